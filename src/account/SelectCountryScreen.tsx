@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../app/navigation/RoutePlaceholder';
+
+export function SelectCountryScreen() {
+  return <RoutePlaceholder name="SelectCountry" />;
+}

@@ -1,0 +1,39 @@
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { RootScreen } from './RootScreen';
+import { createStore } from './store';
+
+/** The app's root: owns the store for the life of the app. */
+export function AppRoot() {
+  const [store] = useState(() => createStore());
+  return (
+    <Provider store={store}>
+      <GestureHandlerRootView style={styles.page}>
+        <SafeAreaProvider>
+          <View style={styles.phone}>
+            <StatusBar style="auto" />
+            <RootScreen />
+          </View>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </Provider>
+  );
+}
+
+// On a wide browser window the app is a phone-width column in the middle of the page.
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Platform.OS === 'web' ? '#e9ebee' : '#fff' },
+  phone: {
+    flex: 1,
+    width: '100%',
+    maxWidth: Platform.OS === 'web' ? 480 : undefined,
+    alignSelf: 'center',
+    backgroundColor: '#fff',
+    overflow: 'hidden',
+  },
+});

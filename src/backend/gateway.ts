@@ -1,0 +1,89 @@
+import { config } from '../app/config';
+import { createLocalDriver } from './local/localDriver';
+import type {
+  AuthService,
+  BackendDriver,
+  Callable,
+  DocumentDatabase,
+  FileStore,
+  Messaging,
+} from './types';
+
+export interface SharedHandles {
+  isDev: boolean;
+  auth: AuthService | null;
+  db: DocumentDatabase | null;
+  submitPicksFunction: Callable | null;
+  getSubmitsFunction: Callable | null;
+  getAthletesFunction: Callable | null;
+  getInitialDataFunction: Callable | null;
+  isNicknameAvailableFunction: Callable | null;
+  setUserDataFunction: Callable | null;
+  getAthletesByIdsFunction: Callable | null;
+}
+
+/** Bound once at start-up; every action reads them through this record. */
+export const handles: SharedHandles = {
+  isDev: false,
+  auth: null,
+  db: null,
+  submitPicksFunction: null,
+  getSubmitsFunction: null,
+  getAthletesFunction: null,
+  getInitialDataFunction: null,
+  isNicknameAvailableFunction: null,
+  setUserDataFunction: null,
+  getAthletesByIdsFunction: null,
+};
+
+let driver: BackendDriver | null = null;
+
+function loadDriver(): BackendDriver {
+  if (!driver) driver = createDriver(config.backend);
+  return driver;
+}
+
+function createDriver(kind: string): BackendDriver {
+  switch (kind) {
+    case 'local':
+    default:
+      return createLocalDriver(config.localUrl);
+  }
+}
+
+/** Tests swap the driver (for example to a local backend on a free port). */
+export function setBackendDriver(next: BackendDriver | null): void {
+  driver = next;
+}
+
+export function initFirebase(isDev: boolean): void {
+  const project = loadDriver().project(isDev ? 'FIREBASEDEV' : 'default');
+  handles.isDev = isDev;
+  handles.db = project.db;
+  handles.auth = project.auth;
+  // Time values arrive as Timestamps ({seconds}); both drivers deliver them that way.
+  handles.submitPicksFunction = project.callable('submitPicks');
+  handles.getSubmitsFunction = project.callable('getSubmits');
+  handles.getAthletesFunction = project.callable('getAthletes');
+  handles.getInitialDataFunction = project.callable('getInitialData');
+  handles.isNicknameAvailableFunction = project.callable('isNicknameAvailable');
+  handles.setUserDataFunction = project.callable('setUserData');
+  handles.getAthletesByIdsFunction = project.callable('getAthletesByIds');
+}
+
+/** The production file store, whichever project the gateway binds. */
+export function fileStore(): FileStore {
+  return loadDriver().fileStore();
+}
+
+/** Production push messaging, whichever project the gateway binds. */
+export function messaging(): Messaging {
+  return loadDriver().messaging();
+}
+
+/** Only for tests: back to the unbound state. */
+export function resetHandlesForTests(): void {
+  for (const key of Object.keys(handles) as (keyof SharedHandles)[]) {
+    (handles as any)[key] = key === 'isDev' ? false : null;
+  }
+}

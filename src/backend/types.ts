@@ -1,0 +1,114 @@
+// The one interface both drivers (local backend, Firebase) bind the shared handles to.
+
+/** Every failure a driver reports: `<service>/<reason>` and a message a person can read. */
+export interface BackendError {
+  code: string;
+  message: string;
+}
+
+export function isBackendError(value: unknown): value is BackendError {
+  return (
+    !!value &&
+    typeof value === 'object' &&
+    typeof (value as BackendError).code === 'string' &&
+    typeof (value as BackendError).message === 'string'
+  );
+}
+
+/** Turns anything thrown into a BackendError so that callers see one shape. */
+export function toBackendError(value: unknown, fallbackCode = 'unknown/unknown'): BackendError {
+  if (isBackendError(value)) return { code: value.code, message: value.message };
+  if (value && typeof value === 'object') {
+    const v = value as { code?: unknown; message?: unknown };
+    return {
+      code: typeof v.code === 'string' ? v.code : fallbackCode,
+      message: typeof v.message === 'string' ? v.message : String(value),
+    };
+  }
+  return { code: fallbackCode, message: value == null ? 'Unknown error' : String(value) };
+}
+
+/** A backend time value: whole seconds since the Unix epoch. */
+export interface Timestamp {
+  seconds: number;
+  nanoseconds: number;
+}
+
+export interface BackendUser {
+  uid: string;
+  phoneNumber: string | null;
+}
+
+/** The pending confirmation of a code request. */
+export interface Confirmation {
+  verificationId: string;
+  confirm(code: string): Promise<{ user: BackendUser }>;
+}
+
+export interface AuthService {
+  readonly currentUser: BackendUser | null;
+  /** Calls the listener at once with the current state and on every change. */
+  onAuthStateChanged(listener: (user: BackendUser | null) => void): () => void;
+  signInWithPhoneNumber(phoneNumber: string): Promise<Confirmation>;
+  signOut(): Promise<void>;
+}
+
+export interface DocumentSnapshot {
+  id: string;
+  data: Record<string, any>;
+}
+
+export type ReadableCollection = 'sports' | 'contests' | 'expertPicks';
+
+export interface DocumentDatabase {
+  getCollection(name: ReadableCollection): Promise<DocumentSnapshot[]>;
+  /** A document of `users`; `data` is empty when the document does not exist. */
+  getUserDocument(docId: string): Promise<DocumentSnapshot>;
+  /** A merging write into a document of `users`. */
+  mergeUserDocument(docId: string, data: Record<string, unknown>): Promise<void>;
+}
+
+/** The SDK's answer of a callable: `data` is `{result}` or `{error}`. */
+export interface CallableAnswer<R = any> {
+  data: { result?: R; error?: BackendError };
+}
+
+export type Callable<A = Record<string, unknown>, R = any> = (
+  args?: A,
+) => Promise<CallableAnswer<R>>;
+
+export interface FileStore {
+  getDownloadURL(path: string): Promise<string>;
+}
+
+export interface Messaging {
+  getToken(os: string): Promise<string>;
+}
+
+export const CALLABLE_NAMES = [
+  'submitPicks',
+  'getSubmits',
+  'getAthletes',
+  'getInitialData',
+  'isNicknameAvailable',
+  'setUserData',
+  'getAthletesByIds',
+] as const;
+
+export type CallableName = (typeof CALLABLE_NAMES)[number];
+
+/** What a driver provides for one project. */
+export interface ProjectServices {
+  auth: AuthService;
+  db: DocumentDatabase;
+  callable(name: CallableName): Callable;
+}
+
+export type ProjectName = 'default' | 'FIREBASEDEV';
+
+export interface BackendDriver {
+  project(name: ProjectName): ProjectServices;
+  /** The file store and push messaging always use the default project. */
+  fileStore(): FileStore;
+  messaging(): Messaging;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../app/navigation/RoutePlaceholder';
+
+export function ContestsScreen() {
+  return <RoutePlaceholder name="Contests" />;
+}
