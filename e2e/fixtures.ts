@@ -1,0 +1,53 @@
+import { expect, test as base, type Page } from '@playwright/test';
+
+export const baseUrl = () => process.env.KORVAX_E2E_URL as string;
+
+let counter = 0;
+/** A phone number no other journey of this run uses. */
+export function freshPhone(): string {
+  counter += 1;
+  const n = (Date.now() % 1_000_000) * 10 + (process.pid % 10) + counter * 7;
+  return `+1555${String(n % 10_000_000).padStart(7, '0')}`;
+}
+
+export async function latestCode(phone: string, project = 'default'): Promise<string> {
+  const res = await fetch(
+    `${baseUrl()}/api/${project}/dev/sms?phoneNumber=${encodeURIComponent(phone)}`,
+  );
+  const body = (await res.json()) as { messages: { code: string }[] };
+  expect(body.messages.length).toBeGreaterThan(0);
+  return body.messages[0].code;
+}
+
+/** Signs a user in through the API, the way the app's local driver does. */
+export async function apiSignIn(phone: string, project = 'default') {
+  const api = `${baseUrl()}/api/${project}`;
+  const post = async (path: string, body: unknown) => {
+    const r = await fetch(`${api}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!r.ok) throw new Error(`${path}: ${r.status} ${await r.text()}`);
+    return r.json();
+  };
+  const { verificationId } = await post('/auth/sendVerificationCode', { phoneNumber: phone });
+  const code = await latestCode(phone, project);
+  return post('/auth/signInWithPhoneNumber', { verificationId, code }) as Promise<{
+    user: { uid: string; phoneNumber: string };
+    idToken: string;
+  }>;
+}
+
+/** Opens the app as a user who signed in before (the session the local driver keeps). */
+export async function openSignedIn(page: Page, phone = freshPhone(), path = '/') {
+  const session = await apiSignIn(phone);
+  await page.addInitScript((value) => {
+    window.localStorage.setItem('@Korvax:localSession:default', value);
+  }, JSON.stringify(session));
+  await page.goto(baseUrl() + path);
+  return session;
+}
+
+export const test = base;
+export { expect };

@@ -1,0 +1,16 @@
+// Builds the web app with a fresh geocoding key and runs the Playwright journeys against it.
+import { join } from 'node:path';
+
+import { buildWeb, findChromium, randomGeocodingKey, root, run } from '../scripts/lib.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error('Chromium was not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
+  process.exit(1);
+}
+const key = process.env.KORVAX_GEOCODING_KEY || randomGeocodingKey();
+const dist = join(root, '.tmp', 'dist-e2e');
+buildWeb(dist, { KORVAX_GEOCODING_KEY: key });
+run('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
+  env: { ...process.env, KORVAX_GEOCODING_KEY: key, KORVAX_E2E_DIST: dist, CHROMIUM_PATH: chromium },
+});

@@ -1,0 +1,68 @@
+// Shared by the start, test and bench scripts: installs, chromium lookup, the web build.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { createHash, randomBytes } from 'node:crypto';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+export const root = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
+
+export function run(cmd, args, opts = {}) {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, ...opts });
+  if (r.status !== 0) {
+    console.error(`\n✗ ${cmd} ${args.join(' ')} failed (exit ${r.status ?? r.signal})`);
+    process.exit(r.status || 1);
+  }
+}
+
+/** Installs the packages when node_modules is missing or older than the lock file. */
+export function ensureInstalled() {
+  const lock = join(root, 'package-lock.json');
+  const marker = join(root, 'node_modules', '.package-lock.json');
+  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+  console.log('Installing packages (npm ci)…');
+  run('npm', ['ci', '--no-audit', '--no-fund']);
+}
+
+/** Chromium from CHROMIUM_PATH or PATH; browsers are never downloaded. */
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) {
+    return process.env.CHROMIUM_PATH;
+  }
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const p = join(dir, name);
+      if (existsSync(p)) return p;
+    }
+  }
+  return null;
+}
+
+export function randomGeocodingKey() {
+  // 39 characters, like the public service's keys.
+  return ('AIza' + randomBytes(32).toString('base64url')).slice(0, 39);
+}
+
+/** Hash of everything that goes into the web build, to skip rebuilding an unchanged tree. */
+export function sourceHash(extra = '') {
+  const out = execFileSync('git', ['ls-files', '-s', '--', 'src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json'], { cwd: root }).toString();
+  const dirty = execFileSync('git', ['diff', 'HEAD', '--', 'src', 'assets', 'index.ts', 'app.config.ts'], { cwd: root }).toString();
+  const untracked = execFileSync('git', ['ls-files', '--others', '--exclude-standard', '--', 'src', 'assets'], { cwd: root }).toString();
+  let untrackedContent = '';
+  for (const f of untracked.split('\n').filter(Boolean)) {
+    try { untrackedContent += f + readFileSync(join(root, f)); } catch { /* gone */ }
+  }
+  return createHash('sha256').update(out + dirty + untrackedContent + extra).digest('hex');
+}
+
+/** Builds the web app into outDir unless the same sources and settings were built there. */
+export function buildWeb(outDir, env) {
+  const stamp = join(outDir, '.korvax-build');
+  const hash = sourceHash(JSON.stringify(env));
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) return false;
+  console.log(`Building the web app into ${outDir}…`);
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+  });
+  writeFileSync(stamp, hash);
+  return true;
+}

@@ -1,0 +1,14 @@
+// npm test: everything, in the order a failure is cheapest to find.
+import { ensureInstalled, run } from './lib.mjs';
+
+ensureInstalled();
+const step = (title) => console.log(`\n━━ ${title}`);
+step('Type check');
+run('npx', ['tsc', '--noEmit']);
+step('Lint');
+run('npx', ['eslint', '.', '--max-warnings=0']);
+step('Unit, screen and local backend tests');
+run('npx', ['jest', '--ci']);
+step('Browser journeys');
+run('node', ['e2e/run.mjs']);
+console.log('\n✓ all tests passed');

@@ -1,0 +1,92 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { readDevSwitch, isDevSwitchOn } from '../devSwitch';
+import { handles, initFirebase, resetHandlesForTests, setBackendDriver } from '../gateway';
+import type { BackendDriver, CallableName, ProjectName } from '../types';
+
+function recordingDriver() {
+  const bound: { project: ProjectName; callables: CallableName[] }[] = [];
+  const driver: BackendDriver = {
+    project(name) {
+      const entry = { project: name, callables: [] as CallableName[] };
+      bound.push(entry);
+      return {
+        auth: { name } as any,
+        db: { name } as any,
+        callable: (fn) => {
+          entry.callables.push(fn);
+          return async () => ({ data: { result: `${name}:${fn}` } });
+        },
+      };
+    },
+    fileStore: () => ({ getDownloadURL: async (p) => `default:${p}` }),
+    messaging: () => ({ getToken: async () => 'token' }),
+  };
+  return { driver, bound };
+}
+
+describe('gateway', () => {
+  afterEach(() => {
+    resetHandlesForTests();
+    setBackendDriver(null);
+  });
+
+  it('reads isDev false and holds no handles before binding', () => {
+    expect(handles.isDev).toBe(false);
+    expect(handles.auth).toBeNull();
+    expect(handles.getInitialDataFunction).toBeNull();
+  });
+
+  it.each([
+    [true, 'FIREBASEDEV'],
+    [false, 'default'],
+  ] as const)('binds isDev=%s to the %s project and its callables in order', async (isDev, project) => {
+    const { driver, bound } = recordingDriver();
+    setBackendDriver(driver);
+    initFirebase(isDev);
+    expect(handles.isDev).toBe(isDev);
+    expect(bound).toEqual([
+      {
+        project,
+        callables: [
+          'submitPicks',
+          'getSubmits',
+          'getAthletes',
+          'getInitialData',
+          'isNicknameAvailable',
+          'setUserData',
+          'getAthletesByIds',
+        ],
+      },
+    ]);
+    await expect(handles.getAthletesFunction!({})).resolves.toEqual({
+      data: { result: `${project}:getAthletes` },
+    });
+  });
+});
+
+describe('development switch', () => {
+  it.each([
+    ['true', true],
+    ['True', false],
+    ['TRUE', false],
+    [' true', false],
+    ['false', false],
+    ['1', false],
+    ['', false],
+    [null, false],
+  ])('%p selects dev: %p', (value, expected) => {
+    expect(isDevSwitchOn(value)).toBe(expected);
+  });
+
+  it('treats a failed read as no value', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    await expect(readDevSwitch()).resolves.toBe(false);
+  });
+
+  it('reads the stored value', async () => {
+    await AsyncStorage.setItem('@Korvax:isDev', 'true');
+    await expect(readDevSwitch()).resolves.toBe(true);
+    await AsyncStorage.removeItem('@Korvax:isDev');
+  });
+});
