@@ -9,7 +9,8 @@ if (!chromium) {
   process.exit(1);
 }
 const key = process.env.KORVAX_GEOCODING_KEY || randomGeocodingKey();
-const dist = join(root, '.tmp', 'dist-e2e');
+// Several people may run journeys side by side: each can pick its own build folder.
+const dist = process.env.KORVAX_E2E_BUILD_DIR ?? join(root, '.tmp', 'dist-e2e');
 buildWeb(dist, { KORVAX_GEOCODING_KEY: key });
 run('npx', ['playwright', 'test', '--config', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
   env: { ...process.env, KORVAX_GEOCODING_KEY: key, KORVAX_E2E_DIST: dist, CHROMIUM_PATH: chromium },
