@@ -1,0 +1,135 @@
+// Every text a screen shows that may differ by country. An entry holds a `default`
+// and, optionally, texts keyed by two-letter country code.
+
+export type TextEntry = { default?: string } & { [countryCode: string]: string | undefined };
+
+const table = {
+  sports_screen_title: { default: 'Pick a sport!' },
+  sports_back_btn: { default: 'All Sports' },
+  select_back_btn: { default: 'Challenges' },
+  badge_submitted: { default: 'SUBMITTED!' },
+  badge_in_progress: { default: 'IN PROGRESS...' },
+  badge_soon: { default: 'COMING SOON!' },
+  btn_make_picks: { default: 'MAKE PICKS!' },
+  btn_make_picks_in_progress: { default: 'EDIT PICKS' },
+  btn_edit_picks: { default: 'EDIT PICKS' },
+  btn_results_opened: { default: 'VIEW PICKS' },
+  btn_results: { default: 'RESULTS' },
+  btn_details: { default: 'DETAILS' },
+  let_experts_pick: { default: 'LET THE EXPERTS PICK' },
+  select_screen_title: { default: 'Your Picks' },
+  select_screen_sub_title: { default: 'Tap a position for a list of available players' },
+  select_screen_sub_title_car_sports: { default: 'Tap a position for a list of available drivers' },
+  select_screen_sub_title_horse: { default: 'Tap a position for a list of available horses' },
+  reorder_text: { default: 'Tap and hold a player to reorder' },
+  add: { default: 'add' },
+  select_text: { default: 'Select...' },
+  submit_picks_btn: { default: 'SUBMIT PICKS!' },
+  picks_due: { default: 'PICKS DUE IN' },
+  contest_starts_in: { default: 'Challenge starts in' },
+  login_h1: { default: 'More Sports.\nMore Challenges.\nMore Prizes.' },
+  login_h2: {
+    default:
+      'Enter your phone number to create a free account, access our various challenges & compete for prizes!',
+  },
+  code_screen_title: { default: 'Validation' },
+  enter_code_screen_subtitle: {
+    default:
+      'We\u2019ve sent you a text message to validate your phone number. Please enter the six-digit validation code below:',
+  },
+  entries_closed: { default: 'Entries Closed' },
+  make_picks_btn: { default: 'MAKE YOUR PICKS!' },
+  account_screen_title: { default: 'Profile' },
+  account_back_btn: { default: 'Back' },
+  account_user_name_label: { default: 'Username' },
+  account_first_name_label: { default: 'First Name' },
+  account_last_name_label: { default: 'Last Name' },
+  account_email_label: { default: 'Email' },
+  account_change_name_btn: { default: 'CHANGE USERNAME' },
+  account_submit_btn: { default: 'SUBMIT!' },
+  account_cancel_btn: { default: 'CANCEL' },
+  account_birthday_picker: { default: 'Birthday' },
+  account_saved_modal_title: { default: 'All changes saved!' },
+  account_saved_modal_close_text: { default: 'OK' },
+  account_edited_modal_title: { default: 'Are you sure? Your changes will not be saved.' },
+  account_edited_modal_close_text: { default: 'CANCEL' },
+  account_edited_modal_submit_text: { default: 'PROCEED' },
+  account_not_edited_modal_title: { default: 'Nothing to save.' },
+  account_not_edited_modal_close_text: { default: 'CANCEL' },
+  account_not_edited_modal_submit_text: { default: 'PROCEED' },
+  account_submit_nickname_err: { default: 'This username is already taken.' },
+  account_application_restart_notice: {
+    default: 'Please restart application (by killing from the tray) to apply changes',
+  },
+  no_results_text: {
+    default:
+      'Results pending. Please check back soon. To be notified of results in realtime, enable push notifications in your settings.',
+  },
+  prize_pool: { default: 'PRIZE POOL' },
+  lets_play_btn: { default: "LET'S PLAY!" },
+  // Sport title keys carry no text, so screens fall back to the record's own title.
+  sport_basketball: {},
+  sport_soccer: {},
+  sport_hockey: {},
+  sport_esports: {},
+  sport_nascar: {},
+  sport_tennis: {},
+  sport_cricket: {},
+  sport_horse: {},
+  sport_f1: {},
+  sport_aussie: {},
+  sport_golf: {},
+  sport_football: {},
+} satisfies Record<string, TextEntry>;
+
+export type TextKey = keyof typeof table;
+
+export const texts: Readonly<Record<TextKey, TextEntry>> = table;
+
+let currentCountry: string | undefined;
+
+/** Makes the country current; start-up calls it once with the code from the location. */
+export function setLanguage(countryCode: string | null | undefined): void {
+  currentCountry = countryCode || undefined;
+}
+
+export function getCountryCode(): string | undefined {
+  return currentCountry;
+}
+
+export function hasTextKey(key: string): key is TextKey {
+  return Object.prototype.hasOwnProperty.call(texts, key);
+}
+
+// Development builds remember keys asked for that the table lacks, so a screen test can
+// fail on a typo instead of silently showing nothing.
+const unknownKeysAsked = new Set<string>();
+
+/**
+ * The key's text for the current country, else its default; undefined when the table
+ * has no entry for the key or the entry has no text.
+ */
+export function getString(key: string): string | undefined {
+  if (!hasTextKey(key)) {
+    if (__DEV__) unknownKeysAsked.add(key);
+    return undefined;
+  }
+  const entry = texts[key];
+  const localized = currentCountry ? entry[currentCountry] : undefined;
+  if (localized) return localized;
+  return entry.default;
+}
+
+/** Throws when the table has no entry for the key. */
+export function assertTextKey(key: string): asserts key is TextKey {
+  if (!hasTextKey(key)) throw new Error(`Text key "${key}" is not in the text table`);
+}
+
+/** Keys asked for through getString that the table lacks, since the last clear. */
+export function getUnknownTextKeysAsked(): string[] {
+  return [...unknownKeysAsked];
+}
+
+export function clearUnknownTextKeysAsked(): void {
+  unknownKeysAsked.clear();
+}
