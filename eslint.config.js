@@ -7,7 +7,12 @@ module.exports = [
     ignores: ['dist/*', 'node_modules/*', 'coverage/*', 'functions/lib/*', 'bench/.out/*'],
   },
   {
+    files: ['jest.setup.js', '**/*.test.{ts,tsx}', '**/__tests__/**'],
+    languageOptions: { globals: { jest: 'readonly' } },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/app/hooks.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
