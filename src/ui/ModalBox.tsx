@@ -1,0 +1,150 @@
+import { useEffect, useState } from 'react';
+import { Animated, Image, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Button } from './Button';
+import { images } from './images';
+import { colors, fontSizes, radii, spacing } from './styles';
+
+export interface ModalBoxProps {
+  title: string;
+  text?: string;
+  /** Called for every press; the screen clears its own flag to remove the box. */
+  onClose: () => void;
+  closeButtonTitle?: string;
+  /** When given, a second button calls it and then `onClose`. */
+  onSubmit?: () => void;
+  submitButtonTitle?: string;
+  isError?: boolean;
+  testID?: string;
+}
+
+const useNativeDriver = Platform.OS !== 'web';
+const START_OFFSET = 500;
+const FADE_MS = 500;
+
+export function ModalBox({
+  title,
+  text,
+  onClose,
+  closeButtonTitle = 'CLOSE',
+  onSubmit,
+  submitButtonTitle = 'SUBMIT',
+  isError = false,
+  testID = 'modal-box',
+}: ModalBoxProps) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [offset] = useState(() => new Animated.Value(START_OFFSET));
+
+  useEffect(() => {
+    const entrance = Animated.parallel([
+      Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver }),
+      Animated.spring(offset, { toValue: 0, useNativeDriver }),
+    ]);
+    entrance.start();
+    return () => entrance.stop();
+  }, [opacity, offset]);
+
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={onClose}>
+      <Pressable
+        testID={`${testID}-veil`}
+        accessibilityLabel="Close"
+        style={styles.veil}
+        onPress={onClose}
+      >
+        <Animated.View
+          style={[styles.boxFrame, { opacity, transform: [{ translateY: offset }] }]}
+        >
+          {/* A press inside the box closes it too, like one on the veil. */}
+          <Pressable
+            testID={testID}
+            accessibilityViewIsModal
+            accessibilityLabel={title}
+            style={styles.box}
+            onPress={onClose}
+          >
+            {isError && (
+              <Image
+                testID={`${testID}-error-icon`}
+                source={images.errorIcon}
+                style={styles.errorIcon}
+                resizeMode="contain"
+              />
+            )}
+            <Text style={styles.title}>{title}</Text>
+            {!!text && <Text style={styles.text}>{text}</Text>}
+            <View style={styles.buttons}>
+              <Button
+                type="alternate"
+                title={closeButtonTitle}
+                onPress={onClose}
+                testID={`${testID}-close`}
+                style={styles.button}
+              />
+              {onSubmit && (
+                <Button
+                  type="yellow"
+                  title={submitButtonTitle}
+                  onPress={() => {
+                    onSubmit();
+                    onClose();
+                  }}
+                  testID={`${testID}-submit`}
+                  style={[styles.button, styles.secondButton]}
+                />
+              )}
+            </View>
+          </Pressable>
+        </Animated.View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: {
+    flex: 1,
+    backgroundColor: colors.modalVeil,
+    justifyContent: 'center',
+    padding: spacing.xl,
+  },
+  boxFrame: {
+    width: '100%',
+    maxWidth: 420,
+    alignSelf: 'center',
+  },
+  box: {
+    backgroundColor: colors.white,
+    borderRadius: radii.box,
+    padding: spacing.xl,
+    alignItems: 'stretch',
+  },
+  errorIcon: {
+    width: 48,
+    height: 48,
+    alignSelf: 'center',
+    marginBottom: spacing.l,
+  },
+  title: {
+    fontSize: fontSizes.title,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: colors.titleText,
+  },
+  text: {
+    marginTop: spacing.m,
+    fontSize: fontSizes.body,
+    textAlign: 'center',
+    color: colors.grey,
+  },
+  buttons: {
+    flexDirection: 'row',
+    marginTop: spacing.xl,
+  },
+  button: {
+    flex: 1,
+  },
+  secondButton: {
+    marginLeft: spacing.m,
+  },
+});

@@ -1,0 +1,72 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
+
+import { ModalBox } from '../ModalBox';
+
+describe('ModalBox', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows the close button alone, reading CLOSE, when there is no onSubmit', async () => {
+    const onClose = jest.fn();
+    await render(<ModalBox title="Saved" onClose={onClose} />);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'CLOSE',
+    ]);
+    await fireEvent.press(screen.getByRole('button', { name: 'CLOSE' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('submits and then closes from the second button', async () => {
+    const calls: string[] = [];
+    await render(
+      <ModalBox
+        title="Are you sure?"
+        text="Your changes will not be saved."
+        closeButtonTitle="Cancel"
+        onClose={() => calls.push('close')}
+        onSubmit={() => calls.push('submit')}
+      />,
+    );
+    expect(screen.getByRole('button', { name: 'CANCEL' })).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+    expect(calls).toEqual(['submit', 'close']);
+  });
+
+  it.each([
+    ['the message text', () => screen.getByText('Try again later.')],
+    ['the title', () => screen.getByText('Failed')],
+    ['the dark layer', () => screen.getByTestId('modal-box-veil')],
+  ])('closes on a press on %s', async (_where, target) => {
+    const onClose = jest.fn();
+    const onSubmit = jest.fn();
+    await render(
+      <ModalBox title="Failed" text="Try again later." onClose={onClose} onSubmit={onSubmit} />,
+    );
+    await fireEvent.press(target());
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+    [undefined, false],
+  ])('with isError %s shows the error icon: %s', async (isError, shown) => {
+    await render(<ModalBox title="Oops" onClose={() => {}} isError={isError} />);
+    expect(!!screen.queryByTestId('modal-box-error-icon')).toBe(shown);
+  });
+
+  it('starts transparent 500 points below and fades and springs in together', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const spring = jest.spyOn(Animated, 'spring');
+    await render(<ModalBox title="Hello" onClose={() => {}} />);
+    const frame = screen.getByTestId('modal-box').parent!;
+    expect(frame).toHaveStyle({ opacity: 0, transform: [{ translateY: 500 }] });
+    expect(timing).toHaveBeenCalledWith(expect.anything(), {
+      toValue: 1,
+      duration: 500,
+      useNativeDriver: true,
+    });
+    expect(spring).toHaveBeenCalledWith(expect.anything(), { toValue: 0, useNativeDriver: true });
+  });
+});
