@@ -1,12 +1,141 @@
-import type { Action } from '../app/action';
+import { createSelectorCreator, lruMemoize } from 'reselect';
 
-// Filled in by its own issue; until then the slice holds its initial value only.
+import type { Action } from '../app/action';
+import type { RootState } from '../app/store';
+import type { BackendError } from '../backend/types';
+import type { SubmissionsMap } from '../picks/types';
+import { tutorialFields } from './sportsSlice';
+import type { Contest, SortChoice, Sport } from './types';
+
 export interface ContestsState {
-  [field: string]: any;
+  /** All contests, in the order received. */
+  contests: Contest[];
+  /** The athlete sort last chosen for each contest, for the app's run. */
+  contestFiltering: { [contestId: string]: SortChoice };
+  /** A `getContests` fetch is under way. */
+  loading: boolean;
+  error: BackendError | null;
+  /** The last tutorial flag read or stored, by either tutorial; unset counts as false. */
+  isTutorialWatched?: boolean;
+  getIsTutorialWatchedLoading: boolean;
 }
 
-export const initialState: ContestsState = {};
+export const initialState: ContestsState = {
+  contests: [],
+  contestFiltering: {},
+  loading: false,
+  error: null,
+  isTutorialWatched: false,
+  getIsTutorialWatchedLoading: false,
+};
 
-export function contestsReducer(state: ContestsState = initialState, _action: Action): ContestsState {
-  return state;
+export function contestsReducer(
+  state: ContestsState = initialState,
+  action: Action,
+): ContestsState {
+  switch (action.type) {
+    case 'getInitialData':
+      if (action.subtype !== 'success') return state;
+      // An answer without a list keeps the contests shown rather than emptying the screen.
+      return Array.isArray(action.payload?.contests)
+        ? { ...state, contests: action.payload.contests }
+        : state;
+    case 'getContests':
+      return {
+        ...state,
+        contests: action.subtype === 'success' ? (action.contests ?? []) : state.contests,
+        error: action.subtype === 'failed' ? (action.error ?? null) : null,
+        loading: action.subtype === 'loading',
+      };
+    case 'setContestSortingFilter':
+      return {
+        ...state,
+        contestFiltering: { ...state.contestFiltering, [action.contestUid]: action.sortFilter },
+      };
+    case 'tutorialWatched':
+      return { ...state, ...tutorialFields(action) };
+    default:
+      return state;
+  }
+}
+
+// Selectors. A memoised one keeps a single result with the inputs it came from, shared by
+// every screen, and returns it while the inputs are the very same values.
+
+const createKeptSelector = createSelectorCreator({ memoize: lruMemoize, argsMemoize: lruMemoize });
+
+/** A screen as the selectors see it: its route parameters. */
+export interface ScreenLike {
+  route?: { params?: object | null } | null;
+}
+
+function routeParam(screen: ScreenLike | null | undefined, name: string): unknown {
+  const params = screen?.route?.params as Record<string, unknown> | null | undefined;
+  return params?.[name] ?? undefined;
+}
+
+export const contests = (state: RootState): Contest[] => state.contests.contests;
+
+/** The screen's `contest` parameter. */
+export function getContestId(_state: RootState, screen?: ScreenLike | null): string | undefined {
+  const id = routeParam(screen, 'contest');
+  return typeof id === 'string' ? id : undefined;
+}
+
+/**
+ * A sport's contests in list order: running ones by deadline, then upcoming ones by start,
+ * then those that ended but are still in their visible window, latest end first. Contests
+ * in none of the three sets are left out. All comparisons are strict.
+ */
+export function groupContests(
+  list: readonly Contest[],
+  nowSeconds: number,
+): { [sportId: string]: Contest[] } {
+  const start = (c: Contest) => c.dates?.start?.seconds ?? NaN;
+  const end = (c: Contest) => c.dates?.end?.seconds ?? NaN;
+  const running = list.filter((c) => start(c) < nowSeconds && end(c) > nowSeconds);
+  const upcoming = list.filter((c) => start(c) > nowSeconds);
+  const ended = list.filter(
+    (c) =>
+      end(c) < nowSeconds &&
+      (c.visible?.start?.seconds ?? NaN) < nowSeconds &&
+      (c.visible?.end?.seconds ?? NaN) > nowSeconds,
+  );
+  running.sort((a, b) => end(a) - end(b));
+  upcoming.sort((a, b) => start(a) - start(b));
+  ended.sort((a, b) => end(b) - end(a));
+
+  const groups: { [sportId: string]: Contest[] } = {};
+  for (const contest of [...running, ...upcoming, ...ended]) {
+    (groups[contest.sport] ??= []).push(contest);
+  }
+  return groups;
+}
+
+/** Sport id to its ordered contests, as of the last change of the contest list. */
+export const contestsGroups = createKeptSelector([contests], (list) =>
+  groupContests(list, Date.now() / 1000),
+);
+
+const EMPTY_CONTEST = {} as Contest;
+const NO_SUBMITS: string[] = [];
+
+/** The contest named by the screen's `contest` parameter; an empty record when none. */
+export const getContestData = createKeptSelector(
+  [contests, getContestId],
+  (list, id): Contest =>
+    (id === undefined ? undefined : list.find((c) => c.id === id)) ?? EMPTY_CONTEST,
+);
+
+/** The submitted athlete ids of the screen's contest; an empty list without a submission. */
+export const getContestSubmits = createKeptSelector(
+  [(state: RootState) => state.submits.picks as SubmissionsMap | undefined, getContestId],
+  (picks, id): string[] => (id === undefined ? undefined : picks?.[id]?.picks) ?? NO_SUBMITS,
+);
+
+/** The sport named by the screen's `sport` parameter; none when there is no such sport. */
+export function getSport(state: RootState, screen?: ScreenLike | null): Sport | undefined {
+  const id = routeParam(screen, 'sport');
+  if (id === undefined) return undefined;
+  return state.sports.sports.find((sport) => sport.id === id);
 }

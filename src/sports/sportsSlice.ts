@@ -1,12 +1,52 @@
 import type { Action } from '../app/action';
+import type { BackendError } from '../backend/types';
+import type { Sport } from './types';
 
-// Filled in by its own issue; until then the slice holds its initial value only.
 export interface SportsState {
-  [field: string]: any;
+  /** All sports, in the order received. */
+  sports: Sport[];
+  /** A `getSports` fetch is under way. */
+  loading: boolean;
+  error: BackendError | null;
+  /** The last tutorial flag read or stored, by either tutorial; unset counts as false. */
+  isTutorialWatched?: boolean;
+  getIsTutorialWatchedLoading: boolean;
 }
 
-export const initialState: SportsState = {};
+export const initialState: SportsState = {
+  sports: [],
+  loading: false,
+  error: null,
+  isTutorialWatched: false,
+  getIsTutorialWatchedLoading: false,
+};
 
-export function sportsReducer(state: SportsState = initialState, _action: Action): SportsState {
-  return state;
+/** The tutorial fields as a `tutorialWatched` record sets them; the contests slice shares it. */
+export function tutorialFields(action: Action) {
+  return {
+    isTutorialWatched: (action.payload ?? undefined) as boolean | undefined,
+    getIsTutorialWatchedLoading: action.subtype === 'loading',
+  };
+}
+
+export function sportsReducer(state: SportsState = initialState, action: Action): SportsState {
+  switch (action.type) {
+    case 'getInitialData':
+      if (action.subtype !== 'success') return state;
+      // An answer without a list keeps the sports shown rather than emptying the screen.
+      return Array.isArray(action.payload?.sports)
+        ? { ...state, sports: action.payload.sports }
+        : state;
+    case 'getSports':
+      return {
+        ...state,
+        sports: action.subtype === 'success' ? (action.sports ?? []) : state.sports,
+        error: action.subtype === 'failed' ? (action.error ?? null) : null,
+        loading: action.subtype === 'loading',
+      };
+    case 'tutorialWatched':
+      return { ...state, ...tutorialFields(action) };
+    default:
+      return state;
+  }
 }

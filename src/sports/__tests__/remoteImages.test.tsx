@@ -38,9 +38,12 @@ describe('ImageAsync', () => {
 });
 
 describe('address requests and SportImage without a name', () => {
-  it.each([undefined, null, ''])('a missing name (%p) fails at once without a reason', async (name) => {
-    await expect(getSportImageUrl(name)).rejects.toBeUndefined();
-  });
+  it.each([undefined, null, ''])(
+    'a missing name (%p) fails at once without a reason',
+    async (name) => {
+      await expect(getSportImageUrl(name)).rejects.toBeUndefined();
+    },
+  );
 
   it('a SportImage without imageName draws nothing', async () => {
     await render(<SportImage />);

@@ -1,0 +1,57 @@
+import type { Action } from '../app/action';
+import { runWithProgress } from '../app/progress';
+import type { AsyncAction } from '../app/store';
+import { handles } from '../backend/gateway';
+import { resetSortAthletesCache } from '../picks/athleteUtils';
+import { loadTutorialWatched, markTutorialWatched } from './tutorialActions';
+import type { Contest, SortChoice } from './types';
+import { withDocumentId } from './withDocumentId';
+
+export interface GetContestsOptions {
+  /** Also drop the fetched athletes and the athlete sort cache once the list is in. */
+  resetAthletes?: boolean;
+}
+
+/** Reads the whole `contests` collection. Fails without a reason; the slice keeps the error. */
+function getContests(options: GetContestsOptions = {}): AsyncAction {
+  return async (dispatch, getState) => {
+    try {
+      await runWithProgress(dispatch, getState, {
+        type: 'getContests',
+        call: async () => {
+          const docs = await handles.db!.getCollection('contests');
+          return docs.map((doc) => withDocumentId<Contest>(doc));
+        },
+        success: (list) => ({ contests: list }),
+      });
+    } catch {
+      throw undefined;
+    }
+    if (options?.resetAthletes) {
+      resetSortAthletesCache();
+      dispatch({ type: 'resetAthletesCollection' } as Action);
+    }
+  };
+}
+
+/** Remembers the athlete sort the user chose for a contest. */
+function setContestSortingFilter(contestUid: string, sortFilter: SortChoice): Action {
+  return { type: 'setContestSortingFilter', contestUid, sortFilter };
+}
+
+/** Marks the contests tutorial as seen. Returns at once. */
+function contestsTutorialWatched() {
+  return markTutorialWatched('contests');
+}
+
+/** Loads the stored contests tutorial flag. Returns at once. */
+function getContestsTutorialWatched() {
+  return loadTutorialWatched('contests');
+}
+
+export const contestsActions = {
+  getContests,
+  setContestSortingFilter,
+  contestsTutorialWatched,
+  getContestsTutorialWatched,
+};

@@ -1,0 +1,33 @@
+import { runWithProgress } from '../app/progress';
+import type { AsyncAction } from '../app/store';
+import { handles } from '../backend/gateway';
+import { loadTutorialWatched, markTutorialWatched } from './tutorialActions';
+import type { Sport } from './types';
+import { withDocumentId } from './withDocumentId';
+
+/** Reads the whole `sports` collection. Fails without a reason; the slice keeps the error. */
+function getSports(): AsyncAction {
+  return (dispatch, getState) =>
+    runWithProgress(dispatch, getState, {
+      type: 'getSports',
+      call: async () => {
+        const docs = await handles.db!.getCollection('sports');
+        return docs.map((doc) => withDocumentId<Sport>(doc));
+      },
+      success: (sports) => ({ sports }),
+    }).catch(() => {
+      throw undefined;
+    });
+}
+
+/** Marks the sports tutorial as seen. Returns at once. */
+function sportsTutorialWatched() {
+  return markTutorialWatched('sports');
+}
+
+/** Loads the stored sports tutorial flag. Returns at once. */
+function getSportsTutorialWatched() {
+  return loadTutorialWatched('sports');
+}
+
+export const sportsActions = { getSports, sportsTutorialWatched, getSportsTutorialWatched };
