@@ -54,7 +54,7 @@ function cell({ label, file }, { tint = false, scale = 3 } = {}) {
   h = Math.round(h * fit);
   const img = `<img src="${url(file)}" width="${w}" height="${h}">`;
   const tinted = tint
-    ? `<div class="ground white"><span class="tint" style="width:${w}px;height:${h}px;-webkit-mask-image:url('${url(file)}')"></span></div>`
+    ? `<div class="ground white"><img class="tint" src="${url(file)}" width="${w}" height="${h}"></div>`
     : '';
   return `<figure>
   <div class="grounds"><div class="ground ${grey}">${img}</div><div class="ground white">${img}</div>${tinted}</div>
@@ -92,10 +92,13 @@ const html = `<!doctype html>
   .grey { background: #c4c6cc; }
   .overlay { background: #505050; }
   .white { background: #ffffff; outline: 1px dashed #e3e3e3; }
-  .tint { display: block; background: #1D243E; -webkit-mask-size: contain; -webkit-mask-repeat: no-repeat; }
+  .tint { filter: url(#tint); }
   figcaption { margin-top: 4px; max-width: 420px; }
   .missing div { color: #e0483a; padding: 20px; }
 </style>
+<svg width="0" height="0" style="position:absolute">
+  <filter id="tint"><feFlood flood-color="#1D243E"/><feComposite in2="SourceAlpha" operator="in"/></filter>
+</svg>
 ${sections.map((s) => `<section>${s}</section>`).join('\n')}
 `;
 
