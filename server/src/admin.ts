@@ -1,0 +1,131 @@
+// Admin command line: `npm run admin -- <seed | post-results <contestId> <athleteId>... | list>
+// [--project default|dev] [--data <folder>]`. Safe to run while the server runs.
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { contestState } from './game/contestState';
+import { databaseFile, isProject, openDatabase, type Project } from './storage/database';
+import { seedProject } from './storage/seed';
+import { SqliteStore } from './storage/sqliteStore';
+
+const USAGE = `usage: npm run admin -- <command> [--project default|dev] [--data <folder>]
+commands:
+  seed                                     replace the project's data with fresh demo data
+  post-results <contestId> <athleteId>...  post the correct athlete of each position, in order
+  list                                     the contests and their states`;
+
+class UsageError extends Error {}
+
+function parse(argv: string[]) {
+  let parsed;
+  try {
+    parsed = parseArgs({
+      args: argv,
+      options: {
+        project: { type: 'string', default: 'default' },
+        data: { type: 'string', default: './data' },
+        help: { type: 'boolean', default: false },
+      },
+      allowPositionals: true,
+      strict: true,
+    });
+  } catch (error) {
+    throw new UsageError((error as Error).message);
+  }
+  const { project, data, help } = parsed.values;
+  if (!isProject(project!)) throw new UsageError(`--project must be "default" or "dev", not "${project}"`);
+  return { help: help!, project: project as Project, dataDir: resolve(data!), positionals: parsed.positionals };
+}
+
+function when(seconds: number): string {
+  return new Date(seconds * 1000).toISOString().replace('T', ' ').slice(0, 16);
+}
+
+function openStore(dataDir: string, project: Project, mustExist: boolean): SqliteStore {
+  const file = databaseFile(dataDir, project);
+  if (mustExist && !existsSync(file)) {
+    throw new UsageError(`no database for project "${project}" at ${file} (run the server or "seed" first)`);
+  }
+  return new SqliteStore(openDatabase(file));
+}
+
+export function runAdmin(argv: string[], out: (line: string) => void = console.log): void {
+  const { help, project, dataDir, positionals } = parse(argv);
+  const [command, ...args] = positionals;
+  if (help) {
+    out(USAGE);
+    return;
+  }
+  if (!command) throw new UsageError('no command given');
+  switch (command) {
+    case 'seed': {
+      if (args.length > 0) throw new UsageError('seed takes no arguments');
+      const store = openStore(dataDir, project, false);
+      try {
+        out(`seeded project ${project} in ${databaseFile(dataDir, project)}: ${seedProject(store, project, new Date())}`);
+      } finally {
+        store.db.close();
+      }
+      return;
+    }
+    case 'post-results': {
+      const [contestId, ...athleteIds] = args;
+      if (!contestId || athleteIds.length === 0) {
+        throw new UsageError('post-results needs a contest id and at least one athlete id');
+      }
+      const store = openStore(dataDir, project, true);
+      try {
+        let contest;
+        try {
+          contest = store.postResults(contestId, athleteIds);
+        } catch (error) {
+          throw new UsageError((error as Error).message);
+        }
+        out(`posted results of ${contest.id} (${project}):`);
+        contest.results.forEach((r, i) => out(`  position ${i + 1}: ${r.pickUid || '(not posted)'}`));
+      } finally {
+        store.db.close();
+      }
+      return;
+    }
+    case 'list': {
+      if (args.length > 0) throw new UsageError('list takes no arguments');
+      const store = openStore(dataDir, project, true);
+      try {
+        const now = Date.now();
+        const rows = store.listContestsSync().map((c) => [
+          c.id,
+          c.sport,
+          contestState(c, now),
+          when(c.dates.start.seconds),
+          when(c.dates.end.seconds),
+          String(c.results.length),
+          String(store.listContestAthletesSync(c.id).length),
+          c.regions?.join(' ') ?? 'everyone',
+        ]);
+        const header = ['contest', 'sport', 'state', 'start (UTC)', 'end (UTC)', 'positions', 'athletes', 'for'];
+        const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+        for (const row of [header, ...rows]) out(row.map((cell, i) => cell.padEnd(widths[i])).join('  ').trimEnd());
+      } finally {
+        store.db.close();
+      }
+      return;
+    }
+    default:
+      throw new UsageError(`unknown command "${command}"`);
+  }
+}
+
+if (require.main === module) {
+  try {
+    runAdmin(process.argv.slice(2));
+  } catch (error) {
+    if (error instanceof UsageError) {
+      console.error(`error: ${error.message}\n\n${USAGE}`);
+      process.exit(2);
+    }
+    console.error((error as Error)?.stack ?? String(error));
+    process.exit(1);
+  }
+}

@@ -1,0 +1,168 @@
+// Phone sign-in: six-digit codes sent to a development outbox, and bearer tokens kept hashed.
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+
+import type { UserDocument } from '../game/types';
+import { ApiError } from '../http/respond';
+import type { Db } from '../storage/database';
+
+export const CODE_TTL_MS = 5 * 60 * 1000;
+export const MAX_CODE_ATTEMPTS = 5;
+export const MAX_CODES_PER_HOUR = 5;
+export const TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+
+export interface OutboxMessage {
+  code: string;
+  sentAtMs: number;
+}
+
+/** Codes sent per number, newest first, kept in memory only: never written to disk. */
+export class SmsOutbox {
+  private readonly byPhone = new Map<string, OutboxMessage[]>();
+
+  add(phone: string, message: OutboxMessage): void {
+    const list = [message, ...(this.byPhone.get(phone) ?? [])].slice(0, 10);
+    this.byPhone.delete(phone);
+    this.byPhone.set(phone, list);
+    if (this.byPhone.size > 1000) this.byPhone.delete(this.byPhone.keys().next().value as string);
+  }
+
+  read(phone: string): OutboxMessage[] {
+    return this.byPhone.get(phone) ?? [];
+  }
+}
+
+const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+
+const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+function newUid(): string {
+  let uid = '';
+  for (let i = 0; i < 28; i++) uid += UID_ALPHABET[randomInt(UID_ALPHABET.length)];
+  return uid;
+}
+
+/** "+" and 7 to 15 digits; spaces, dashes, dots and brackets are dropped first. */
+export function normalizePhone(raw: unknown): string | null {
+  if (typeof raw !== 'string' || raw.length > 32) return null;
+  const compact = raw.replace(/[\s().-]/g, '');
+  return /^\+[1-9]\d{6,14}$/.test(compact) ? compact : null;
+}
+
+export interface PhoneAuthOptions {
+  outbox: SmsOutbox | null;
+  log: (line: string) => void;
+  now?: () => number;
+}
+
+export class PhoneAuth {
+  private readonly now: () => number;
+
+  constructor(
+    private readonly db: Db,
+    private readonly options: PhoneAuthOptions,
+  ) {
+    this.now = options.now ?? Date.now;
+  }
+
+  sendVerificationCode(rawPhone: unknown): { verificationId: string } {
+    const phone = normalizePhone(rawPhone);
+    if (!phone) {
+      throw new ApiError(400, 'auth/invalid-phone-number', 'Enter the phone number as "+" and the country code and digits.');
+    }
+    const now = this.now();
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const verificationId = randomBytes(18).toString('base64url');
+    this.db
+      .transaction(() => {
+        this.db.prepare('DELETE FROM verifications WHERE created_at < ?').run(now - 24 * 3600 * 1000);
+        const { count } = this.db
+          .prepare('SELECT COUNT(*) AS count FROM verifications WHERE phone = ? AND created_at > ?')
+          .get(phone, now - 3600 * 1000) as { count: number };
+        if (count >= MAX_CODES_PER_HOUR) {
+          throw new ApiError(429, 'auth/too-many-requests', 'Too many codes were requested for this number. Try again later.');
+        }
+        this.db
+          .prepare('INSERT INTO verifications (id, phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+          .run(verificationId, phone, sha256(`${verificationId}:${code}`), now, now + CODE_TTL_MS);
+      })
+      .immediate();
+    this.options.outbox?.add(phone, { code, sentAtMs: now });
+    this.options.log(`SMS to ${phone}: code sent`);
+    return { verificationId };
+  }
+
+  signInWithPhoneNumber(
+    verificationId: unknown,
+    code: unknown,
+  ): { user: { uid: string; phoneNumber: string }; idToken: string } {
+    if (typeof verificationId !== 'string' || verificationId === '' || verificationId.length > 128) {
+      throw new ApiError(400, 'auth/missing-verification-id', 'The sign-in request is missing. Request a code first.');
+    }
+    if (typeof code !== 'string' || code.trim() === '' || code.length > 16) {
+      throw new ApiError(400, 'auth/missing-verification-code', 'Enter the code from the text message.');
+    }
+    const now = this.now();
+    type Outcome = { wrong: ApiError } | { ok: { user: { uid: string; phoneNumber: string }; idToken: string } };
+    // A wrong code must still count its attempt, so it is returned, not thrown, to commit.
+    const outcome = this.db
+      .transaction((): Outcome => {
+        const row = this.db.prepare('SELECT * FROM verifications WHERE id = ?').get(verificationId) as
+          | { phone: string; code_hash: string; expires_at: number; attempts: number; used: number }
+          | undefined;
+        if (!row || row.used) {
+          throw new ApiError(400, 'auth/invalid-verification-id', 'This sign-in request is unknown or used up. Request a new code.');
+        }
+        if (now > row.expires_at) {
+          throw new ApiError(400, 'auth/code-expired', 'The code has expired. Request a new one.');
+        }
+        if (row.attempts >= MAX_CODE_ATTEMPTS) {
+          throw new ApiError(429, 'auth/too-many-requests', 'Too many wrong codes. Request a new code.');
+        }
+        const expected = Buffer.from(row.code_hash, 'hex');
+        const given = Buffer.from(sha256(`${verificationId}:${code.trim()}`), 'hex');
+        if (!timingSafeEqual(expected, given)) {
+          this.db.prepare('UPDATE verifications SET attempts = attempts + 1 WHERE id = ?').run(verificationId);
+          const left = MAX_CODE_ATTEMPTS - row.attempts - 1;
+          return {
+            wrong: new ApiError(
+              400,
+              'auth/invalid-verification-code',
+              left > 0 ? 'The code is not correct. Check the text message and try again.' : 'The code is not correct. Request a new code.',
+            ),
+          };
+        }
+        this.db.prepare('UPDATE verifications SET used = 1 WHERE id = ?').run(verificationId);
+        const uid = this.findOrCreateUser(row.phone, now);
+        const idToken = randomBytes(32).toString('base64url');
+        this.db
+          .prepare('INSERT INTO sessions (token_hash, uid, created_at, expires_at) VALUES (?, ?, ?, ?)')
+          .run(sha256(idToken), uid, now, now + TOKEN_TTL_MS);
+        this.db.prepare('DELETE FROM sessions WHERE expires_at < ?').run(now);
+        return { ok: { user: { uid, phoneNumber: row.phone }, idToken } };
+      })
+      .immediate();
+    if ('wrong' in outcome) throw outcome.wrong;
+    return outcome.ok;
+  }
+
+  /** The uid of a valid, unexpired session token, else null. */
+  verifyToken(token: string | null): string | null {
+    if (!token || token.length > 256) return null;
+    const row = this.db.prepare('SELECT uid, expires_at FROM sessions WHERE token_hash = ?').get(sha256(token)) as
+      | { uid: string; expires_at: number }
+      | undefined;
+    if (!row || row.expires_at <= this.now()) return null;
+    return row.uid;
+  }
+
+  private findOrCreateUser(phone: string, now: number): string {
+    const existing = this.db.prepare('SELECT uid FROM users WHERE phone = ?').get(phone) as { uid: string } | undefined;
+    if (existing) return existing.uid;
+    const uid = newUid();
+    const doc: UserDocument = { nickname: '', firstname: '', lastname: '', email: '' };
+    this.db
+      .prepare('INSERT INTO users (uid, phone, nickname_key, created_at, data) VALUES (?, ?, NULL, ?, ?)')
+      .run(uid, phone, Math.floor(now / 1000), JSON.stringify(doc));
+    return uid;
+  }
+}

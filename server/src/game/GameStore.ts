@@ -1,0 +1,39 @@
+import type {
+  Athlete,
+  Contest,
+  ProfileChanges,
+  Sport,
+  Submission,
+  UserDocument,
+} from './types';
+
+/**
+ * What the game logic needs from storage. Asynchronous so that a document database can
+ * stand behind it as well as SQLite.
+ */
+export interface GameStore {
+  getUser(uid: string): Promise<UserDocument | null>;
+  /** Applies the changes at once; a username held by someone else (any case) is refused. */
+  updateUserProfile(uid: string, changes: ProfileChanges): Promise<'ok' | 'nickname-taken'>;
+  /** The uid that holds this username, compared without case. */
+  findNicknameOwner(nickname: string): Promise<string | null>;
+
+  listSports(): Promise<Sport[]>;
+  listContests(): Promise<Contest[]>;
+  getContest(id: string): Promise<Contest | null>;
+  /** The contest's athletes in their listed order. */
+  listContestAthletes(contestId: string): Promise<Athlete[]>;
+  /** The athletes that exist among the ids, each once, in the order of first mention. */
+  getAthletesByIds(ids: string[]): Promise<Athlete[]>;
+
+  listSubmissions(uid: string): Promise<Submission[]>;
+  /** Stores the submission unless the user already has one for the contest. */
+  addSubmission(uid: string, submission: Submission): Promise<'ok' | 'duplicate'>;
+}
+
+/** The document-database view the app reads and writes directly. */
+export interface DocumentStore {
+  listCollection(name: 'sports' | 'contests' | 'expertPicks'): Promise<{ id: string; data: object }[]>;
+  getUserDocument(uid: string): Promise<UserDocument | null>;
+  mergeUserDocument(uid: string, fields: Partial<UserDocument>): Promise<void>;
+}

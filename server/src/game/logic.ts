@@ -1,0 +1,230 @@
+// The callables: every check and computation behind them, on top of a GameStore only,
+// so the same code can serve the SQLite backend and a Cloud Functions deployment.
+import { randomBytes } from 'node:crypto';
+import { z } from 'zod';
+
+import { type CallableOutcome, InvalidArgumentError, refuse } from './errors';
+import type { GameStore } from './GameStore';
+import type { Contest, ProfileChanges, Submission, UserDocument, UserInfo } from './types';
+import { timestamp } from './types';
+
+export interface CallContext {
+  uid: string;
+  store: GameStore;
+  /** The server's clock, in milliseconds. */
+  nowMs: number;
+}
+
+export type CallableHandler = (ctx: CallContext, data: unknown) => Promise<CallableOutcome>;
+
+const MAX_ID = 128;
+const NICKNAME_PATTERN = /^[\p{L}\p{N}_.-]{3,24}$/u;
+
+function parse<T>(schema: z.ZodType<T>, data: unknown): T {
+  const parsed = schema.safeParse(data ?? {});
+  if (parsed.success) return parsed.data;
+  const issue = parsed.error.issues[0];
+  const where = issue?.path.length ? `${issue.path.join('.')}: ` : '';
+  throw new InvalidArgumentError(`Invalid argument. ${where}${issue?.message ?? 'bad value'}`);
+}
+
+const id = z.string().min(1).max(MAX_ID);
+
+/** Contests without `regions` are for everyone; otherwise the country or "CC-REGION" must match. */
+export function isContestForPlace(contest: Contest, country: string, subregion: string): boolean {
+  if (!contest.regions || contest.regions.length === 0) return true;
+  const cc = country.trim().toUpperCase();
+  if (!cc) return false;
+  const sub = subregion.trim().toUpperCase();
+  const region = sub ? `${cc}-${sub}` : null;
+  return contest.regions.some((entry) => {
+    const wanted = entry.trim().toUpperCase();
+    return wanted === cc || (region !== null && wanted === region);
+  });
+}
+
+/** Entries close when less than a whole second is left, as the app's countdown counts it. */
+export function areEntriesClosed(contest: Contest, nowMs: number): boolean {
+  return Math.trunc((contest.dates.end.seconds * 1000 - nowMs) / 1000) <= 0;
+}
+
+export function hasStarted(contest: Contest, nowMs: number): boolean {
+  return nowMs >= contest.dates.start.seconds * 1000;
+}
+
+export function toUserInfo(doc: UserDocument): UserInfo {
+  const info: UserInfo = {
+    nickname: doc.nickname ?? '',
+    firstname: doc.firstname ?? '',
+    lastname: doc.lastname ?? '',
+    email: doc.email ?? '',
+  };
+  if (doc.birthdate) info.birthdate = doc.birthdate;
+  if (doc.devAllowed === true) info.devAllowed = true;
+  return info;
+}
+
+async function requireUser(ctx: CallContext): Promise<UserDocument> {
+  const user = await ctx.store.getUser(ctx.uid);
+  // A valid session always has its user; a missing one means the data was reset under it.
+  if (!user) throw new InvalidArgumentError('The signed-in user no longer exists. Please sign in again.');
+  return user;
+}
+
+const initialDataArgs = z.object({
+  country: z.string().max(8).nullish(),
+  subregion: z.string().max(16).nullish(),
+  position: z
+    .object({
+      latitude: z.number().min(-90).max(90).nullish(),
+      longitude: z.number().min(-180).max(180).nullish(),
+    })
+    .nullish(),
+});
+
+const getInitialData: CallableHandler = async (ctx, data) => {
+  const args = parse(initialDataArgs, data);
+  const user = await requireUser(ctx);
+  const [sports, contests, submits] = await Promise.all([
+    ctx.store.listSports(),
+    ctx.store.listContests(),
+    ctx.store.listSubmissions(ctx.uid),
+  ]);
+  return {
+    result: {
+      user: toUserInfo(user),
+      sports,
+      contests: contests.filter((c) => isContestForPlace(c, args.country ?? '', args.subregion ?? '')),
+      submits,
+    },
+  };
+};
+
+const getAthletes: CallableHandler = async (ctx, data) => {
+  const { contest } = parse(z.object({ contest: id }), data);
+  if (!(await ctx.store.getContest(contest))) {
+    return refuse('contest-not-found', 'This challenge does not exist.');
+  }
+  return { result: await ctx.store.listContestAthletes(contest) };
+};
+
+const getAthletesByIds: CallableHandler = async (ctx, data) => {
+  const { ids } = parse(z.object({ ids: z.array(id).max(500) }), data);
+  return { result: await ctx.store.getAthletesByIds(ids) };
+};
+
+const submitPicks: CallableHandler = async (ctx, data) => {
+  const args = parse(z.object({ contest: id, picks: z.array(z.string().max(MAX_ID)).max(100) }), data);
+  const contest = await ctx.store.getContest(args.contest);
+  if (!contest) return refuse('contest-not-found', 'This challenge does not exist.');
+  if (!hasStarted(contest, ctx.nowMs)) {
+    return refuse('contest-not-started', 'This challenge has not started yet.');
+  }
+  if (areEntriesClosed(contest, ctx.nowMs)) {
+    return refuse('contest-closed', 'Entries for this challenge are closed.');
+  }
+  const positions = contest.results.length;
+  if (args.picks.length !== positions) {
+    return refuse(
+      'invalid-picks',
+      `Pick exactly one athlete for each of the ${positions} positions (got ${args.picks.length}).`,
+    );
+  }
+  if (new Set(args.picks).size !== args.picks.length) {
+    return refuse('invalid-picks', 'An athlete can be picked only once.');
+  }
+  const allowed = new Set((await ctx.store.listContestAthletes(contest.id)).map((a) => a.id));
+  if (args.picks.some((pick) => !allowed.has(pick))) {
+    return refuse('invalid-picks', 'Every pick must be an athlete of this challenge.');
+  }
+  const submission: Submission = {
+    id: randomBytes(10).toString('hex'),
+    contest: contest.id,
+    picks: args.picks,
+    submittedAt: timestamp(ctx.nowMs / 1000),
+  };
+  // The store's uniqueness decides, so two calls at once cannot both be stored.
+  if ((await ctx.store.addSubmission(ctx.uid, submission)) === 'duplicate') {
+    return refuse('already-submitted', 'You have already submitted your picks for this challenge.');
+  }
+  return { result: submission };
+};
+
+const getSubmits: CallableHandler = async (ctx) => {
+  return { result: await ctx.store.listSubmissions(ctx.uid) };
+};
+
+function nicknameFormatRefusal(nickname: string) {
+  if (NICKNAME_PATTERN.test(nickname)) return null;
+  return refuse(
+    'invalid-nickname',
+    'A username has 3 to 24 characters: letters, digits, dots, dashes or underscores.',
+  );
+}
+
+const isNicknameAvailable: CallableHandler = async (ctx, data) => {
+  const { nickname } = parse(z.object({ nickname: z.string().max(64) }), data);
+  const badFormat = nicknameFormatRefusal(nickname);
+  if (badFormat) return badFormat;
+  const owner = await ctx.store.findNicknameOwner(nickname);
+  if (owner !== null && owner !== ctx.uid) {
+    return refuse('nickname-taken', 'This username is already taken.');
+  }
+  return { result: true };
+};
+
+const userDataArgs = z.strictObject({
+  firstname: z.string().max(50).optional(),
+  lastname: z.string().max(50).optional(),
+  email: z.string().max(254).optional(),
+  nickname: z.string().max(64).optional(),
+  birthdate: z
+    .object({
+      seconds: z.union([z.string().regex(/^-?\d{1,12}$/, 'expected whole seconds'), z.number().int()]),
+    })
+    .nullish(),
+});
+
+const emailFormat = z.email();
+
+const setUserData: CallableHandler = async (ctx, data) => {
+  const args = parse(userDataArgs, data);
+  await requireUser(ctx);
+  if (args.email && !emailFormat.safeParse(args.email).success) {
+    return refuse('invalid-email', 'Please enter a valid email address.');
+  }
+  const changes: ProfileChanges = {};
+  if (args.firstname !== undefined) changes.firstname = args.firstname;
+  if (args.lastname !== undefined) changes.lastname = args.lastname;
+  if (args.email !== undefined) changes.email = args.email;
+  if (args.birthdate !== undefined) {
+    const seconds = args.birthdate === null ? 0 : Number(args.birthdate.seconds);
+    if (Math.abs(seconds) > 1e11) throw new InvalidArgumentError('Invalid argument. birthdate: out of range');
+    // The app sends 0 for "no birthday".
+    changes.birthdate = seconds === 0 ? null : timestamp(seconds);
+  }
+  // An empty username leaves the current one in place.
+  if (args.nickname) {
+    const badFormat = nicknameFormatRefusal(args.nickname);
+    if (badFormat) return badFormat;
+    changes.nickname = args.nickname;
+  }
+  if ((await ctx.store.updateUserProfile(ctx.uid, changes)) === 'nickname-taken') {
+    return refuse('nickname-taken', 'This username is already taken.');
+  }
+  return { result: toUserInfo(await requireUser(ctx)) };
+};
+
+export const callables: Readonly<Record<string, CallableHandler>> = {
+  getInitialData,
+  getAthletes,
+  getAthletesByIds,
+  submitPicks,
+  getSubmits,
+  isNicknameAvailable,
+  setUserData,
+};
+
+export function findCallable(name: string): CallableHandler | null {
+  return Object.prototype.hasOwnProperty.call(callables, name) ? callables[name] : null;
+}

@@ -1,0 +1,284 @@
+// The `/api/<project>/...` routes: sign-in, outbox, documents, callables, file store, messaging.
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { PhoneAuth, SmsOutbox } from '../auth/phoneAuth';
+import { InvalidArgumentError } from '../game/errors';
+import { findCallable } from '../game/logic';
+import { type UserDocument, userDocId } from '../game/types';
+import type { Db, Project } from '../storage/database';
+import { isProject } from '../storage/database';
+import type { SqliteStore } from '../storage/sqliteStore';
+import { resolveInside } from './files';
+import { ApiError, isPlainObject, readJsonBody, sendJson } from './respond';
+
+export interface ProjectContext {
+  project: Project;
+  db: Db;
+  store: SqliteStore;
+  auth: PhoneAuth;
+  outbox: SmsOutbox | null;
+}
+
+export interface ApiContext {
+  projects: Record<Project, ProjectContext>;
+  filesDir: string;
+  /** Used for download addresses when a request carries no usable Host. */
+  fallbackHost: () => string;
+  now: () => number;
+}
+
+const READ_ONLY_COLLECTIONS = ['sports', 'contests', 'expertPicks'] as const;
+type ReadOnlyCollection = (typeof READ_ONLY_COLLECTIONS)[number];
+
+function bearerToken(req: IncomingMessage): string | null {
+  const header = req.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer\s+(\S+)$/i.exec(header.trim());
+  return match ? match[1] : null;
+}
+
+function requireMethod(req: IncomingMessage, service: string, ...methods: string[]): void {
+  if (!methods.includes(req.method ?? '')) {
+    throw new ApiError(405, `${service}/method-not-allowed`, `Use ${methods.join(' or ')} here.`);
+  }
+}
+
+function notFound(service: string): ApiError {
+  return new ApiError(404, `${service}/not-found`, 'There is nothing at this address.');
+}
+
+export async function handleApi(
+  ctx: ApiContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  segments: string[],
+  query: URLSearchParams,
+): Promise<void> {
+  const [projectName, service, ...rest] = segments;
+  if (!projectName || !isProject(projectName)) throw new ApiError(404, 'api/not-found', 'Unknown project.');
+  const project = ctx.projects[projectName];
+  switch (service) {
+    case 'auth':
+      return handleAuth(project, req, res, rest);
+    case 'dev':
+      return handleOutbox(project, req, res, rest, query);
+    case 'documents':
+      return handleDocuments(project, req, res, rest);
+    case 'functions':
+      return handleFunctions(ctx, project, req, res, rest);
+    case 'storage':
+      if (projectName !== 'default') throw notFound('storage');
+      return handleStorage(ctx, req, res, rest, query);
+    case 'messaging':
+      if (projectName !== 'default') throw notFound('messaging');
+      return handleMessaging(ctx, req, res, rest);
+    default:
+      throw new ApiError(404, 'api/not-found', 'Unknown service.');
+  }
+}
+
+async function handleAuth(project: ProjectContext, req: IncomingMessage, res: ServerResponse, rest: string[]) {
+  if (rest.length !== 1) throw notFound('auth');
+  const [action] = rest;
+  if (action !== 'sendVerificationCode' && action !== 'signInWithPhoneNumber') throw notFound('auth');
+  requireMethod(req, 'auth', 'POST');
+  const body = await readJsonBody(req, 'auth');
+  if (!isPlainObject(body)) throw new ApiError(400, 'auth/invalid-argument', 'The request body must be a JSON object.');
+  if (action === 'sendVerificationCode') {
+    sendJson(res, 200, project.auth.sendVerificationCode(body.phoneNumber));
+  } else {
+    sendJson(res, 200, project.auth.signInWithPhoneNumber(body.verificationId, body.code));
+  }
+}
+
+function handleOutbox(
+  project: ProjectContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  rest: string[],
+  query: URLSearchParams,
+) {
+  if (rest.length !== 1 || rest[0] !== 'sms' || !project.outbox) throw notFound('auth');
+  requireMethod(req, 'auth', 'GET');
+  const phone = (query.get('phoneNumber') ?? '').replace(/[\s().-]/g, '');
+  if (!/^\+\d{7,15}$/.test(phone)) {
+    throw new ApiError(400, 'auth/invalid-phone-number', 'Give the number as phoneNumber=%2B and digits.');
+  }
+  const messages = project.outbox.read(phone).map((m) => ({
+    code: m.code,
+    sentAt: { seconds: Math.floor(m.sentAtMs / 1000), nanoseconds: 0 },
+  }));
+  sendJson(res, 200, { messages });
+}
+
+const PERMISSION_DENIED = () =>
+  new ApiError(403, 'firestore/permission-denied', 'Missing or insufficient permissions.');
+
+function signedInUid(project: ProjectContext, req: IncomingMessage): string | null {
+  return project.auth.verifyToken(bearerToken(req));
+}
+
+/** Only the fields the app writes, in the shapes it writes them. */
+function checkUserWrite(data: Record<string, unknown>): Partial<UserDocument> {
+  const fields: Partial<UserDocument> = {};
+  for (const [key, value] of Object.entries(data)) {
+    if (key === 'referral' && typeof value === 'string' && value.length <= 200) {
+      fields.referral = value;
+    } else if (
+      key === 'messageToken' &&
+      isPlainObject(value) &&
+      Object.keys(value).every((k) => k === 'os' || k === 'token') &&
+      typeof value.os === 'string' &&
+      value.os.length > 0 &&
+      value.os.length <= 20 &&
+      typeof value.token === 'string' &&
+      value.token.length <= 4096
+    ) {
+      fields.messageToken = { os: value.os, token: value.token };
+    } else {
+      throw PERMISSION_DENIED();
+    }
+  }
+  return fields;
+}
+
+async function handleDocuments(project: ProjectContext, req: IncomingMessage, res: ServerResponse, rest: string[]) {
+  const [collection, docId, ...more] = rest;
+  if (!collection || more.length > 0) throw notFound('firestore');
+  if ((READ_ONLY_COLLECTIONS as readonly string[]).includes(collection)) {
+    if (req.method !== 'GET') throw new ApiError(405, 'firestore/permission-denied', 'This collection is read-only.');
+    const uid = signedInUid(project, req);
+    if (!uid) throw PERMISSION_DENIED();
+    const documents = await project.store.listCollection(collection as ReadOnlyCollection);
+    if (docId === undefined) {
+      sendJson(res, 200, { documents });
+      return;
+    }
+    sendJson(res, 200, documents.find((d) => d.id === docId) ?? { id: docId, data: {} });
+    return;
+  }
+  if (collection !== 'users') throw new ApiError(404, 'firestore/not-found', 'Unknown collection.');
+  if (req.method !== 'GET' && req.method !== 'PATCH') {
+    throw new ApiError(405, 'firestore/permission-denied', 'Only reads and merging writes are allowed here.');
+  }
+  const uid = signedInUid(project, req);
+  // Listing users, or anyone else's document, is never allowed.
+  if (!uid || docId === undefined || docId !== userDocId(uid)) {
+    if (req.method === 'PATCH') req.resume();
+    throw PERMISSION_DENIED();
+  }
+  if (req.method === 'GET') {
+    const doc = await project.store.getUserDocument(uid);
+    sendJson(res, 200, { id: docId, data: doc ?? {} });
+    return;
+  }
+  const body = await readJsonBody(req, 'firestore');
+  if (!isPlainObject(body) || !isPlainObject(body.data)) {
+    throw new ApiError(400, 'firestore/invalid-argument', 'The body must be {"data": {...}, "merge": true}.');
+  }
+  if (body.merge !== true) {
+    throw new ApiError(400, 'firestore/invalid-argument', 'Only merging writes ("merge": true) are supported.');
+  }
+  const fields = checkUserWrite(body.data);
+  if (Object.keys(fields).length > 0) await project.store.mergeUserDocument(uid, fields);
+  sendJson(res, 200, {});
+}
+
+async function handleFunctions(
+  ctx: ApiContext,
+  project: ProjectContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  rest: string[],
+) {
+  const handler = rest.length === 1 ? findCallable(rest[0]) : null;
+  if (!handler) throw new ApiError(404, 'functions/not-found', 'There is no such function.');
+  requireMethod(req, 'functions', 'POST');
+  const uid = signedInUid(project, req);
+  if (!uid) {
+    req.resume();
+    throw new ApiError(401, 'functions/unauthenticated', 'Please sign in to continue.');
+  }
+  const body = await readJsonBody(req, 'functions');
+  if (!isPlainObject(body)) {
+    throw new ApiError(400, 'functions/invalid-argument', 'The request body must be {"data": {...}}.');
+  }
+  const data = body.data;
+  if (data !== undefined && data !== null && !isPlainObject(data)) {
+    throw new ApiError(400, 'functions/invalid-argument', 'The "data" of a call must be an object.');
+  }
+  try {
+    const outcome = await handler({ uid, store: project.store, nowMs: ctx.now() }, data ?? {});
+    sendJson(res, 200, { result: outcome });
+  } catch (error) {
+    if (error instanceof InvalidArgumentError) throw new ApiError(400, error.code, error.message);
+    throw error;
+  }
+}
+
+function requestHost(ctx: ApiContext, req: IncomingMessage): string {
+  const host = req.headers.host;
+  // The address is built from Host, so only a plain host name or address with a port is used.
+  if (typeof host === 'string' && /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(host)) return host;
+  return ctx.fallbackHost();
+}
+
+function handleStorage(
+  ctx: ApiContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  rest: string[],
+  query: URLSearchParams,
+) {
+  if (rest.length !== 1 || rest[0] !== 'url') throw notFound('storage');
+  requireMethod(req, 'storage', 'GET');
+  const path = query.get('path');
+  if (!path) throw new ApiError(400, 'storage/invalid-argument', 'Give the file path as ?path=folder/name.');
+  if (!resolveInside(ctx.filesDir, path)) {
+    throw new ApiError(404, 'storage/object-not-found', `No file at "${path.slice(0, 200)}".`);
+  }
+  const encoded = path.split('/').map(encodeURIComponent).join('/');
+  sendJson(res, 200, { url: `http://${requestHost(ctx, req)}/files/${encoded}` });
+}
+
+async function handleMessaging(ctx: ApiContext, req: IncomingMessage, res: ServerResponse, rest: string[]) {
+  if (rest.length !== 1 || rest[0] !== 'token') throw notFound('messaging');
+  requireMethod(req, 'messaging', 'POST');
+  // The app may be bound to either project; messaging always lives in the default one.
+  const token = bearerToken(req);
+  let signedIn: { project: Project; uid: string } | null = null;
+  for (const p of Object.values(ctx.projects)) {
+    const uid = p.auth.verifyToken(token);
+    if (uid) {
+      signedIn = { project: p.project, uid };
+      break;
+    }
+  }
+  if (!signedIn) {
+    req.resume();
+    throw new ApiError(401, 'messaging/unauthenticated', 'Please sign in to continue.');
+  }
+  const body = await readJsonBody(req, 'messaging');
+  const os = isPlainObject(body) ? body.os : undefined;
+  if (typeof os !== 'string' || !/^[A-Za-z0-9_-]{1,20}$/.test(os)) {
+    throw new ApiError(400, 'messaging/invalid-argument', 'Give the operating system as {"os": "android"}.');
+  }
+  const db = ctx.projects.default.db;
+  const existing = db
+    .prepare('SELECT token FROM messaging_tokens WHERE project = ? AND uid = ? AND os = ?')
+    .get(signedIn.project, signedIn.uid, os) as { token: string } | undefined;
+  if (existing) {
+    sendJson(res, 200, { token: existing.token });
+    return;
+  }
+  // One stable token per signed-in user and platform, as a device keeps its registration.
+  const fresh = `local:${randomBytes(32).toString('base64url')}`;
+  db.prepare('INSERT INTO messaging_tokens (project, uid, os, token) VALUES (?, ?, ?, ?)').run(
+    signedIn.project,
+    signedIn.uid,
+    os,
+    fresh,
+  );
+  sendJson(res, 200, { token: fresh });
+}

@@ -1,0 +1,156 @@
+import { createReadStream, realpathSync, statSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { extname, join, resolve, sep } from 'node:path';
+
+import { CORS_HEADERS } from './respond';
+
+/** The pictures of the file store, shipped in the repository. */
+export const DEMO_FILES_DIR = resolve(__dirname, '../../demo-files');
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+export function contentTypeOf(file: string): string {
+  return CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/**
+ * The file under root that a relative path (already decoded) names, or null when the path
+ * is malformed, leaves root (also through links) or names no regular file.
+ */
+export function resolveInside(root: string, relative: string): string | null {
+  if (relative.length === 0 || relative.length > 512 || relative.includes('\0') || relative.includes('\\')) {
+    return null;
+  }
+  const segments = relative.split('/');
+  if (segments.some((s) => s === '' || s.startsWith('.'))) return null;
+  const base = resolve(root);
+  const full = join(base, ...segments);
+  if (!full.startsWith(base + sep)) return null;
+  try {
+    const real = realpathSync(full);
+    if (!real.startsWith(realpathSync(base) + sep)) return null;
+    return statSync(real).isFile() ? real : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Splits a URL path into decoded segments; null when a segment cannot be decoded. */
+export function decodeSegments(pathname: string): string[] | null {
+  try {
+    return pathname.split('/').filter((s) => s !== '').map((s) => decodeURIComponent(s));
+  } catch {
+    return null;
+  }
+}
+
+export function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  cacheControl: string,
+  extraHeaders: Record<string, string> = {},
+): void {
+  const stat = statSync(file);
+  const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+  const headers: Record<string, string> = {
+    'Content-Type': contentTypeOf(file),
+    'Cache-Control': cacheControl,
+    ETag: etag,
+    'Last-Modified': stat.mtime.toUTCString(),
+    'X-Content-Type-Options': 'nosniff',
+    ...extraHeaders,
+  };
+  if (req.headers['if-none-match'] === etag) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': String(stat.size) });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  createReadStream(file)
+    .on('error', () => res.destroy())
+    .pipe(res);
+}
+
+function sendPlain(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}) {
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'X-Content-Type-Options': 'nosniff',
+    ...headers,
+  });
+  res.end(res.req?.method === 'HEAD' ? undefined : text);
+}
+
+/** `/files/<path>`: the file store's downloads, cacheable by the app's image loader. */
+export function serveStoreFile(req: IncomingMessage, res: ServerResponse, filesDir: string, rest: string): void {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    sendPlain(res, 405, 'Method not allowed', { Allow: 'GET, HEAD', ...CORS_HEADERS });
+    return;
+  }
+  const segments = decodeSegments(rest);
+  const file = segments ? resolveInside(filesDir, segments.join('/')) : null;
+  if (!file) {
+    sendPlain(res, 404, 'Not found', CORS_HEADERS);
+    return;
+  }
+  sendFile(req, res, file, 'public, max-age=86400', {
+    ...CORS_HEADERS,
+    // Pictures only: an SVG opened on its own must not run scripts in our origin.
+    'Content-Security-Policy': "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox",
+  });
+}
+
+/** The web build: its files, and index.html for every other page path (client-side routes). */
+export function serveWebApp(req: IncomingMessage, res: ServerResponse, distDir: string, pathname: string): void {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    sendPlain(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
+    return;
+  }
+  const segments = decodeSegments(pathname);
+  if (!segments) {
+    sendPlain(res, 400, 'Bad request');
+    return;
+  }
+  const direct = segments.length > 0 ? resolveInside(distDir, segments.join('/')) : null;
+  if (direct) {
+    const hashed = segments[0] === '_expo' || segments[0] === 'assets';
+    sendFile(req, res, direct, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    return;
+  }
+  const last = segments[segments.length - 1] ?? '';
+  if (last.includes('.')) {
+    sendPlain(res, 404, 'Not found');
+    return;
+  }
+  const index = resolveInside(distDir, 'index.html');
+  if (!index) {
+    sendPlain(res, 404, 'The web app has not been built yet: run "npm run build:web" and reload.');
+    return;
+  }
+  sendFile(req, res, index, 'no-cache');
+}

@@ -1,0 +1,163 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { PhoneAuth, SmsOutbox } from '../auth/phoneAuth';
+import { type Project, PROJECTS, databaseFile, getMeta, openDatabase } from '../storage/database';
+import { seedProject } from '../storage/seed';
+import { SqliteStore } from '../storage/sqliteStore';
+import { type ApiContext, type ProjectContext, handleApi } from './api';
+import { DEMO_FILES_DIR, decodeSegments, serveStoreFile, serveWebApp } from './files';
+import { geocodeAnswer } from './geocode';
+import { CONTACT_PAGE, LEGAL_PAGE } from './pages';
+import { ApiError, CORS_HEADERS, sendError, sendJson } from './respond';
+
+export interface ServerOptions {
+  dataDir: string;
+  distDir: string;
+  host: string;
+  /** 0 picks a free port. */
+  port: number;
+  smsOutbox: boolean;
+  geocodingKey: string;
+  filesDir?: string;
+  log?: (line: string) => void;
+  warn?: (line: string) => void;
+  now?: () => number;
+}
+
+export interface RunningServer {
+  server: Server;
+  port: number;
+  url: string;
+  close(): Promise<void>;
+}
+
+const SERVICES = new Set(['auth', 'dev', 'documents', 'functions', 'storage', 'messaging']);
+const SERVICE_CODES: Record<string, string> = { dev: 'auth', documents: 'firestore' };
+
+/** Opens both projects' databases; a project without data gets the demo data. */
+export function openProjects(
+  dataDir: string,
+  options: { smsOutbox: boolean; log: (line: string) => void; warn: (line: string) => void; now?: () => number },
+): Record<Project, ProjectContext> {
+  const projects = {} as Record<Project, ProjectContext>;
+  for (const project of PROJECTS) {
+    const db = openDatabase(databaseFile(dataDir, project));
+    const store = new SqliteStore(db);
+    if (getMeta(db, 'seededAt') === null) {
+      const summary = seedProject(store, project, new Date(options.now?.() ?? Date.now()));
+      options.warn(`seeded project ${project} with demo data (${summary})`);
+    }
+    const outbox = options.smsOutbox ? new SmsOutbox() : null;
+    const auth = new PhoneAuth(db, { outbox, log: options.log, now: options.now });
+    projects[project] = { project, db, store, auth, outbox };
+  }
+  return projects;
+}
+
+function sendHtml(req: IncomingMessage, res: ServerResponse, html: string): void {
+  res.writeHead(200, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Length': Buffer.byteLength(html),
+    'Cache-Control': 'no-cache',
+    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(req.method === 'HEAD' ? undefined : html);
+}
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const warn = options.warn ?? ((line: string) => console.error(line));
+  const now = options.now ?? Date.now;
+  const projects = openProjects(options.dataDir, { smsOutbox: options.smsOutbox, log, warn, now });
+  const filesDir = options.filesDir ?? DEMO_FILES_DIR;
+  let listeningPort = options.port;
+  const ctx: ApiContext = {
+    projects,
+    filesDir,
+    fallbackHost: () => `127.0.0.1:${listeningPort}`,
+    now,
+  };
+
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const { pathname } = url;
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS_HEADERS);
+      res.end();
+      return;
+    }
+    if (pathname === '/healthz') {
+      sendJson(res, 200, { ok: true });
+      return;
+    }
+    if (pathname === '/api' || pathname.startsWith('/api/')) {
+      const segments = decodeSegments(pathname.slice(4));
+      if (!segments) throw new ApiError(400, 'api/invalid-argument', 'The address is not valid.');
+      await handleApi(ctx, req, res, segments, url.searchParams);
+      return;
+    }
+    if (pathname.startsWith('/files/')) {
+      serveStoreFile(req, res, filesDir, pathname.slice('/files/'.length));
+      return;
+    }
+    if (pathname === '/maps/api/geocode/json') {
+      if (req.method !== 'GET') throw new ApiError(405, 'geocode/method-not-allowed', 'Use GET here.');
+      const answer = geocodeAnswer(url.searchParams, options.geocodingKey);
+      sendJson(res, answer.status, answer.body);
+      return;
+    }
+    if (pathname === '/legal' || pathname === '/legal/') return sendHtml(req, res, LEGAL_PAGE);
+    if (pathname === '/contact' || pathname === '/contact/') return sendHtml(req, res, CONTACT_PAGE);
+    serveWebApp(req, res, options.distDir, pathname);
+  };
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      // Whatever of the body is still coming is read and dropped so that the answer arrives.
+      if (!req.readableEnded) req.resume();
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (error instanceof ApiError) {
+        sendError(res, error);
+        return;
+      }
+      const segment = (req.url ?? '').split('?')[0].split('/')[3] ?? '';
+      const service = SERVICES.has(segment) ? (SERVICE_CODES[segment] ?? segment) : 'api';
+      warn(`internal error on ${req.method} ${(req.url ?? '').split('?')[0]}: ${(error as Error)?.stack ?? error}`);
+      sendError(res, new ApiError(500, `${service}/internal`, 'Something went wrong on the server.'));
+    });
+  });
+  server.requestTimeout = 30_000;
+  server.headersTimeout = 20_000;
+  server.keepAliveTimeout = 5_000;
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, options.host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  listeningPort = (server.address() as AddressInfo).port;
+  const shownHost = options.host.includes(':') ? `[${options.host}]` : options.host;
+
+  let closing: Promise<void> | null = null;
+  const close = () => {
+    closing ??= new Promise<void>((resolve) => {
+      const force = setTimeout(() => server.closeAllConnections(), 5000);
+      server.close(() => {
+        clearTimeout(force);
+        for (const p of Object.values(projects)) p.db.close();
+        resolve();
+      });
+      server.closeIdleConnections();
+    });
+    return closing;
+  };
+
+  return { server, port: listeningPort, url: `http://${shownHost}:${listeningPort}`, close };
+}
