@@ -13,7 +13,7 @@ export function timestampToMillis(value: Timestamp | null | undefined): number {
  * record holds no contest.
  */
 export function isContestEntriesClosed(
-  record: { contest?: Pick<Contest, 'dates'> | null } | null | undefined,
+  record: { contest?: Partial<Pick<Contest, 'dates'>> | null } | null | undefined,
   now: number = Date.now(),
 ): boolean {
   const contest = record?.contest;

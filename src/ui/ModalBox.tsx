@@ -52,9 +52,7 @@ export function ModalBox({
         style={styles.veil}
         onPress={onClose}
       >
-        <Animated.View
-          style={[styles.boxFrame, { opacity, transform: [{ translateY: offset }] }]}
-        >
+        <Animated.View style={[styles.boxFrame, { opacity, transform: [{ translateY: offset }] }]}>
           {/* A press inside the box closes it too, like one on the veil. */}
           <Pressable
             testID={testID}

@@ -85,7 +85,9 @@ describe('text key checks', () => {
     expect(sportKeys.every(hasTextKey)).toBe(true);
     expect(hasTextKey('submit_pick_btn')).toBe(false);
     expect(() => assertTextKey('select_text')).not.toThrow();
-    expect(() => assertTextKey('select_txt')).toThrow('Text key "select_txt" is not in the text table');
+    expect(() => assertTextKey('select_txt')).toThrow(
+      'Text key "select_txt" is not in the text table',
+    );
   });
 
   it('remembers the unknown keys a screen asked for', () => {

@@ -9,9 +9,7 @@ describe('ModalBox', () => {
   it('shows the close button alone, reading CLOSE, when there is no onSubmit', async () => {
     const onClose = jest.fn();
     await render(<ModalBox title="Saved" onClose={onClose} />);
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
-      'CLOSE',
-    ]);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['CLOSE']);
     await fireEvent.press(screen.getByRole('button', { name: 'CLOSE' }));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
