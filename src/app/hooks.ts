@@ -7,7 +7,9 @@ export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();
 
 type Bound<G> = {
-  [K in keyof G]: G[K] extends (...args: infer A) => (dispatch: any, getState: any) => infer R
+  [K in keyof G]: G[K] extends (
+    ...args: infer A
+  ) => (dispatch: any, getState: any, ...extra: any[]) => infer R
     ? (...args: A) => R
     : G[K] extends (...args: infer A) => infer R
       ? (...args: A) => R

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 // Records travel as route params; their types come from their slices.
 export type RootStackParamList = {
   Login: undefined;
-  SelectCountry: { country?: string; onSelectCountry?: (country: string) => void };
+  SelectCountry: { country?: string; onSelectCountry?: (code: string, name: string) => void };
   Sports: undefined;
   Contests: { sport: string };
   Select: { contest: any; sport: any };

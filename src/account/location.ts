@@ -1,0 +1,153 @@
+import * as Location from 'expo-location';
+
+import { config } from '../app/config';
+import type { BackendError } from '../backend/types';
+
+/** The device position as the platform reports it; `coords` is empty while there is none. */
+export interface DevicePosition {
+  coords: { latitude?: number; longitude?: number; [field: string]: unknown };
+  timestamp?: number;
+  [field: string]: unknown;
+}
+
+export interface CountryAndRegion {
+  countryCode: string;
+  subregionCode: string;
+}
+
+export const POSITION_TIMEOUT_MS = 10000;
+export const POSITION_MAX_AGE_MS = 1000;
+const GEOCODING_TIMEOUT_MS = 20000;
+
+function failure(code: string, message: string): BackendError {
+  return { code, message };
+}
+
+// Browser position errors carry a number: 1 refused, 2 unavailable, 3 time-out.
+function positionError(raw: unknown): BackendError {
+  const err = raw as { code?: unknown; message?: unknown } | null;
+  const message =
+    typeof err?.message === 'string' && err.message ? err.message : 'No device position.';
+  switch (err?.code) {
+    case 1:
+    case 'E_LOCATION_UNAUTHORIZED':
+      return failure('location/permission-denied', message);
+    case 3:
+    case 'E_LOCATION_TIMEOUT':
+      return failure('location/timeout', message);
+    case 'E_LOCATION_SERVICES_DISABLED':
+      return failure('location/services-disabled', message);
+    default:
+      return failure('location/position-unavailable', message);
+  }
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number, onTimeout: () => unknown): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(onTimeout()), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/**
+ * Asks for the permission, then for the position: high accuracy off, at most 10 s, and a
+ * position of at most 1 s ago is good enough. Rejects with a `location/...` error.
+ */
+export async function getDevicePosition(): Promise<DevicePosition> {
+  let permission: Location.LocationPermissionResponse | null = null;
+  try {
+    permission = await Location.requestForegroundPermissionsAsync();
+  } catch {
+    // Some browsers cannot report the permission; the position request asks instead.
+  }
+  if (permission && !permission.granted) {
+    throw failure('location/permission-denied', 'Location permission was not granted.');
+  }
+  try {
+    const cached = await Location.getLastKnownPositionAsync({ maxAge: POSITION_MAX_AGE_MS }).catch(
+      () => null,
+    );
+    if (cached) return cached as unknown as DevicePosition;
+    // The browser reads timeout and maximumAge itself; the timer covers the phones.
+    const options = {
+      accuracy: Location.Accuracy.Balanced,
+      timeout: POSITION_TIMEOUT_MS,
+      maximumAge: POSITION_MAX_AGE_MS,
+    } as Location.LocationOptions;
+    const position = await withTimeout(
+      Location.getCurrentPositionAsync(options),
+      POSITION_TIMEOUT_MS,
+      () => failure('location/timeout', 'The device position did not arrive in time.'),
+    );
+    return position as unknown as DevicePosition;
+  } catch (raw) {
+    if ((raw as BackendError)?.code === 'location/timeout') throw raw;
+    throw positionError(raw);
+  }
+}
+
+// Decimal degrees as plain digits: a tiny value must not turn into "1e-7".
+function decimal(value: number): string {
+  const text = String(value);
+  return /e/i.test(text) ? value.toFixed(10).replace(/\.?0+$/, '') : text;
+}
+
+/** The reverse-geocoding request for a first-level administrative area. */
+export function geocodingRequestUrl(latitude: number, longitude: number): string {
+  return (
+    `${config.geocodingUrl}?result_type=administrative_area_level_1` +
+    `&latlng=${decimal(latitude)},${decimal(longitude)}` +
+    `&key=${encodeURIComponent(config.geocodingKey)}`
+  );
+}
+
+/**
+ * The country and region of a position. The answer is read whatever its HTTP status: a
+ * refused key and a position at sea both come back without results.
+ */
+export async function geocodePosition(position: DevicePosition): Promise<CountryAndRegion> {
+  const { latitude, longitude } = position.coords ?? {};
+  if (typeof latitude !== 'number' || typeof longitude !== 'number') {
+    throw failure('geocoding/invalid-position', 'The device position has no coordinates.');
+  }
+  const controller = typeof AbortController !== 'undefined' ? new AbortController() : null;
+  const timer = setTimeout(() => controller?.abort(), GEOCODING_TIMEOUT_MS);
+  let response: Response;
+  try {
+    response = await fetch(geocodingRequestUrl(latitude, longitude), {
+      signal: controller?.signal,
+    });
+  } catch {
+    throw failure('geocoding/unavailable', 'The geocoding service cannot be reached.');
+  } finally {
+    clearTimeout(timer);
+  }
+  let body: any;
+  try {
+    body = await response.json();
+  } catch {
+    throw failure('geocoding/invalid-answer', 'The geocoding answer is not JSON.');
+  }
+  const first = Array.isArray(body?.results) ? body.results[0] : undefined;
+  if (!first) {
+    const status = typeof body?.status === 'string' ? body.status : 'no results';
+    throw failure('geocoding/no-results', `The geocoding answer holds no place (${status}).`);
+  }
+  const components = first.address_components;
+  if (!Array.isArray(components) || components.length < 2) {
+    throw failure('geocoding/incomplete', 'The geocoding answer names no country.');
+  }
+  return {
+    countryCode: String(components[1]?.short_name ?? ''),
+    subregionCode: String(components[0]?.short_name ?? ''),
+  };
+}
