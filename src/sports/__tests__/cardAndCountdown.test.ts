@@ -1,0 +1,171 @@
+import { getCardState, isContestInProgress, isContestSubmitted } from '../contestCard';
+import { computeDueTime } from '../countdown';
+import type { Contest } from '../types';
+
+const NOW = Date.UTC(2031, 5, 1, 12);
+const HOUR = 3600_000;
+const DAY = 24 * HOUR;
+const ts = (offsetMs: number) => ({ seconds: Math.trunc((NOW + offsetMs) / 1000), nanoseconds: 0 });
+
+const contest = (start: number, end: number, extra: Partial<Contest> = {}): Contest =>
+  ({
+    id: 'c1',
+    sport: 'soccer',
+    dates: { start: ts(start), end: ts(end) },
+    visible: { start: ts(-30 * DAY), end: ts(30 * DAY) },
+    results: [{}, {}],
+    ...extra,
+  }) as Contest;
+
+describe('computeDueTime', () => {
+  const D = 1000;
+  it.each([
+    [
+      'to the start, 1 d 2 h 3 min 4 s away',
+      contest(DAY + 2 * HOUR + 3 * 60 * D + 4 * D, 10 * DAY),
+      0,
+      [1, 2, 3, 4],
+    ],
+    ['to a deadline 40 days away', contest(-DAY, 40 * DAY), 0, [40, 0, 0, 0]],
+    [
+      'to the end once the start is less than a second past',
+      contest(0, 2 * HOUR),
+      500,
+      [0, 1, 59, 59],
+    ],
+    ['with fractions of a second cut off', contest(-DAY, 61 * D), 999, [0, 0, 1, 0]],
+    ['during the second after the deadline as all zeros', contest(-DAY, 0), 999, [0, 0, 0, 0]],
+  ])('counts %s', (_name, c, advance, [days, hours, minutes, seconds]) => {
+    expect(computeDueTime(c.dates, NOW + advance)).toEqual({
+      isExpired: false,
+      days,
+      hours,
+      minutes,
+      seconds,
+    });
+  });
+
+  it.each([
+    ['one second after the deadline', contest(-DAY, 0), 1000],
+    ['long after the deadline', contest(-10 * DAY, -5 * DAY), 0],
+    ['without dates', { dates: undefined } as unknown as Contest, 0],
+  ])('is expired %s', (_name, c, advance) => {
+    expect(computeDueTime(c.dates, NOW + advance)).toEqual({ isExpired: true });
+  });
+});
+
+describe('getCardState', () => {
+  const state = (c: Contest, isInProgress = false, isSubmitted = false) =>
+    getCardState(c, { isInProgress, isSubmitted }, NOW);
+  const running = contest(-DAY, DAY);
+  const upcoming = contest(DAY, 2 * DAY);
+  const closed = contest(-2 * DAY, -DAY);
+
+  it.each([
+    ['upcoming', upcoming, false, false, 'badge_soon', 'contest_starts_in', null],
+    ['running without picks', running, false, false, null, 'picks_due', 'btn_make_picks'],
+    [
+      'running with picks',
+      running,
+      true,
+      false,
+      'badge_in_progress',
+      'picks_due',
+      'btn_make_picks_in_progress',
+    ],
+    [
+      'running and submitted',
+      running,
+      true,
+      true,
+      'badge_submitted',
+      'picks_due',
+      'btn_results_opened',
+    ],
+    ['closed with picks, not submitted', closed, true, false, null, null, 'btn_results'],
+    ['closed and submitted', closed, false, true, 'badge_submitted', null, 'btn_results'],
+    [
+      'upcoming with picks',
+      upcoming,
+      true,
+      false,
+      'badge_in_progress',
+      'contest_starts_in',
+      null,
+    ],
+  ])('%s', (_name, c, inProgress, submitted, badge, label, button) => {
+    const card = state(c, inProgress, submitted);
+    expect(card.badge?.textKey ?? null).toBe(badge);
+    expect(card.labelKey).toBe(label);
+    expect(card.button?.textKey ?? null).toBe(button);
+  });
+
+  it('gives the badge colours and button kinds of the tables', () => {
+    expect(state(running, false, true).badge?.color).toBe('#73b621');
+    expect(state(running, true).badge?.color).toBe('#484C5D');
+    expect(state(upcoming).badge?.color).toBe('#EB8D30');
+    expect(state(closed).button).toEqual({
+      type: 'alternate',
+      textKey: 'btn_results',
+      press: 'viewPicks',
+    });
+    expect(state(running).button).toEqual({
+      type: 'yellow',
+      textKey: 'btn_make_picks',
+      press: 'makePicks',
+    });
+  });
+
+  it.each([
+    ['inside its window', running, true],
+    ['hidden', contest(-DAY, DAY, { hidden: true }), false],
+    [
+      'before its window',
+      contest(-DAY, DAY, { visible: { start: ts(HOUR), end: ts(DAY) } }),
+      false,
+    ],
+    [
+      'after its window',
+      contest(-DAY, DAY, { visible: { start: ts(-DAY), end: ts(-HOUR) } }),
+      false,
+    ],
+  ])('is visible %s: %s', (_name, c, visible) => {
+    expect(state(c).visible).toBe(visible);
+  });
+
+  it('closes entries with less than a second left', () => {
+    expect(
+      getCardState(contest(-DAY, 999), { isInProgress: false, isSubmitted: false }, NOW)
+        .isEntriesClosed,
+    ).toBe(true);
+    expect(
+      getCardState(contest(-DAY, 1000), { isInProgress: false, isSubmitted: false }, NOW)
+        .isEntriesClosed,
+    ).toBe(false);
+  });
+});
+
+describe('card inputs', () => {
+  const c = contest(-DAY, DAY);
+  const athlete = { id: 'a', firstName: 'A', lastName: 'B' };
+
+  it.each([
+    [undefined, false],
+    [{}, false],
+    [{ c1: {} }, false],
+    [{ c1: { 0: null } }, false],
+    [{ c2: { 0: athlete } }, false],
+    [{ c1: { 1: athlete } }, true],
+  ])('in progress with picks %p: %s', (selected, expected) => {
+    expect(isContestInProgress(c, selected as any)).toBe(expected);
+  });
+
+  it.each([
+    [undefined, false],
+    [{ c1: { contest: 'c1', picks: ['a'] } }, false],
+    [{ c1: { contest: 'c1', picks: ['a', 'b'] } }, true],
+    [{ c1: { contest: 'c1' } }, false],
+  ])('submitted with %p: %s', (submits, expected) => {
+    expect(isContestSubmitted(c, submits as any)).toBe(expected);
+  });
+});
