@@ -1,5 +1,156 @@
-import { RoutePlaceholder } from '../app/navigation/RoutePlaceholder';
+import { useEffect, useRef } from 'react';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ConnectedProps } from 'react-redux';
 
-export function ContestsScreen() {
-  return <RoutePlaceholder name="Contests" />;
+import { generalActions } from '../account/generalActions';
+import { bindScreen } from '../app/hooks';
+import type { ScreenProps } from '../app/navigation/types';
+import type { RootState } from '../app/store';
+import { getString } from '../app/texts';
+import type { SelectedAthletes, SubmissionsMap } from '../picks/types';
+import { images } from '../ui/images';
+import { colors, fontSizes, spacing, styles as table } from '../ui/styles';
+import { isContestInProgress, isContestSubmitted } from './contestCard';
+import { contestsActions } from './contestsActions';
+import { contestsGroups, getSport } from './contestsSlice';
+import { ContestTile } from './ContestTile';
+import { SportImage } from './remoteImages';
+import { getSportTitle } from './titles';
+import { TutorialOverlay } from './TutorialOverlay';
+import type { Contest } from './types';
+import { WebRefreshControl } from './WebRefreshControl';
+
+const mapState = (state: RootState, own: ScreenProps<'Contests'>) => ({
+  sport: getSport(state, own),
+  groups: contestsGroups(state),
+  selectedAthletes: state.athletes.selectedAthletes as SelectedAthletes | undefined,
+  submits: state.submits.picks as SubmissionsMap | undefined,
+  isTutorialWatched: state.contests.isTutorialWatched,
+  getIsTutorialWatchedLoading: state.contests.getIsTutorialWatchedLoading,
+  loading: !!state.general.loading,
+});
+
+const connectScreen = bindScreen(mapState, { contestsActions, generalActions });
+
+type Props = ScreenProps<'Contests'> & ConnectedProps<typeof connectScreen>;
+
+/** The contests of one sport as cards, in the order of `contestsGroups`. */
+function Contests(props: Props) {
+  const {
+    navigation,
+    sport,
+    groups,
+    selectedAthletes,
+    submits,
+    isTutorialWatched,
+    getIsTutorialWatchedLoading,
+    loading,
+    contestsActions: contestsGroup,
+    generalActions: generalGroup,
+  } = props;
+  const list = sport ? groups[sport.id] : undefined;
+  const nothingToShow = !sport || !list || list.length === 0;
+
+  useEffect(() => {
+    contestsGroup.getContestsTutorialWatched();
+  }, [contestsGroup]);
+
+  // An unknown sport, or one a refresh left without contests, closes the screen; once only,
+  // so that redraws while it closes do not pop the screens below.
+  const leaving = useRef(false);
+  useEffect(() => {
+    if (!nothingToShow || leaving.current) return;
+    leaving.current = true;
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('Sports');
+  }, [nothingToShow, navigation]);
+
+  if (nothingToShow) return <View style={table.wrapper} testID="contests-screen-empty" />;
+
+  const getData = () => {
+    generalGroup.getInitialData({ resetAthletes: true }).catch(() => {});
+  };
+  const onMakePicks = (contest: Contest) => navigation.navigate('Select', { contest, sport });
+  const viewPicks = (contest: Contest) =>
+    navigation.navigate('Success', { contest: contest.id, sport: sport.id });
+
+  return (
+    <View style={table.wrapper} testID="contests-screen">
+      <View style={styles.header}>
+        <Pressable
+          testID="contests-back"
+          accessibilityRole="button"
+          accessibilityLabel={getString('sports_back_btn')}
+          hitSlop={8}
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        >
+          <Image source={images.arrowBack} style={[table.backBtnArrow, styles.backArrow]} />
+          <Text style={table.backBtnText}>{getString('sports_back_btn')}</Text>
+        </Pressable>
+        <WebRefreshControl refreshing={loading} onRefresh={getData} />
+        <View style={styles.sport}>
+          <SportImage imageName={sport.imageName} size={30} testID="contests-sport-icon" />
+          <Text style={styles.sportTitle} numberOfLines={1}>
+            {getSportTitle(sport)}
+          </Text>
+        </View>
+      </View>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl refreshing={loading} onRefresh={getData} tintColor={colors.accent} />
+        }
+      >
+        {list.map((contest) => (
+          <ContestTile
+            key={contest.id}
+            contest={contest}
+            navigation={navigation}
+            isInProgress={isContestInProgress(contest, selectedAthletes)}
+            isSubmitted={isContestSubmitted(contest, submits)}
+            onMakePicks={() => onMakePicks(contest)}
+            onViewPicks={() => viewPicks(contest)}
+          />
+        ))}
+      </ScrollView>
+      {isTutorialWatched !== true && (
+        <TutorialOverlay
+          image={images.contestsTutorialNew}
+          onClose={() => contestsGroup.contestsTutorialWatched()}
+          testID="contests-tutorial"
+        />
+      )}
+      {getIsTutorialWatchedLoading && (
+        <View
+          style={[table.loadingOverlay, styles.onTop]}
+          testID="contests-tutorial-loading"
+          onStartShouldSetResponder={() => true}
+        />
+      )}
+    </View>
+  );
 }
+
+export const ContestsScreen = connectScreen(Contests);
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.l,
+    paddingVertical: spacing.m,
+  },
+  back: { flexDirection: 'row', alignItems: 'center' },
+  backArrow: { width: 9, height: 15, resizeMode: 'contain' },
+  sport: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: spacing.s },
+  sportTitle: {
+    color: colors.headerBlue,
+    fontSize: fontSizes.header,
+    marginLeft: spacing.s,
+    flexShrink: 1,
+  },
+  content: { paddingHorizontal: spacing.l, paddingBottom: spacing.xl },
+  onTop: { zIndex: 11 },
+});

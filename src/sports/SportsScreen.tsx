@@ -1,5 +1,161 @@
-import { RoutePlaceholder } from '../app/navigation/RoutePlaceholder';
+import { useEffect } from 'react';
+import type { ConnectedProps } from 'react-redux';
+import {
+  Image,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-export function SportsScreen() {
-  return <RoutePlaceholder name="Sports" />;
+import { generalActions } from '../account/generalActions';
+import { userActions } from '../account/userActions';
+import { bindScreen } from '../app/hooks';
+import { startRouting } from '../app/navigation/deepLinks';
+import type { ScreenProps } from '../app/navigation/types';
+import type { RootState } from '../app/store';
+import { getString } from '../app/texts';
+import { messaging } from '../backend/gateway';
+import type { SubmissionsMap } from '../picks/types';
+import { images } from '../ui/images';
+import { colors, spacing, styles as table } from '../ui/styles';
+import { startLocationUpdateTriggering, stopLocationUpdateTriggering } from './refreshWatcher';
+import { sortSports } from './sortSports';
+import { sportsActions } from './sportsActions';
+import { SportTile } from './SportTile';
+import { TutorialOverlay } from './TutorialOverlay';
+import { WebRefreshControl } from './WebRefreshControl';
+
+const mapState = (state: RootState) => ({
+  sports: state.sports.sports,
+  isTutorialWatched: state.sports.isTutorialWatched,
+  getIsTutorialWatchedLoading: state.sports.getIsTutorialWatchedLoading,
+  contests: state.contests.contests,
+  submits: state.submits.picks as SubmissionsMap | undefined,
+  loading: !!state.general.loading,
+});
+
+const connectScreen = bindScreen(mapState, {
+  sportsActions,
+  usersActions: userActions,
+  generalActions,
+});
+
+type Props = ScreenProps<'Sports'> & ConnectedProps<typeof connectScreen>;
+
+/** Every sport as a tile; owns the app-wide refresh, deep-link routing and the push token. */
+function Sports(props: Props) {
+  const {
+    navigation,
+    sports,
+    contests,
+    submits,
+    loading,
+    isTutorialWatched,
+    getIsTutorialWatchedLoading,
+    sportsActions: sportsGroup,
+    usersActions,
+    generalActions: generalGroup,
+  } = props;
+
+  useEffect(() => {
+    sportsGroup.getSportsTutorialWatched();
+
+    // A failed location ends this refresh quietly; the next one tries again.
+    const updateData = () => {
+      generalGroup
+        .getLocation()
+        .then(() => generalGroup.getInitialData())
+        .catch(() => {});
+    };
+    startLocationUpdateTriggering(updateData);
+    startRouting(navigation);
+
+    messaging()
+      .getToken(Platform.OS)
+      .then((token) => (token ? usersActions.submitToken(token) : undefined))
+      .catch(() => {});
+
+    return () => stopLocationUpdateTriggering(updateData);
+  }, [navigation, sportsGroup, generalGroup, usersActions]);
+
+  const getData = () => {
+    generalGroup.getInitialData({ resetAthletes: true }).catch(() => {});
+  };
+
+  const entries = sortSports(sports, contests, submits);
+
+  return (
+    <View style={table.wrapper} testID="sports-screen">
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl refreshing={loading} onRefresh={getData} tintColor={colors.accent} />
+        }
+      >
+        <View style={styles.header}>
+          <View style={styles.headerSide}>
+            <WebRefreshControl refreshing={loading} onRefresh={getData} />
+          </View>
+          <Image source={images.logoNew} style={styles.logo} accessibilityLabel="Korvax" />
+          <View style={[styles.headerSide, styles.headerRight]}>
+            <Pressable
+              testID="account-button"
+              accessibilityRole="button"
+              accessibilityLabel="Profile"
+              hitSlop={8}
+              onPress={() => navigation.navigate('Account')}
+            >
+              <Image source={images.accountPlaceholderNew} style={styles.account} />
+            </Pressable>
+          </View>
+        </View>
+        <Text style={[table.h1Text, styles.title]}>{getString('sports_screen_title')}</Text>
+        {entries.map((entry) => (
+          <SportTile
+            key={entry.id}
+            sport={entry}
+            activeCount={entry.activeCount}
+            disabled={entry.actualContestsCount === 0}
+            onPress={() => navigation.navigate('Contests', { sport: entry.id })}
+          />
+        ))}
+      </ScrollView>
+      {isTutorialWatched !== true && (
+        <TutorialOverlay
+          image={images.sportsTutorialNew}
+          onClose={() => sportsGroup.sportsTutorialWatched()}
+          testID="sports-tutorial"
+        />
+      )}
+      {getIsTutorialWatchedLoading && (
+        <View
+          style={[table.loadingOverlay, styles.onTop]}
+          testID="sports-tutorial-loading"
+          onStartShouldSetResponder={() => true}
+        />
+      )}
+    </View>
+  );
 }
+
+export const SportsScreen = connectScreen(Sports);
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: spacing.l, paddingBottom: spacing.xl },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingTop: spacing.l,
+  },
+  headerSide: { width: 70 },
+  headerRight: { alignItems: 'flex-end' },
+  logo: { width: 166, height: 40, resizeMode: 'contain' },
+  account: { width: 36, height: 36, resizeMode: 'contain' },
+  title: { marginVertical: spacing.l },
+  onTop: { zIndex: 11 },
+});

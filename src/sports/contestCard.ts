@@ -31,7 +31,11 @@ export interface CardInputs {
 }
 
 /** The card's badge, countdown label and button, from the clock and the user's picks. */
-export function getCardState(contest: Contest, inputs: CardInputs, now: number): CardState {
+export function getCardState(
+  contest: Contest,
+  inputs: CardInputs,
+  now: number = Date.now(),
+): CardState {
   const { isInProgress, isSubmitted } = inputs;
   const isBeforeStart = now < timestampToMillis(contest.dates?.start);
   const isEntriesClosed = isContestEntriesClosed({ contest }, now);

@@ -84,15 +84,7 @@ describe('getCardState', () => {
     ],
     ['closed with picks, not submitted', closed, true, false, null, null, 'btn_results'],
     ['closed and submitted', closed, false, true, 'badge_submitted', null, 'btn_results'],
-    [
-      'upcoming with picks',
-      upcoming,
-      true,
-      false,
-      'badge_in_progress',
-      'contest_starts_in',
-      null,
-    ],
+    ['upcoming with picks', upcoming, true, false, 'badge_in_progress', 'contest_starts_in', null],
   ])('%s', (_name, c, inProgress, submitted, badge, label, button) => {
     const card = state(c, inProgress, submitted);
     expect(card.badge?.textKey ?? null).toBe(badge);

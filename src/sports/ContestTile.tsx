@@ -1,0 +1,173 @@
+import type { NavigationProp } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View, type ImageStyle } from 'react-native';
+
+import type { RootStackParamList } from '../app/navigation/types';
+import { getString } from '../app/texts';
+import { fixLineBreak } from '../picks/contestUtils';
+import { Button } from '../ui/Button';
+import { colors, fontSizes, spacing, styles as table } from '../ui/styles';
+import { WhiteBoxShadowed } from '../ui/WhiteBoxShadowed';
+import { getCardState } from './contestCard';
+import { ContestCountdownTimer } from './ContestCountdownTimer';
+import { ContestBgLogo, getContestBgImageUrl, ImageAsync } from './remoteImages';
+import { getContestTitle } from './titles';
+import type { Contest } from './types';
+
+export interface ContestTileProps {
+  contest: Contest;
+  /** Used by "Show Details >". */
+  navigation?: Pick<NavigationProp<RootStackParamList>, 'navigate'>;
+  isInProgress?: boolean;
+  isSubmitted?: boolean;
+  /** "RESULTS" and "VIEW PICKS". */
+  onViewPicks?: () => void;
+  /** "MAKE PICKS!" and "EDIT PICKS". */
+  onMakePicks?: () => void;
+  /** Leaves out the countdown, the details link and the button (the compact card). */
+  hideDetails?: boolean;
+}
+
+const upper = (key: string) => (getString(key) ?? '').toUpperCase();
+
+/** A contest's card: badge, title, description, countdown, prize pool, details and action. */
+export function ContestTile({
+  contest,
+  navigation,
+  isInProgress = false,
+  isSubmitted = false,
+  onViewPicks,
+  onMakePicks,
+  hideDetails = false,
+}: ContestTileProps) {
+  // Worked out on each drawing; the countdown reaching zero does not redraw the card.
+  const card = getCardState(contest, { isInProgress, isSubmitted });
+  if (!card.visible) return null;
+
+  const id = contest.id;
+  const title = getContestTitle(contest);
+  const icon = contest.background?.icon;
+  const press = card.button?.press === 'viewPicks' ? onViewPicks : onMakePicks;
+
+  return (
+    <View
+      testID={`contest-card-${id}`}
+      style={[styles.card, { backgroundColor: contest.background?.color || colors.lightGrey }]}
+    >
+      {!!contest.backgroundImage && (
+        <View style={styles.bgImageLayer} pointerEvents="none">
+          <ImageAsync
+            key={contest.backgroundImage}
+            getter={() => getContestBgImageUrl(contest.backgroundImage)}
+            styles={table.bgImg as ImageStyle}
+            resizeMode="cover"
+            testID={`contest-bg-${id}`}
+          />
+        </View>
+      )}
+      {!!icon && (
+        <View style={styles.logoLayer} pointerEvents="none">
+          <ContestBgLogo imageName={icon} testID={`contest-logo-${id}`} />
+        </View>
+      )}
+
+      <View style={styles.left}>
+        {card.badge && (
+          <View
+            style={[styles.badge, { backgroundColor: card.badge.color }]}
+            testID={`contest-badge-${id}`}
+          >
+            <Text style={styles.badgeText}>{upper(card.badge.textKey)}</Text>
+          </View>
+        )}
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.description}>{fixLineBreak(contest.shortDescription)}</Text>
+        {!hideDetails && (
+          <View style={styles.countdownBlock}>
+            {card.labelKey && (
+              <Text style={styles.countdownLabel} testID={`contest-label-${id}`}>
+                {upper(card.labelKey)}
+              </Text>
+            )}
+            <ContestCountdownTimer contest={contest} />
+          </View>
+        )}
+      </View>
+
+      <View style={styles.right}>
+        {!!contest.prizePool && (
+          <WhiteBoxShadowed styles={styles.prizeBox} testID={`contest-prize-${id}`}>
+            <Text style={table.prizePoolValue}>{String(contest.prizePool.value ?? '')}</Text>
+            <Text style={table.prizePoolLabel}>
+              {String(contest.prizePool.label ?? '').toUpperCase()}
+            </Text>
+          </WhiteBoxShadowed>
+        )}
+        {!hideDetails && (
+          <Pressable
+            testID={`contest-details-${id}`}
+            accessibilityRole="link"
+            accessibilityLabel={`Show details of ${title}`}
+            hitSlop={8}
+            onPress={() =>
+              navigation?.navigate('ContestDetails', {
+                contestTitle: title,
+                description: contest.description ?? '',
+              })
+            }
+            style={styles.detailsLink}
+          >
+            <Text style={styles.detailsText}>Show Details &gt;</Text>
+          </Pressable>
+        )}
+        {!hideDetails && card.button && (
+          <Button
+            type={card.button.type}
+            title={upper(card.button.textKey)}
+            onPress={press}
+            testID={`contest-button-${id}`}
+            style={styles.button}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
+
+const styles = StyleSheet.create({
+  card: {
+    minHeight: 125,
+    flexDirection: 'row',
+    padding: spacing.l,
+    marginBottom: spacing.m,
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
+  bgImageLayer: { ...fill, opacity: 0.1 },
+  logoLayer: { ...fill, alignItems: 'center', justifyContent: 'center' },
+  left: { width: '60%', paddingRight: spacing.s },
+  right: { width: '40%', alignItems: 'flex-end', justifyContent: 'space-between' },
+  badge: {
+    alignSelf: 'flex-start',
+    paddingHorizontal: 6,
+    paddingVertical: 3,
+    borderRadius: 2,
+    marginBottom: spacing.xs,
+  },
+  badgeText: { color: colors.white, fontSize: fontSizes.small, letterSpacing: 0.7 },
+  title: { fontSize: 22, fontWeight: 'bold', color: colors.darkGrey },
+  description: { fontSize: fontSizes.subtitle, color: colors.grey, marginTop: spacing.xs },
+  countdownBlock: { marginTop: spacing.m },
+  countdownLabel: {
+    fontSize: fontSizes.small,
+    fontWeight: 'bold',
+    color: colors.darkGrey,
+    letterSpacing: 0.7,
+    marginBottom: spacing.xs,
+  },
+  prizeBox: { alignSelf: 'stretch', marginBottom: spacing.s },
+  detailsLink: { paddingVertical: spacing.s },
+  detailsText: { fontSize: 13, fontWeight: 'bold', color: colors.darkGrey },
+  button: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,103 @@
+import { Image, Pressable, StyleSheet, Text, View, type ImageStyle } from 'react-native';
+
+import { images } from '../ui/images';
+import { colors, fontSizes, isSmallScreen, spacing, styles as table } from '../ui/styles';
+import { getSportImageUrl, ImageAsync, SportImage } from './remoteImages';
+import type { SportEntry } from './sortSports';
+import { getSportTitle } from './titles';
+
+export interface SportTileProps {
+  sport: SportEntry;
+  activeCount: number;
+  onPress: () => void;
+  disabled?: boolean;
+}
+
+/** One sport: icon, title, how many challenges, and a badge counting those open for picks. */
+export function SportTile({ sport, activeCount, onPress, disabled = false }: SportTileProps) {
+  const title = getSportTitle(sport);
+  const count = sport.actualContestsCount;
+  const info = disabled ? 'COMING SOON!' : `${count} ${count === 1 ? 'challenge' : 'challenges'}`;
+  const showBadge = !disabled && activeCount > 0;
+
+  return (
+    <Pressable
+      testID={`sport-tile-${sport.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${info}`}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={() => {
+        if (!disabled) onPress();
+      }}
+      style={[styles.tile, disabled && styles.disabled]}
+    >
+      {!!sport.backgroundImage && (
+        <View style={styles.bgLayer} pointerEvents="none">
+          <ImageAsync
+            key={sport.backgroundImage}
+            getter={() => getSportImageUrl(sport.backgroundImage)}
+            styles={table.bgImg as ImageStyle}
+            resizeMode="cover"
+            testID={`sport-bg-${sport.id}`}
+          />
+        </View>
+      )}
+      <View style={styles.icon}>
+        <SportImage imageName={sport.imageName} size={44} testID={`sport-icon-${sport.id}`} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.info} testID={`sport-info-${sport.id}`}>
+          {info}
+        </Text>
+      </View>
+      {showBadge && (
+        <View style={styles.right}>
+          <View style={styles.badge} testID={`sport-badge-${sport.id}`}>
+            <Text style={styles.badgeText}>{activeCount}</Text>
+          </View>
+          <Image source={images.arrowGray} style={styles.arrow} />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const BADGE = isSmallScreen ? 22 : 27;
+
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.lightGrey,
+    borderRadius: 4,
+    paddingHorizontal: spacing.l,
+    paddingVertical: spacing.m,
+    minHeight: 72,
+    marginBottom: spacing.m,
+    overflow: 'hidden',
+  },
+  disabled: { opacity: 0.5 },
+  bgLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.1 },
+  icon: { width: 44, height: 44, marginRight: spacing.l },
+  texts: { flex: 1 },
+  title: { fontSize: fontSizes.title, fontWeight: '600', color: colors.darkGrey },
+  info: { fontSize: fontSizes.caption, color: colors.grey, marginTop: 2, letterSpacing: 0.5 },
+  right: { flexDirection: 'row', alignItems: 'center' },
+  badge: {
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: spacing.s,
+  },
+  badgeText: {
+    color: colors.white,
+    fontWeight: 'bold',
+    fontSize: isSmallScreen ? fontSizes.small : fontSizes.body,
+  },
+  arrow: { width: 12, height: 12, resizeMode: 'contain', transform: [{ rotate: '-90deg' }] },
+});
