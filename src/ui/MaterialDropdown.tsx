@@ -1,0 +1,124 @@
+import { useState } from 'react';
+import {
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { images } from './images';
+import { colors, fontSizes, radii, sizes, spacing, styles as table } from './styles';
+import { idFromText } from './testIds';
+
+export interface MaterialDropdownProps {
+  value: string;
+  data: string[];
+  /** Gets the chosen value's text; the caller decides the next `value`. */
+  onChangeText: (value: string) => void;
+  /** Names the list for screen readers. */
+  label?: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A field showing the current value; a press opens the list of values over the screen. */
+export function MaterialDropdown({
+  value,
+  data,
+  onChangeText,
+  label,
+  testID,
+  style,
+}: MaterialDropdownProps) {
+  const [open, setOpen] = useState(false);
+  const id = testID ?? idFromText('dropdown', label ?? 'list');
+  const name = label ?? 'Choose';
+
+  const choose = (item: string) => {
+    setOpen(false);
+    onChangeText(item);
+  };
+
+  return (
+    <View style={style}>
+      <Pressable
+        testID={id}
+        accessibilityRole="button"
+        accessibilityLabel={`${name}: ${value}`}
+        onPress={() => setOpen(true)}
+        style={styles.field}
+      >
+        <Text style={styles.fieldText} numberOfLines={1}>
+          {value}
+        </Text>
+        <Image source={images.arrowGray} style={table.dropdownMark} />
+      </Pressable>
+      {open && (
+        <Modal transparent visible animationType="none" onRequestClose={() => setOpen(false)}>
+          <Pressable
+            testID={`${id}-veil`}
+            accessibilityLabel="Close"
+            style={styles.veil}
+            onPress={() => setOpen(false)}
+          >
+            <View style={[table.filterList, styles.list]} accessibilityLabel={name}>
+              <ScrollView testID={`${id}-list`} keyboardShouldPersistTaps="handled">
+                {data.map((item) => {
+                  const current = item === value;
+                  return (
+                    <Pressable
+                      key={item}
+                      testID={`${id}-option-${item}`}
+                      accessibilityRole="menuitem"
+                      accessibilityLabel={item}
+                      accessibilityState={{ selected: current }}
+                      onPress={() => choose(item)}
+                      style={table.filterItem}
+                    >
+                      <Text style={current ? table.filterItemTextActive : table.filterItemText}>
+                        {item}
+                      </Text>
+                    </Pressable>
+                  );
+                })}
+              </ScrollView>
+            </View>
+          </Pressable>
+        </Modal>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    height: sizes.fieldHeight,
+    backgroundColor: colors.fieldGrey,
+    borderRadius: radii.field,
+    paddingHorizontal: spacing.m,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  fieldText: {
+    flex: 1,
+    fontSize: fontSizes.body,
+    color: colors.darkText,
+  },
+  veil: {
+    flex: 1,
+    backgroundColor: colors.modalVeil,
+    justifyContent: 'center',
+    padding: spacing.xl,
+  },
+  list: {
+    width: '100%',
+    maxWidth: 320,
+    maxHeight: '70%',
+    alignSelf: 'center',
+  },
+});
