@@ -38,8 +38,9 @@ function progress(action: Action) {
 }
 
 export function userReducer(state: UserState = initialState, action: Action): UserState {
-  // Every slice sees every record, so this one line logs every dispatch (secrets masked).
-  logDebug('REDUCER ACTION: ', action);
+  // Every slice sees every record, so this one line logs every dispatch (secrets masked);
+  // redux's own start-up probes are left out.
+  if (!action.type.startsWith('@@redux/')) logDebug('REDUCER ACTION: ', action);
   const success = action.subtype === 'success';
   switch (action.type) {
     case 'initialize':

@@ -1,0 +1,68 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { readCode, startServer, type StartedServer } from '../../../server/testing/startServer';
+import type { Action } from '../../app/action';
+import { config } from '../../app/config';
+import { createStore, type AppDispatch } from '../../app/store';
+import { initFirebase, resetHandlesForTests, setBackendDriver } from '../../backend/gateway';
+import { createLocalDriver } from '../../backend/local/localDriver';
+
+/** A store whose records are kept in order, with a dispatch that records them. */
+export function recordingStore() {
+  const store = createStore();
+  const records: Action[] = [];
+  const dispatch = ((action: any) => {
+    if (typeof action !== 'function') records.push(action);
+    else return action(dispatch, store.getState, undefined);
+    return store.dispatch(action);
+  }) as AppDispatch;
+  const run = <R>(thunk: (d: AppDispatch, g: typeof store.getState, e: unknown) => R): R =>
+    thunk(dispatch, store.getState, undefined);
+  const types = () => records.map((r) => (r.subtype ? `${r.type}:${r.subtype}` : r.type));
+  return { store, records, dispatch, run, types };
+}
+
+let counter = 0;
+/** A valid number no other test of this file uses (the server limits codes per number). */
+export function freshNumber(): string {
+  counter += 1;
+  return `+1201555${String(100 + counter).padStart(4, '0')}`;
+}
+
+// Under jest the Expo runtime replaces fetch with its native one, which cannot reach a
+// socket here; in development it keeps Node's own under this (lower-case) name.
+function nodeFetch(): typeof fetch {
+  const original = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+  if (typeof original !== 'function') throw new Error("Node's fetch is not available");
+  return original;
+}
+
+/** The real local backend on a free port, with the app bound to it. */
+export function withLocalBackend() {
+  const ctx = { server: null as StartedServer | null, url: '' };
+  let replaced: typeof fetch;
+  beforeAll(async () => {
+    replaced = globalThis.fetch;
+    globalThis.fetch = nodeFetch();
+    ctx.server = await startServer();
+    ctx.url = ctx.server.url;
+    config.geocodingUrl = `${ctx.url}/maps/api/geocode/json`;
+    config.geocodingKey = ctx.server.geocodingKey;
+  }, 90_000);
+  beforeEach(async () => {
+    // A fresh driver per test: no session survives from the one before.
+    await AsyncStorage.clear();
+    resetHandlesForTests();
+    setBackendDriver(createLocalDriver(ctx.url));
+    initFirebase(false);
+  });
+  afterAll(async () => {
+    setBackendDriver(null);
+    resetHandlesForTests();
+    await ctx.server?.stop();
+    globalThis.fetch = replaced;
+  });
+  return ctx;
+}
+
+export { readCode };
