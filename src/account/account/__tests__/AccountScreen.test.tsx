@@ -1,0 +1,282 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { DEMO_PHONE } from '../../../../server/src/demo';
+import type { RootStackParamList } from '../../../app/navigation/types';
+import type { Store } from '../../../app/store';
+import { handles, initFirebase } from '../../../backend/gateway';
+import { DEV_SWITCH_KEY } from '../../../backend/devSwitch';
+import { AccountScreen } from '../../AccountScreen';
+import { generalActions } from '../../generalActions';
+import { freshNumber, readCode, recordingStore, withLocalBackend } from '../../testing/backend';
+import { userActions } from '../../userActions';
+import {
+  availabilityMark,
+  birthdateSeconds,
+  buildProfilePayload,
+  initialProfileFields,
+  showsDevSwitch,
+} from '../profileForm';
+
+describe('profile form', () => {
+  it.each([
+    ['seconds as text', { seconds: '-86400' }, -86400],
+    ['seconds as number', { seconds: 642600000, nanoseconds: 0 } as any, 642600000],
+    ['_seconds', { _seconds: 642600000 }, 642600000],
+    ['seconds before _seconds', { seconds: '5', _seconds: 7 }, 5],
+    ['nothing', undefined, null],
+    ['an empty record', {}, null],
+  ])('reads the birthdate from %s', (_what, birthdate, seconds) => {
+    expect(birthdateSeconds(birthdate)).toBe(seconds);
+  });
+
+  it('builds the payload in order, with "0" for no birthday and no empty username', () => {
+    const fields = { ...initialProfileFields({}), firstName: 'Ann' };
+    const payload = buildProfilePayload(fields);
+    expect(payload).toEqual({ firstname: 'Ann', lastname: '', birthdate: { seconds: '0' }, email: '' });
+    expect(Object.keys(payload)).toEqual(['firstname', 'lastname', 'birthdate', 'email']);
+    expect(
+      buildProfilePayload({ ...fields, userName: 'ann_1', birthdaySeconds: -3600 }),
+    ).toMatchObject({ birthdate: { seconds: '-3600' }, nickname: 'ann_1' });
+  });
+
+  it.each([
+    [undefined, false, false],
+    [null, false, false],
+    [false, false, false],
+    [true, false, true],
+    [undefined, true, true],
+  ])('devAllowed %s on the development backend %s shows the switch: %s', (devAllowed, isDev, shown) => {
+    expect(showsDevSwitch(devAllowed, isDev)).toBe(shown);
+  });
+
+  it.each([
+    [undefined, true, 'none'],
+    [null, false, 'none'],
+    [false, true, 'loading'],
+    [true, true, 'loading'],
+    [true, false, 'good'],
+    [false, false, 'bad'],
+  ] as const)('available %s, loading %s: mark %s', (available, loading, mark) => {
+    expect(availabilityMark(available, loading)).toBe(mark);
+  });
+});
+
+const backend = withLocalBackend();
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function SportsStandIn() {
+  return <Text>Sports stand-in</Text>;
+}
+
+/** A signed-in user with the initial data loaded, the way the app reaches this screen. */
+async function signedIn(profile?: Record<string, unknown>, phone = freshNumber()) {
+  const harness = recordingStore();
+  await harness.run(userActions.login(phone));
+  await harness.run(userActions.submit(await readCode(backend.url, phone)));
+  if (profile) await harness.run(userActions.setUserData(profile));
+  await harness.run(generalActions.getInitialData());
+  // The screen dispatches through the recording dispatch too.
+  return { ...harness, store: { ...harness.store, dispatch: harness.dispatch } as Store };
+}
+
+async function openProfile(store: Store) {
+  await render(
+    <Provider store={store}>
+      <NavigationContainer
+        initialState={{ index: 1, routes: [{ name: 'Sports' }, { name: 'Account' }] } as any}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Sports" component={SportsStandIn} />
+          <Stack.Screen name="Account" component={AccountScreen as any} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+}
+
+/** What the backend holds for the user now. */
+async function storedUser() {
+  const answer = await handles.getInitialDataFunction!({});
+  return (answer.data as any).result.user;
+}
+
+const field = (id: string) => screen.getByTestId(`account-${id}`);
+const press = (id: string) => fireEvent.press(screen.getByTestId(id));
+const left = () => expect(screen.getByText('Sports stand-in')).toBeOnTheScreen();
+
+describe('AccountScreen', () => {
+  it('shows the record and leaves at once when nothing was touched', async () => {
+    const { store } = await signedIn({
+      firstname: 'Ann',
+      lastname: 'Lee',
+      email: 'ann@example.com',
+      birthdate: { seconds: String(new Date(1985, 2, 31).getTime() / 1000) },
+    });
+    await openProfile(store);
+    expect(field('first-name').props.value).toBe('Ann');
+    expect(field('last-name').props.value).toBe('Lee');
+    expect(field('email').props.value).toBe('ann@example.com');
+    expect(field('birthday-month')).toHaveTextContent('March');
+    expect(field('birthday-day')).toHaveTextContent('31');
+    expect(field('birthday-year')).toHaveTextContent('1985');
+    expect(screen.queryByTestId('account-devmode')).toBeNull();
+    await press('account-back');
+    left();
+  });
+
+  it('asks before leaving with changes, even when they were undone', async () => {
+    const { store } = await signedIn();
+    await openProfile(store);
+    await fireEvent.changeText(field('last-name'), 'x');
+    await fireEvent.changeText(field('last-name'), '');
+    await press('account-back');
+    expect(screen.getByText('Are you sure? Your changes will not be saved.')).toBeOnTheScreen();
+    await press('account-edited-box-close');
+    expect(screen.queryByTestId('account-edited-box')).toBeNull();
+    expect(screen.getByTestId('account-screen')).toBeOnTheScreen();
+    await press('account-back');
+    await press('account-edited-box-submit');
+    left();
+  });
+
+  it('has nothing to save without an edit; PROCEED leaves', async () => {
+    const { store, types } = await signedIn();
+    await openProfile(store);
+    const before = types().length;
+    await press('account-submit');
+    expect(screen.getByText('Nothing to save.')).toBeOnTheScreen();
+    await press('account-not-edited-box-close');
+    expect(screen.getByTestId('account-screen')).toBeOnTheScreen();
+    await press('account-submit');
+    await press('account-not-edited-box-submit');
+    left();
+    // Only the reset on closing; nothing was sent.
+    expect(types().slice(before)).toEqual(['resetIsNicknameAvailable']);
+  });
+
+  it('saves without a username check or username when the username is empty', async () => {
+    const { store, types, records } = await signedIn();
+    await openProfile(store);
+    const before = records.length;
+    await fireEvent.changeText(field('first-name'), 'Nia');
+    await press('account-submit');
+    expect(await screen.findByText('All changes saved!')).toBeOnTheScreen();
+    expect(types().slice(before)).toEqual(['setUserData:loading', 'setUserData:success']);
+    expect(records[records.length - 1].data).toEqual({
+      firstname: 'Nia',
+      lastname: '',
+      birthdate: { seconds: '0' },
+      email: '',
+    });
+    expect(await storedUser()).toMatchObject({ nickname: '', firstname: 'Nia' });
+    // Saved: leaving no longer asks; closing the box goes back.
+    await press('account-saved-box-close');
+    left();
+  });
+
+  it('saves a free username and a birthday after checking the username', async () => {
+    const { store, types, records } = await signedIn();
+    await openProfile(store);
+    const before = records.length;
+    const name = `ann_${Date.now() % 100000}`;
+    await fireEvent.changeText(field('username'), name);
+    await press('account-birthday-year');
+    await press('account-birthday-year-option-1988');
+    await press('account-submit');
+    expect(await screen.findByText('All changes saved!')).toBeOnTheScreen();
+    expect(types().slice(before)).toEqual([
+      'isNicknameAvailable:loading',
+      'isNicknameAvailable:success',
+      'setUserData:loading',
+      'setUserData:success',
+    ]);
+    const seconds = new Date(1988, 0, 1).getTime() / 1000;
+    expect(await storedUser()).toMatchObject({ nickname: name, birthdate: { seconds } });
+    expect(screen.getByTestId('account-username-mark-good')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a taken username', { username: 'taken_name' }],
+    ['a save the backend refuses', { email: 'not-an-email' }],
+  ])('shows the username error for %s, keeps the edits and stores nothing', async (_case, edits) => {
+    const { store } = await signedIn({ nickname: `own_${Date.now() % 100000}` });
+    const stored = await storedUser();
+    await openProfile(store);
+    for (const [id, value] of Object.entries(edits)) await fireEvent.changeText(field(id), value);
+    await press('account-submit');
+    expect(await screen.findByText('This username is already taken.')).toBeOnTheScreen();
+    await press('account-nickname-error-box-close');
+    for (const [id, value] of Object.entries(edits)) expect(field(id).props.value).toBe(value);
+    expect(await storedUser()).toEqual(stored);
+    await press('account-back');
+    expect(screen.getByText('Are you sure? Your changes will not be saved.')).toBeOnTheScreen();
+  });
+
+  it('marks the username after the field loses focus and clears the mark on closing', async () => {
+    const { store } = await signedIn();
+    await openProfile(store);
+    expect(screen.getByTestId('account-username-mark-none')).toBeOnTheScreen();
+    await fireEvent(field('username'), 'blur');
+    expect(screen.getByTestId('account-username-mark-none')).toBeOnTheScreen();
+    await fireEvent.changeText(field('username'), 'taken_name');
+    await fireEvent(field('username'), 'blur');
+    expect(await screen.findByTestId('account-username-mark-bad')).toBeOnTheScreen();
+    expect(screen.queryByTestId('account-nickname-error-box')).toBeNull();
+    await fireEvent.changeText(field('username'), `free_${Date.now() % 100000}`);
+    await fireEvent(field('username'), 'blur');
+    expect(await screen.findByTestId('account-username-mark-good')).toBeOnTheScreen();
+    await press('account-back');
+    await press('account-edited-box-submit');
+    expect(store.getState().user.nicknameAvailable).toBeNull();
+  });
+});
+
+describe('AccountScreen DevMode', () => {
+  it('offers the switch on the production backend to a user whose record allows it', async () => {
+    const { store } = await signedIn(undefined, DEMO_PHONE);
+    expect(store.getState().user.userInfo.devAllowed).toBe(true);
+    await openProfile(store);
+    expect(screen.getByTestId('account-devmode').props.value).toBe(false);
+  });
+
+  it('offers the switch on the development backend and stores the flip for the next start', async () => {
+    const { store } = await signedIn();
+    await act(async () => initFirebase(true));
+    try {
+      await openProfile(store);
+      const devSwitch = screen.getByTestId('account-devmode');
+      expect(devSwitch.props.value).toBe(true);
+      await fireEvent(devSwitch, 'valueChange', false);
+      expect(
+        await screen.findByText('Please restart application (by killing from the tray) to apply changes'),
+      ).toBeOnTheScreen();
+      expect(await AsyncStorage.getItem(DEV_SWITCH_KEY)).toBe('false');
+      expect(screen.getByTestId('account-devmode').props.value).toBe(false);
+      expect(handles.isDev).toBe(true);
+    } finally {
+      initFirebase(false);
+    }
+  });
+
+  it('leaves the switch where it was when the write fails', async () => {
+    const { store } = await signedIn();
+    await act(async () => initFirebase(true));
+    const setItem = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
+    try {
+      await openProfile(store);
+      await fireEvent(screen.getByTestId('account-devmode'), 'valueChange', false);
+      await act(async () => undefined);
+      expect(setItem).toHaveBeenCalledWith(DEV_SWITCH_KEY, 'false');
+      expect(screen.getByTestId('account-devmode').props.value).toBe(true);
+      expect(screen.queryByTestId('account-restart-box')).toBeNull();
+    } finally {
+      setItem.mockRestore();
+      initFirebase(false);
+    }
+  });
+});
