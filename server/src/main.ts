@@ -76,6 +76,9 @@ async function main(): Promise<void> {
     geocodingKey: geocodingKey(),
   });
   console.log(`listening on ${running.url}`);
+  if (opts.smsOutbox && !['127.0.0.1', 'localhost', '::1'].includes(opts.host)) {
+    console.error('warning: the development outbox shows sign-in codes to anyone who can reach this address; use --no-sms-outbox');
+  }
 
   let stopping = false;
   const stop = (why: string) => {

@@ -1,10 +1,14 @@
 // Starts the real local backend as a child process on a free port with a temporary data
-// folder. Works from any jest environment: it needs only child_process, fs and fetch.
+// folder. Works from any jest environment: it needs only child_process, fs and http.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+
+import { nodeFetch } from './nodeFetch';
+
+export { nodeFetch } from './nodeFetch';
 
 const ROOT = resolve(__dirname, '../..');
 const START_TIMEOUT_MS = 60_000;
@@ -120,7 +124,7 @@ async function readJson(response: Response): Promise<any> {
 
 /** The newest sign-in code sent to the number, from the development outbox. */
 export async function readCode(url: string, phone: string, project: 'default' | 'dev' = 'default'): Promise<string> {
-  const response = await fetch(`${url}/api/${project}/dev/sms?phoneNumber=${encodeURIComponent(phone)}`);
+  const response = await nodeFetch(`${url}/api/${project}/dev/sms?phoneNumber=${encodeURIComponent(phone)}`);
   const body = await readJson(response);
   const code = body?.messages?.[0]?.code;
   if (!response.ok || typeof code !== 'string') {
@@ -137,7 +141,7 @@ export async function signIn(
 ): Promise<{ uid: string; idToken: string }> {
   const api = `${url}/api/${project}/auth`;
   const post = (path: string, body: unknown) =>
-    fetch(`${api}/${path}`, {
+    nodeFetch(`${api}/${path}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
