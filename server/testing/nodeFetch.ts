@@ -42,7 +42,7 @@ export function nodeFetch(input: string | URL, init: NodeFetchInit = {}): Promis
   if (body !== undefined) headers['Content-Length'] = String(Buffer.byteLength(body));
   return new Promise((resolve, reject) => {
     const req = httpRequest(
-      url,
+      url.href,
       { method: init.method ?? 'GET', headers, signal: init.signal ?? undefined },
       (res) => {
         const chunks: Buffer[] = [];
