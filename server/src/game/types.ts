@@ -10,12 +10,7 @@ export function timestamp(seconds: number): Timestamp {
   return { seconds: Math.floor(seconds), nanoseconds: 0 };
 }
 
-export function nowSeconds(nowMs: number = Date.now()): number {
-  return Math.floor(nowMs / 1000);
-}
-
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-export type JsonObject = { [key: string]: Json };
 
 export interface Sport {
   id: string;
