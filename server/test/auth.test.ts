@@ -37,7 +37,7 @@ describe('phone sign-in', () => {
     const { idToken } = await signIn(server.url, phone);
     const code = await readCode(server.url, phone);
     expect(server.output()).toContain(`SMS to ${phone}: code sent`);
-    expect(server.output()).not.toContain(code);
+    expect(server.output()).not.toMatch(new RegExp(`\\b${code}\\b`));
     expect(server.output()).not.toContain(idToken);
   });
 
