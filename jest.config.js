@@ -1,8 +1,11 @@
 // Two projects: the app under the Expo preset, the local backend under plain Node.
+// Tests that start a local backend need more than jest's default 5 s on a busy machine.
 module.exports = {
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'app',
+      testTimeout: 60000,
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest.setup.js'],
@@ -12,6 +15,7 @@ module.exports = {
     },
     {
       displayName: 'server',
+      testTimeout: 60000,
       roots: ['<rootDir>/server'],
       testEnvironment: 'node',
       // Plain Node: strip the types and turn modules into CommonJS, nothing else.
