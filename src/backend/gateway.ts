@@ -1,4 +1,5 @@
 import { config } from '../app/config';
+import { createConfiguredFirebaseDriver } from './firebase/lazyDriver';
 import { createLocalDriver } from './local/localDriver';
 import type {
   AuthService,
@@ -45,6 +46,8 @@ function loadDriver(): BackendDriver {
 
 function createDriver(kind: string): BackendDriver {
   switch (kind) {
+    case 'firebase':
+      return createConfiguredFirebaseDriver();
     case 'local':
     default:
       return createLocalDriver(config.localUrl);

@@ -1,0 +1,2 @@
+// Android and iOS: React Native Firebase, which signs in by phone natively.
+export { createNativeFirebaseDriver as createFirebaseDriver } from './nativeDriver';
