@@ -16,6 +16,17 @@ function parseJson(name: string): Record<string, string> | null {
   }
 }
 
+// Native Firebase modules only in builds against Firebase: local builds need none of its files.
+const useFirebase = env.KORVAX_BACKEND === 'firebase';
+const firebasePlugins: NonNullable<ExpoConfig['plugins']> = useFirebase
+  ? [
+      '@react-native-firebase/app',
+      '@react-native-firebase/auth',
+      '@react-native-firebase/messaging',
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    ]
+  : [];
+
 const config: ExpoConfig = {
   name: appName,
   slug: 'korvax',
@@ -25,8 +36,19 @@ const config: ExpoConfig = {
   icon: './assets/icons/logo-app.png',
   userInterfaceStyle: 'light',
   platforms: ['android', 'ios', 'web'],
-  android: { package: 'com.korvax.app' },
-  ios: { bundleIdentifier: 'com.korvax.app', supportsTablet: false },
+  android: {
+    package: 'com.korvax.app',
+    ...(useFirebase && {
+      googleServicesFile: env.KORVAX_GOOGLE_SERVICES_FILE ?? './google-services.json',
+    }),
+  },
+  ios: {
+    bundleIdentifier: 'com.korvax.app',
+    supportsTablet: false,
+    ...(useFirebase && {
+      googleServicesFile: env.KORVAX_GOOGLE_SERVICE_INFO_PLIST ?? './GoogleService-Info.plist',
+    }),
+  },
   web: { bundler: 'metro', output: 'single', name: appName },
   plugins: [
     [
@@ -36,6 +58,7 @@ const config: ExpoConfig = {
           'Korvax uses your location to offer the challenges of your country and region.',
       },
     ],
+    ...firebasePlugins,
   ],
   extra: {
     appName,
