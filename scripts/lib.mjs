@@ -1,7 +1,7 @@
 // Shared by the start, test and bench scripts: installs, chromium lookup, the web build.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
-import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
@@ -37,6 +37,25 @@ export function findChromium() {
   return null;
 }
 
+/** A random key made once and kept in `file`, so repeated builds share one Metro cache. */
+export function keptGeocodingKey(file) {
+  if (!existsSync(file)) {
+    mkdirSync(join(file, '..'), { recursive: true });
+    writeFileSync(file, randomGeocodingKey(), { mode: 0o600 });
+  }
+  return readFileSync(file, 'utf8').trim();
+}
+
+/** Each set of build settings has its own Metro cache (metro.config.js); keep the newest few. */
+function pruneMetroCaches(keep = 6) {
+  const dir = join(root, 'node_modules', '.cache', 'metro');
+  if (!existsSync(dir)) return;
+  const entries = readdirSync(dir)
+    .map((name) => ({ name, t: statSync(join(dir, name)).mtimeMs }))
+    .sort((a, b) => b.t - a.t);
+  for (const e of entries.slice(keep)) rmSync(join(dir, e.name), { recursive: true, force: true });
+}
+
 export function randomGeocodingKey() {
   // 39 characters, like the public service's keys.
   return ('AIza' + randomBytes(32).toString('base64url')).slice(0, 39);
@@ -64,5 +83,6 @@ export function buildWeb(outDir, env) {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
   });
   writeFileSync(stamp, hash);
+  pruneMetroCaches();
   return true;
 }

@@ -4,12 +4,12 @@ import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildWeb, randomGeocodingKey, root } from './lib.mjs';
+import { buildWeb, keptGeocodingKey, root } from './lib.mjs';
 
 const port = process.argv[2] ?? '8101';
 const base = join(root, '.tmp', `preview-${port}`);
 mkdirSync(base, { recursive: true });
-const key = process.env.KORVAX_GEOCODING_KEY ?? randomGeocodingKey();
+const key = process.env.KORVAX_GEOCODING_KEY ?? keptGeocodingKey(join(base, 'geocoding-key'));
 buildWeb(join(base, 'dist'), { KORVAX_GEOCODING_KEY: key });
 const args = [join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/src/main.ts', '--port', port,
   '--data', join(base, 'data'), '--dist', join(base, 'dist')];

@@ -1,9 +1,9 @@
 // npm start: one command from a fresh clone to the demo in a browser.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildWeb, ensureInstalled, randomGeocodingKey, root } from './lib.mjs';
+import { buildWeb, ensureInstalled, keptGeocodingKey, root } from './lib.mjs';
 
 ensureInstalled();
 
@@ -12,11 +12,7 @@ mkdirSync(dataDir, { recursive: true });
 
 // The geocoding key is a setting shared by the app build and the server; keep one per data folder.
 const keyFile = join(dataDir, 'geocoding-key');
-let key = process.env.KORVAX_GEOCODING_KEY;
-if (!key) {
-  if (!existsSync(keyFile)) writeFileSync(keyFile, randomGeocodingKey(), { mode: 0o600 });
-  key = readFileSync(keyFile, 'utf8').trim();
-}
+const key = process.env.KORVAX_GEOCODING_KEY || keptGeocodingKey(keyFile);
 
 const port = process.env.PORT ?? '8080';
 buildWeb(join(root, 'dist'), { KORVAX_GEOCODING_KEY: key });
