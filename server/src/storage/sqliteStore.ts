@@ -1,4 +1,6 @@
 import type { DocumentStore, GameStore } from '../game/GameStore';
+import { nicknameKey } from '../game/nickname';
+import { withPostedResults } from '../game/results';
 import type {
   Athlete,
   Contest,
@@ -18,12 +20,6 @@ export interface DataSet {
   expertPicks: ExpertPicks[];
   users: { uid: string; phone: string; doc: UserDocument }[];
   submissions: { uid: string; submission: Submission }[];
-}
-
-/** Usernames are unique without regard to case or Unicode form. */
-export function nicknameKey(nickname: string): string | null {
-  const key = nickname.normalize('NFKC').toLowerCase();
-  return key === '' ? null : key;
 }
 
 const parse = <T>(row: { data: string }): T => JSON.parse(row.data) as T;
@@ -213,20 +209,8 @@ export class SqliteStore implements GameStore, DocumentStore {
       .transaction(() => {
         const contest = this.getContestSync(contestId);
         if (!contest) throw new Error(`No contest "${contestId}".`);
-        if (athleteIds.length === 0 || athleteIds.length > contest.results.length) {
-          throw new Error(
-            `Contest "${contestId}" has ${contest.results.length} positions; give 1 to ${contest.results.length} athlete ids.`,
-          );
-        }
-        const allowed = new Set(this.listContestAthletesSync(contestId).map((a) => a.id));
-        const unknown = athleteIds.filter((id) => !allowed.has(id));
-        if (unknown.length > 0) {
-          throw new Error(`Not athletes of contest "${contestId}": ${unknown.join(', ')}.`);
-        }
-        const results = contest.results.map((entry, i) =>
-          i < athleteIds.length ? { ...entry, pickUid: athleteIds[i] } : entry,
-        );
-        const next: Contest = { ...contest, results };
+        const members = this.listContestAthletesSync(contestId).map((a) => a.id);
+        const next = withPostedResults(contest, members, athleteIds);
         this.db.prepare('UPDATE contests SET data = ? WHERE id = ?').run(JSON.stringify(next), contestId);
         return next;
       })
