@@ -1,0 +1,67 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { Picks, SelectedAthletes } from './types';
+
+export const SELECTED_ATHLETES_KEY = '@Korvax:selectedAthletes';
+
+/** The stored form: every contest, with only the positions that hold an athlete. */
+export function toStoredText(selected: SelectedAthletes): string {
+  const stored: Record<string, Record<string, unknown>> = {};
+  for (const [contestId, picks] of Object.entries(selected)) {
+    const positions: Record<string, unknown> = {};
+    for (const [position, athlete] of Object.entries(picks ?? {})) {
+      if (athlete) positions[position] = athlete;
+    }
+    stored[contestId] = positions;
+  }
+  return JSON.stringify(stored);
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * Reads a stored text back. Null when nothing is stored; throws when the text is not
+ * JSON or not shaped like the picks map, so a damaged value never reaches the store.
+ */
+export function fromStoredText(text: string | null): SelectedAthletes | null {
+  if (text == null) return null;
+  const parsed: unknown = JSON.parse(text);
+  if (parsed === null) return null;
+  if (!isPlainObject(parsed)) throw new SyntaxError('Stored picks are not a map of contests');
+  for (const picks of Object.values(parsed)) {
+    if (!isPlainObject(picks)) throw new SyntaxError('Stored picks of a contest are not a map');
+    for (const [position, athlete] of Object.entries(picks)) {
+      const positionOk = /^\d+$/.test(position);
+      const athleteOk =
+        athlete === null || (isPlainObject(athlete) && typeof athlete.id === 'string');
+      if (!positionOk || !athleteOk) throw new SyntaxError('Stored pick is damaged');
+    }
+  }
+  return parsed as { [contestId: string]: Picks };
+}
+
+// Device writes run one at a time, in the order they were asked for, so a later write
+// never lands before an earlier one and each carries the map as it stands when it runs.
+let tail: Promise<unknown> = Promise.resolve();
+
+/** Runs `job` after every job queued before it has finished, whatever their outcome. */
+export function enqueueStorageJob<T>(job: () => Promise<T>): Promise<T> {
+  const result = tail.then(job, job);
+  tail = result.catch(() => undefined);
+  return result;
+}
+
+/** Writes the whole map; a failed write is ignored (the store still changes). */
+export async function writeSelectedAthletes(selected: SelectedAthletes): Promise<void> {
+  try {
+    await AsyncStorage.setItem(SELECTED_ATHLETES_KEY, toStoredText(selected));
+  } catch {
+    // Ignored on purpose: the next change writes the whole map again.
+  }
+}
+
+export async function readSelectedAthletes(): Promise<SelectedAthletes | null> {
+  return fromStoredText(await AsyncStorage.getItem(SELECTED_ATHLETES_KEY));
+}
