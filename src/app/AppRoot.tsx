@@ -5,12 +5,17 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { startHandlingDeeplinks } from './navigation/deepLinks';
 import { RootScreen } from './RootScreen';
 import { createStore } from './store';
 
 /** The app's root: owns the store for the life of the app. */
 export function AppRoot() {
-  const [store] = useState(() => createStore());
+  const [store] = useState(() => {
+    const created = createStore();
+    startHandlingDeeplinks();
+    return created;
+  });
   return (
     <Provider store={store}>
       <GestureHandlerRootView style={styles.page}>

@@ -16,7 +16,18 @@ interface Extra {
   shareUrl?: string | null;
 }
 
-const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
+const rawExtra = (Constants.expoConfig?.extra as Record<string, unknown> | undefined) ?? {};
+
+// The exported manifest turns an unset (null) setting into an empty record; only
+// non-empty texts and records with fields count as set.
+function isSet(value: unknown): boolean {
+  if (typeof value === 'string') return value.length > 0;
+  return !!value && typeof value === 'object' && Object.keys(value).length > 0;
+}
+
+const extra: Extra = Object.fromEntries(
+  Object.entries(rawExtra).filter(([, value]) => isSet(value)),
+) as Extra;
 
 function defaultLocalUrl(): string {
   if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { nodeFetch } from '../../../server/testing/nodeFetch';
 import { readCode, startServer, type StartedServer } from '../../../server/testing/startServer';
 import type { Action } from '../../app/action';
 import { config } from '../../app/config';
@@ -29,21 +30,14 @@ export function freshNumber(): string {
   return `+1201555${String(100 + counter).padStart(4, '0')}`;
 }
 
-// Under jest the Expo runtime replaces fetch with its native one, which cannot reach a
-// socket here; in development it keeps Node's own under this (lower-case) name.
-function nodeFetch(): typeof fetch {
-  const original = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-  if (typeof original !== 'function') throw new Error("Node's fetch is not available");
-  return original;
-}
-
 /** The real local backend on a free port, with the app bound to it. */
 export function withLocalBackend() {
   const ctx = { server: null as StartedServer | null, url: '' };
   let replaced: typeof fetch;
   beforeAll(async () => {
     replaced = globalThis.fetch;
-    globalThis.fetch = nodeFetch();
+    // The jest environment's fetch cannot reach a socket; the app's driver uses Node's here.
+    globalThis.fetch = nodeFetch as unknown as typeof fetch;
     ctx.server = await startServer();
     ctx.url = ctx.server.url;
     config.geocodingUrl = `${ctx.url}/maps/api/geocode/json`;
