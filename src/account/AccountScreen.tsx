@@ -145,7 +145,7 @@ function AccountView({
           onPress={back}
           style={styles.back}
         >
-          <Image source={images.arrowBack} style={table.backBtnArrow} />
+          <Image source={images.arrowBack} style={[table.backBtnArrow, styles.backArrow]} />
           <Text style={table.backBtnText}>{text('account_back_btn')}</Text>
         </Pressable>
         <Text style={styles.title} accessibilityRole="header">
@@ -308,6 +308,11 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
+  },
+  backArrow: {
+    width: 12,
+    height: 20,
+    resizeMode: 'contain',
   },
   headerSide: {
     flex: 1,

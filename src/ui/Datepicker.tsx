@@ -23,7 +23,8 @@ export const MONTHS = [
 
 const FIRST_YEAR = 1970;
 
-export type DatepickerChange = { initial: true; seconds?: undefined } | { initial?: false; seconds: number };
+export type DatepickerChange =
+  { initial: true; seconds?: undefined } | { initial?: false; seconds: number };
 
 export interface DatepickerValue {
   month: string;

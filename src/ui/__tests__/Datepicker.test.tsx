@@ -17,7 +17,11 @@ describe('Datepicker values', () => {
     ['zero', 0],
     ['zero as text', '0'],
   ])('starts at 1 January 1970 when the initial date is %s', (_what, initial) => {
-    expect(initialDatepickerValue(initial)).toMatchObject({ month: 'January', day: '1', year: '1970' });
+    expect(initialDatepickerValue(initial)).toMatchObject({
+      month: 'January',
+      day: '1',
+      year: '1970',
+    });
     expect(initialDatepickerValue(initial).days).toHaveLength(31);
   });
 
@@ -25,7 +29,11 @@ describe('Datepicker values', () => {
     ['a number', localSeconds(1985, 2, 31)],
     ['a decimal text', String(localSeconds(1985, 2, 31))],
   ])('reads the local calendar date of %s', (_what, initial) => {
-    expect(initialDatepickerValue(initial)).toMatchObject({ month: 'March', day: '31', year: '1985' });
+    expect(initialDatepickerValue(initial)).toMatchObject({
+      month: 'March',
+      day: '31',
+      year: '1985',
+    });
   });
 
   it.each([
@@ -58,7 +66,12 @@ describe('Datepicker', () => {
   it('sends the initial notice, then the chosen day at local midnight', async () => {
     const onChange = jest.fn();
     await render(
-      <Datepicker testID="bd" label="Birthday" initialDate={localSeconds(1985, 2, 31)} onChange={onChange} />,
+      <Datepicker
+        testID="bd"
+        label="Birthday"
+        initialDate={localSeconds(1985, 2, 31)}
+        onChange={onChange}
+      />,
     );
     expect(onChange.mock.calls).toEqual([[{ initial: true }]]);
 

@@ -37,7 +37,12 @@ describe('profile form', () => {
   it('builds the payload in order, with "0" for no birthday and no empty username', () => {
     const fields = { ...initialProfileFields({}), firstName: 'Ann' };
     const payload = buildProfilePayload(fields);
-    expect(payload).toEqual({ firstname: 'Ann', lastname: '', birthdate: { seconds: '0' }, email: '' });
+    expect(payload).toEqual({
+      firstname: 'Ann',
+      lastname: '',
+      birthdate: { seconds: '0' },
+      email: '',
+    });
     expect(Object.keys(payload)).toEqual(['firstname', 'lastname', 'birthdate', 'email']);
     expect(
       buildProfilePayload({ ...fields, userName: 'ann_1', birthdaySeconds: -3600 }),
@@ -50,9 +55,12 @@ describe('profile form', () => {
     [false, false, false],
     [true, false, true],
     [undefined, true, true],
-  ])('devAllowed %s on the development backend %s shows the switch: %s', (devAllowed, isDev, shown) => {
-    expect(showsDevSwitch(devAllowed, isDev)).toBe(shown);
-  });
+  ])(
+    'devAllowed %s on the development backend %s shows the switch: %s',
+    (devAllowed, isDev, shown) => {
+      expect(showsDevSwitch(devAllowed, isDev)).toBe(shown);
+    },
+  );
 
   it.each([
     [undefined, true, 'none'],
@@ -203,19 +211,22 @@ describe('AccountScreen', () => {
   it.each([
     ['a taken username', { username: 'taken_name' }],
     ['a save the backend refuses', { email: 'not-an-email' }],
-  ])('shows the username error for %s, keeps the edits and stores nothing', async (_case, edits) => {
-    const { store } = await signedIn({ nickname: `own_${Date.now() % 100000}` });
-    const stored = await storedUser();
-    await openProfile(store);
-    for (const [id, value] of Object.entries(edits)) await fireEvent.changeText(field(id), value);
-    await press('account-submit');
-    expect(await screen.findByText('This username is already taken.')).toBeOnTheScreen();
-    await press('account-nickname-error-box-close');
-    for (const [id, value] of Object.entries(edits)) expect(field(id).props.value).toBe(value);
-    expect(await storedUser()).toEqual(stored);
-    await press('account-back');
-    expect(screen.getByText('Are you sure? Your changes will not be saved.')).toBeOnTheScreen();
-  });
+  ])(
+    'shows the username error for %s, keeps the edits and stores nothing',
+    async (_case, edits) => {
+      const { store } = await signedIn({ nickname: `own_${Date.now() % 100000}` });
+      const stored = await storedUser();
+      await openProfile(store);
+      for (const [id, value] of Object.entries(edits)) await fireEvent.changeText(field(id), value);
+      await press('account-submit');
+      expect(await screen.findByText('This username is already taken.')).toBeOnTheScreen();
+      await press('account-nickname-error-box-close');
+      for (const [id, value] of Object.entries(edits)) expect(field(id).props.value).toBe(value);
+      expect(await storedUser()).toEqual(stored);
+      await press('account-back');
+      expect(screen.getByText('Are you sure? Your changes will not be saved.')).toBeOnTheScreen();
+    },
+  );
 
   it('marks the username after the field loses focus and clears the mark on closing', async () => {
     const { store } = await signedIn();
@@ -253,7 +264,9 @@ describe('AccountScreen DevMode', () => {
       expect(devSwitch.props.value).toBe(true);
       await fireEvent(devSwitch, 'valueChange', false);
       expect(
-        await screen.findByText('Please restart application (by killing from the tray) to apply changes'),
+        await screen.findByText(
+          'Please restart application (by killing from the tray) to apply changes',
+        ),
       ).toBeOnTheScreen();
       expect(await AsyncStorage.getItem(DEV_SWITCH_KEY)).toBe('false');
       expect(screen.getByTestId('account-devmode').props.value).toBe(false);

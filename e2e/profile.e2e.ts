@@ -1,0 +1,151 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO_PHONE } from '../server/src/demo';
+import { apiSignIn, baseUrl, expect, freshPhone, test } from './fixtures';
+
+/** Opens the sports screen as a signed-in user, with the tutorials already seen. */
+async function openApp(page: Page, sessions: Record<string, unknown>) {
+  await page.addInitScript(
+    (stored) => {
+      for (const [key, value] of Object.entries(stored)) window.localStorage.setItem(key, value);
+    },
+    {
+      '@Korvax:tutorialsportsWatched': 'true',
+      '@Korvax:tutorialcontestsWatched': 'true',
+      ...Object.fromEntries(
+        Object.entries(sessions).map(([project, s]) => [
+          `@Korvax:localSession:${project}`,
+          JSON.stringify(s),
+        ]),
+      ),
+    },
+  );
+  await page.goto(baseUrl());
+}
+
+async function openProfile(page: Page) {
+  await page.getByTestId('account-button').click();
+  await expect(page.getByText('Profile', { exact: true })).toBeVisible();
+}
+
+const field = (page: Page, id: string) => page.getByTestId(`account-${id}`);
+
+async function choose(page: Page, list: 'month' | 'day' | 'year', value: string) {
+  await field(page, `birthday-${list}`).click();
+  await page.getByTestId(`account-birthday-${list}-option-${value}`).click();
+}
+
+test.describe('profile', () => {
+  test('a taken username saves nothing; a real change is saved', async ({ page }) => {
+    await openApp(page, { default: await apiSignIn(freshPhone()) });
+    await openProfile(page);
+
+    await field(page, 'username').fill('taken_name');
+    await field(page, 'first-name').fill('Robin');
+    await expect(page.getByTestId('account-username-mark-bad')).toBeVisible();
+    await field(page, 'submit').click();
+    await expect(page.getByText('This username is already taken.')).toBeVisible();
+    await page.getByTestId('account-nickname-error-box-close').click();
+    await expect(field(page, 'username')).toHaveValue('taken_name');
+
+    // Nothing reached the backend: a fresh start shows the empty record.
+    await page.reload();
+    await openProfile(page);
+    await expect(field(page, 'username')).toHaveValue('');
+    await expect(field(page, 'first-name')).toHaveValue('');
+
+    const name = `robin_${Date.now() % 1_000_000}`;
+    await field(page, 'username').fill(name);
+    await field(page, 'first-name').fill('Robin');
+    await field(page, 'submit').click();
+    await expect(page.getByText('All changes saved!')).toBeVisible();
+    await page.getByTestId('account-saved-box-close').click();
+    await expect(page.getByTestId('sports-screen')).toBeVisible();
+
+    await page.reload();
+    await openProfile(page);
+    await expect(field(page, 'username')).toHaveValue(name);
+    await expect(field(page, 'first-name')).toHaveValue('Robin');
+  });
+
+  test('back with changes asks first; without changes leaves at once', async ({ page }) => {
+    await openApp(page, { default: await apiSignIn(freshPhone()) });
+    await openProfile(page);
+    await field(page, 'back').click();
+    await expect(page.getByTestId('sports-screen')).toBeVisible();
+
+    await openProfile(page);
+    await field(page, 'last-name').fill('Q');
+    await field(page, 'back').click();
+    await expect(page.getByText('Are you sure? Your changes will not be saved.')).toBeVisible();
+    await page.getByTestId('account-edited-box-close').click();
+    await expect(field(page, 'last-name')).toHaveValue('Q');
+    await field(page, 'back').click();
+    await page.getByTestId('account-edited-box-submit').click();
+    await expect(page.getByTestId('sports-screen')).toBeVisible();
+
+    await openProfile(page);
+    await field(page, 'submit').click();
+    await expect(page.getByText('Nothing to save.')).toBeVisible();
+    await page.getByTestId('account-not-edited-box-submit').click();
+    await expect(page.getByTestId('sports-screen')).toBeVisible();
+  });
+
+  test('the saved birthday stays after a reload', async ({ page }) => {
+    await openApp(page, { default: await apiSignIn(freshPhone()) });
+    await openProfile(page);
+    await expect(field(page, 'birthday-month')).toHaveText('January');
+    await expect(field(page, 'birthday-year')).toHaveText('1970');
+
+    await choose(page, 'year', '1988');
+    await choose(page, 'month', 'March');
+    await choose(page, 'day', '31');
+    await choose(page, 'month', 'February');
+    await expect(field(page, 'birthday-day')).toHaveText('29');
+    await field(page, 'submit').click();
+    await expect(page.getByText('All changes saved!')).toBeVisible();
+
+    await page.reload();
+    await openProfile(page);
+    await expect(field(page, 'birthday-month')).toHaveText('February');
+    await expect(field(page, 'birthday-day')).toHaveText('29');
+    await expect(field(page, 'birthday-year')).toHaveText('1988');
+  });
+
+  test('DevMode: only for a permitted user; the flip takes effect at the next start', async ({
+    browser,
+  }) => {
+    const plain = await browser.newPage();
+    await openApp(plain, { default: await apiSignIn(freshPhone()) });
+    await openProfile(plain);
+    await expect(field(plain, 'username')).toBeVisible();
+    await expect(plain.getByText('DevMode')).toHaveCount(0);
+    await plain.close();
+
+    const page = await browser.newPage();
+    // Signed in on both projects, so that after the switch the app starts signed in.
+    await openApp(page, {
+      default: await apiSignIn(DEMO_PHONE),
+      dev: await apiSignIn(freshPhone(), 'dev'),
+    });
+    await openProfile(page);
+    const devSwitch = page.getByRole('switch', { name: 'DevMode' });
+    await expect(devSwitch).not.toBeChecked();
+    await devSwitch.click();
+    await expect(
+      page.getByText('Please restart application (by killing from the tray) to apply changes'),
+    ).toBeVisible();
+    await expect(devSwitch).toBeChecked();
+    expect(await page.evaluate(() => localStorage.getItem('@Korvax:isDev'))).toBe('true');
+    await page.getByTestId('account-restart-box-close').click();
+
+    const devCall = page.waitForRequest((r) =>
+      r.url().includes('/api/dev/functions/getInitialData'),
+    );
+    await page.reload();
+    await devCall;
+    await openProfile(page);
+    // On the development backend every user sees the switch, and it shows on.
+    await expect(page.getByRole('switch', { name: 'DevMode' })).toBeChecked();
+  });
+});
