@@ -2,9 +2,10 @@
 //
 // A benchmark is a module bench/<name>.bench.mjs exporting
 //   export const title = 'Start-up';
-//   export async function run(ctx) -> { rows: [{ label, value, unit }], ratio?: { label, value },
-//                                        notes?: string[] }
-// ctx: { root, tmp, chromium, log(msg) }. Rows are drawn as one bar chart per benchmark.
+//   export async function run(ctx) -> { rows: [{ label, value, unit, group? }], ratio?: { label, value },
+//                                        ratios?: [{ label, value }], notes?: string[] }
+// ctx: { root, tmp, chromium, log(msg) }. Rows are drawn as one bar chart per benchmark, or one
+// per `group` when rows of different units share a benchmark.
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -49,9 +50,15 @@ for (const file of files) {
   console.log(`\n━━ ${mod.title ?? name}`);
   try {
     const result = await mod.run(ctx);
+    const ratios = [...(result.ratio ? [result.ratio] : []), ...(result.ratios ?? [])];
     for (const r of result.rows) console.log(`  ${r.label.padEnd(40)} ${fmt(r.value)} ${r.unit ?? ''}`);
-    if (result.ratio) console.log(`  ${'ratio: ' + result.ratio.label} = ${fmt(result.ratio.value)}`);
-    barChart(result.rows, join(root, 'bench', `${name}.svg`));
+    for (const r of ratios) console.log(`  ${'ratio: ' + r.label} = ${fmt(r.value)}`);
+    const groups = [...new Set(result.rows.map((r) => r.group ?? ''))];
+    const charts = groups.map((g) => {
+      const file = groups.length === 1 ? `${name}.svg` : `${name}-${g.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}.svg`;
+      barChart(result.rows.filter((r) => (r.group ?? '') === g), join(root, 'bench', file));
+      return `![${g || name}](${file})`;
+    });
     sections.push(
       [
         `## ${mod.title ?? name}`,
@@ -59,9 +66,9 @@ for (const file of files) {
         '| measure | value |',
         '| --- | --- |',
         ...result.rows.map((r) => `| ${r.label} | ${fmt(r.value)} ${r.unit ?? ''} |`),
-        ...(result.ratio ? [`| **${result.ratio.label}** | **${fmt(result.ratio.value)}** |`] : []),
+        ...ratios.map((r) => `| **${r.label}** | **${fmt(r.value)}** |`),
         '',
-        `![${name}](${name}.svg)`,
+        ...charts,
         '',
         ...(result.notes ?? []).map((n) => `- ${n}`),
         '',

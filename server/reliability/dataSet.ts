@@ -19,6 +19,9 @@ export interface PreparedContest {
   id: string;
   positions: number;
   athleteIds: string[];
+  /** Started and not yet closed when the data was prepared. */
+  open: boolean;
+  regions?: string[];
 }
 
 /** Copies of one demo contest under new ids, with changes put over each copy. */
@@ -105,7 +108,13 @@ export function prepareData(dataDir: string, options: PrepareOptions = {}): Prep
     const contests = new Map<string, PreparedContest>(
       data.contests.map(({ contest, athleteIds }) => [
         contest.id,
-        { id: contest.id, positions: contest.results.length, athleteIds },
+        {
+          id: contest.id,
+          positions: contest.results.length,
+          athleteIds,
+          open: contest.dates.start.seconds * 1000 <= now.getTime() && now.getTime() < contest.dates.end.seconds * 1000,
+          ...(contest.regions ? { regions: contest.regions } : {}),
+        },
       ]),
     );
     return { dataDir, users, expiredUsers, contests };
