@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { baseUrl, expect, latestCode, test } from './fixtures';
+import { baseUrl, expect, latestCode, openSignedIn, test } from './fixtures';
 
 let counter = 0;
 /** A number the phone rules accept (the fixtures' 555 numbers are not valid ones). */
