@@ -78,9 +78,7 @@ test.describe('sign-in', () => {
 
     await page.getByTestId('login-code').fill(await latestCode(phone));
     await page.getByTestId('login-validate').click();
-    await expect(
-      page.getByTestId('route-Sports').or(page.getByTestId('sports-screen')),
-    ).toBeVisible();
+    await expect(page.getByTestId('sports-screen')).toBeVisible();
 
     // The referral reaches the user's document.
     const signedIn = await session(page);
@@ -95,12 +93,38 @@ test.describe('sign-in', () => {
       })
       .toBe('FRIEND7');
 
-    // Coming back starts on the sports route directly.
+    // Coming back starts on the sports route directly, with the picks kept on the device.
+    await page.evaluate(() => {
+      const picks = {
+        'sc-world': { 0: { id: 'kept-athlete', firstName: 'Kept', lastName: 'Pick' } },
+      };
+      window.localStorage.setItem('@Korvax:selectedAthletes', JSON.stringify(picks));
+      window.localStorage.setItem('@Korvax:tutorialsportsWatched', 'true');
+      window.localStorage.setItem('@Korvax:tutorialcontestsWatched', 'true');
+    });
     await page.reload();
-    await expect(
-      page.getByTestId('route-Sports').or(page.getByTestId('sports-screen')),
-    ).toBeVisible();
+    await expect(page.getByTestId('sports-screen')).toBeVisible();
     await expect(page.getByTestId('login-screen')).toHaveCount(0);
+    await page.getByTestId('sport-tile-soccer').click();
+    await expect(page.getByTestId('contest-button-sc-world')).toContainText('EDIT PICKS');
+  });
+
+  test('a backend out of reach at start-up offers TRY AGAIN, which runs start-up again', async ({
+    page,
+  }) => {
+    await page.route('**/functions/getInitialData', (route) => route.abort('connectionrefused'));
+    await openSignedIn(page);
+    await expect(page.getByText('Sorry. The error has occured.')).toBeVisible();
+    await expect(
+      page.getByText(
+        'Please ensure you are connected to the internet. If problem persists, please contact us at',
+      ),
+    ).toBeVisible();
+    await expect(page.getByTestId('root-contact-link')).toHaveText(`${baseUrl()}/contact`);
+
+    await page.unroute('**/functions/getInitialData');
+    await page.getByTestId('root-try-again').click();
+    await expect(page.getByTestId('sports-screen')).toBeVisible();
   });
 
   test('a wrong code shows the code message and keeps the code step', async ({ page }) => {
