@@ -1,4 +1,5 @@
-// Two projects: the app under the Expo preset, the local backend under plain Node.
+// Three projects: the app under the Expo preset; the local backend and the Cloud Functions
+// (which share its game logic) under plain Node.
 // Tests that start a local backend need more than jest's default 5 s on a busy machine.
 module.exports = {
   testTimeout: 60000,
@@ -17,6 +18,25 @@ module.exports = {
       displayName: 'server',
       testTimeout: 60000,
       roots: ['<rootDir>/server'],
+      testEnvironment: 'node',
+      // Plain Node: strip the types and turn modules into CommonJS, nothing else.
+      transform: {
+        '\\.[cm]?[jt]sx?$': [
+          'babel-jest',
+          {
+            babelrc: false,
+            configFile: false,
+            presets: [['@babel/preset-typescript', { allowDeclareFields: true }]],
+            plugins: ['@babel/plugin-transform-modules-commonjs'],
+          },
+        ],
+      },
+    },
+    {
+      displayName: 'functions',
+      roots: ['<rootDir>/functions'],
+      // The deployable bundle is built output, not source.
+      modulePathIgnorePatterns: ['<rootDir>/functions/lib/'],
       testEnvironment: 'node',
       // Plain Node: strip the types and turn modules into CommonJS, nothing else.
       transform: {

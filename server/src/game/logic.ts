@@ -18,6 +18,8 @@ export interface CallContext {
 export type CallableHandler = (ctx: CallContext, data: unknown) => Promise<CallableOutcome>;
 
 const MAX_ID = 128;
+const MIN_TIME_SECONDS = -62135596800;
+const MAX_TIME_SECONDS = 253402300799;
 const NICKNAME_PATTERN = /^[\p{L}\p{N}_.-]{3,24}$/u;
 
 function parse<T>(schema: z.ZodType<T>, data: unknown): T {
@@ -199,7 +201,10 @@ const setUserData: CallableHandler = async (ctx, data) => {
   if (args.email !== undefined) changes.email = args.email;
   if (args.birthdate !== undefined) {
     const seconds = args.birthdate === null ? 0 : Number(args.birthdate.seconds);
-    if (Math.abs(seconds) > 1e11) throw new InvalidArgumentError('Invalid argument. birthdate: out of range');
+    // Years 1 to 9999: what every store (a document database too) can hold as a time value.
+    if (seconds < MIN_TIME_SECONDS || seconds > MAX_TIME_SECONDS) {
+      throw new InvalidArgumentError('Invalid argument. birthdate: out of range');
+    }
     // The app sends 0 for "no birthday".
     changes.birthdate = seconds === 0 ? null : timestamp(seconds);
   }

@@ -1,0 +1,46 @@
+// The seven callables as Cloud Functions (2nd gen). Each checks the caller's sign-in and runs
+// the same game logic as the local backend, on Firestore.
+import { initializeApp } from 'firebase-admin/app';
+import { getFirestore, Timestamp } from 'firebase-admin/firestore';
+import { logger, setGlobalOptions } from 'firebase-functions/v2';
+import { HttpsError, onCall } from 'firebase-functions/v2/https';
+
+import { CallFailure, type CallableName, runCallable } from './callables';
+import { FirestoreStore } from './firestoreStore';
+
+// Read when the functions are deployed: functions/.env may set it.
+setGlobalOptions({
+  region: process.env.KORVAX_FUNCTIONS_REGION || 'us-central1',
+  maxInstances: 20,
+});
+
+initializeApp();
+const store = new FirestoreStore(getFirestore(), Timestamp);
+
+function callable(name: CallableName) {
+  return onCall(async (request) => {
+    try {
+      return await runCallable(
+        name,
+        { uid: request.auth?.uid, data: request.data },
+        store,
+        Date.now(),
+      );
+    } catch (error) {
+      if (error instanceof CallFailure) throw new HttpsError(error.status, error.message);
+      // Only the kind of fault reaches the log: the call's data may hold personal details.
+      logger.error(`${name} failed`, {
+        error: error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+      });
+      throw new HttpsError('internal', 'Something went wrong. Please try again.');
+    }
+  });
+}
+
+export const getInitialData = callable('getInitialData');
+export const getAthletes = callable('getAthletes');
+export const getAthletesByIds = callable('getAthletesByIds');
+export const submitPicks = callable('submitPicks');
+export const getSubmits = callable('getSubmits');
+export const isNicknameAvailable = callable('isNicknameAvailable');
+export const setUserData = callable('setUserData');

@@ -1,0 +1,159 @@
+// The callables as a Cloud Function runs them, on both storages: the answers must not depend
+// on which one stands behind the game logic.
+import { CallFailure, runCallable } from '../src/callables';
+import { NOW_MS, type StoreCase, STORES, type TestStore, USERS } from './stores';
+
+describe('runCallable before the game logic', () => {
+  const store = { ensureUser: jest.fn() } as unknown as TestStore;
+
+  it.each([
+    ['an unknown function', 'deleteEverything', 'u1', {}, 'not-found'],
+    ['a caller who is not signed in', 'getSubmits', null, {}, 'unauthenticated'],
+    ['data that is a list', 'getAthletes', 'u1', [1], 'invalid-argument'],
+    ['data that is text', 'getAthletes', 'u1', 'bb', 'invalid-argument'],
+  ])('fails %s', async (_name, fn, uid, data, status) => {
+    const failure = await runCallable(fn, { uid, data }, store, NOW_MS).catch((e) => e);
+    expect(failure).toBeInstanceOf(CallFailure);
+    expect(failure.status).toBe(status);
+    expect(store.ensureUser).not.toHaveBeenCalled();
+  });
+});
+
+describe.each(STORES)('callables on the %s store', (_name, open) => {
+  let opened: StoreCase;
+  let store: TestStore;
+  const call = (fn: string, uid: string, data?: unknown) =>
+    runCallable(fn, { uid, data }, store, NOW_MS);
+
+  beforeEach(async () => {
+    opened = await open();
+    store = opened.store;
+  });
+
+  afterEach(() => opened.close());
+
+  it('gives a first-time caller an empty user record, the sports and the contests for the place', async () => {
+    const answer = (await call('getInitialData', 'newcomer', {
+      country: 'US',
+      subregion: 'CA',
+      position: {},
+    })) as any;
+    expect(answer.result.user).toStrictEqual({
+      nickname: '',
+      firstname: '',
+      lastname: '',
+      email: '',
+    });
+    expect(answer.result.sports.map((s: { id: string }) => s.id)).toEqual(['soccer', 'golf']);
+    expect(answer.result.contests.map((c: { id: string }) => c.id).sort()).toEqual([
+      'california',
+      'closed',
+      'later',
+      'open',
+    ]);
+    expect(answer.result.submits).toEqual([]);
+    const elsewhere = (await call('getInitialData', 'newcomer', {
+      country: 'US',
+      subregion: 'NY',
+    })) as any;
+    expect(elsewhere.result.contests.map((c: { id: string }) => c.id)).not.toContain('california');
+  });
+
+  it("answers the demo user's record with its birthday as plain seconds", async () => {
+    const answer = (await call('getInitialData', USERS.demo, {})) as any;
+    expect(answer.result.user).toStrictEqual({
+      nickname: 'demo_player',
+      firstname: 'Dana',
+      lastname: 'Demo',
+      email: 'dana@example.com',
+      birthdate: { seconds: 642600000, nanoseconds: 0 },
+      devAllowed: true,
+    });
+    expect(answer.result.submits).toStrictEqual([
+      {
+        id: 's-closed',
+        contest: 'closed',
+        picks: ['a4'],
+        submittedAt: { seconds: NOW_MS / 1000 - 7200, nanoseconds: 0 },
+      },
+    ]);
+  });
+
+  it('stores one submission, refuses a second and a closed contest', async () => {
+    const stored = (await call('submitPicks', 'player', {
+      contest: 'open',
+      picks: ['a2', 'a3'],
+    })) as any;
+    expect(stored.result).toStrictEqual({
+      id: expect.any(String),
+      contest: 'open',
+      picks: ['a2', 'a3'],
+      submittedAt: { seconds: NOW_MS / 1000, nanoseconds: 0 },
+    });
+    expect(
+      await call('submitPicks', 'player', { contest: 'open', picks: ['a1', 'a2'] }),
+    ).toMatchObject({
+      error: { code: 'already-submitted' },
+    });
+    expect(await call('submitPicks', 'player', { contest: 'closed', picks: ['a1'] })).toMatchObject(
+      {
+        error: { code: 'contest-closed' },
+      },
+    );
+    expect(await call('submitPicks', 'player', { contest: 'a/b', picks: [] })).toMatchObject({
+      error: { code: 'contest-not-found' },
+    });
+    expect(await call('getSubmits', 'player')).toStrictEqual({ result: [stored.result] });
+  });
+
+  it('fetches athletes of a contest and by ids', async () => {
+    const athletes = (await call('getAthletes', 'player', { contest: 'closed' })) as any;
+    expect(athletes.result.map((a: { id: string }) => a.id)).toEqual(['a4', 'a1']);
+    const byIds = (await call('getAthletesByIds', 'player', { ids: ['a3', 'a1'] })) as any;
+    expect(byIds.result.map((a: { lastName: string }) => a.lastName)).toEqual(['Brown', 'Smith']);
+  });
+
+  it('saves a profile, keeps usernames unique and answers availability', async () => {
+    expect(await call('isNicknameAvailable', 'player', { nickname: 'Taken_Name' })).toMatchObject({
+      error: { code: 'nickname-taken' },
+    });
+    expect(await call('setUserData', 'player', { nickname: 'TAKEN_NAME' })).toMatchObject({
+      error: { code: 'nickname-taken' },
+    });
+    const saved = await call('setUserData', 'player', {
+      nickname: 'new_player',
+      firstname: 'Ada',
+      lastname: 'Lovelace',
+      email: 'ada@example.com',
+      birthdate: { seconds: '-4857667200' },
+    });
+    expect(saved).toStrictEqual({
+      result: {
+        nickname: 'new_player',
+        firstname: 'Ada',
+        lastname: 'Lovelace',
+        email: 'ada@example.com',
+        birthdate: { seconds: -4857667200, nanoseconds: 0 },
+      },
+    });
+    expect(await call('isNicknameAvailable', 'player', { nickname: 'New_Player' })).toStrictEqual({
+      result: true,
+    });
+    expect(await call('isNicknameAvailable', USERS.demo, { nickname: 'new_player' })).toMatchObject(
+      {
+        error: { code: 'nickname-taken' },
+      },
+    );
+  });
+
+  it.each([
+    ['before year 1', '-62135596801'],
+    ['after year 9999', '253402300800'],
+  ])('fails a birthday %s as an invalid argument, storing nothing', async (_name, seconds) => {
+    const failure = await call('setUserData', 'player', { birthdate: { seconds } }).catch((e) => e);
+    expect(failure).toMatchObject({ status: 'invalid-argument' });
+    expect((await call('getInitialData', 'player', {})) as any).toMatchObject({
+      result: { user: { nickname: '' } },
+    });
+  });
+});

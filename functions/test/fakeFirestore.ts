@@ -1,0 +1,246 @@
+// An in-memory stand-in for the part of the admin SDK's Firestore the store uses, strict where
+// the real one is strict: document ids, undefined fields, class instances, ALREADY_EXISTS,
+// reads before writes in a transaction, and transactions that do not interleave.
+import type { Firestore } from 'firebase-admin/firestore';
+
+/** Firestore's Timestamp: immutable, range-checked, with toMillis. */
+export class FakeTimestamp {
+  constructor(
+    readonly seconds: number,
+    readonly nanoseconds: number,
+  ) {
+    if (!Number.isInteger(seconds) || seconds < -62135596800 || seconds > 253402300799) {
+      throw new Error(`Timestamp seconds out of range: ${seconds}`);
+    }
+  }
+
+  toMillis(): number {
+    return this.seconds * 1000 + this.nanoseconds / 1e6;
+  }
+}
+
+function checkId(id: string): void {
+  if (!id || id.includes('/') || id === '.' || id === '..' || /^__.*__$/.test(id)) {
+    throw new Error(`Value for argument "documentPath" is not a valid resource path: "${id}"`);
+  }
+}
+
+/** Copies a value as the SDK would serialize it, refusing what the SDK refuses. */
+function copyValue(value: unknown, where: string): unknown {
+  if (value === undefined)
+    throw new Error(`Cannot use "undefined" as a Firestore value (found in field "${where}").`);
+  if (value === null || typeof value !== 'object') return value;
+  if (value instanceof FakeTimestamp) return value;
+  if (Array.isArray(value)) return value.map((item, i) => copyValue(item, `${where}.${i}`));
+  const proto = Object.getPrototypeOf(value);
+  if (proto !== Object.prototype && proto !== null) {
+    throw new Error(
+      `Couldn't serialize object of type "${proto?.constructor?.name}" (found in field "${where}").`,
+    );
+  }
+  const out: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value))
+    out[key] = copyValue(item, where ? `${where}.${key}` : key);
+  return out;
+}
+
+function mergeInto(
+  base: Record<string, unknown>,
+  patch: Record<string, unknown>,
+): Record<string, unknown> {
+  const out = { ...base };
+  for (const [key, item] of Object.entries(patch)) {
+    const old = out[key];
+    const bothMaps =
+      item &&
+      typeof item === 'object' &&
+      !Array.isArray(item) &&
+      !(item instanceof FakeTimestamp) &&
+      old &&
+      typeof old === 'object' &&
+      !Array.isArray(old) &&
+      !(old instanceof FakeTimestamp);
+    out[key] = bothMaps
+      ? mergeInto(old as Record<string, unknown>, item as Record<string, unknown>)
+      : item;
+  }
+  return out;
+}
+
+class Snapshot {
+  constructor(
+    readonly ref: DocRef,
+    private readonly stored: Record<string, unknown> | undefined,
+  ) {}
+  get id() {
+    return this.ref.id;
+  }
+  get exists() {
+    return this.stored !== undefined;
+  }
+  data() {
+    return this.stored === undefined
+      ? undefined
+      : (copyValue(this.stored, '') as Record<string, unknown>);
+  }
+}
+
+const alreadyExists = (path: string) =>
+  Object.assign(new Error(`6 ALREADY_EXISTS: Document already exists: ${path}`), { code: 6 });
+
+type Op = {
+  kind: 'set' | 'create' | 'delete';
+  ref: DocRef;
+  data?: Record<string, unknown>;
+  merge?: boolean;
+};
+
+class DocRef {
+  constructor(
+    readonly db: FakeFirestore,
+    readonly path: string,
+  ) {}
+  get id() {
+    return this.path.split('/').pop()!;
+  }
+  collection(name: string) {
+    return new CollectionRef(this.db, `${this.path}/${name}`);
+  }
+  async get() {
+    return this.db.snapshot(this);
+  }
+  async create(data: Record<string, unknown>) {
+    this.db.apply([{ kind: 'create', ref: this, data }]);
+  }
+  async set(data: Record<string, unknown>, options?: { merge?: boolean }) {
+    this.db.apply([{ kind: 'set', ref: this, data, merge: options?.merge }]);
+  }
+  async delete() {
+    this.db.apply([{ kind: 'delete', ref: this }]);
+  }
+}
+
+class CollectionRef {
+  constructor(
+    readonly db: FakeFirestore,
+    readonly path: string,
+  ) {}
+  doc(id: string) {
+    checkId(id);
+    return new DocRef(this.db, `${this.path}/${id}`);
+  }
+  async get() {
+    const depth = this.path.split('/').length + 1;
+    const docs = [...this.db.docs.keys()]
+      .filter((p) => p.startsWith(`${this.path}/`) && p.split('/').length === depth)
+      .sort()
+      .map((p) => this.db.snapshot(new DocRef(this.db, p)));
+    return { docs, size: docs.length, empty: docs.length === 0 };
+  }
+}
+
+class Transaction {
+  readonly ops: Op[] = [];
+  constructor(private readonly db: FakeFirestore) {}
+  async get(ref: DocRef) {
+    if (this.ops.length > 0)
+      throw new Error('Firestore transactions require all reads to be executed before all writes.');
+    return this.db.snapshot(ref);
+  }
+  set(ref: DocRef, data: Record<string, unknown>, options?: { merge?: boolean }) {
+    this.ops.push({ kind: 'set', ref, data, merge: options?.merge });
+    return this;
+  }
+  create(ref: DocRef, data: Record<string, unknown>) {
+    this.ops.push({ kind: 'create', ref, data });
+    return this;
+  }
+  delete(ref: DocRef) {
+    this.ops.push({ kind: 'delete', ref });
+    return this;
+  }
+}
+
+export class FakeFirestore {
+  readonly docs = new Map<string, Record<string, unknown>>();
+  private queue: Promise<unknown> = Promise.resolve();
+
+  collection(name: string) {
+    return new CollectionRef(this, name);
+  }
+
+  doc(path: string) {
+    const segments = path.split('/');
+    if (segments.length % 2 !== 0) throw new Error(`"${path}" is not a document path.`);
+    segments.forEach(checkId);
+    return new DocRef(this, path);
+  }
+
+  snapshot(ref: DocRef) {
+    return new Snapshot(ref, this.docs.get(ref.path));
+  }
+
+  /** All writes of one commit land together or not at all. */
+  apply(ops: Op[]) {
+    const next = new Map(this.docs);
+    for (const op of ops) {
+      const current = next.get(op.ref.path);
+      if (op.kind === 'delete') {
+        next.delete(op.ref.path);
+        continue;
+      }
+      if (op.kind === 'create' && current !== undefined) throw alreadyExists(op.ref.path);
+      const data = copyValue(op.data, '') as Record<string, unknown>;
+      next.set(op.ref.path, op.merge && current ? mergeInto(current, data) : data);
+    }
+    this.docs.clear();
+    for (const [k, v] of next) this.docs.set(k, v);
+  }
+
+  async getAll(...refs: DocRef[]) {
+    return refs.map((ref) => this.snapshot(ref));
+  }
+
+  /** Runs transactions one after another, as Firestore's locks make them appear. */
+  runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
+    const run = this.queue.then(async () => {
+      const tx = new Transaction(this);
+      const result = await fn(tx);
+      this.apply(tx.ops);
+      return result;
+    });
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  batch() {
+    const ops: Op[] = [];
+    const batch = {
+      set: (ref: DocRef, data: Record<string, unknown>, options?: { merge?: boolean }) => {
+        ops.push({ kind: 'set', ref, data, merge: options?.merge });
+        return batch;
+      },
+      create: (ref: DocRef, data: Record<string, unknown>) => {
+        ops.push({ kind: 'create', ref, data });
+        return batch;
+      },
+      delete: (ref: DocRef) => {
+        ops.push({ kind: 'delete', ref });
+        return batch;
+      },
+      commit: async () => this.apply(ops),
+    };
+    return batch;
+  }
+
+  async recursiveDelete(ref: CollectionRef | DocRef) {
+    for (const path of [...this.docs.keys()]) {
+      if (path === ref.path || path.startsWith(`${ref.path}/`)) this.docs.delete(path);
+    }
+  }
+
+  /** The stand-in typed as the SDK's Firestore, for the store's constructor. */
+  asFirestore(): Firestore {
+    return this as unknown as Firestore;
+  }
+}

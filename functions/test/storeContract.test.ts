@@ -1,0 +1,144 @@
+// What the game logic relies on from its storage, checked on both: every case runs against
+// the local backend's SQLite store and the Firestore store.
+import { dataSet, DEMO_USER, type StoreCase, STORES, type TestStore, USERS } from './stores';
+
+const t = (seconds: number) => ({ seconds, nanoseconds: 0 });
+
+describe.each(STORES)('%s store', (_name, open) => {
+  let opened: StoreCase;
+  let store: TestStore;
+
+  beforeEach(async () => {
+    opened = await open();
+    store = opened.store;
+  });
+
+  afterEach(() => opened.close());
+
+  describe('records', () => {
+    it('reads the seeded sports, in order, and contests with their ids and plain time values', async () => {
+      const data = dataSet();
+      expect(await store.listSports()).toStrictEqual(data.sports);
+      const byId = (a: { id: string }, b: { id: string }) => (a.id < b.id ? -1 : 1);
+      expect((await store.listContests()).sort(byId)).toStrictEqual(
+        data.contests.map((c) => c.contest).sort(byId),
+      );
+      expect(await store.getContest('open')).toStrictEqual(data.contests[0].contest);
+    });
+
+    it.each(['nope', 'a/b', '__x__', '..'])('knows no contest "%s"', async (id) => {
+      expect(await store.getContest(id)).toBeNull();
+      expect(await store.listContestAthletes(id)).toStrictEqual([]);
+    });
+
+    it("lists a contest's athletes in their listed order", async () => {
+      expect((await store.listContestAthletes('open')).map((a) => a.id)).toStrictEqual([
+        'a3',
+        'a1',
+        'a2',
+      ]);
+      expect((await store.listContestAthletes('open'))[1]).toStrictEqual({
+        id: 'a1',
+        firstName: 'Alex',
+        lastName: 'Smith',
+        position: 'F',
+        goals: 3,
+      });
+    });
+
+    it('answers known athlete ids once each, in the order of first mention', async () => {
+      const found = await store.getAthletesByIds(['a2', 'ghost', 'a/b', 'a1', 'a2']);
+      expect(found.map((a) => a.id)).toStrictEqual(['a2', 'a1']);
+      expect(await store.getAthletesByIds([])).toStrictEqual([]);
+    });
+  });
+
+  describe('users', () => {
+    it('reads the user document, and none for an unknown user', async () => {
+      expect(await store.getUser(USERS.demo)).toStrictEqual(DEMO_USER);
+      expect(await store.getUser('nobody')).toBeNull();
+    });
+
+    it('applies profile changes, and a null birthday clears it', async () => {
+      expect(
+        await store.updateUserProfile(USERS.demo, { firstname: 'Ada', birthdate: t(-4857667200) }),
+      ).toBe('ok');
+      expect(await store.getUser(USERS.demo)).toStrictEqual({
+        ...DEMO_USER,
+        firstname: 'Ada',
+        birthdate: t(-4857667200),
+      });
+      await store.updateUserProfile(USERS.demo, { birthdate: null });
+      expect(await store.getUser(USERS.demo)).not.toHaveProperty('birthdate');
+    });
+
+    it('finds who holds a username without regard to case', async () => {
+      expect(await store.findNicknameOwner('TAKEN_NAME')).toBe(USERS.taken);
+      expect(await store.findNicknameOwner('free_name')).toBeNull();
+      expect(await store.findNicknameOwner('')).toBeNull();
+    });
+
+    it("refuses another's username in any case and changes nothing", async () => {
+      expect(
+        await store.updateUserProfile(USERS.demo, { nickname: 'Taken_Name', firstname: 'X' }),
+      ).toBe('nickname-taken');
+      expect(await store.getUser(USERS.demo)).toStrictEqual(DEMO_USER);
+    });
+
+    it('lets a user recase its own name, and frees a name it gives up', async () => {
+      expect(await store.updateUserProfile(USERS.demo, { nickname: 'Demo_Player' })).toBe('ok');
+      expect(await store.findNicknameOwner('demo_player')).toBe(USERS.demo);
+      expect(await store.updateUserProfile(USERS.demo, { nickname: 'new_name' })).toBe('ok');
+      expect(await store.findNicknameOwner('demo_player')).toBeNull();
+      await store.ensureUser('fresh');
+      expect(await store.updateUserProfile('fresh', { nickname: 'demo_player' })).toBe('ok');
+      expect(await store.findNicknameOwner('DEMO_PLAYER')).toBe('fresh');
+    });
+
+    it('gives one of two users claiming a name at once the name', async () => {
+      await Promise.all([store.ensureUser('racer-a'), store.ensureUser('racer-b')]);
+      const answers = await Promise.all(
+        ['racer-a', 'racer-b'].map((uid) =>
+          store.updateUserProfile(uid, { nickname: 'contested' }),
+        ),
+      );
+      expect([...answers].sort()).toStrictEqual(['nickname-taken', 'ok']);
+      const owner = await store.findNicknameOwner('contested');
+      expect((await store.getUser(owner!))?.nickname).toBe('contested');
+    });
+  });
+
+  describe('submissions', () => {
+    const submission = (id: string, contest: string, seconds: number) => ({
+      id,
+      contest,
+      picks: ['a1', 'a2'],
+      submittedAt: t(seconds),
+    });
+
+    it('keeps one submission per user and contest, listed oldest first', async () => {
+      await store.ensureUser('player');
+      expect(await store.addSubmission('player', submission('s2', 'later', 200))).toBe('ok');
+      expect(await store.addSubmission('player', submission('s1', 'open', 100))).toBe('ok');
+      expect(await store.addSubmission('player', submission('s3', 'open', 300))).toBe('duplicate');
+      expect(await store.listSubmissions('player')).toStrictEqual([
+        submission('s1', 'open', 100),
+        submission('s2', 'later', 200),
+      ]);
+      expect(await store.listSubmissions(USERS.demo)).toStrictEqual(
+        dataSet().submissions.map((s) => s.submission),
+      );
+    });
+
+    it('stores exactly one of many submissions made at once', async () => {
+      await store.ensureUser('player');
+      const answers = await Promise.all(
+        [1, 2, 3, 4].map((i) =>
+          store.addSubmission('player', submission(`s${i}`, 'open', 100 + i)),
+        ),
+      );
+      expect(answers.filter((a) => a === 'ok')).toHaveLength(1);
+      expect(await store.listSubmissions('player')).toHaveLength(1);
+    });
+  });
+});
