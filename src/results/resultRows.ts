@@ -1,0 +1,114 @@
+import type { Athlete } from '../picks/types';
+import type { ContestResult } from '../sports/types';
+
+/** A scored (or not yet scored) pick; the slice's athlete record is copied, not changed. */
+export interface ResultAthleteRow extends Athlete {
+  pickResult: boolean | null;
+  resultsDescription?: string;
+}
+
+/** A position whose athlete is not among the fetched ones. */
+export interface EmptyResultRow {
+  empty: true;
+}
+
+export type ResultRow = ResultAthleteRow | EmptyResultRow;
+
+export function isEmptyRow(row: ResultRow): row is EmptyResultRow {
+  return (row as EmptyResultRow).empty === true;
+}
+
+const postedId = (entry: ContestResult | undefined): string | null =>
+  entry?.pickUid ? entry.pickUid : null;
+
+/**
+ * The rows of the list of picks. With submitted ids, one row per pick, scored against the
+ * posted result of its position when there is one. Without, one row per position holding
+ * the posted athlete, unscored; a position whose posted athlete is missing (not posted yet,
+ * or not delivered) is an empty row, so every row keeps its position's ordinal.
+ */
+export function buildResultRows(
+  submitted: readonly string[],
+  athletes: readonly Athlete[],
+  results: readonly ContestResult[],
+): ResultRow[] {
+  const find = (id: string | null) => (id ? athletes.find((a) => a.id === id) : undefined);
+  if (submitted.length > 0) {
+    return submitted.map((id, i): ResultRow => {
+      const athlete = find(id);
+      if (!athlete) return { empty: true };
+      const posted = postedId(results[i]);
+      if (!posted) return { ...athlete, pickResult: null };
+      return {
+        ...athlete,
+        pickResult: posted === athlete.id,
+        resultsDescription: results[i].resultsDescription,
+      };
+    });
+  }
+  if (athletes.length === 0) return [];
+  return results.map((entry): ResultRow => {
+    const athlete = find(postedId(entry));
+    if (!athlete) return { empty: true };
+    return { ...athlete, pickResult: null, resultsDescription: entry.resultsDescription };
+  });
+}
+
+/** The right athlete of a position, for the "Correct: " line. */
+export function correctAthlete(
+  athletes: readonly Athlete[],
+  results: readonly ContestResult[],
+  position: number,
+): Athlete | null {
+  const posted = postedId(results[position]);
+  return (posted && athletes.find((a) => a.id === posted)) || null;
+}
+
+export interface ResultTitles {
+  title: string;
+  subtitle: string | null;
+}
+
+export function resultTitles(
+  entriesClosed: boolean,
+  submitted: boolean,
+  contestTitle: string,
+): ResultTitles {
+  if (!entriesClosed) {
+    return {
+      title: 'Congratulations!',
+      subtitle: `You have successfully submitted your picks for the ${contestTitle} Challenge. Good luck!`,
+    };
+  }
+  if (submitted) {
+    return {
+      title: contestTitle,
+      subtitle: 'Once results have been posted, your picks will be scored below.',
+    };
+  }
+  return { title: `${contestTitle} Results`, subtitle: null };
+}
+
+/** The sport as a word in the share message: NASCAR stays as it is, others start lower-case. */
+export function shareSportWord(sportTitle: string): string {
+  if (sportTitle.toLowerCase() === 'nascar') return sportTitle;
+  return sportTitle.charAt(0).toLowerCase() + sportTitle.slice(1);
+}
+
+export interface ShareContent {
+  message: string;
+  title: string;
+  url: string;
+  dialogTitle: string;
+  subject: string;
+}
+
+export function shareContent(sportTitle: string, shareUrl: string): ShareContent {
+  return {
+    message: `Just made my ${shareSportWord(sportTitle)} picks in Korvax. Think you can do better? Try now at ${shareUrl} !`,
+    title: 'Made your picks yet?',
+    url: shareUrl,
+    dialogTitle: 'Share',
+    subject: 'Made your picks yet?',
+  };
+}
