@@ -19,6 +19,7 @@ import { createLocalDriver } from '../../backend/local/localDriver';
 import { submitsActions } from '../../picks/submitsActions';
 import type { Athlete } from '../../picks/types';
 import { resultAthleteIds, resultsActions } from '../resultsActions';
+import { SuccessScreen } from '../SuccessScreen';
 import { initialState, resultsReducer } from '../resultsSlice';
 
 const backend = withLocalBackend();
@@ -76,7 +77,6 @@ function ContestsStandIn() {
 }
 
 async function openResults(store: Store, contest: string, sport = 'basketball') {
-  const { SuccessScreen } = require('../SuccessScreen');
   await render(
     <Provider store={store}>
       <NavigationContainer
