@@ -30,8 +30,11 @@ export function freshNumber(): string {
   return `+1201555${String(100 + counter).padStart(4, '0')}`;
 }
 
-/** The real local backend on a free port, with the app bound to it. */
-export function withLocalBackend() {
+/**
+ * The real local backend on a free port. Before each test the device storage is emptied
+ * and the app's driver points at it; `bind: false` leaves binding to start-up.
+ */
+export function withLocalBackend({ bind = true }: { bind?: boolean } = {}) {
   const ctx = { server: null as StartedServer | null, url: '' };
   let replaced: typeof fetch;
   beforeAll(async () => {
@@ -48,7 +51,7 @@ export function withLocalBackend() {
     await AsyncStorage.clear();
     resetHandlesForTests();
     setBackendDriver(createLocalDriver(ctx.url));
-    initFirebase(false);
+    if (bind) initFirebase(false);
   });
   afterAll(async () => {
     setBackendDriver(null);

@@ -1,0 +1,139 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render, screen } from '@testing-library/react-native';
+import * as Location from 'expo-location';
+import { Provider } from 'react-redux';
+
+import { signIn } from '../../../server/testing/startServer';
+import { withLocalBackend } from '../../account/testing/backend';
+import { handles, setBackendDriver } from '../../backend/gateway';
+import { createLocalDriver } from '../../backend/local/localDriver';
+import { createStore } from '../store';
+import {
+  ACCESS_DENIED_TEXT,
+  ACCESS_DENIED_TITLE,
+  CONNECTION_TITLE,
+  RootScreen,
+} from '../RootScreen';
+
+// The native web view cannot run here; no screen of these tests shows it.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+jest.mock('expo-location', () => ({
+  Accuracy: { Balanced: 3 },
+  requestForegroundPermissionsAsync: jest.fn(),
+  getLastKnownPositionAsync: jest.fn(async () => null),
+  getCurrentPositionAsync: jest.fn(async () => ({
+    coords: { latitude: 40.7128, longitude: -74.006 },
+    timestamp: Date.now(),
+  })),
+}));
+
+const device = Location as jest.Mocked<typeof Location>;
+const backend = withLocalBackend({ bind: false });
+const STORED_PICKS = { 'sc-world': { 0: { id: 'a1', firstName: 'Kept', lastName: 'Pick' } } };
+
+let phoneCounter = 0;
+async function storeSession(project: 'default' | 'dev' = 'default') {
+  phoneCounter += 1;
+  const phone = `+1201555${String(3000 + phoneCounter)}`;
+  const { uid, idToken } = await signIn(backend.url, phone, project);
+  await AsyncStorage.setItem(
+    `@Korvax:localSession:${project}`,
+    JSON.stringify({ user: { uid, phoneNumber: phone }, idToken }),
+  );
+  return uid;
+}
+
+/** The record types in dispatch order, read from the user slice's debug line. */
+function types(): string[] {
+  return (console.log as jest.Mock).mock.calls
+    .filter(([prefix]) => prefix === 'REDUCER ACTION: ')
+    .map(([, record]) => (record.subtype ? `${record.type}:${record.subtype}` : record.type));
+}
+
+async function start() {
+  const store = createStore();
+  await render(
+    <Provider store={store}>
+      <RootScreen />
+    </Provider>,
+  );
+  return { store };
+}
+
+beforeEach(() => {
+  device.requestForegroundPermissionsAsync.mockResolvedValue({ granted: true } as any);
+  for (const stream of ['log', 'error', 'warn'] as const) {
+    jest.spyOn(console, stream).mockImplementation(() => undefined);
+  }
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('start-up', () => {
+  it('shows the waiting indicator, then the login screen to a signed-out user', async () => {
+    await start();
+    expect(screen.getByTestId('root-waiting')).toBeTruthy();
+    expect(await screen.findByTestId('login-screen', {}, { timeout: 10000 })).toBeTruthy();
+    expect(types()).not.toContain('getInitialData:loading');
+    expect(types()).not.toContain('getStoredPicks:success');
+  });
+
+  it('starts a signed-in user on the sports screen with the stored picks in the store', async () => {
+    await storeSession();
+    await AsyncStorage.setItem('@Korvax:selectedAthletes', JSON.stringify(STORED_PICKS));
+    const { store } = await start();
+    expect(await screen.findByTestId('sports-screen', {}, { timeout: 10000 })).toBeTruthy();
+    expect(screen.queryByTestId('login-screen')).toBeNull();
+    expect(store.getState().athletes.selectedAthletes).toEqual(STORED_PICKS);
+    const order = types();
+    expect(order.indexOf('getInitialData:success')).toBeLessThan(
+      order.indexOf('getStoredPicks:success'),
+    );
+    expect(handles.isDev).toBe(false);
+  });
+
+  it('goes on without damaged stored picks', async () => {
+    await storeSession();
+    await AsyncStorage.setItem('@Korvax:selectedAthletes', '{"sc-world": {"0": ');
+    const { store } = await start();
+    expect(await screen.findByTestId('sports-screen', {}, { timeout: 10000 })).toBeTruthy();
+    expect(store.getState().athletes.selectedAthletes).toEqual({});
+  });
+
+  it('binds the development backend when the switch reads exactly "true"', async () => {
+    await AsyncStorage.setItem('@Korvax:isDev', 'true');
+    await storeSession('dev');
+    await start();
+    expect(await screen.findByTestId('sports-screen', {}, { timeout: 10000 })).toBeTruthy();
+    expect(handles.isDev).toBe(true);
+  });
+
+  it('sends a user whose initial data is refused to the login screen', async () => {
+    await AsyncStorage.setItem(
+      '@Korvax:localSession:default',
+      JSON.stringify({
+        user: { uid: 'nobody', phoneNumber: '+12015550000' },
+        idToken: 'not-a-token',
+      }),
+    );
+    await start();
+    expect(await screen.findByTestId('login-screen', {}, { timeout: 10000 })).toBeTruthy();
+    expect(types()).toContain('getInitialData:failed');
+  });
+
+  it('shows the connection problem when the backend cannot be reached', async () => {
+    await storeSession();
+    setBackendDriver(createLocalDriver('http://127.0.0.1:9'));
+    await start();
+    expect(await screen.findByText(CONNECTION_TITLE, {}, { timeout: 10000 })).toBeTruthy();
+    expect(screen.getByTestId('root-try-again')).toBeTruthy();
+  });
+
+  it('stops on the access-denied texts without binding the backend when location is refused', async () => {
+    device.requestForegroundPermissionsAsync.mockResolvedValue({ granted: false } as any);
+    await start();
+    expect(await screen.findByText(ACCESS_DENIED_TITLE)).toBeTruthy();
+    expect(screen.getByText(ACCESS_DENIED_TEXT)).toBeTruthy();
+    expect(handles.auth).toBeNull();
+    expect(types()).toEqual(['getLocation:loading', 'getLocation:failed']);
+  });
+});
