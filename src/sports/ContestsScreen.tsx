@@ -97,6 +97,7 @@ function Contests(props: Props) {
         </View>
       </View>
       <ScrollView
+        testID="contests-list"
         contentContainerStyle={styles.content}
         refreshControl={
           <RefreshControl refreshing={loading} onRefresh={getData} tintColor={colors.accent} />

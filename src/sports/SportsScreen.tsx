@@ -91,6 +91,7 @@ function Sports(props: Props) {
   return (
     <View style={table.wrapper} testID="sports-screen">
       <ScrollView
+        testID="sports-list"
         contentContainerStyle={styles.content}
         refreshControl={
           <RefreshControl refreshing={loading} onRefresh={getData} tintColor={colors.accent} />
