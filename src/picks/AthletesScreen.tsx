@@ -1,5 +1,245 @@
-import { RoutePlaceholder } from '../app/navigation/RoutePlaceholder';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
+import type { ConnectedProps } from 'react-redux';
 
-export function AthletesScreen() {
-  return <RoutePlaceholder name="Athletes" />;
+import { bindScreen } from '../app/hooks';
+import type { ScreenProps } from '../app/navigation/types';
+import type { RootState } from '../app/store';
+import { contestsActions } from '../sports/contestsActions';
+import { getSport } from '../sports/contestsSlice';
+import { getContestTitle } from '../sports/titles';
+import type { SortChoice } from '../sports/types';
+import { images } from '../ui/images';
+import { colors, fontSizes, spacing, styles as table } from '../ui/styles';
+import { AthleteDetailsPanel } from './AthleteDetailsPanel';
+import { AthleteTile } from './athleteRow';
+import { athletesActions } from './athletesActions';
+import {
+  availableAthletes,
+  initialSortChoice,
+  nextSortChoice,
+} from './athletesList/availableAthletes';
+import { SearchBar } from './athletesList/SearchBar';
+import { SortFilterDropdown } from './athletesList/SortFilterDropdown';
+import { cachableSortAthletes, getSortFilterValues } from './athleteUtils';
+import type { Athlete, SortMenuItem } from './types';
+
+// The app's one cached sorter, made when this unit is first loaded.
+const sortAthletes = cachableSortAthletes();
+
+const NO_ATHLETES: Athlete[] = [];
+
+const mapState = (state: RootState, own: ScreenProps<'Athletes'>) => {
+  const contestId = own.route.params.contest.id;
+  return {
+    entry: state.athletes.contestAthletes[contestId],
+    selectedAthletes: state.athletes.selectedAthletes,
+    rememberedSort: state.contests.contestFiltering[contestId] as SortChoice | undefined,
+    sport: getSport(state, own),
+    sortDisabled: state.athletes.loading,
+  };
+};
+
+const connectScreen = bindScreen(mapState, { athletesActions, contestsActions });
+
+type Props = ScreenProps<'Athletes'> & ConnectedProps<typeof connectScreen>;
+
+const keyOf = (athlete: Athlete) => `${athlete.id}-${athlete.firstName}`;
+
+/** The athletes that can still be picked for one position, with search, sort and details. */
+function Athletes({
+  navigation,
+  route,
+  entry,
+  selectedAthletes,
+  rememberedSort,
+  sport,
+  sortDisabled,
+  athletesActions: athletes,
+  contestsActions: contests,
+}: Props) {
+  const { contest, selectionNumber } = route.params;
+  const [sortFilterState, setSortFilterState] = useState(() =>
+    initialSortChoice(rememberedSort, contest.athletesDefaultSorting),
+  );
+  const [searchText, setSearchText] = useState('');
+  const [viewingAthlete, setViewingAthlete] = useState<Athlete | null>(null);
+
+  const hasEntry = entry !== undefined;
+  useEffect(() => {
+    // Asked again only when the athletes collection was reset while the screen is shown.
+    if (!hasEntry) athletes.getContestAthletes(contest.id).catch(() => {});
+  }, [hasEntry, athletes, contest.id]);
+  const loading = !entry || entry.loading;
+
+  // Sorted only once loaded: the cache keeps the first list it is given for a sort.
+  const loadedAthletes = loading ? null : entry.athletes;
+  const list = useMemo(
+    () =>
+      loadedAthletes
+        ? availableAthletes({
+            sorter: sortAthletes,
+            contest,
+            athletes: loadedAthletes,
+            sortChoice: sortFilterState,
+            selectedAthletes,
+            searchText,
+          })
+        : NO_ATHLETES,
+    [contest, loadedAthletes, sortFilterState, selectedAthletes, searchText],
+  );
+
+  // One pick per visit: a second tap while the screen closes must not pop another screen.
+  const picked = useRef(false);
+  const pick = useCallback(
+    (athlete: Athlete) => {
+      if (picked.current) return;
+      picked.current = true;
+      athletes.selectAthlete(contest.id, selectionNumber, athlete).catch(() => {});
+      navigation.goBack();
+    },
+    [athletes, contest.id, selectionNumber, navigation],
+  );
+
+  const menuItems = useMemo(() => getSortFilterValues(contest), [contest]);
+  const chooseSort = useCallback(
+    (item: SortMenuItem) => {
+      const next = nextSortChoice(sortFilterState, item);
+      contests.setContestSortingFilter(contest.id, next);
+      setSortFilterState(next);
+    },
+    [contests, contest.id, sortFilterState],
+  );
+
+  const sportImageName = sport?.imageName;
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Athlete>) => (
+      <AthleteTile
+        data={item}
+        contest={contest}
+        detailsMode
+        onAdd={pick}
+        onCardTap={setViewingAthlete}
+        sportImageName={sportImageName}
+      />
+    ),
+    [contest, pick, sportImageName],
+  );
+
+  const openHelp = () =>
+    navigation.navigate('ContestDetails', {
+      contestTitle: getContestTitle(contest),
+      description: contest.description,
+    });
+
+  return (
+    <View style={table.wrapper} testID="athletes-screen">
+      <View style={styles.titleLine}>
+        <Text style={styles.heading} accessibilityRole="header">
+          Available Players
+        </Text>
+        <Pressable
+          testID="athletes-help"
+          accessibilityRole="button"
+          accessibilityLabel="Challenge details"
+          hitSlop={8}
+          onPress={openHelp}
+          style={styles.iconButton}
+        >
+          <Image source={images.helpIconNew} style={styles.icon} resizeMode="contain" />
+        </Pressable>
+        <Pressable
+          testID="athletes-close"
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={8}
+          onPress={() => navigation.goBack()}
+          style={styles.iconButton}
+        >
+          <Image source={images.closeGray} style={styles.icon} resizeMode="contain" />
+        </Pressable>
+      </View>
+      {loading ? (
+        <ActivityIndicator
+          testID="athletes-loading"
+          size="large"
+          color={colors.spinnerGrey}
+          style={styles.spinner}
+        />
+      ) : (
+        <>
+          <View style={styles.tools}>
+            <View style={styles.search}>
+              <SearchBar onSearchChange={setSearchText} />
+            </View>
+            <View style={styles.sort}>
+              <SortFilterDropdown
+                title="Sort"
+                items={menuItems}
+                onSelect={chooseSort}
+                disabled={sortDisabled}
+                selectedItem={sortFilterState?.fieldKey}
+                order={sortFilterState?.sort}
+              />
+            </View>
+          </View>
+          <FlatList
+            testID="athletes-list"
+            data={list}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            initialNumToRender={10}
+            maxToRenderPerBatch={10}
+            windowSize={5}
+            removeClippedSubviews={Platform.OS === 'android'}
+            keyboardShouldPersistTaps="handled"
+            keyboardDismissMode="on-drag"
+          />
+        </>
+      )}
+      <AthleteDetailsPanel
+        sport={sport}
+        contest={contest}
+        athlete={viewingAthlete}
+        visible={!!viewingAthlete}
+        onClose={() => setViewingAthlete(null)}
+        onAdd={() => {
+          if (viewingAthlete) pick(viewingAthlete);
+        }}
+      />
+    </View>
+  );
 }
+
+export const AthletesScreen = connectScreen(Athletes);
+
+const styles = StyleSheet.create({
+  titleLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.l,
+    paddingVertical: spacing.m,
+  },
+  heading: { flex: 1, fontSize: fontSizes.title, fontWeight: 'bold', color: colors.titleText },
+  iconButton: { marginLeft: spacing.m, padding: spacing.xs },
+  icon: { width: 24, height: 24 },
+  spinner: { marginTop: 40 },
+  tools: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.l,
+    paddingBottom: spacing.s,
+  },
+  search: { width: '65%' },
+  sort: { width: '35%', alignItems: 'flex-end' },
+});

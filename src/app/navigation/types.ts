@@ -1,13 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { Contest, Sport } from '../../sports/types';
+
 // Records travel as route params; their types come from their slices.
 export type RootStackParamList = {
   Login: undefined;
   SelectCountry: { country?: string; onSelectCountry?: (code: string, name: string) => void };
   Sports: undefined;
   Contests: { sport: string };
-  Select: { contest: any; sport: any };
-  Athletes: { selectionNumber: number; contest: any; sport: any };
+  Select: { contest: Contest; sport: Sport };
+  /** `sport` is the sport's id. */
+  Athletes: { selectionNumber: number; contest: Contest; sport: string };
   Success: { contest: string; sport: string };
   ContestDetails: { contestTitle: string; description: string };
   Account: undefined;
