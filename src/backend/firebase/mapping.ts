@@ -61,6 +61,7 @@ const READABLE: Record<string, string> = {
   'firestore/unavailable': 'The backend cannot be reached.',
   'functions/unauthenticated': 'Please sign in to continue.',
   'functions/deadline-exceeded': 'The backend took too long to answer.',
+  'functions/internal': 'The backend could not be reached or could not answer.',
   'storage/object-not-found': 'There is no such file.',
   'messaging/permission-blocked': 'Notifications are blocked for this app.',
 };
@@ -71,7 +72,12 @@ function cleanMessage(message: string, code: string): string {
     .replace(/^Firebase( [A-Za-z]+)?:\s*/, '')
     .replace(/^\[[^\]]+\]\s*/, '')
     .trim();
-  text = text.replace(/\s*\([a-z-]+\/[a-z-]+\)\.?$/, '').trim();
+  // Auth appends "(auth/x).", the functions SDK the HTTP status: "... [401]".
+  text = text
+    .replace(/\s*\([a-z-]+\/[a-z-]+\)\.?$/, '')
+    .replace(/\s*\[\d+\]$/, '')
+    .trim();
+  // The functions SDK says only "internal" when the network fails.
   if (text === '' || text === 'Error' || text === code || text === code.split('/')[1]) {
     return READABLE[code] ?? `The request failed (${code}).`;
   }
@@ -104,11 +110,32 @@ export function toServiceError(service: FirebaseService, error: unknown): Backen
   };
 }
 
-/** Runs one SDK call; a failure leaves it only as a BackendError. */
-export async function guard<T>(service: FirebaseService, call: () => Promise<T>): Promise<T> {
+/**
+ * Runs one SDK call; a failure leaves it only as a BackendError. With a time limit, a call
+ * the SDK keeps waiting on (offline writes wait for the network) fails as deadline-exceeded.
+ */
+export async function guard<T>(
+  service: FirebaseService,
+  call: () => Promise<T>,
+  timeoutMs?: number,
+): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
   try {
-    return await call();
+    if (!timeoutMs) return await call();
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () =>
+          reject({
+            code: `${service}/deadline-exceeded`,
+            message: 'The backend took too long to answer.',
+          }),
+        timeoutMs,
+      );
+    });
+    return await Promise.race([call(), late]);
   } catch (error) {
     throw toServiceError(service, error);
+  } finally {
+    clearTimeout(timer);
   }
 }

@@ -10,14 +10,19 @@ import {
 import {
   collection,
   doc,
-  getDoc,
-  getDocs,
+  getDocFromServer,
+  getDocsFromServer,
   getFirestore,
   setDoc,
 } from '@react-native-firebase/firestore';
 import { getFunctions, httpsCallable } from '@react-native-firebase/functions';
 import { getMessaging, getToken } from '@react-native-firebase/messaging';
-import { getDownloadURL, getStorage, ref } from '@react-native-firebase/storage';
+import {
+  getDownloadURL,
+  getStorage,
+  ref,
+  setMaxOperationRetryTime,
+} from '@react-native-firebase/storage';
 import { Platform } from 'react-native';
 
 import type {
@@ -82,12 +87,27 @@ function nativeAuth(app: FirebaseApp): AuthService {
 function nativeDatabase(app: FirebaseApp): DocumentDatabase {
   const db = getFirestore(app);
   return {
+    // From the server, as the local backend answers: offline, the cache would answer an
+    // empty list as if it were the data.
     getCollection: (name) =>
-      guard('firestore', async () => (await getDocs(collection(db, name))).docs.map(toSnapshot)),
+      guard(
+        'firestore',
+        async () => (await getDocsFromServer(collection(db, name))).docs.map(toSnapshot),
+        CALL_TIMEOUT_MS,
+      ),
     getUserDocument: (docId) =>
-      guard('firestore', async () => toSnapshot(await getDoc(doc(db, 'users', docId)))),
+      guard(
+        'firestore',
+        async () => toSnapshot(await getDocFromServer(doc(db, 'users', docId))),
+        CALL_TIMEOUT_MS,
+      ),
+    // Offline, the SDK keeps the write queued and its promise waits for the network.
     mergeUserDocument: (docId, data) =>
-      guard('firestore', () => setDoc(doc(db, 'users', docId), data, { merge: true })),
+      guard(
+        'firestore',
+        () => setDoc(doc(db, 'users', docId), data, { merge: true }),
+        CALL_TIMEOUT_MS,
+      ),
   };
 }
 
@@ -133,7 +153,16 @@ export function createNativeFirebaseDriver(settings: FirebaseSettings): BackendD
     },
     fileStore: () => ({
       getDownloadURL: (path) =>
-        guard('storage', () => getDownloadURL(ref(getStorage(getApp()), path))),
+        guard(
+          'storage',
+          async () => {
+            const storage = getStorage(getApp());
+            // The SDK retries for two minutes by default; a picture is not worth the wait.
+            await setMaxOperationRetryTime(storage, CALL_TIMEOUT_MS);
+            return getDownloadURL(ref(storage, path));
+          },
+          CALL_TIMEOUT_MS,
+        ),
     }),
     messaging: () => ({
       // The platform's own token (FCM on Android, FCM over APNs on iOS); `os` names it in the document.

@@ -8,7 +8,14 @@ import {
   signInWithPhoneNumber,
   signOut,
 } from 'firebase/auth';
-import { collection, doc, getDoc, getDocs, getFirestore, setDoc } from 'firebase/firestore';
+import {
+  collection,
+  doc,
+  getDocFromServer,
+  getDocsFromServer,
+  getFirestore,
+  setDoc,
+} from 'firebase/firestore';
 import { getFunctions, httpsCallable } from 'firebase/functions';
 import { getMessaging, getToken, isSupported } from 'firebase/messaging';
 import { getDownloadURL, getStorage, ref } from 'firebase/storage';
@@ -81,12 +88,27 @@ function webAuth(auth: Auth): AuthService {
 function webDatabase(app: FirebaseApp): DocumentDatabase {
   const db = getFirestore(app);
   return {
+    // From the server, as the local backend answers: offline, the cache would answer an
+    // empty list as if it were the data.
     getCollection: (name) =>
-      guard('firestore', async () => (await getDocs(collection(db, name))).docs.map(toSnapshot)),
+      guard(
+        'firestore',
+        async () => (await getDocsFromServer(collection(db, name))).docs.map(toSnapshot),
+        CALL_TIMEOUT_MS,
+      ),
     getUserDocument: (docId) =>
-      guard('firestore', async () => toSnapshot(await getDoc(doc(db, 'users', docId)))),
+      guard(
+        'firestore',
+        async () => toSnapshot(await getDocFromServer(doc(db, 'users', docId))),
+        CALL_TIMEOUT_MS,
+      ),
+    // Offline, the SDK keeps the write queued and its promise waits for the network.
     mergeUserDocument: (docId, data) =>
-      guard('firestore', () => setDoc(doc(db, 'users', docId), data, { merge: true })),
+      guard(
+        'firestore',
+        () => setDoc(doc(db, 'users', docId), data, { merge: true }),
+        CALL_TIMEOUT_MS,
+      ),
   };
 }
 
@@ -125,7 +147,16 @@ export function createWebFirebaseDriver(settings: FirebaseSettings): BackendDriv
     },
     fileStore: () => ({
       getDownloadURL: (path) =>
-        guard('storage', () => getDownloadURL(ref(getStorage(defaultApp().app), path))),
+        guard(
+          'storage',
+          () => {
+            const storage = getStorage(defaultApp().app);
+            // The SDK retries for two minutes by default; a picture is not worth the wait.
+            storage.maxOperationRetryTime = CALL_TIMEOUT_MS;
+            return getDownloadURL(ref(storage, path));
+          },
+          CALL_TIMEOUT_MS,
+        ),
     }),
     messaging: () => ({
       // The browser has one registration whatever the platform name; `os` is for the native driver.

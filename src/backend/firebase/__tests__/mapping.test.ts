@@ -133,14 +133,23 @@ describe('toServiceError', () => {
     [
       'a callable refusal by the backend',
       'functions',
-      new FunctionsError('unauthenticated', 'unauthenticated'),
+      new FunctionsError('unauthenticated', 'unauthenticated [401]'),
       { code: 'functions/unauthenticated', message: 'Please sign in to continue.' },
     ],
     [
       'a callable argument error',
       'functions',
-      new FunctionsError('invalid-argument', 'Invalid argument. contest: too long'),
+      new FunctionsError('invalid-argument', 'Invalid argument. contest: too long [400]'),
       { code: 'functions/invalid-argument', message: 'Invalid argument. contest: too long' },
+    ],
+    [
+      'a callable the network lost',
+      'functions',
+      new FunctionsError('internal', 'internal [0]'),
+      {
+        code: 'functions/internal',
+        message: 'The backend could not be reached or could not answer.',
+      },
     ],
     [
       'a missing file',
@@ -188,6 +197,18 @@ describe('toServiceError', () => {
 });
 
 describe('guard', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('fails a call the SDK keeps waiting on once its time is up', async () => {
+    jest.useFakeTimers();
+    const pending = guard('firestore', () => new Promise(() => undefined), 20000);
+    jest.advanceTimersByTime(20000);
+    await expect(pending).rejects.toEqual({
+      code: 'firestore/deadline-exceeded',
+      message: 'The backend took too long to answer.',
+    });
+  });
+
   it('passes values through and rejects only with a BackendError', async () => {
     await expect(guard('firestore', async () => 7)).resolves.toBe(7);
     await expect(

@@ -32,7 +32,7 @@ jest.mock('@react-native-firebase/firestore', () => ({
   getFirestore: (app: { name: string }) => ({ app: app.name }),
   collection: (db: { app: string }, path: string) => ({ ...db, path }),
   doc: (db: { app: string }, ...segments: string[]) => ({ ...db, path: segments.join('/') }),
-  getDocs: async (ref: { app: string; path: string }) => ({
+  getDocsFromServer: async (ref: { app: string; path: string }) => ({
     docs: [
       {
         id: 's1',
@@ -40,7 +40,7 @@ jest.mock('@react-native-firebase/firestore', () => ({
       },
     ],
   }),
-  getDoc: async () => ({ id: 'x', data: () => undefined }),
+  getDocFromServer: async () => ({ id: 'x', data: () => undefined }),
   setDoc: async () => {
     throw Object.assign(
       new Error('[firestore/permission-denied] The caller does not have permission.'),
@@ -61,6 +61,7 @@ jest.mock('@react-native-firebase/storage', () => ({
   getStorage: (app: { name: string }) => ({ app: app.name }),
   ref: (storage: { app: string }, path: string) => ({ ...storage, path }),
   getDownloadURL: async (ref: { app: string; path: string }) => `https://${ref.app}/${ref.path}`,
+  setMaxOperationRetryTime: async () => undefined,
 }));
 jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: (app: { name: string }) => ({ app: app.name }),

@@ -61,12 +61,12 @@ jest.mock('firebase/firestore', () => ({
     app: db.app.name,
     path: segments.join('/'),
   }),
-  getDocs: async (ref: { app: string; path: string }) => ({
+  getDocsFromServer: async (ref: { app: string; path: string }) => ({
     docs: [...mockSdk.docs.entries()]
       .filter(([path]) => path.startsWith(`${ref.app}:${ref.path}/`))
       .map(([path, data]) => ({ id: path.split('/').pop(), data: () => data })),
   }),
-  getDoc: async (ref: { app: string; path: string }) => ({
+  getDocFromServer: async (ref: { app: string; path: string }) => ({
     id: ref.path.split('/').pop(),
     data: () => mockSdk.docs.get(`${ref.app}:${ref.path}`),
   }),
