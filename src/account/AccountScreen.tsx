@@ -142,6 +142,7 @@ function AccountView({
           testID="account-back"
           accessibilityRole="button"
           accessibilityLabel={text('account_back_btn')}
+          hitSlop={8}
           onPress={back}
           style={styles.back}
         >
@@ -310,8 +311,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   backArrow: {
-    width: 12,
-    height: 20,
+    width: 9,
+    height: 15,
     resizeMode: 'contain',
   },
   headerSide: {

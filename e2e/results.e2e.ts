@@ -1,0 +1,149 @@
+import type { Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import { DEMO_PHONE } from '../server/src/demo';
+import { apiSignIn, baseUrl, expect, freshPhone, test } from './fixtures';
+
+// This file posts the results of "bb-midweek" (ended, without results in the demo data):
+// journeys that need that contest unposted must not share a run with it, or must run first.
+
+type Session = Awaited<ReturnType<typeof apiSignIn>>;
+
+async function openApp(page: Page, session: Session) {
+  await page.addInitScript((stored) => {
+    localStorage.setItem('@Korvax:localSession:default', stored);
+    localStorage.setItem('@Korvax:tutorialsportsWatched', 'true');
+    localStorage.setItem('@Korvax:tutorialcontestsWatched', 'true');
+  }, JSON.stringify(session));
+  await page.goto(baseUrl());
+}
+
+async function openContest(page: Page, sport: string, contest: string) {
+  await page.getByTestId(`sport-tile-${sport}`).click();
+  await page.getByTestId(`contest-button-${contest}`).click();
+  await expect(page.getByTestId('success-screen')).toBeVisible();
+}
+
+async function callable(name: string, data: object, session: Session) {
+  const response = await fetch(`${baseUrl()}/api/default/functions/${name}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${session.idToken}` },
+    body: JSON.stringify({ data }),
+  });
+  const body = (await response.json()) as { result: { result: any } };
+  return body.result.result;
+}
+
+function postResults(contest: string, ids: string[]) {
+  execFileSync(
+    'npx',
+    [
+      'tsx',
+      'server/src/admin.ts',
+      'post-results',
+      contest,
+      ...ids,
+      '--data',
+      process.env.KORVAX_E2E_DATA!,
+    ],
+    { cwd: join(__dirname, '..'), stdio: 'pipe' },
+  );
+}
+
+const row = (page: Page, i: number) => page.getByTestId(`success-row-${i}`);
+const correctMarks = (page: Page) => page.getByLabel('Correct pick', { exact: true });
+const wrongMarks = (page: Page) => page.getByLabel('Wrong pick', { exact: true });
+
+test.describe('results', () => {
+  test('right after a submission: congratulations and one row per pick', async ({ page }) => {
+    await openApp(page, await apiSignIn(freshPhone()));
+    await page.getByTestId('sport-tile-f1').click();
+    await page.getByTestId('contest-button-f1-grandprix').click();
+    await expect(page.getByTestId('select-screen')).toBeVisible();
+    for (const position of [0, 1, 2]) {
+      await page.getByTestId(`athlete-empty-${position}`).click();
+      await page.locator('[data-testid^="athlete-add-"]').first().click();
+      await expect(page.getByTestId('select-screen')).toBeVisible();
+    }
+    await page.getByTestId('submit-picks').click();
+    await page.getByTestId('submit-confirm-submit').click();
+
+    await expect(page.getByTestId('success-title')).toHaveText('Congratulations!');
+    await expect(page.getByTestId('success-subtitle')).toHaveText(
+      'You have successfully submitted your picks for the Grand Prix Podium Challenge. Good luck!',
+    );
+    await expect(page.getByText('My Picks', { exact: true })).toBeVisible();
+    await expect(page.locator('[data-testid^="success-row-"]')).toHaveCount(3);
+    await expect(correctMarks(page)).toHaveCount(0);
+    await expect(wrongMarks(page)).toHaveCount(0);
+
+    // Without a share sheet in this browser the message goes to the clipboard.
+    await page.getByTestId('success-share').click();
+    await expect(page.getByText('Message copied to the clipboard')).toBeVisible();
+    await expect(page.getByTestId('success-copied-box')).toContainText(
+      /^Message copied to the clipboardJust made my formula 1 picks in Korvax\. Think you can do better\? Try now at \S+ !/,
+    );
+    await page.getByTestId('success-copied-box-close').click();
+
+    await page.getByText('My Picks', { exact: true }).click();
+    await expect(page.getByTestId('success-rows')).toHaveCount(0);
+    await page.getByTestId('success-back').click();
+    await expect(page.getByTestId('contests-screen')).toBeVisible();
+  });
+
+  test('scored picks, and scoring once results are posted', async ({ page }) => {
+    const demo = await apiSignIn(DEMO_PHONE);
+    await openApp(page, demo);
+
+    // Results posted in the demo data: right and wrong marks, the correct athlete, descriptions.
+    await openContest(page, 'basketball', 'bb-opening');
+    await expect(page.getByTestId('success-title')).toHaveText('Opening Night Classic');
+    await expect(correctMarks(page)).toHaveCount(2);
+    await expect(wrongMarks(page)).toHaveCount(3);
+    await expect(row(page, 1)).toContainText(/Correct: [A-Z]\. \S+/);
+    await expect(row(page, 0)).not.toContainText('Correct: ');
+    await expect(row(page, 0)).toContainText(/^1st.*1st: .+ with [\d.]+ \(\w+\)\./);
+    await page.getByTestId('success-back').click();
+
+    // Ended without results: the picks are listed, unscored.
+    const submits = (await callable('getSubmits', {}, demo)) as {
+      contest: string;
+      picks: string[];
+    }[];
+    const picks = submits.find((s) => s.contest === 'bb-midweek')!.picks;
+    const athletes = (await callable('getAthletesByIds', { ids: picks }, demo)) as {
+      id: string;
+      firstName: string;
+      lastName: string;
+    }[];
+    await page.getByTestId('contest-button-bb-midweek').click();
+    await expect(page.getByTestId('success-title')).toHaveText('Midweek Matchup');
+    await expect(page.getByTestId('success-subtitle')).toHaveText(
+      'Once results have been posted, your picks will be scored below.',
+    );
+    await expect(page.locator('[data-testid^="success-row-"]')).toHaveCount(3);
+    await expect(correctMarks(page)).toHaveCount(0);
+
+    postResults('bb-midweek', [picks[0], picks[2], picks[1]]);
+    await page.getByTestId('success-refresh').click();
+    await expect(correctMarks(page)).toHaveCount(1);
+    await expect(wrongMarks(page)).toHaveCount(2);
+    const third = athletes.find((a) => a.id === picks[2])!;
+    await expect(row(page, 1)).toContainText(`Correct: ${third.firstName[0]}. ${third.lastName}`);
+  });
+
+  test('a person who did not play sees the posted results', async ({ page }) => {
+    await openApp(page, await apiSignIn(freshPhone()));
+    await openContest(page, 'basketball', 'bb-opening');
+    await expect(page.getByTestId('success-title')).toHaveText('Opening Night Classic Results');
+    await expect(page.getByTestId('success-subtitle')).toHaveCount(0);
+    await expect(page.getByText('My Picks', { exact: true })).toHaveCount(0);
+    await expect(page.locator('[data-testid^="success-row-"]')).toHaveCount(5);
+    for (const i of [0, 1, 2, 3, 4]) {
+      await expect(row(page, i)).toContainText(/^\d(st|nd|rd|th).+ with /);
+    }
+    await expect(correctMarks(page)).toHaveCount(0);
+    await expect(wrongMarks(page)).toHaveCount(0);
+  });
+});
