@@ -1,0 +1,300 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { connect, createServer, type Server, type Socket } from 'node:net';
+
+import { nodeFetch } from '../../../server/testing/nodeFetch';
+import { readCode, startServer, type StartedServer } from '../../../server/testing/startServer';
+import { freshNumber, recordingStore } from '../../account/testing/backend';
+import { userActions } from '../../account/userActions';
+import { initFirebase, resetHandlesForTests, setBackendDriver } from '../../backend/gateway';
+import { createLocalDriver } from '../../backend/local/localDriver';
+import { athletesActions } from '../athletesActions';
+import { SELECTED_ATHLETES_KEY } from '../picksStorage';
+import { submitsActions } from '../submitsActions';
+import type { Athlete, Submission } from '../types';
+
+type Fault =
+  | 'pass'
+  | 'refuse connections'
+  | 'drop before the backend'
+  | 'bad gateway'
+  | 'drop after the answer'
+  | 'cut the answer'
+  | 'hold the answer';
+
+/**
+ * A TCP proxy between the app and the local backend. The fault in force applies to what
+ * passes at that moment, so connections kept alive from earlier calls see it too.
+ */
+class FaultProxy {
+  fault: Fault = 'pass';
+  private server: Server | null = null;
+  private held: { client: Socket; chunks: Buffer[] }[] = [];
+  private onHeld: (() => void) | null = null;
+  private sockets = new Set<Socket>();
+  port = 0;
+
+  constructor(private readonly targetPort: number) {}
+
+  async start(): Promise<string> {
+    this.server = createServer((client) => this.accept(client));
+    await new Promise<void>((done) => this.server!.listen(0, '127.0.0.1', done));
+    this.port = (this.server.address() as { port: number }).port;
+    return `http://127.0.0.1:${this.port}`;
+  }
+
+  private accept(client: Socket): void {
+    this.sockets.add(client);
+    client.on('close', () => this.sockets.delete(client));
+    client.on('error', () => undefined);
+    const upstream = connect(this.targetPort, '127.0.0.1');
+    this.sockets.add(upstream);
+    upstream.on('close', () => {
+      this.sockets.delete(upstream);
+      client.destroy();
+    });
+    upstream.on('error', () => client.destroy());
+    client.on('close', () => upstream.destroy());
+    client.on('data', (chunk: Buffer) => {
+      if (this.fault === 'drop before the backend') {
+        client.resetAndDestroy();
+        return;
+      }
+      if (this.fault === 'bad gateway') {
+        const page = '<html><body>502 Bad Gateway</body></html>';
+        client.end(`HTTP/1.1 502 Bad Gateway\r\nContent-Type: text/html\r\nContent-Length: ${page.length}\r\nConnection: close\r\n\r\n${page}`);
+        return;
+      }
+      upstream.write(chunk);
+    });
+    upstream.on('data', (chunk: Buffer) => {
+      switch (this.fault) {
+        case 'drop after the answer':
+          client.resetAndDestroy();
+          return;
+        case 'cut the answer':
+          client.write(chunk.subarray(0, Math.floor(chunk.length / 2)));
+          client.resetAndDestroy();
+          return;
+        case 'hold the answer': {
+          const entry = this.held.find((h) => h.client === client) ?? { client, chunks: [] };
+          if (!this.held.includes(entry)) this.held.push(entry);
+          entry.chunks.push(chunk);
+          this.onHeld?.();
+          return;
+        }
+        default:
+          client.write(chunk);
+      }
+    });
+  }
+
+  /** As if the backend were down: open connections close, new ones are refused. */
+  async setFault(fault: Fault): Promise<void> {
+    if (fault === 'refuse connections' && this.fault !== fault) {
+      for (const socket of this.sockets) socket.destroy();
+      await new Promise<void>((done) => this.server!.close(() => done()));
+    } else if (this.fault === 'refuse connections' && fault !== this.fault) {
+      await new Promise<void>((done) => this.server!.listen(this.port, '127.0.0.1', done));
+    }
+    this.fault = fault;
+  }
+
+  /** Resolves once the backend has answered a request whose answer is being held. */
+  answerHeld(): Promise<void> {
+    if (this.held.length > 0) return Promise.resolve();
+    return new Promise((done) => {
+      this.onHeld = () => {
+        this.onHeld = null;
+        done();
+      };
+    });
+  }
+
+  /** Lets the held answers through and passes everything from now on. */
+  release(): void {
+    this.fault = 'pass';
+    for (const { client, chunks } of this.held.splice(0)) {
+      if (!client.destroyed) for (const chunk of chunks) client.write(chunk);
+    }
+  }
+
+  async close(): Promise<void> {
+    for (const socket of this.sockets) socket.destroy();
+    await new Promise<void>((done) => (this.server ? this.server.close(() => done()) : done()));
+  }
+}
+
+const CONTEST = 'sc-world';
+
+jest.setTimeout(30_000);
+
+let backend: StartedServer;
+let proxy: FaultProxy;
+let proxyUrl = '';
+let replacedFetch: typeof fetch;
+
+beforeAll(async () => {
+  replacedFetch = globalThis.fetch;
+  globalThis.fetch = nodeFetch as unknown as typeof fetch;
+  backend = await startServer();
+  proxy = new FaultProxy(backend.port);
+  proxyUrl = await proxy.start();
+}, 90_000);
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  await proxy.setFault('pass');
+  await AsyncStorage.clear();
+  resetHandlesForTests();
+  setBackendDriver(createLocalDriver(proxyUrl));
+  initFirebase(false);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+afterAll(async () => {
+  setBackendDriver(null);
+  resetHandlesForTests();
+  await proxy?.close();
+  await backend?.stop();
+  globalThis.fetch = replacedFetch;
+});
+
+/** A signed-in user (through the proxy, passing) with every position of the contest picked. */
+async function userWithPicks() {
+  const harness = recordingStore();
+  const phone = freshNumber();
+  await harness.run(userActions.login(phone));
+  await harness.run(userActions.submit(await readCode(backend.url, phone)));
+  await harness.run(athletesActions.getContestAthletes(CONTEST));
+  const athletes = harness.store.getState().athletes.contestAthletes[CONTEST].athletes as Athlete[];
+  const positions = 6;
+  for (let position = 0; position < positions; position++) {
+    await harness.run(athletesActions.selectAthlete(CONTEST, position, athletes[position * 3]));
+  }
+  const picks = athletes.filter((_, i) => i % 3 === 0 && i < positions * 3).map((a) => a.id);
+  const session = JSON.parse((await AsyncStorage.getItem('@Korvax:localSession:default'))!);
+  return { ...harness, picks, token: session.idToken as string };
+}
+
+/** What the backend holds for the user, asked directly (not through the proxy). */
+async function backendSubmissions(token: string): Promise<Submission[]> {
+  const answer = await nodeFetch(`${backend.url}/api/default/functions/getSubmits`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ data: {} }),
+  });
+  return (await answer.json()).result.result;
+}
+
+type User = Awaited<ReturnType<typeof userWithPicks>>;
+
+/** Every submission the slice shows is one the backend holds, exactly as held. */
+async function expectOnlyHeldSubmissions(user: User) {
+  const held = await backendSubmissions(user.token);
+  for (const [contest, shown] of Object.entries(user.store.getState().submits.picks)) {
+    expect(held.find((s) => s.contest === contest)).toEqual(shown);
+  }
+  return held;
+}
+
+/** The picks in progress are still in the store and on the device. */
+async function expectPicksKept(user: User, before: unknown) {
+  expect(user.store.getState().athletes.selectedAthletes[CONTEST]).toEqual(before);
+  const stored = JSON.parse((await AsyncStorage.getItem(SELECTED_ATHLETES_KEY))!);
+  expect(Object.values(stored[CONTEST]).map((a: any) => a.id)).toEqual(user.picks);
+}
+
+describe('submitPicks through a failing connection', () => {
+  it.each<[string, Fault, boolean]>([
+    ['the backend cannot be reached', 'refuse connections', false],
+    ['the connection is dropped before the request reaches the backend', 'drop before the backend', false],
+    ['a gateway answers with an error page', 'bad gateway', false],
+    ['the connection is dropped after the backend answered', 'drop after the answer', true],
+    ['the answer is cut off halfway', 'cut the answer', true],
+  ])('%s: no submission shown, picks kept', async (_, fault, storedAnyway) => {
+    const user = await userWithPicks();
+    const before = user.store.getState().athletes.selectedAthletes[CONTEST];
+    const start = user.records.length;
+
+    await proxy.setFault(fault);
+    const failure = await user.run(submitsActions.submitPicks(user.picks, { id: CONTEST })).catch((e) => e);
+    await proxy.setFault('pass');
+
+    expect(failure).toMatchObject({ code: expect.stringMatching(/^functions\//), message: expect.any(String) });
+    expect(user.types().slice(start)).toEqual(['submitPicks:loading', 'submitPicks:failed']);
+    expect(user.store.getState().submits).toMatchObject({ picks: {}, loading: false, error: failure });
+    await expectPicksKept(user, before);
+    const held = await expectOnlyHeldSubmissions(user);
+    expect(held.map((s) => s.contest)).toEqual(storedAnyway ? [CONTEST] : []);
+  });
+
+  it('a retry after a lost request stores and shows the submission once', async () => {
+    const user = await userWithPicks();
+    proxy.fault = 'drop before the backend';
+    await expect(user.run(submitsActions.submitPicks(user.picks, { id: CONTEST }))).rejects.toBeDefined();
+    proxy.fault = 'pass';
+
+    await user.run(submitsActions.submitPicks(user.picks, { id: CONTEST }));
+    const held = await expectOnlyHeldSubmissions(user);
+    expect(held).toHaveLength(1);
+    expect(user.store.getState().submits.picks[CONTEST]).toMatchObject({ contest: CONTEST, picks: user.picks });
+  });
+
+  it('after a lost answer, a retry is refused and the refreshed submissions show the stored one', async () => {
+    const user = await userWithPicks();
+    const before = user.store.getState().athletes.selectedAthletes[CONTEST];
+    proxy.fault = 'drop after the answer';
+    await expect(user.run(submitsActions.submitPicks(user.picks, { id: CONTEST }))).rejects.toBeDefined();
+    proxy.fault = 'pass';
+
+    await expect(user.run(submitsActions.submitPicks(user.picks, { id: CONTEST }))).rejects.toMatchObject({
+      code: 'already-submitted',
+    });
+    expect(user.store.getState().submits.picks).toEqual({});
+    await expectPicksKept(user, before);
+
+    await user.run(submitsActions.getSubmits());
+    const held = await expectOnlyHeldSubmissions(user);
+    expect(user.store.getState().submits.picks).toEqual({ [CONTEST]: held[0] });
+  });
+});
+
+describe('submitPicks with a slow answer', () => {
+  it('shows nothing while the answer is on its way, then the stored submission', async () => {
+    const user = await userWithPicks();
+    proxy.fault = 'hold the answer';
+    const submitting = user.run(submitsActions.submitPicks(user.picks, { id: CONTEST }));
+    await proxy.answerHeld();
+
+    // The backend has stored it; the app has not heard so, and shows it as under way.
+    expect(await backendSubmissions(user.token)).toHaveLength(1);
+    expect(user.store.getState().submits).toMatchObject({ picks: {}, loading: true });
+
+    proxy.release();
+    await submitting;
+    const held = await expectOnlyHeldSubmissions(user);
+    expect(user.store.getState().submits).toMatchObject({ picks: { [CONTEST]: held[0] }, loading: false });
+  });
+
+  it('gives up after the request time-out with nothing shown and the picks kept', async () => {
+    const user = await userWithPicks();
+    const before = user.store.getState().athletes.selectedAthletes[CONTEST];
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    proxy.fault = 'hold the answer';
+    const submitting = user.run(submitsActions.submitPicks(user.picks, { id: CONTEST })).catch((e) => e);
+    await proxy.answerHeld();
+
+    jest.advanceTimersByTime(20_000);
+    expect(await submitting).toMatchObject({ code: 'functions/unavailable' });
+    proxy.release();
+
+    expect(user.store.getState().submits).toMatchObject({ picks: {}, loading: false });
+    await expectPicksKept(user, before);
+    expect(await expectOnlyHeldSubmissions(user)).toHaveLength(1);
+  });
+});
