@@ -127,6 +127,16 @@ test.describe('sign-in', () => {
     await expect(page.getByTestId('sports-screen')).toBeVisible();
   });
 
+  test('the terms link opens the terms page without ticking the box', async ({ page }) => {
+    await page.goto(baseUrl());
+    const [terms] = await Promise.all([
+      page.waitForEvent('popup'),
+      page.getByTestId('login-terms-link').click(),
+    ]);
+    expect(new URL(terms.url()).pathname).toBe('/legal');
+    await expect(page.getByTestId('login-agree-tick')).toHaveCount(0);
+  });
+
   test('a wrong code shows the code message and keeps the code step', async ({ page }) => {
     await page.goto(baseUrl());
     await page.getByTestId('login-phone').fill(validPhone());

@@ -1,4 +1,3 @@
-import * as Linking from 'expo-linking';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Dimensions,
@@ -15,6 +14,7 @@ import type { ConnectedProps } from 'react-redux';
 
 import { config } from '../app/config';
 import { bindScreen } from '../app/hooks';
+import { openExternal } from '../app/navigation/openExternal';
 import type { ScreenProps } from '../app/navigation/types';
 import type { RootState } from '../app/store';
 import { getCountryCode, getString } from '../app/texts';
@@ -167,7 +167,7 @@ function LoginView({ navigation, loading, userActions, generalActions }: Props) 
   };
 
   const openTerms = () => {
-    Linking.openURL(config.termsUrl).catch(() => undefined);
+    openExternal(config.termsUrl);
   };
 
   const [h1, h2] = showValidation

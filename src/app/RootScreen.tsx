@@ -1,4 +1,3 @@
-import * as Linking from 'expo-linking';
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
@@ -15,6 +14,7 @@ import { config } from './config';
 import { bindGroup, useAppDispatch } from './hooks';
 import { logError } from './log';
 import { createStack } from './navigation/createStack';
+import { openExternal } from './navigation/openExternal';
 import { setLanguage } from './texts';
 
 export const ACCESS_DENIED_TITLE =
@@ -147,7 +147,7 @@ function InfoScreen({ flags, onRetry }: { flags: Flags; onRetry: () => void }) {
               accessibilityRole="link"
               accessibilityLabel={config.contactUrl}
               testID="root-contact-link"
-              onPress={() => Linking.openURL(config.contactUrl).catch(() => undefined)}
+              onPress={() => openExternal(config.contactUrl)}
             >
               {config.contactUrl}
             </Text>
