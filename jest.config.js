@@ -6,7 +6,6 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
-      testTimeout: 60000,
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest.setup.js'],
@@ -16,7 +15,6 @@ module.exports = {
     },
     {
       displayName: 'server',
-      testTimeout: 60000,
       roots: ['<rootDir>/server'],
       testEnvironment: 'node',
       // Plain Node: strip the types and turn modules into CommonJS, nothing else.
