@@ -178,7 +178,11 @@ function FilledRow(props: FilledProps) {
         <View style={styles.details}>
           {attributes.slice(4, 8).map((entry, i) => (
             <View key={i} style={[styles.detail, i > 0 && styles.detailDivider]}>
-              <Text style={styles.detailValue} numberOfLines={1}>
+              <Text
+                style={styles.detailValue}
+                numberOfLines={1}
+                testID={`athlete-stat-${data.id}-${i}`}
+              >
                 {shownValue(entry.value)}
               </Text>
               <Text style={styles.detailLabel} numberOfLines={1}>
