@@ -23,12 +23,16 @@ function submitPicks(picks: string[], contest: Pick<Contest, 'id'>) {
       type: 'submitPicks',
       needsUser: true,
       call: async () => {
+        let answer: CallableAnswer<Submission>;
         try {
-          return await callable(handles.submitPicksFunction)({ contest: contest.id, picks });
+          answer = await callable(handles.submitPicksFunction)({ contest: contest.id, picks });
         } catch (error) {
           logError('ERROR SUBMIT FUNCTION: ', error);
           throw error;
         }
+        // A refusal is written too: it is the failure a developer most needs to see here.
+        if (answer?.data?.error) logError('ERROR SUBMIT FUNCTION: ', answer.data.error);
+        return answer;
       },
       success: (answer: CallableAnswer<Submission>) => ({
         submits: { [contest.id]: answer.data?.result },
