@@ -8,15 +8,23 @@ import { readdirSync, statSync } from 'node:fs';
 import { extname, join, relative, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { initializeApp } from 'firebase-admin/app';
-import { getAuth } from 'firebase-admin/auth';
-import { getFirestore, Timestamp } from 'firebase-admin/firestore';
-import { getStorage } from 'firebase-admin/storage';
+import type * as AdminApp from 'firebase-admin/app';
+import type * as AdminAuth from 'firebase-admin/auth';
+import type * as AdminFirestore from 'firebase-admin/firestore';
+import type * as AdminStorage from 'firebase-admin/storage';
 
 import { buildDemoData } from '../../server/src/demo';
 import { contestState } from '../../server/src/game/contestState';
 import { postResults, replaceAll } from './firestoreAdmin';
 import { FirestoreStore } from './firestoreStore';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- as in index.ts: the SDKs need not
+   resolve where the root lint runs; the functions' own type check checks them. */
+const { initializeApp } = require('firebase-admin/app') as typeof AdminApp;
+const { getAuth } = require('firebase-admin/auth') as typeof AdminAuth;
+const { getFirestore, Timestamp } = require('firebase-admin/firestore') as typeof AdminFirestore;
+const { getStorage } = require('firebase-admin/storage') as typeof AdminStorage;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const USAGE = `usage: npm --prefix functions run admin -- <command> --project <Firebase project id> [options]
 commands:

@@ -1,12 +1,21 @@
 // The seven callables as Cloud Functions (2nd gen). Each checks the caller's sign-in and runs
 // the same game logic as the local backend, on Firestore.
-import { initializeApp } from 'firebase-admin/app';
-import { getFirestore, Timestamp } from 'firebase-admin/firestore';
-import { logger, setGlobalOptions } from 'firebase-functions/v2';
-import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import type * as AdminApp from 'firebase-admin/app';
+import type * as AdminFirestore from 'firebase-admin/firestore';
+import type * as Functions from 'firebase-functions/v2';
+import type * as FunctionsHttps from 'firebase-functions/v2/https';
 
 import { CallFailure, type CallableName, runCallable } from './callables';
 import { FirestoreStore } from './firestoreStore';
+
+/* eslint-disable @typescript-eslint/no-require-imports --
+   The SDKs live in functions/node_modules, which the root lint may run without; required by
+   name they need not resolve there, and `npm --prefix functions run typecheck` checks them. */
+const { initializeApp } = require('firebase-admin/app') as typeof AdminApp;
+const { getFirestore, Timestamp } = require('firebase-admin/firestore') as typeof AdminFirestore;
+const { logger, setGlobalOptions } = require('firebase-functions/v2') as typeof Functions;
+const { HttpsError, onCall } = require('firebase-functions/v2/https') as typeof FunctionsHttps;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // Read when the functions are deployed: functions/.env may set it.
 setGlobalOptions({
