@@ -43,6 +43,8 @@ export async function apiSignIn(phone: string, project = 'default') {
 export async function openSignedIn(page: Page, phone = freshPhone(), path = '/') {
   const session = await apiSignIn(phone);
   await page.addInitScript((value) => {
+    // Init scripts also run in sandboxed frames (the details page), which have no storage.
+    if (window.top !== window) return;
     window.localStorage.setItem('@Korvax:localSession:default', value);
   }, JSON.stringify(session));
   await page.goto(baseUrl() + path);
