@@ -53,6 +53,18 @@ type PicksRow =
 const BUTTON_ROOM = 65;
 const LONG_PRESS_MS = 300;
 
+/**
+ * The positions a drag moves between: list row k is position k-1. Row 0 is the header, so
+ * a drop there (or a drag from it) changes nothing.
+ */
+export function positionsOfDrop({
+  from,
+  to,
+}: ReorderableListReorderEvent): [number, number] | null {
+  if (from <= 0 || to <= 0 || from === to) return null;
+  return [from - 1, to - 1];
+}
+
 /** The hint above the positions follows the contest's own sport. */
 function hintKey(sport: string | undefined): string {
   if (sport === 'nascar' || sport === 'f1') return 'select_screen_sub_title_car_sports';
@@ -116,10 +128,9 @@ function Select({
     [athletes, contest],
   );
   const onReorder = useCallback(
-    ({ from, to }: ReorderableListReorderEvent) => {
-      // Row 0 is the header: a drop there changes nothing.
-      if (to === 0 || from === 0) return;
-      move(from - 1, to - 1);
+    (event: ReorderableListReorderEvent) => {
+      const positions = positionsOfDrop(event);
+      if (positions) move(...positions);
     },
     [move],
   );

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { Contest } from '../../sports/types';
+import { AthleteDetailsPanel } from '../AthleteDetailsPanel';
 import {
   AthleteTile,
   extractAthleteData,
@@ -237,5 +238,72 @@ describe('AthleteTile', () => {
       <AthleteTile data={{ ...jane, position: 'FW' }} contest={contest} selectIndex={0} />,
     );
     expect(width('athlete-badge-a1')).toBe(23);
+  });
+});
+
+describe('AthleteDetailsPanel', () => {
+  const show = (athlete: Athlete, onAdd = jest.fn(), onClose = jest.fn()) =>
+    render(
+      <AthleteDetailsPanel
+        athlete={athlete}
+        contest={contest}
+        sport={{ imageName: 'soccer.png' }}
+        visible
+        onAdd={onAdd}
+        onClose={onClose}
+      />,
+    );
+
+  it('shows headline values whole and 0 as "-", the detail list of groups 2 and 3 with 0 as 0', async () => {
+    await show({ ...jane, team: 0 });
+    expect(screen.getByText('Jane Smith')).toBeTruthy();
+    expect(screen.getByText(`5'10"`)).toBeTruthy();
+    expect(screen.getByText('HEIGHT')).toBeTruthy();
+    const rows = screen.getAllByTestId(/^athlete-detail-/);
+    expect(
+      rows.map((row) =>
+        within(row)
+          .getAllByText(/.*/)
+          .map((t) => t.props.children),
+      ),
+    ).toEqual([
+      ['Goals', '12'],
+      ['Assists', '0'],
+      ['Games', '30'],
+      ['Cards', '-'],
+      ['Age', '27'],
+    ]);
+    // The team of 0 in the header.
+    expect(screen.getAllByText('-')).toHaveLength(2);
+  });
+
+  it.each<[unknown, number]>([
+    ['ABC', 35],
+    ['FW', 28],
+    [100, 28],
+  ])('position %p gets a badge of %p', async (position, size) => {
+    await show({ ...jane, position });
+    expect(width('athlete-details-badge')).toBe(size);
+  });
+
+  it('"Add" picks and closes; "Close" only closes', async () => {
+    const onAdd = jest.fn();
+    const onClose = jest.fn();
+    await show(jane, onAdd, onClose);
+    // Long headline values are not shortened here.
+    expect(screen.getByText('FC Northgate United')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('athlete-details-close'));
+    expect(onAdd).not.toHaveBeenCalled();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    await fireEvent.press(screen.getByTestId('athlete-details-add'));
+    expect(onAdd).toHaveBeenCalledTimes(1);
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws nothing without an athlete', async () => {
+    await render(
+      <AthleteDetailsPanel contest={contest} visible onAdd={jest.fn()} onClose={jest.fn()} />,
+    );
+    expect(screen.queryByText('Add'.toUpperCase())).toBeNull();
   });
 });
