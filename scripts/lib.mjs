@@ -16,11 +16,15 @@ export function run(cmd, args, opts = {}) {
 
 /** Installs the packages when node_modules is missing or older than the lock file. */
 export function ensureInstalled() {
-  const lock = join(root, 'package-lock.json');
-  const marker = join(root, 'node_modules', '.package-lock.json');
-  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
-  console.log('Installing packages (npm ci)…');
-  run('npm', ['ci', '--no-audit', '--no-fund']);
+  // The app and local backend at the root; the Cloud Functions have packages of their own.
+  for (const dir of [root, join(root, 'functions')]) {
+    const lock = join(dir, 'package-lock.json');
+    if (!existsSync(lock)) continue;
+    const marker = join(dir, 'node_modules', '.package-lock.json');
+    if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) continue;
+    console.log(`Installing packages in ${dir} (npm ci)…`);
+    run('npm', ['ci', '--no-audit', '--no-fund'], { cwd: dir });
+  }
 }
 
 /** Chromium from CHROMIUM_PATH or PATH; browsers are never downloaded. */

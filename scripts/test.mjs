@@ -5,6 +5,7 @@ ensureInstalled();
 const step = (title) => console.log(`\n━━ ${title}`);
 step('Type check');
 run('npx', ['tsc', '--noEmit']);
+run('npx', ['tsc', '-p', 'functions/tsconfig.json', '--noEmit']);
 step('Lint');
 run('npx', ['eslint', '.', '--max-warnings=0']);
 step('Unit, screen and local backend tests');
