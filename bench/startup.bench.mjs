@@ -42,9 +42,12 @@ async function once(browser, url, target) {
     return await page.evaluate(() => {
       const resources = performance.getEntriesByType('resource');
       const end = (pattern) => resources.find((r) => pattern.test(r.name))?.responseEnd ?? NaN;
+      // The app's first own request (a picture of its first frame) marks the end of the script's start.
+      const own = resources.filter((r) => !/\.js(\?|$)/.test(r.name)).map((r) => r.startTime);
       return {
         shown: window.__shownAt,
         script: end(/\/_expo\/static\/js\/web\/.*\.js/),
+        firstRequest: own.length ? Math.min(...own) : NaN,
         geocode: end(/\/maps\/api\/geocode\/json/),
         initialData: end(/\/functions\/getInitialData/),
       };
@@ -92,7 +95,8 @@ export async function run(ctx) {
     ctx.log(`korvax runs: ${samples.korvax.map((s) => s.shown.toFixed(0)).join(', ')} ms`);
     ctx.log(`hello runs: ${samples.hello.map((s) => s.shown.toFixed(0)).join(', ')} ms`);
     const breakdown =
-      `script loaded ${part('script').toFixed(0)}, geocoding answered ${part('geocode').toFixed(0)}, ` +
+      `script loaded ${part('script').toFixed(0)}, app's first request ${part('firstRequest').toFixed(0)}, ` +
+      `geocoding answered ${part('geocode').toFixed(0)}, ` +
       `initial data answered ${part('initialData').toFixed(0)}, screen drawn ${k.toFixed(0)}`;
     ctx.log(`Korvax medians (ms from navigation): ${breakdown}`);
     return {

@@ -21,9 +21,18 @@ const { values } = parseArgs({
     keep: { type: 'boolean', default: false },
   },
 });
-const USERS = Number(values.users ?? (values.short ? 100 : 1000));
-const KILLS = Number(values.kills ?? (values.short ? 2 : 10));
-const SEED = Number(values.seed ?? Math.floor(Math.random() * 2 ** 31));
+function count(name: string, raw: string | undefined, fallback: number, min: number): number {
+  if (raw === undefined) return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < min) {
+    console.error(`--${name} must be a whole number of at least ${min}, not "${raw}"`);
+    process.exit(2);
+  }
+  return Number(raw);
+}
+
+const USERS = count('users', values.users, values.short ? 100 : 1000, 1);
+const KILLS = count('kills', values.kills, values.short ? 2 : 10, 0);
+const SEED = count('seed', values.seed, Math.floor(Math.random() * 2 ** 31), 0);
 
 /** Small seeded generator, so that a failing run's kill moments can be replayed. */
 function mulberry32(seed: number): () => number {
