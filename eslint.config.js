@@ -4,7 +4,17 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = [
   ...expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'coverage/*', 'functions/lib/*', 'bench/.out/*'],
+    ignores: [
+      'dist/**',
+      '**/node_modules/**',
+      'coverage/**',
+      'functions/lib/**',
+      'bench/.out/**',
+      '.tmp/**',
+      '.expo/**',
+      'android/**',
+      'ios/**',
+    ],
   },
   {
     files: ['jest.setup.js', '**/*.test.{ts,tsx}', '**/__tests__/**'],
