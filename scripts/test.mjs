@@ -10,6 +10,8 @@ step('Lint');
 run('npx', ['eslint', '.', '--max-warnings=0']);
 step('Unit, screen and local backend tests');
 run('npx', ['jest', '--ci']);
+step('Reliability (short form)');
+run('npx', ['tsx', 'server/reliability/run.ts', '--short']);
 step('Browser journeys');
 run('node', ['e2e/run.mjs']);
 console.log('\n✓ all tests passed');
