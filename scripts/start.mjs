@@ -27,8 +27,8 @@ server.stdout.on('data', (chunk) => {
   const m = chunk.toString().match(/listening on (http:\/\/[\d.:]+)/);
   if (m) {
     console.log(`\nKorvax is running. Open ${m[1]} in a browser (a phone-sized window suits it).`);
-    console.log('Sign in with any number such as +1 555 010 0001; the text-message code appears at');
-    console.log(`  ${m[1]}/api/default/dev/sms?phoneNumber=%2B15550100001`);
+    console.log('Sign in with any number such as +1 201 555 0123; the text-message code appears at');
+    console.log(`  ${m[1]}/api/default/dev/sms?phoneNumber=%2B12015550123`);
     console.log('Stop with Ctrl+C.');
   }
 });

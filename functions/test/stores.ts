@@ -95,10 +95,10 @@ export function dataSet(): DataSet {
     ],
     expertPicks: [{ id: 'expert-1', picks: { open: { '0': athlete('a1', 'Smith') } } }],
     users: [
-      { uid: USERS.demo, phone: '+15550100000', doc: DEMO_USER },
+      { uid: USERS.demo, phone: '+12125550100', doc: DEMO_USER },
       {
         uid: USERS.taken,
-        phone: '+15550100099',
+        phone: '+12125550199',
         doc: { nickname: 'taken_name', firstname: 'T', lastname: 'T', email: '' },
       },
     ],

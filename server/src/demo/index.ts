@@ -7,10 +7,10 @@ import { type BuiltContest, buildContest, CONTEST_PLANS, DEV_CONTEST_PLANS } fro
 import { demoSports } from './sports';
 
 /** Signs in as a user whose record offers the development switch. */
-export const DEMO_PHONE = '+15550100000';
+export const DEMO_PHONE = '+12125550100';
 export const DEMO_UID = 'DemoPlayer000000000000000001';
 /** Holds the username "taken_name", so the "taken" answer can be shown. */
-export const TAKEN_NAME_PHONE = '+15550100099';
+export const TAKEN_NAME_PHONE = '+12125550199';
 export const TAKEN_NAME_UID = 'TakenName0000000000000000002';
 
 export function buildDemoData(project: Project, seededAt: Date): DataSet {
