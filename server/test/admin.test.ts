@@ -38,6 +38,8 @@ const contest = async (id: string) =>
 describe('admin command line', () => {
   it('posts results that the running server answers as pickUid', async () => {
     const ids = (await result(server.url, 'getAthletes', { contest: 'bb-midweek' }, token)).map((a: { id: string }) => a.id);
+    // Answered once before, so a server that kept its first reading would answer it again.
+    expect((await contest('bb-midweek')).results.map((r: { pickUid: string }) => r.pickUid)).toEqual(['', '', '']);
     const posted = await admin('post-results', 'bb-midweek', ids[4], ids[1], ids[7], '--data', server.dataDir);
     expect(posted.code).toBe(0);
     expect(posted.out).toContain(`position 1: ${ids[4]}`);

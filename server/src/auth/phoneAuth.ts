@@ -3,7 +3,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 
 import type { UserDocument } from '../game/types';
 import { ApiError } from '../http/respond';
-import type { Db } from '../storage/database';
+import { type Db, statement } from '../storage/database';
 
 export const CODE_TTL_MS = 5 * 60 * 1000;
 export const MAX_CODE_ATTEMPTS = 5;
@@ -74,15 +74,13 @@ export class PhoneAuth {
     const verificationId = randomBytes(18).toString('base64url');
     this.db
       .transaction(() => {
-        this.db.prepare('DELETE FROM verifications WHERE created_at < ?').run(now - 24 * 3600 * 1000);
-        const { count } = this.db
-          .prepare('SELECT COUNT(*) AS count FROM verifications WHERE phone = ? AND created_at > ?')
+        statement(this.db, 'DELETE FROM verifications WHERE created_at < ?').run(now - 24 * 3600 * 1000);
+        const { count } = statement(this.db, 'SELECT COUNT(*) AS count FROM verifications WHERE phone = ? AND created_at > ?')
           .get(phone, now - 3600 * 1000) as { count: number };
         if (count >= MAX_CODES_PER_HOUR) {
           throw new ApiError(429, 'auth/too-many-requests', 'Too many codes were requested for this number. Try again later.');
         }
-        this.db
-          .prepare('INSERT INTO verifications (id, phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+        statement(this.db, 'INSERT INTO verifications (id, phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
           .run(verificationId, phone, sha256(`${verificationId}:${code}`), now, now + CODE_TTL_MS);
       })
       .immediate();
@@ -106,7 +104,7 @@ export class PhoneAuth {
     // A wrong code must still count its attempt, so it is returned, not thrown, to commit.
     const outcome = this.db
       .transaction((): Outcome => {
-        const row = this.db.prepare('SELECT * FROM verifications WHERE id = ?').get(verificationId) as
+        const row = statement(this.db, 'SELECT * FROM verifications WHERE id = ?').get(verificationId) as
           | { phone: string; code_hash: string; expires_at: number; attempts: number; used: number }
           | undefined;
         if (!row || row.used) {
@@ -121,7 +119,7 @@ export class PhoneAuth {
         const expected = Buffer.from(row.code_hash, 'hex');
         const given = Buffer.from(sha256(`${verificationId}:${code.trim()}`), 'hex');
         if (!timingSafeEqual(expected, given)) {
-          this.db.prepare('UPDATE verifications SET attempts = attempts + 1 WHERE id = ?').run(verificationId);
+          statement(this.db, 'UPDATE verifications SET attempts = attempts + 1 WHERE id = ?').run(verificationId);
           const left = MAX_CODE_ATTEMPTS - row.attempts - 1;
           return {
             wrong: new ApiError(
@@ -131,13 +129,12 @@ export class PhoneAuth {
             ),
           };
         }
-        this.db.prepare('UPDATE verifications SET used = 1 WHERE id = ?').run(verificationId);
+        statement(this.db, 'UPDATE verifications SET used = 1 WHERE id = ?').run(verificationId);
         const uid = this.findOrCreateUser(row.phone, now);
         const idToken = randomBytes(32).toString('base64url');
-        this.db
-          .prepare('INSERT INTO sessions (token_hash, uid, created_at, expires_at) VALUES (?, ?, ?, ?)')
+        statement(this.db, 'INSERT INTO sessions (token_hash, uid, created_at, expires_at) VALUES (?, ?, ?, ?)')
           .run(sha256(idToken), uid, now, now + TOKEN_TTL_MS);
-        this.db.prepare('DELETE FROM sessions WHERE expires_at < ?').run(now);
+        statement(this.db, 'DELETE FROM sessions WHERE expires_at < ?').run(now);
         return { ok: { user: { uid, phoneNumber: row.phone }, idToken } };
       })
       .immediate();
@@ -148,7 +145,7 @@ export class PhoneAuth {
   /** The uid of a valid, unexpired session token, else null. */
   verifyToken(token: string | null): string | null {
     if (!token || token.length > 256) return null;
-    const row = this.db.prepare('SELECT uid, expires_at FROM sessions WHERE token_hash = ?').get(sha256(token)) as
+    const row = statement(this.db, 'SELECT uid, expires_at FROM sessions WHERE token_hash = ?').get(sha256(token)) as
       | { uid: string; expires_at: number }
       | undefined;
     if (!row || row.expires_at <= this.now()) return null;
@@ -156,12 +153,11 @@ export class PhoneAuth {
   }
 
   private findOrCreateUser(phone: string, now: number): string {
-    const existing = this.db.prepare('SELECT uid FROM users WHERE phone = ?').get(phone) as { uid: string } | undefined;
+    const existing = statement(this.db, 'SELECT uid FROM users WHERE phone = ?').get(phone) as { uid: string } | undefined;
     if (existing) return existing.uid;
     const uid = newUid();
     const doc: UserDocument = { nickname: '', firstname: '', lastname: '', email: '' };
-    this.db
-      .prepare('INSERT INTO users (uid, phone, nickname_key, created_at, data) VALUES (?, ?, NULL, ?, ?)')
+    statement(this.db, 'INSERT INTO users (uid, phone, nickname_key, created_at, data) VALUES (?, ?, NULL, ?, ?)')
       .run(uid, phone, Math.floor(now / 1000), JSON.stringify(doc));
     return uid;
   }

@@ -9,7 +9,8 @@ import type {
 
 /**
  * What the game logic needs from storage. Asynchronous so that a document database can
- * stand behind it as well as SQLite.
+ * stand behind it as well as SQLite. Records in the answers may be shared (cached): read them,
+ * never change them.
  */
 export interface GameStore {
   getUser(uid: string): Promise<UserDocument | null>;
@@ -23,6 +24,8 @@ export interface GameStore {
   getContest(id: string): Promise<Contest | null>;
   /** The contest's athletes in their listed order. */
   listContestAthletes(contestId: string): Promise<Athlete[]>;
+  /** The ids of listContestAthletes alone, for stores that can answer them more cheaply. */
+  listContestAthleteIds?(contestId: string): Promise<readonly string[]>;
   /** The athletes that exist among the ids, each once, in the order of first mention. */
   getAthletesByIds(ids: string[]): Promise<Athlete[]>;
 

@@ -135,7 +135,11 @@ const submitPicks: CallableHandler = async (ctx, data) => {
   if (new Set(args.picks).size !== args.picks.length) {
     return refuse('invalid-picks', 'An athlete can be picked only once.');
   }
-  const allowed = new Set((await ctx.store.listContestAthletes(contest.id)).map((a) => a.id));
+  const allowed = new Set(
+    ctx.store.listContestAthleteIds
+      ? await ctx.store.listContestAthleteIds(contest.id)
+      : (await ctx.store.listContestAthletes(contest.id)).map((a) => a.id),
+  );
   if (args.picks.some((pick) => !allowed.has(pick))) {
     return refuse('invalid-picks', 'Every pick must be an athlete of this challenge.');
   }

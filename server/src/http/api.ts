@@ -7,7 +7,7 @@ import { InvalidArgumentError } from '../game/errors';
 import { findCallable } from '../game/logic';
 import { type UserDocument, userDocId } from '../game/types';
 import type { Db, Project } from '../storage/database';
-import { isProject } from '../storage/database';
+import { isProject, statement } from '../storage/database';
 import type { SqliteStore } from '../storage/sqliteStore';
 import { resolveInside } from './files';
 import { ApiError, isPlainObject, readJsonBody, sendJson } from './respond';
@@ -265,8 +265,7 @@ async function handleMessaging(ctx: ApiContext, req: IncomingMessage, res: Serve
     throw new ApiError(400, 'messaging/invalid-argument', 'Give the operating system as {"os": "android"}.');
   }
   const db = ctx.projects.default.db;
-  const existing = db
-    .prepare('SELECT token FROM messaging_tokens WHERE project = ? AND uid = ? AND os = ?')
+  const existing = statement(db, 'SELECT token FROM messaging_tokens WHERE project = ? AND uid = ? AND os = ?')
     .get(signedIn.project, signedIn.uid, os) as { token: string } | undefined;
   if (existing) {
     sendJson(res, 200, { token: existing.token });
@@ -274,7 +273,7 @@ async function handleMessaging(ctx: ApiContext, req: IncomingMessage, res: Serve
   }
   // One stable token per signed-in user and platform, as a device keeps its registration.
   const fresh = `local:${randomBytes(32).toString('base64url')}`;
-  db.prepare('INSERT INTO messaging_tokens (project, uid, os, token) VALUES (?, ?, ?, ?)').run(
+  statement(db, 'INSERT INTO messaging_tokens (project, uid, os, token) VALUES (?, ?, ?, ?)').run(
     signedIn.project,
     signedIn.uid,
     os,

@@ -10,7 +10,7 @@ import type {
   Submission,
   UserDocument,
 } from '../game/types';
-import { type Db, isUniqueViolation, setMeta } from './database';
+import { type Db, isUniqueViolation, setMeta, statement } from './database';
 
 /** The whole content of a project, as the demo seed writes it. */
 export interface DataSet {
@@ -24,25 +24,81 @@ export interface DataSet {
 
 const parse = <T>(row: { data: string }): T => JSON.parse(row.data) as T;
 
+/** Frozen all the way down: cached records are handed to every caller, so none may change them. */
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const inner of Object.values(value)) deepFreeze(inner);
+  }
+  return value;
+}
+
+/** Sports, contests and contest members: read on every call, changed only by seeding and results. */
+interface Catalogue {
+  sports?: readonly Sport[];
+  contests?: readonly Contest[];
+  contestsById?: ReadonlyMap<string, Contest>;
+  athleteIds: Map<string, readonly string[]>;
+}
+
+const CONTEST_ATHLETES_SQL = `SELECT a.data FROM contest_athletes ca JOIN athletes a ON a.id = ca.athlete_id
+  WHERE ca.contest_id = ? ORDER BY ca.position`;
+const CONTEST_ATHLETE_IDS_SQL = `SELECT ca.athlete_id AS id FROM contest_athletes ca JOIN athletes a ON a.id = ca.athlete_id
+  WHERE ca.contest_id = ? ORDER BY ca.position`;
+
 export class SqliteStore implements GameStore, DocumentStore {
+  private catalogue: Catalogue = { athleteIds: new Map() };
+  /** `PRAGMA data_version` when the catalogue was started; null after a write of our own. */
+  private catalogueVersion: number | null = null;
+
   constructor(readonly db: Db) {}
 
+  private sql(text: string) {
+    return statement(this.db, text);
+  }
+
+  /**
+   * The catalogue, emptied first if the data may have changed since it was filled: another
+   * connection (the admin command line, another process) committed, which moves the
+   * connection's data_version, or this store wrote, which does not.
+   */
+  private current(): Catalogue {
+    const { data_version: version } = this.sql('PRAGMA data_version').get() as { data_version: number };
+    if (version !== this.catalogueVersion) {
+      this.catalogue = { athleteIds: new Map() };
+      this.catalogueVersion = version;
+    }
+    return this.catalogue;
+  }
+
+  private forgetCatalogue(): void {
+    this.catalogueVersion = null;
+  }
+
+  private readContest(id: string): Contest | null {
+    const row = this.sql('SELECT data FROM contests WHERE id = ?').get(id) as { data: string } | undefined;
+    return row ? parse<Contest>(row) : null;
+  }
+
+  private readContestAthleteIds(contestId: string): string[] {
+    return (this.sql(CONTEST_ATHLETE_IDS_SQL).all(contestId) as { id: string }[]).map((r) => r.id);
+  }
+
   async getUser(uid: string): Promise<UserDocument | null> {
-    const row = this.db.prepare('SELECT data FROM users WHERE uid = ?').get(uid) as { data: string } | undefined;
+    const row = this.sql('SELECT data FROM users WHERE uid = ?').get(uid) as { data: string } | undefined;
     return row ? parse<UserDocument>(row) : null;
   }
 
   async updateUserProfile(uid: string, changes: ProfileChanges): Promise<'ok' | 'nickname-taken'> {
     const update = this.db.transaction(() => {
-      const row = this.db.prepare('SELECT data FROM users WHERE uid = ?').get(uid) as { data: string } | undefined;
+      const row = this.sql('SELECT data FROM users WHERE uid = ?').get(uid) as { data: string } | undefined;
       if (!row) return;
       const doc = parse<UserDocument>(row);
       const { birthdate, ...rest } = changes;
       const next: UserDocument = { ...doc, ...rest };
       if (birthdate === null) delete next.birthdate;
       else if (birthdate !== undefined) next.birthdate = birthdate;
-      this.db
-        .prepare('UPDATE users SET data = ?, nickname_key = ? WHERE uid = ?')
+      this.sql('UPDATE users SET data = ?, nickname_key = ? WHERE uid = ?')
         .run(JSON.stringify(next), nicknameKey(next.nickname ?? ''), uid);
     });
     try {
@@ -57,26 +113,51 @@ export class SqliteStore implements GameStore, DocumentStore {
   async findNicknameOwner(nickname: string): Promise<string | null> {
     const key = nicknameKey(nickname);
     if (key === null) return null;
-    const row = this.db.prepare('SELECT uid FROM users WHERE nickname_key = ?').get(key) as
+    const row = this.sql('SELECT uid FROM users WHERE nickname_key = ?').get(key) as
       | { uid: string }
       | undefined;
     return row?.uid ?? null;
   }
 
   async listSports(): Promise<Sport[]> {
-    return (this.db.prepare('SELECT data FROM sports ORDER BY position').all() as { data: string }[]).map((r) =>
-      parse<Sport>(r),
+    return this.listSportsSync();
+  }
+
+  /** A new array each time (callers may sort it); the records in it are frozen. */
+  listSportsSync(): Sport[] {
+    const catalogue = this.current();
+    catalogue.sports ??= deepFreeze(
+      (this.sql('SELECT data FROM sports ORDER BY position').all() as { data: string }[]).map((r) => parse<Sport>(r)),
     );
+    return catalogue.sports.slice();
   }
 
   async listContests(): Promise<Contest[]> {
     return this.listContestsSync();
   }
 
+  /** A new array each time (callers may sort it); the records in it are frozen. */
   listContestsSync(): Contest[] {
-    return (this.db.prepare('SELECT data FROM contests ORDER BY position').all() as { data: string }[]).map((r) =>
-      parse<Contest>(r),
-    );
+    return this.cachedContests().slice();
+  }
+
+  private cachedContests(): readonly Contest[] {
+    const catalogue = this.current();
+    if (!catalogue.contests) {
+      const contests = deepFreeze(
+        (this.sql('SELECT data FROM contests ORDER BY position').all() as { data: string }[]).map((r) =>
+          parse<Contest>(r),
+        ),
+      );
+      catalogue.contests = contests;
+      catalogue.contestsById = new Map(contests.map((c) => [c.id, c]));
+    }
+    return catalogue.contests;
+  }
+
+  private contestsById(): ReadonlyMap<string, Contest> {
+    this.cachedContests();
+    return this.catalogue.contestsById!;
   }
 
   async getContest(id: string): Promise<Contest | null> {
@@ -84,8 +165,7 @@ export class SqliteStore implements GameStore, DocumentStore {
   }
 
   getContestSync(id: string): Contest | null {
-    const row = this.db.prepare('SELECT data FROM contests WHERE id = ?').get(id) as { data: string } | undefined;
-    return row ? parse<Contest>(row) : null;
+    return this.contestsById().get(id) ?? null;
   }
 
   async listContestAthletes(contestId: string): Promise<Athlete[]> {
@@ -93,36 +173,43 @@ export class SqliteStore implements GameStore, DocumentStore {
   }
 
   listContestAthletesSync(contestId: string): Athlete[] {
-    const rows = this.db
-      .prepare(
-        `SELECT a.data FROM contest_athletes ca JOIN athletes a ON a.id = ca.athlete_id
-         WHERE ca.contest_id = ? ORDER BY ca.position`,
-      )
-      .all(contestId) as { data: string }[];
+    const rows = this.sql(CONTEST_ATHLETES_SQL).all(contestId) as { data: string }[];
     return rows.map((r) => parse<Athlete>(r));
+  }
+
+  async listContestAthleteIds(contestId: string): Promise<readonly string[]> {
+    return this.listContestAthleteIdsSync(contestId);
+  }
+
+  listContestAthleteIdsSync(contestId: string): readonly string[] {
+    const { athleteIds } = this.current();
+    let ids = athleteIds.get(contestId);
+    if (!ids) {
+      ids = Object.freeze(this.readContestAthleteIds(contestId));
+      // Only contests that exist, so that asking for made-up ids cannot grow the cache.
+      if (this.contestsById().has(contestId)) athleteIds.set(contestId, ids);
+    }
+    return ids;
   }
 
   async getAthletesByIds(ids: string[]): Promise<Athlete[]> {
     const unique = [...new Set(ids)];
     if (unique.length === 0) return [];
-    const rows = this.db
-      .prepare('SELECT id, data FROM athletes WHERE id IN (SELECT value FROM json_each(?))')
+    const rows = this.sql('SELECT id, data FROM athletes WHERE id IN (SELECT value FROM json_each(?))')
       .all(JSON.stringify(unique)) as { id: string; data: string }[];
     const byId = new Map(rows.map((r) => [r.id, parse<Athlete>(r)]));
     return unique.flatMap((id) => (byId.has(id) ? [byId.get(id)!] : []));
   }
 
   async listSubmissions(uid: string): Promise<Submission[]> {
-    const rows = this.db
-      .prepare('SELECT data FROM submissions WHERE uid = ? ORDER BY created_at, rowid')
+    const rows = this.sql('SELECT data FROM submissions WHERE uid = ? ORDER BY created_at, rowid')
       .all(uid) as { data: string }[];
     return rows.map((r) => parse<Submission>(r));
   }
 
   async addSubmission(uid: string, submission: Submission): Promise<'ok' | 'duplicate'> {
     try {
-      this.db
-        .prepare('INSERT INTO submissions (id, uid, contest_id, created_at, data) VALUES (?, ?, ?, ?, ?)')
+      this.sql('INSERT INTO submissions (id, uid, contest_id, created_at, data) VALUES (?, ?, ?, ?, ?)')
         .run(submission.id, uid, submission.contest, submission.submittedAt.seconds, JSON.stringify(submission));
       return 'ok';
     } catch (error) {
@@ -134,7 +221,7 @@ export class SqliteStore implements GameStore, DocumentStore {
   async listCollection(name: 'sports' | 'contests' | 'expertPicks'): Promise<{ id: string; data: object }[]> {
     const table = { sports: 'sports', contests: 'contests', expertPicks: 'expert_picks' }[name];
     const order = name === 'expertPicks' ? 'id' : 'position';
-    const rows = this.db.prepare(`SELECT id, data FROM ${table} ORDER BY ${order}`).all() as {
+    const rows = this.sql(`SELECT id, data FROM ${table} ORDER BY ${order}`).all() as {
       id: string;
       data: string;
     }[];
@@ -152,10 +239,10 @@ export class SqliteStore implements GameStore, DocumentStore {
   async mergeUserDocument(uid: string, fields: Partial<UserDocument>): Promise<void> {
     this.db
       .transaction(() => {
-        const row = this.db.prepare('SELECT data FROM users WHERE uid = ?').get(uid) as { data: string } | undefined;
+        const row = this.sql('SELECT data FROM users WHERE uid = ?').get(uid) as { data: string } | undefined;
         if (!row) return;
         const next = { ...parse<UserDocument>(row), ...fields };
-        this.db.prepare('UPDATE users SET data = ? WHERE uid = ?').run(JSON.stringify(next), uid);
+        this.sql('UPDATE users SET data = ? WHERE uid = ?').run(JSON.stringify(next), uid);
       })
       .immediate();
   }
@@ -163,6 +250,14 @@ export class SqliteStore implements GameStore, DocumentStore {
   /** Replaces everything in the project with the data set, in one transaction. */
   replaceAll(data: DataSet, seededAt: Date): void {
     const db = this.db;
+    try {
+      this.replaceAllNow(db, data, seededAt);
+    } finally {
+      this.forgetCatalogue();
+    }
+  }
+
+  private replaceAllNow(db: Db, data: DataSet, seededAt: Date): void {
     db.transaction(() => {
       for (const table of [
         'sessions',
@@ -205,15 +300,19 @@ export class SqliteStore implements GameStore, DocumentStore {
 
   /** Posts the correct athlete of the first positions; the other positions keep theirs. */
   postResults(contestId: string, athleteIds: string[]): Contest {
-    return this.db
-      .transaction(() => {
-        const contest = this.getContestSync(contestId);
-        if (!contest) throw new Error(`No contest "${contestId}".`);
-        const members = this.listContestAthletesSync(contestId).map((a) => a.id);
-        const next = withPostedResults(contest, members, athleteIds);
-        this.db.prepare('UPDATE contests SET data = ? WHERE id = ?').run(JSON.stringify(next), contestId);
-        return next;
-      })
-      .immediate();
+    try {
+      // Read inside the write transaction, not from the catalogue, so a concurrent change is not lost.
+      return this.db
+        .transaction(() => {
+          const contest = this.readContest(contestId);
+          if (!contest) throw new Error(`No contest "${contestId}".`);
+          const next = withPostedResults(contest, this.readContestAthleteIds(contestId), athleteIds);
+          this.sql('UPDATE contests SET data = ? WHERE id = ?').run(JSON.stringify(next), contestId);
+          return next;
+        })
+        .immediate();
+    } finally {
+      this.forgetCatalogue();
+    }
   }
 }
