@@ -55,25 +55,34 @@ export function readJsonBody(req: IncomingMessage, service: string): Promise<unk
     }
     const chunks: Buffer[] = [];
     let size = 0;
-    let failed = false;
+    let settled = false;
     req.on('data', (chunk: Buffer) => {
-      if (failed) return;
+      if (settled) return;
       size += chunk.length;
       if (size > MAX_BODY_BYTES) {
         // Keep reading (and dropping) so that the answer still reaches the client.
-        failed = true;
+        settled = true;
         chunks.length = 0;
         reject(tooLarge());
         return;
       }
       chunks.push(chunk);
     });
-    req.on('error', (error) => {
-      failed = true;
-      reject(error);
+    // A body cut short (the client went away, or the HTTP parser refused a broken chunk) is
+    // the client's fault, not the server's.
+    const unreadable = () => {
+      if (settled) return;
+      settled = true;
+      chunks.length = 0;
+      reject(new ApiError(400, `${service}/invalid-argument`, 'The request body could not be read to its end.'));
+    };
+    req.on('error', unreadable);
+    req.on('close', () => {
+      if (!req.complete) unreadable();
     });
     req.on('end', () => {
-      if (failed) return;
+      if (settled) return;
+      settled = true;
       const text = Buffer.concat(chunks).toString('utf8');
       if (text.trim() === '') {
         resolve(undefined);

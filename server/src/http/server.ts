@@ -1,5 +1,6 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse, STATUS_CODES } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 
 import { PhoneAuth, SmsOutbox } from '../auth/phoneAuth';
 import { type Project, PROJECTS, databaseFile, getMeta, openDatabase } from '../storage/database';
@@ -53,6 +54,19 @@ export function openProjects(
     projects[project] = { project, db, store, auth, outbox };
   }
   return projects;
+}
+
+function clientErrorAnswer(code: string | undefined): [status: number, code: string, message: string] {
+  switch (code) {
+    case 'HPE_HEADER_OVERFLOW':
+      return [431, 'api/headers-too-large', 'The request headers are too large.'];
+    case 'HPE_CHUNK_EXTENSIONS_OVERFLOW':
+      return [413, 'api/payload-too-large', 'The chunk extensions of the request are too large.'];
+    case 'ERR_HTTP_REQUEST_TIMEOUT':
+      return [408, 'api/request-timeout', 'The request did not arrive in time.'];
+    default:
+      return [400, 'api/invalid-argument', 'The request is not valid HTTP.'];
+  }
 }
 
 function sendHtml(req: IncomingMessage, res: ServerResponse, html: string): void {
@@ -113,7 +127,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     serveWebApp(req, res, options.distDir, pathname);
   };
 
+  // The answer under way on each connection, so that a broken next request cannot cut into it.
+  const answering = new WeakMap<Duplex, ServerResponse>();
+
   const server = createServer((req, res) => {
+    answering.set(req.socket, res);
+    res.once('finish', () => {
+      if (answering.get(req.socket) === res) answering.delete(req.socket);
+    });
     handle(req, res).catch((error: unknown) => {
       // Whatever of the body is still coming is read and dropped so that the answer arrives.
       if (!req.readableEnded) req.resume();
@@ -130,6 +151,19 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       warn(`internal error on ${req.method} ${(req.url ?? '').split('?')[0]}: ${(error as Error)?.stack ?? error}`);
       sendError(res, new ApiError(500, `${service}/internal`, 'Something went wrong on the server.'));
     });
+  });
+  // What the HTTP parser refuses (a broken chunk, oversized headers) never reaches the routes;
+  // it is answered like Node's own reply, with the API's error body, and the connection closed.
+  server.on('clientError', (error: NodeJS.ErrnoException, socket: Duplex) => {
+    if (error.code !== 'ECONNRESET' && socket.writable && !answering.get(socket)?.headersSent) {
+      const [status, code, message] = clientErrorAnswer(error.code);
+      const body = JSON.stringify({ error: { code, message } });
+      socket.write(
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    }
+    socket.destroy();
   });
   server.requestTimeout = 30_000;
   server.headersTimeout = 20_000;
