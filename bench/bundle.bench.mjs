@@ -1,22 +1,37 @@
 import { readFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { buildBoth, jsFiles } from './webBuild.mjs';
 
 export const title = 'Web bundle (gzip)';
 
-const gzipKb = (dist) =>
-  jsFiles(dist).reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0) / 1024;
+const gzipKb = (files) =>
+  files.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0) / 1024;
+
+/** The scripts index.html loads at start, and the chunks loaded only on demand. */
+function split(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const all = jsFiles(dist);
+  const atStart = all.filter((f) => html.includes(basename(f)));
+  return { atStart, lazy: all.filter((f) => !atStart.includes(f)) };
+}
 
 export async function run(ctx) {
   const { korvax, hello } = buildBoth(ctx);
-  const k = gzipKb(korvax);
-  const h = gzipKb(hello);
+  const k = split(korvax);
+  const h = split(hello);
+  const kStart = gzipKb(k.atStart);
+  const hStart = gzipKb(h.atStart);
   return {
     rows: [
-      { label: 'Korvax JavaScript', value: k, unit: 'KiB' },
-      { label: 'hello page JavaScript', value: h, unit: 'KiB' },
+      { label: 'Korvax JavaScript loaded at start', value: kStart, unit: 'KiB' },
+      { label: 'hello page JavaScript', value: hStart, unit: 'KiB' },
+      { label: 'Korvax on-demand chunks', value: gzipKb(k.lazy), unit: 'KiB' },
     ],
-    ratio: { label: 'Korvax / hello', value: k / h },
+    ratio: { label: 'Korvax at start / hello', value: kStart / hStart },
+    notes: [
+      `On-demand chunks (${k.lazy.map((f) => basename(f).replace(/-[0-9a-f]+\.js$/, '')).join(', ') || 'none'}) are fetched only when needed: the Firebase driver never loads with the local backend.`,
+    ],
   };
 }
