@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, memo } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Contest, Sport } from '../sports/types';
@@ -27,7 +27,7 @@ export interface AthleteDetailsPanelProps {
 const PORTRAIT_SIZE = 82;
 
 /** Everything the contest describes about one athlete, with "Add" to pick it. */
-export function AthleteDetailsPanel({
+export const AthleteDetailsPanel = memo(function AthleteDetailsPanel({
   athlete,
   contest,
   sport,
@@ -50,7 +50,7 @@ export function AthleteDetailsPanel({
       </View>
     </Modal>
   );
-}
+});
 
 function PanelCard({
   athlete,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -22,7 +22,7 @@ import type { SortChoice } from '../sports/types';
 import { images } from '../ui/images';
 import { colors, fontSizes, spacing, styles as table } from '../ui/styles';
 import { AthleteDetailsPanel } from './AthleteDetailsPanel';
-import { AthleteTile } from './athleteRow';
+import { ATHLETE_LIST_ROW_HEIGHT, AthleteTile } from './athleteRow';
 import { athletesActions } from './athletesActions';
 import {
   availableAthletes,
@@ -54,7 +54,17 @@ const connectScreen = bindScreen(mapState, { athletesActions, contestsActions })
 
 type Props = ScreenProps<'Athletes'> & ConnectedProps<typeof connectScreen>;
 
-const keyOf = (athlete: Athlete) => `${athlete.id}-${athlete.firstName}`;
+// Rows go by their place in the list, not by athlete: a keystroke then changes the texts
+// and pictures of the rows shown instead of replacing every one of them, which kept the
+// list from following the search field within a frame.
+const keyOf = (_athlete: Athlete, index: number) => String(index);
+
+// Rows of one height: the list places them without measuring each one.
+const rowLayout = (_data: ArrayLike<Athlete> | null | undefined, index: number) => ({
+  length: ATHLETE_LIST_ROW_HEIGHT,
+  offset: ATHLETE_LIST_ROW_HEIGHT * index,
+  index,
+});
 
 /** The athletes that can still be picked for one position, with search, sort and details. */
 function Athletes({
@@ -136,39 +146,23 @@ function Athletes({
     [contest, pick, sportImageName],
   );
 
-  const openHelp = () =>
-    navigation.navigate('ContestDetails', {
-      contestTitle: getContestTitle(contest),
-      description: contest.description,
-    });
+  const openHelp = useCallback(
+    () =>
+      navigation.navigate('ContestDetails', {
+        contestTitle: getContestTitle(contest),
+        description: contest.description,
+      }),
+    [navigation, contest],
+  );
+  const close = useCallback(() => navigation.goBack(), [navigation]);
+  const closePanel = useCallback(() => setViewingAthlete(null), []);
+  const addFromPanel = useCallback(() => {
+    if (viewingAthlete) pick(viewingAthlete);
+  }, [viewingAthlete, pick]);
 
   return (
     <View style={table.wrapper} testID="athletes-screen">
-      <View style={styles.titleLine}>
-        <Text style={styles.heading} accessibilityRole="header">
-          Available Players
-        </Text>
-        <Pressable
-          testID="athletes-help"
-          accessibilityRole="button"
-          accessibilityLabel="Challenge details"
-          hitSlop={8}
-          onPress={openHelp}
-          style={styles.iconButton}
-        >
-          <Image source={images.helpIconNew} style={styles.icon} resizeMode="contain" />
-        </Pressable>
-        <Pressable
-          testID="athletes-close"
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          hitSlop={8}
-          onPress={() => navigation.goBack()}
-          style={styles.iconButton}
-        >
-          <Image source={images.closeGray} style={styles.icon} resizeMode="contain" />
-        </Pressable>
-      </View>
+      <TitleLine onHelp={openHelp} onClose={close} />
       {loading ? (
         <ActivityIndicator
           testID="athletes-loading"
@@ -198,9 +192,11 @@ function Athletes({
             data={list}
             keyExtractor={keyOf}
             renderItem={renderItem}
-            initialNumToRender={10}
-            maxToRenderPerBatch={10}
-            windowSize={5}
+            getItemLayout={rowLayout}
+            // About one screen of rows is drawn with each change; the rest follow in batches.
+            initialNumToRender={8}
+            maxToRenderPerBatch={8}
+            windowSize={1}
             removeClippedSubviews={Platform.OS === 'android'}
             keyboardShouldPersistTaps="handled"
             keyboardDismissMode="on-drag"
@@ -212,16 +208,51 @@ function Athletes({
         contest={contest}
         athlete={viewingAthlete}
         visible={!!viewingAthlete}
-        onClose={() => setViewingAthlete(null)}
-        onAdd={() => {
-          if (viewingAthlete) pick(viewingAthlete);
-        }}
+        onClose={closePanel}
+        onAdd={addFromPanel}
       />
     </View>
   );
 }
 
 export const AthletesScreen = connectScreen(Athletes);
+
+// Kept apart and memoised: typing in the search field redraws the screen on every keystroke.
+const TitleLine = memo(function TitleLine({
+  onHelp,
+  onClose,
+}: {
+  onHelp: () => void;
+  onClose: () => void;
+}) {
+  return (
+    <View style={styles.titleLine}>
+      <Text style={styles.heading} accessibilityRole="header">
+        Available Players
+      </Text>
+      <Pressable
+        testID="athletes-help"
+        accessibilityRole="button"
+        accessibilityLabel="Challenge details"
+        hitSlop={8}
+        onPress={onHelp}
+        style={styles.iconButton}
+      >
+        <Image source={images.helpIconNew} style={styles.icon} resizeMode="contain" />
+      </Pressable>
+      <Pressable
+        testID="athletes-close"
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        hitSlop={8}
+        onPress={onClose}
+        style={styles.iconButton}
+      >
+        <Image source={images.closeGray} style={styles.icon} resizeMode="contain" />
+      </Pressable>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   titleLine: {

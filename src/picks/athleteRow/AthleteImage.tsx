@@ -1,9 +1,8 @@
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { logError } from '../../app/log';
-import { getAthleteImageUrl } from '../../sports/remoteImages';
 import { colors } from '../../ui/styles';
+import { usePictureAddress } from './addressCache';
 import { AvatarPlaceholder, DEFAULT_AVATAR_SIZE } from './AvatarPlaceholder';
 
 export interface AthleteImageProps {
@@ -23,25 +22,7 @@ export const AthleteImage = memo(function AthleteImage({
   size = DEFAULT_AVATAR_SIZE,
   testID = 'athlete-image',
 }: AthleteImageProps) {
-  const [found, setFound] = useState<{ name: string; url: string } | null>(null);
-
-  useEffect(() => {
-    if (!imageName) return;
-    let shown = true;
-    getAthleteImageUrl(imageName).then(
-      (url) => {
-        if (shown) setFound({ name: imageName, url });
-      },
-      (error) => logError('error: ', error),
-    );
-    return () => {
-      shown = false;
-    };
-  }, [imageName]);
-
-  const circle = { width: size, height: size, borderRadius: size / 2 };
-  // Kept with its name, so a reused row never shows another athlete's face.
-  const url = found && found.name === imageName ? found.url : null;
+  const url = usePictureAddress('portrait', imageName);
   if (!url) {
     return (
       <AvatarPlaceholder
@@ -51,6 +32,7 @@ export const AthleteImage = memo(function AthleteImage({
       />
     );
   }
+  const circle = { width: size, height: size, borderRadius: size / 2 };
   return (
     <View testID={testID} style={[styles.frame, circle]}>
       <Image

@@ -11,12 +11,12 @@ import {
 } from 'react-native';
 
 import { getString } from '../../app/texts';
-import { getAthleteBgImageUrl, ImageAsync } from '../../sports/remoteImages';
+import { ImageAsync } from '../../sports/remoteImages';
 import type { Contest } from '../../sports/types';
-import { Button } from '../../ui/Button';
 import { images } from '../../ui/images';
-import { colors, fontSizes, isSmallScreen, spacing, styles as table } from '../../ui/styles';
+import { colors, spacing, styles as table } from '../../ui/styles';
 import type { Athlete } from '../types';
+import { pictureAddress } from './addressCache';
 import { AthleteImage } from './AthleteImage';
 import {
   correctLine,
@@ -24,10 +24,11 @@ import {
   fullName,
   headlineValue,
   positionOrdinal,
-  shownValue,
 } from './attributes';
 import { AvatarPlaceholder } from './AvatarPlaceholder';
+import { ListEntry } from './ListEntry';
 import { PositionBadge } from './PositionBadge';
+import { NAME_SIZE, ORDINAL_WIDTH, ROW_PADDING, VALUE_SIZE } from './rowLook';
 
 export type PositionNumber = number | string;
 
@@ -67,7 +68,21 @@ const useNativeDriver = Platform.OS !== 'web';
 
 /** How one athlete, or one empty position, is drawn wherever athletes are listed. */
 export const AthleteTile = memo(function AthleteTile(props: AthleteTileProps) {
-  return props.data ? <FilledRow {...props} data={props.data} /> : <EmptyRow {...props} />;
+  const { data, detailsMode } = props;
+  if (!data) return <EmptyRow {...props} />;
+  if (detailsMode) {
+    return (
+      <ListEntry
+        data={data}
+        contest={props.contest}
+        sportImageName={props.sportImageName}
+        onAdd={props.onAdd}
+        onCardTap={props.onCardTap}
+        testID={props.testID}
+      />
+    );
+  }
+  return <FilledRow {...props} data={data} />;
 });
 
 function EmptyRow({ selectIndex, sportImageName, disableAdd, onSelect, testID }: AthleteTileProps) {
@@ -100,9 +115,7 @@ function FilledRow(props: FilledProps) {
     contest,
     selectIndex,
     sportImageName,
-    detailsMode,
     hideDetails,
-    onAdd,
     onClose,
     onCardTap,
     disableAdd,
@@ -125,7 +138,7 @@ function FilledRow(props: FilledProps) {
   const content = (
     <>
       <View style={styles.line}>
-        {!detailsMode && <Text style={styles.ordinal}>{positionOrdinal(selectIndex)}</Text>}
+        <Text style={styles.ordinal}>{positionOrdinal(selectIndex)}</Text>
         <View style={styles.portrait}>
           <AthleteImage
             imageName={data.imageName}
@@ -142,11 +155,6 @@ function FilledRow(props: FilledProps) {
             <View style={styles.headline}>
               {attributes.slice(1, 4).map((entry, i) => (
                 <View key={i} style={styles.headlineItem}>
-                  {detailsMode && (
-                    <Text style={styles.headlineLabel} numberOfLines={1}>
-                      {entry.label.toUpperCase()}
-                    </Text>
-                  )}
                   <Text style={styles.headlineValue} numberOfLines={1}>
                     {headlineValue(entry.value)}
                   </Text>
@@ -168,30 +176,11 @@ function FilledRow(props: FilledProps) {
         <RightControl
           {...props}
           name={name}
-          onAddPress={() => onAdd?.(data)}
           onRemovePress={remove}
           scored={scored}
           disableAdd={disableAdd}
         />
       </View>
-      {detailsMode && (
-        <View style={styles.details}>
-          {attributes.slice(4, 8).map((entry, i) => (
-            <View key={i} style={[styles.detail, i > 0 && styles.detailDivider]}>
-              <Text
-                style={styles.detailValue}
-                numberOfLines={1}
-                testID={`athlete-stat-${data.id}-${i}`}
-              >
-                {shownValue(entry.value)}
-              </Text>
-              <Text style={styles.detailLabel} numberOfLines={1}>
-                {entry.label}
-              </Text>
-            </View>
-          ))}
-        </View>
-      )}
     </>
   );
 
@@ -201,7 +190,7 @@ function FilledRow(props: FilledProps) {
         <View style={table.baseOverlay} pointerEvents="none">
           <ImageAsync
             key={data.backgroundImage}
-            getter={() => getAthleteBgImageUrl(data.backgroundImage)}
+            getter={() => pictureAddress('background', data.backgroundImage!)}
             styles={[table.bgImg as ImageStyle, styles.background]}
             resizeMode="cover"
             testID={`athlete-bg-${data.id}`}
@@ -228,32 +217,18 @@ function FilledRow(props: FilledProps) {
 interface RightControlProps extends FilledProps {
   name: string;
   scored: boolean;
-  onAddPress: () => void;
   onRemovePress: () => void;
 }
 
 function RightControl({
   data,
   selectIndex,
-  detailsMode,
   showResult,
   disableAdd,
   scored,
   name,
-  onAddPress,
   onRemovePress,
 }: RightControlProps) {
-  if (detailsMode) {
-    return (
-      <Button
-        type="yellow"
-        title={getString('add') ?? 'add'}
-        onPress={onAddPress}
-        testID={`athlete-add-${data.id}`}
-        style={styles.addButton}
-      />
-    );
-  }
   if (scored) {
     if (showResult === null) return <View style={styles.mark} />;
     return (
@@ -281,10 +256,6 @@ function RightControl({
   );
 }
 
-const ROW_PADDING = isSmallScreen ? spacing.s : spacing.m;
-const NAME_SIZE = isSmallScreen ? fontSizes.caption : fontSizes.body;
-const VALUE_SIZE = isSmallScreen ? fontSizes.small : fontSizes.caption;
-
 const styles = StyleSheet.create({
   row: {
     backgroundColor: colors.white,
@@ -296,7 +267,7 @@ const styles = StyleSheet.create({
   },
   line: { flexDirection: 'row', alignItems: 'center' },
   ordinal: {
-    width: isSmallScreen ? 34 : 40,
+    width: ORDINAL_WIDTH,
     fontWeight: 'bold',
     fontSize: NAME_SIZE,
     color: colors.darkText,
@@ -312,18 +283,11 @@ const styles = StyleSheet.create({
   name: { fontWeight: 'bold', fontSize: NAME_SIZE, color: colors.darkText },
   headline: { flexDirection: 'row', marginTop: spacing.xs },
   headlineItem: { flex: 1, marginRight: spacing.xs },
-  headlineLabel: { fontSize: fontSizes.tiny, color: colors.labelGrey },
   headlineValue: { fontSize: VALUE_SIZE, color: colors.darkGrey },
   correct: { marginTop: spacing.xs, fontSize: VALUE_SIZE, color: colors.darkGrey },
   description: { marginTop: spacing.xs, fontSize: VALUE_SIZE, color: colors.grey },
-  addButton: { minHeight: 32, paddingHorizontal: spacing.m, marginLeft: spacing.s },
   mark: { width: 28, height: 28, marginLeft: spacing.s },
   deleteControl: { marginLeft: spacing.s, padding: spacing.xs },
   deleteImage: { width: 22, height: 22 },
-  details: { flexDirection: 'row', marginTop: spacing.s },
-  detail: { flex: 1, alignItems: 'center', paddingHorizontal: spacing.xs },
-  detailDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.lineGrey },
-  detailValue: { fontWeight: 'bold', fontSize: VALUE_SIZE, color: colors.darkText },
-  detailLabel: { fontSize: fontSizes.tiny, color: colors.labelGrey },
   background: { opacity: 0.1 },
 });

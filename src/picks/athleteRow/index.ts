@@ -21,3 +21,4 @@ export {
   type AvatarPlaceholderProps,
 } from './AvatarPlaceholder';
 export { PositionBadge, type PositionBadgeProps } from './PositionBadge';
+export { ATHLETE_LIST_ROW_HEIGHT } from './rowLook';

@@ -1,0 +1,248 @@
+import { memo, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
+
+import { getString } from '../../app/texts';
+import { colors, fontSizes, sizes, spacing } from '../../ui/styles';
+import { usePictureAddress } from './addressCache';
+import {
+  isBigRowBadge,
+  extractAthleteData,
+  fullName,
+  headlineValue,
+  shownValue,
+} from './attributes';
+import type { ListEntryProps } from './ListEntry';
+import { ATHLETE_LIST_ROW_HEIGHT, NAME_SIZE, ROW_PADDING, VALUE_SIZE } from './rowLook';
+
+export type { ListEntryProps } from './ListEntry';
+
+// The web build draws the list entries with plain page elements: the available-athletes
+// list draws a screen of them on every keystroke in the search field, and the general
+// view and text controls cost too much for that to fit a frame. Looks, test ids and
+// accessibility labels are those of the other platforms' entry (ListEntry.tsx).
+
+const PORTRAIT = 52;
+// The sport's icon leaves this much room inside the placeholder's ring.
+const ICON_INSET = 25;
+
+/** An entry of the available-athletes list (see ListEntry.tsx). */
+export const ListEntry = memo(function ListEntry({
+  data,
+  contest,
+  sportImageName,
+  onAdd,
+  onCardTap,
+  testID,
+}: ListEntryProps) {
+  const attributes = extractAthleteData(contest, data);
+  const name = fullName(data);
+  const portrait = usePictureAddress('portrait', data.imageName);
+  const sportIcon = usePictureAddress('sport', portrait ? null : sportImageName);
+  const background = usePictureAddress(
+    'background',
+    contest.backgroundImage ? data.backgroundImage : null,
+  );
+  const position = attributes[0].value;
+  const badge = isBigRowBadge(position) ? css.badgeBig : css.badge;
+  const add = (event: MouseEvent) => {
+    event.stopPropagation();
+    onAdd?.(data);
+  };
+  const tap = onCardTap ? () => onCardTap(data) : undefined;
+  const key = (event: KeyboardEvent) => {
+    if (
+      tap &&
+      event.target === event.currentTarget &&
+      (event.key === 'Enter' || event.key === ' ')
+    ) {
+      event.preventDefault();
+      tap();
+    }
+  };
+  const addTitle = (getString('add') ?? 'add').toUpperCase();
+
+  return (
+    <div data-testid={testID ?? `athlete-row-${data.id}`} style={css.row}>
+      {!!background && (
+        <img alt="" src={background} style={css.background} data-testid={`athlete-bg-${data.id}`} />
+      )}
+      <div
+        data-testid={`athlete-card-${data.id}`}
+        role={tap ? 'button' : undefined}
+        tabIndex={tap ? 0 : undefined}
+        aria-label={name}
+        onClick={tap}
+        onKeyDown={key}
+        style={tap ? css.card : css.cardStill}
+      >
+        <div style={css.line}>
+          <div style={css.portrait}>
+            {portrait ? (
+              <div data-testid={`athlete-image-${data.id}`} style={css.frame}>
+                <img alt="" src={portrait} style={css.portraitImage} />
+              </div>
+            ) : (
+              <div data-testid={`athlete-image-${data.id}-placeholder`} style={css.placeholder}>
+                {!!sportIcon && (
+                  <div
+                    style={{
+                      ...css.sportIcon,
+                      maskImage: `url("${sportIcon}")`,
+                      WebkitMaskImage: `url("${sportIcon}")`,
+                    }}
+                  />
+                )}
+              </div>
+            )}
+            <div
+              data-testid={`athlete-badge-${data.id}`}
+              aria-label={`Position ${shownValue(position)}`}
+              style={badge}
+            >
+              <span style={css.badgeText}>{shownValue(position)}</span>
+            </div>
+          </div>
+          <div style={css.column}>
+            <div style={css.name}>{name}</div>
+            <div style={css.headline}>
+              {attributes.slice(1, 4).map((entry, i) => (
+                <div key={i} style={css.headlineItem}>
+                  <div style={css.headlineLabel}>{entry.label.toUpperCase()}</div>
+                  <div style={css.headlineValue}>{headlineValue(entry.value)}</div>
+                </div>
+              ))}
+            </div>
+          </div>
+          <button
+            type="button"
+            data-testid={`athlete-add-${data.id}`}
+            aria-label={addTitle}
+            onClick={add}
+            style={css.addButton}
+          >
+            {addTitle}
+          </button>
+        </div>
+        <div style={css.details}>
+          {attributes.slice(4, 8).map((entry, i) => (
+            <div key={i} style={i > 0 ? css.detailDivided : css.detail}>
+              <div data-testid={`athlete-stat-${data.id}-${i}`} style={css.detailValue}>
+                {shownValue(entry.value)}
+              </div>
+              <div style={css.detailLabel}>{entry.label}</div>
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+// The font stack the other controls of the web build use.
+const FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+
+const oneLine: CSSProperties = {
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+};
+const circle = (size: number): CSSProperties => ({
+  width: size,
+  height: size,
+  borderRadius: '50%',
+  boxSizing: 'border-box',
+});
+const badgeBase = (size: number): CSSProperties => ({
+  ...circle(size),
+  position: 'absolute',
+  right: 0,
+  bottom: 0,
+  backgroundColor: colors.positionBadge,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+});
+const detail: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  padding: `0 ${spacing.xs}px`,
+};
+
+const css = {
+  row: {
+    position: 'relative',
+    boxSizing: 'border-box',
+    height: ATHLETE_LIST_ROW_HEIGHT,
+    display: 'flex',
+    flexDirection: 'column',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    borderBottom: `1px solid ${colors.lineGrey}`,
+    padding: `${ROW_PADDING}px ${spacing.m}px`,
+    overflow: 'hidden',
+    fontFamily: FONT,
+    // Each entry lays out and paints on its own: a changed entry leaves the others alone.
+    contain: 'strict',
+  },
+  background: {
+    position: 'absolute',
+    inset: 0,
+    width: '100%',
+    height: '100%',
+    objectFit: 'cover',
+    opacity: 0.1,
+    pointerEvents: 'none',
+  },
+  card: { position: 'relative', cursor: 'pointer', outlineOffset: -2 },
+  cardStill: { position: 'relative' },
+  line: { display: 'flex', flexDirection: 'row', alignItems: 'center' },
+  portrait: { position: 'relative', marginRight: spacing.m, flexShrink: 0 },
+  frame: { ...circle(PORTRAIT), overflow: 'hidden', backgroundColor: colors.lightGrey },
+  portraitImage: { width: '100%', height: '100%', objectFit: 'cover', display: 'block' },
+  placeholder: {
+    ...circle(PORTRAIT),
+    backgroundColor: colors.white,
+    border: `3px solid ${colors.accent}`,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  sportIcon: {
+    width: PORTRAIT - ICON_INSET,
+    height: PORTRAIT - ICON_INSET,
+    backgroundColor: colors.darkGrey,
+    maskSize: 'cover',
+    WebkitMaskSize: 'cover',
+  },
+  badge: badgeBase(sizes.positionBadge),
+  badgeBig: badgeBase(sizes.positionBadgeBig),
+  badgeText: { color: colors.white, fontSize: fontSizes.small, ...oneLine },
+  column: { flex: 1, minWidth: 0 },
+  name: { fontWeight: 'bold', fontSize: NAME_SIZE, color: colors.darkText, ...oneLine },
+  headline: { display: 'flex', flexDirection: 'row', marginTop: spacing.xs },
+  headlineItem: { flex: 1, minWidth: 0, marginRight: spacing.xs },
+  headlineLabel: { fontSize: fontSizes.tiny, color: colors.labelGrey, ...oneLine },
+  headlineValue: { fontSize: VALUE_SIZE, color: colors.darkGrey, ...oneLine },
+  addButton: {
+    flexShrink: 0,
+    minHeight: 32,
+    marginLeft: spacing.s,
+    padding: `0 ${spacing.m}px`,
+    border: 'none',
+    borderRadius: 3,
+    backgroundColor: colors.yellowButton,
+    color: colors.white,
+    fontFamily: FONT,
+    fontSize: fontSizes.body,
+    fontWeight: 'bold',
+    cursor: 'pointer',
+  },
+  details: { display: 'flex', flexDirection: 'row', marginTop: spacing.s },
+  detail,
+  detailDivided: { ...detail, borderLeft: `1px solid ${colors.lineGrey}` },
+  detailValue: { fontWeight: 'bold', fontSize: VALUE_SIZE, color: colors.darkText, ...oneLine },
+  detailLabel: { fontSize: fontSizes.tiny, color: colors.labelGrey, ...oneLine },
+} satisfies Record<string, CSSProperties>;
