@@ -162,9 +162,17 @@ test.describe('picks', () => {
     await openPicks(page, 'hockey', 'hk-faceoff');
     expect(await rowNames(page, 4)).toEqual([b, c, d, a].map(full));
 
+    // The keyboard reorders through the same action: Alt+arrow moves the focused pick.
+    await page.getByTestId('pick-row-3').focus();
+    await page.keyboard.press('Alt+ArrowUp');
+    await expect.poll(() => rowNames(page, 4)).toEqual([b, c, a, d].map(full));
+    await page.getByTestId('pick-row-0').focus();
+    await page.keyboard.press('Alt+ArrowDown');
+    await expect.poll(() => rowNames(page, 4)).toEqual([c, b, a, d].map(full));
+
     await page.getByTestId('athlete-delete-1').click();
     await expect(page.getByTestId('athlete-empty-1')).toBeVisible();
-    expect(await rowNames(page, 4)).toEqual([full(b), '', full(d), full(a)]);
+    expect(await rowNames(page, 4)).toEqual([full(c), '', full(a), full(d)]);
     await expect(submitButton(page)).toBeDisabled();
   });
 

@@ -3,6 +3,7 @@ import { logError } from '../app/log';
 import { runWithProgress } from '../app/progress';
 import type { AppDispatch, GetState } from '../app/store';
 import { handles } from '../backend/gateway';
+import { resultsActions } from '../results/resultsActions';
 import type { BackendError, Callable, CallableAnswer } from '../backend/types';
 import type { Contest } from '../sports/types';
 import { getContestPicks, picksWith, picksWithout, reorderPicks } from './athletesSlice';
@@ -169,6 +170,8 @@ function updateSelectedAthletesOrder(
 
 export const athletesActions = {
   getContestAthletes,
+  // Written with the results screen, which it serves; it belongs to this group.
+  getResultsAtheletes: resultsActions.getResultsAtheletes,
   retrieveSelectedAthletesFromStorage,
   getExpertPick,
   selectAthlete,
