@@ -14,6 +14,7 @@ import {
 } from '../../account/testing/backend';
 import { userActions } from '../../account/userActions';
 import type { RootStackParamList } from '../../app/navigation/types';
+import { clearUnknownTextKeysAsked, getUnknownTextKeysAsked } from '../../app/texts';
 import type { Contest, Sport } from '../../sports/types';
 import { athletesActions } from '../athletesActions';
 import { AthletesScreen } from '../AthletesScreen';
@@ -107,7 +108,12 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  // Every text the screens asked for is in the text table.
+  expect(getUnknownTextKeysAsked()).toEqual([]);
+  clearUnknownTextKeysAsked();
+});
 
 describe('picks screen', () => {
   it('shows empty positions as "Select..."; submitting is allowed once every position is filled', async () => {
