@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Image,
   Keyboard,
-  Pressable,
   ScrollView,
   StyleSheet,
   Switch,
@@ -18,6 +17,7 @@ import type { RootState } from '../app/store';
 import { getString } from '../app/texts';
 import { handles } from '../backend/gateway';
 import { writeDevSwitch } from '../backend/devSwitch';
+import { BackButton } from '../ui/BackButton';
 import { Button } from '../ui/Button';
 import { Datepicker, type DatepickerChange } from '../ui/Datepicker';
 import { images } from '../ui/images';
@@ -138,17 +138,12 @@ function AccountView({
   return (
     <View style={table.wrapper} testID="account-screen">
       <View style={styles.header}>
-        <Pressable
+        <BackButton
           testID="account-back"
-          accessibilityRole="button"
-          accessibilityLabel={text('account_back_btn')}
-          hitSlop={8}
+          title={text('account_back_btn')}
           onPress={back}
           style={styles.back}
-        >
-          <Image source={images.arrowBack} style={[table.backBtnArrow, styles.backArrow]} />
-          <Text style={table.backBtnText}>{text('account_back_btn')}</Text>
-        </Pressable>
+        />
         <Text style={styles.title} accessibilityRole="header">
           {text('account_screen_title')}
         </Text>
@@ -307,13 +302,6 @@ const styles = StyleSheet.create({
   },
   back: {
     flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  backArrow: {
-    width: 9,
-    height: 15,
-    resizeMode: 'contain',
   },
   headerSide: {
     flex: 1,

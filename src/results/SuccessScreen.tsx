@@ -31,6 +31,7 @@ import {
 } from '../sports/selectors';
 import type { Contest, ContestResult, Sport } from '../sports/types';
 import { WebRefreshControl } from '../sports/WebRefreshControl';
+import { BackButton } from '../ui/BackButton';
 import { Button } from '../ui/Button';
 import { images } from '../ui/images';
 import { ModalBox } from '../ui/ModalBox';
@@ -118,17 +119,11 @@ function SuccessView({
   return (
     <View style={table.wrapper} testID="success-screen">
       <View style={styles.header}>
-        <Pressable
+        <BackButton
           testID="success-back"
-          accessibilityRole="button"
-          accessibilityLabel={getString('select_back_btn')}
-          hitSlop={8}
+          title={getString('select_back_btn') ?? ''}
           onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <Image source={images.arrowBack} style={[table.backBtnArrow, styles.backArrow]} />
-          <Text style={table.backBtnText}>{getString('select_back_btn')}</Text>
-        </Pressable>
+        />
         <WebRefreshControl refreshing={false} onRefresh={refresh} testID="success-refresh" />
       </View>
       <ScrollView
@@ -328,8 +323,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.l,
     paddingVertical: spacing.m,
   },
-  back: { flexDirection: 'row', alignItems: 'center' },
-  backArrow: { width: 9, height: 15, resizeMode: 'contain' },
   scroll: { backgroundColor: mainBgColor },
   content: { paddingHorizontal: spacing.l, paddingBottom: spacing.xl },
   logo: { width: 150, height: 36, alignSelf: 'center', marginVertical: spacing.l },

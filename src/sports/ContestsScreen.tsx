@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ConnectedProps } from 'react-redux';
 
 import { generalActions } from '../account/generalActions';
@@ -8,6 +8,7 @@ import type { ScreenProps } from '../app/navigation/types';
 import type { RootState } from '../app/store';
 import { getString } from '../app/texts';
 import type { SelectedAthletes, SubmissionsMap } from '../picks/types';
+import { BackButton } from '../ui/BackButton';
 import { images } from '../ui/images';
 import { colors, fontSizes, spacing, styles as table } from '../ui/styles';
 import { isContestInProgress, isContestSubmitted } from './contestCard';
@@ -77,17 +78,11 @@ function Contests(props: Props) {
   return (
     <View style={table.wrapper} testID="contests-screen">
       <View style={styles.header}>
-        <Pressable
+        <BackButton
           testID="contests-back"
-          accessibilityRole="button"
-          accessibilityLabel={getString('sports_back_btn')}
-          hitSlop={8}
+          title={getString('sports_back_btn') ?? ''}
           onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <Image source={images.arrowBack} style={[table.backBtnArrow, styles.backArrow]} />
-          <Text style={table.backBtnText}>{getString('sports_back_btn')}</Text>
-        </Pressable>
+        />
         <WebRefreshControl refreshing={loading} onRefresh={getData} />
         <View style={styles.sport}>
           <SportImage imageName={sport.imageName} size={30} testID="contests-sport-icon" />
@@ -143,8 +138,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.l,
     paddingVertical: spacing.m,
   },
-  back: { flexDirection: 'row', alignItems: 'center' },
-  backArrow: { width: 9, height: 15, resizeMode: 'contain' },
   sport: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: spacing.s },
   sportTitle: {
     color: colors.headerBlue,
