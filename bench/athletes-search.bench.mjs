@@ -15,7 +15,7 @@ import { buildBoth } from './webBuild.mjs';
 export const title = 'Athletes search: keystroke to list drawn (2,000 athletes)';
 
 const ATHLETES = 2000;
-const SAMPLES = 120;
+const SAMPLES = 200;
 const FRAME_MS = 1000 / 60;
 const CONTEST = 'sc-world';
 

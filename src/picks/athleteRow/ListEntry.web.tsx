@@ -42,6 +42,8 @@ export const ListEntry = memo(function ListEntry({
     contest.backgroundImage ? data.backgroundImage : null,
   );
   const position = attributes[0].value;
+  const headline = attributes.slice(1, 4);
+  const details = attributes.slice(4, 8);
   const badge = isBigRowBadge(position) ? css.badgeBig : css.badge;
   const add = (event: MouseEvent) => {
     event.stopPropagation();
@@ -77,9 +79,12 @@ export const ListEntry = memo(function ListEntry({
         <div style={css.line}>
           <div style={css.portrait}>
             {portrait ? (
-              <div data-testid={`athlete-image-${data.id}`} style={css.frame}>
-                <img alt="" src={portrait} style={css.portraitImage} />
-              </div>
+              <img
+                alt=""
+                data-testid={`athlete-image-${data.id}`}
+                src={portrait}
+                style={css.portraitImage}
+              />
             ) : (
               <div data-testid={`athlete-image-${data.id}-placeholder`} style={css.placeholder}>
                 {!!sportIcon && (
@@ -98,16 +103,21 @@ export const ListEntry = memo(function ListEntry({
               aria-label={`Position ${shownValue(position)}`}
               style={badge}
             >
-              <span style={css.badgeText}>{shownValue(position)}</span>
+              {shownValue(position)}
             </div>
           </div>
           <div style={css.column}>
             <div style={css.name}>{name}</div>
+            {/* Three columns: the labels on the first line, their values below. */}
             <div style={css.headline}>
-              {attributes.slice(1, 4).map((entry, i) => (
-                <div key={i} style={css.headlineItem}>
-                  <div style={css.headlineLabel}>{entry.label.toUpperCase()}</div>
-                  <div style={css.headlineValue}>{headlineValue(entry.value)}</div>
+              {headline.map((entry, i) => (
+                <div key={`l${i}`} style={css.headlineLabel}>
+                  {entry.label.toUpperCase()}
+                </div>
+              ))}
+              {headline.map((entry, i) => (
+                <div key={`v${i}`} style={css.headlineValue}>
+                  {headlineValue(entry.value)}
                 </div>
               ))}
             </div>
@@ -122,13 +132,20 @@ export const ListEntry = memo(function ListEntry({
             {addTitle}
           </button>
         </div>
+        {/* Four columns: the values on the first line, their labels below. */}
         <div style={css.details}>
-          {attributes.slice(4, 8).map((entry, i) => (
-            <div key={i} style={i > 0 ? css.detailDivided : css.detail}>
-              <div data-testid={`athlete-stat-${data.id}-${i}`} style={css.detailValue}>
-                {shownValue(entry.value)}
-              </div>
-              <div style={css.detailLabel}>{entry.label}</div>
+          {details.map((entry, i) => (
+            <div
+              key={`v${i}`}
+              data-testid={`athlete-stat-${data.id}-${i}`}
+              style={i > 0 ? css.detailValueDivided : css.detailValue}
+            >
+              {shownValue(entry.value)}
+            </div>
+          ))}
+          {details.map((entry, i) => (
+            <div key={`l${i}`} style={i > 0 ? css.detailLabelDivided : css.detailLabel}>
+              {entry.label}
             </div>
           ))}
         </div>
@@ -160,14 +177,28 @@ const badgeBase = (size: number): CSSProperties => ({
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
+  overflow: 'hidden',
+  color: colors.white,
+  fontSize: fontSizes.small,
+  whiteSpace: 'nowrap',
 });
-const detail: CSSProperties = {
-  flex: 1,
+const detailCell: CSSProperties = {
+  ...oneLine,
   minWidth: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
+  textAlign: 'center',
   padding: `0 ${spacing.xs}px`,
+};
+const divided: CSSProperties = { borderLeft: `1px solid ${colors.lineGrey}` };
+const detailValue: CSSProperties = {
+  ...detailCell,
+  fontWeight: 'bold',
+  fontSize: VALUE_SIZE,
+  color: colors.darkText,
+};
+const detailLabel: CSSProperties = {
+  ...detailCell,
+  fontSize: fontSizes.tiny,
+  color: colors.labelGrey,
 };
 
 const css = {
@@ -199,8 +230,12 @@ const css = {
   cardStill: { position: 'relative' },
   line: { display: 'flex', flexDirection: 'row', alignItems: 'center' },
   portrait: { position: 'relative', marginRight: spacing.m, flexShrink: 0 },
-  frame: { ...circle(PORTRAIT), overflow: 'hidden', backgroundColor: colors.lightGrey },
-  portraitImage: { width: '100%', height: '100%', objectFit: 'cover', display: 'block' },
+  portraitImage: {
+    ...circle(PORTRAIT),
+    display: 'block',
+    objectFit: 'cover',
+    backgroundColor: colors.lightGrey,
+  },
   placeholder: {
     ...circle(PORTRAIT),
     backgroundColor: colors.white,
@@ -219,11 +254,14 @@ const css = {
   },
   badge: badgeBase(sizes.positionBadge),
   badgeBig: badgeBase(sizes.positionBadgeBig),
-  badgeText: { color: colors.white, fontSize: fontSizes.small, ...oneLine },
   column: { flex: 1, minWidth: 0 },
   name: { fontWeight: 'bold', fontSize: NAME_SIZE, color: colors.darkText, ...oneLine },
-  headline: { display: 'flex', flexDirection: 'row', marginTop: spacing.xs },
-  headlineItem: { flex: 1, minWidth: 0, marginRight: spacing.xs },
+  headline: {
+    display: 'grid',
+    gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+    columnGap: spacing.xs,
+    marginTop: spacing.xs,
+  },
   headlineLabel: { fontSize: fontSizes.tiny, color: colors.labelGrey, ...oneLine },
   headlineValue: { fontSize: VALUE_SIZE, color: colors.darkGrey, ...oneLine },
   addButton: {
@@ -240,9 +278,13 @@ const css = {
     fontWeight: 'bold',
     cursor: 'pointer',
   },
-  details: { display: 'flex', flexDirection: 'row', marginTop: spacing.s },
-  detail,
-  detailDivided: { ...detail, borderLeft: `1px solid ${colors.lineGrey}` },
-  detailValue: { fontWeight: 'bold', fontSize: VALUE_SIZE, color: colors.darkText, ...oneLine },
-  detailLabel: { fontSize: fontSizes.tiny, color: colors.labelGrey, ...oneLine },
+  details: {
+    display: 'grid',
+    gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
+    marginTop: spacing.s,
+  },
+  detailValue,
+  detailValueDivided: { ...detailValue, ...divided },
+  detailLabel,
+  detailLabelDivided: { ...detailLabel, ...divided },
 } satisfies Record<string, CSSProperties>;

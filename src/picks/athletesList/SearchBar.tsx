@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { Image, StyleSheet, TextInput, View } from 'react-native';
 
 import { images } from '../../ui/images';
@@ -13,13 +13,15 @@ export interface SearchBarProps {
 
 const ignore = () => {};
 
-/** The name search of the athletes list. The field keeps its own text. */
+/**
+ * The name search of the athletes list. The field keeps its own text (uncontrolled), so a
+ * keystroke redraws only the list, not the field.
+ */
 export const SearchBar = memo(function SearchBar({
   searchText = '',
   onSearchChange = ignore,
   testID = 'athletes-search',
 }: SearchBarProps) {
-  const [text, setText] = useState(searchText);
   return (
     <View style={styles.bar}>
       <Image source={images.searchIconNew} style={styles.icon} resizeMode="contain" />
@@ -28,11 +30,8 @@ export const SearchBar = memo(function SearchBar({
         accessibilityLabel="Search"
         placeholder="Search"
         placeholderTextColor={colors.labelGrey}
-        value={text}
-        onChangeText={(next) => {
-          setText(next);
-          onSearchChange(next);
-        }}
+        defaultValue={searchText}
+        onChangeText={onSearchChange}
         autoComplete="off"
         autoCapitalize="none"
         autoCorrect={false}
