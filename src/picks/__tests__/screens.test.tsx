@@ -281,6 +281,25 @@ describe('available athletes screen', () => {
     expect(screen.getByText(/Smith$/)).toBeTruthy();
     await fireEvent.changeText(screen.getByTestId('athletes-search'), ' smi');
     await waitFor(() => expect(screen.queryAllByTestId(/^athlete-card-/)).toHaveLength(0));
+
+    await fireEvent.press(screen.getByTestId('athletes-help'));
+    const details = JSON.parse((await screen.findByTestId('probe-ContestDetails')).props.children);
+    expect(details).toEqual({
+      contestTitle: 'World Football Picks',
+      description: contest.description,
+    });
+  });
+
+  it('the close button goes back without picking', async () => {
+    const harness = await signedInWithData();
+    const contest = harness.contest('hk-faceoff');
+    await poolOf(harness, contest.id);
+    await showScreen(harness, 'Select', { contest, sport: harness.sport('hockey') });
+    await fireEvent.press(screen.getByTestId('athlete-empty-0'));
+    await fireEvent.press(await screen.findByTestId('athletes-close'));
+    await waitFor(() => expect(screen.queryByTestId('athletes-screen')).toBeNull());
+    expect(screen.getByTestId('athlete-empty-0')).toBeTruthy();
+    expect(harness.store.getState().athletes.selectedAthletes[contest.id]).toBeUndefined();
   });
 
   it('leaves out the athletes picked at other positions of the contest', async () => {
