@@ -1,6 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  Image,
   Platform,
   Pressable,
   StyleSheet,
@@ -24,8 +23,8 @@ import { ContestTile } from '../sports/ContestTile';
 import { SportImage } from '../sports/remoteImages';
 import { getSportTitle } from '../sports/titles';
 import type { Contest } from '../sports/types';
+import { BackButton } from '../ui/BackButton';
 import { Button } from '../ui/Button';
-import { images } from '../ui/images';
 import { ModalBox } from '../ui/ModalBox';
 import { colors, fontSizes, spacing, styles as table } from '../ui/styles';
 import { AthleteTile, type PositionNumber } from './athleteRow';
@@ -191,17 +190,11 @@ function Select({
   return (
     <View style={table.wrapper} testID="select-screen">
       <View style={styles.topBar}>
-        <Pressable
+        <BackButton
           testID="select-back"
-          accessibilityRole="button"
-          accessibilityLabel={getString('select_back_btn')}
-          hitSlop={8}
+          title={getString('select_back_btn') ?? ''}
           onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <Image source={images.arrowBack} style={[table.backBtnArrow, styles.backArrow]} />
-          <Text style={table.backBtnText}>{getString('select_back_btn')}</Text>
-        </Pressable>
+        />
         <View style={styles.sport}>
           <SportImage imageName={sport.imageName} size={30} testID="select-sport-icon" />
           <Text style={styles.sportTitle} numberOfLines={1}>
@@ -362,8 +355,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.l,
     paddingVertical: spacing.m,
   },
-  back: { flexDirection: 'row', alignItems: 'center' },
-  backArrow: { width: 18, height: 18, resizeMode: 'contain' },
   sport: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: spacing.l },
   sportTitle: {
     marginLeft: spacing.s,
