@@ -1,22 +1,11 @@
 import { memo, useState } from 'react';
-import {
-  Animated,
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ImageStyle,
-} from 'react-native';
+import { Animated, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getString } from '../../app/texts';
-import { ImageAsync } from '../../sports/remoteImages';
 import type { Contest } from '../../sports/types';
 import { images } from '../../ui/images';
-import { colors, spacing, styles as table } from '../../ui/styles';
+import { colors, spacing } from '../../ui/styles';
 import type { Athlete } from '../types';
-import { pictureAddress } from './addressCache';
 import { AthleteImage } from './AthleteImage';
 import {
   correctLine,
@@ -28,6 +17,7 @@ import {
 import { AvatarPlaceholder } from './AvatarPlaceholder';
 import { ListEntry } from './ListEntry';
 import { PositionBadge } from './PositionBadge';
+import { RowShell } from './RowShell';
 import { NAME_SIZE, ORDINAL_WIDTH, ROW_PADDING, VALUE_SIZE } from './rowLook';
 
 export type PositionNumber = number | string;
@@ -186,30 +176,9 @@ function FilledRow(props: FilledProps) {
 
   return (
     <Animated.View testID={testID ?? `athlete-row-${data.id}`} style={[styles.row, { opacity }]}>
-      {!!contest.backgroundImage && !!data.backgroundImage && (
-        <View style={table.baseOverlay} pointerEvents="none">
-          <ImageAsync
-            key={data.backgroundImage}
-            getter={() => pictureAddress('background', data.backgroundImage!)}
-            styles={[table.bgImg as ImageStyle, styles.background]}
-            resizeMode="cover"
-            testID={`athlete-bg-${data.id}`}
-          />
-        </View>
-      )}
-      {onCardTap ? (
-        <Pressable
-          testID={`athlete-card-${data.id}`}
-          accessibilityRole="button"
-          accessibilityLabel={name}
-          accessibilityHint="Shows the athlete's details"
-          onPress={() => onCardTap(data)}
-        >
-          {content}
-        </Pressable>
-      ) : (
-        <View>{content}</View>
-      )}
+      <RowShell data={data} contest={contest} name={name} onCardTap={onCardTap}>
+        {content}
+      </RowShell>
     </Animated.View>
   );
 }
@@ -289,5 +258,4 @@ const styles = StyleSheet.create({
   mark: { width: 28, height: 28, marginLeft: spacing.s },
   deleteControl: { marginLeft: spacing.s, padding: spacing.xs },
   deleteImage: { width: 22, height: 22 },
-  background: { opacity: 0.1 },
 });

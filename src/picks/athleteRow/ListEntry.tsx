@@ -1,16 +1,15 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type ImageStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { getString } from '../../app/texts';
-import { ImageAsync } from '../../sports/remoteImages';
 import type { Contest } from '../../sports/types';
 import { Button } from '../../ui/Button';
-import { colors, fontSizes, spacing, styles as table } from '../../ui/styles';
+import { colors, fontSizes, spacing } from '../../ui/styles';
 import type { Athlete } from '../types';
-import { pictureAddress } from './addressCache';
 import { AthleteImage } from './AthleteImage';
 import { extractAthleteData, fullName, headlineValue, shownValue } from './attributes';
 import { PositionBadge } from './PositionBadge';
+import { RowShell } from './RowShell';
 import { ATHLETE_LIST_ROW_HEIGHT, NAME_SIZE, ROW_PADDING, VALUE_SIZE } from './rowLook';
 
 export interface ListEntryProps {
@@ -89,30 +88,9 @@ export const ListEntry = memo(function ListEntry({
 
   return (
     <View testID={testID ?? `athlete-row-${data.id}`} style={styles.row}>
-      {!!contest.backgroundImage && !!data.backgroundImage && (
-        <View style={table.baseOverlay} pointerEvents="none">
-          <ImageAsync
-            key={data.backgroundImage}
-            getter={() => pictureAddress('background', data.backgroundImage!)}
-            styles={[table.bgImg as ImageStyle, styles.background]}
-            resizeMode="cover"
-            testID={`athlete-bg-${data.id}`}
-          />
-        </View>
-      )}
-      {onCardTap ? (
-        <Pressable
-          testID={`athlete-card-${data.id}`}
-          accessibilityRole="button"
-          accessibilityLabel={name}
-          accessibilityHint="Shows the athlete's details"
-          onPress={() => onCardTap(data)}
-        >
-          {content}
-        </Pressable>
-      ) : (
-        <View>{content}</View>
-      )}
+      <RowShell data={data} contest={contest} name={name} onCardTap={onCardTap}>
+        {content}
+      </RowShell>
     </View>
   );
 });
@@ -151,7 +129,6 @@ const styles = StyleSheet.create({
   detailDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.lineGrey },
   detailValue: { fontWeight: 'bold', fontSize: VALUE_SIZE, color: colors.darkText },
   detailLabel: { fontSize: fontSizes.tiny, color: colors.labelGrey },
-  background: { opacity: 0.1 },
 });
 
 const dividedDetail = [styles.detail, styles.detailDivider];
