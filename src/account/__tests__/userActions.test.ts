@@ -1,6 +1,12 @@
 import { handles } from '../../backend/gateway';
 import { generalActions } from '../generalActions';
-import { freshNumber, readCode, recordingStore, withLocalBackend } from '../testing/backend';
+import {
+  freshNumber,
+  readCode,
+  recordingStore,
+  signInWithCode,
+  withLocalBackend,
+} from '../testing/backend';
 import { userActions } from '../userActions';
 
 const backend = withLocalBackend();
@@ -16,8 +22,7 @@ afterEach(() => jest.restoreAllMocks());
 async function signedIn() {
   const harness = recordingStore();
   const phone = freshNumber();
-  await harness.run(userActions.login(phone));
-  await harness.run(userActions.submit(await readCode(backend.url, phone)));
+  await signInWithCode(harness, backend.url, phone);
   return { ...harness, uid: harness.store.getState().user.data!.uid };
 }
 

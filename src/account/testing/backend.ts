@@ -7,6 +7,7 @@ import { config } from '../../app/config';
 import { createStore, type AppDispatch } from '../../app/store';
 import { initFirebase, resetHandlesForTests, setBackendDriver } from '../../backend/gateway';
 import { createLocalDriver } from '../../backend/local/localDriver';
+import { userActions } from '../userActions';
 
 /** A store whose records are kept in order, with a dispatch that records them. */
 export function recordingStore() {
@@ -60,6 +61,16 @@ export function withLocalBackend({ bind = true }: { bind?: boolean } = {}) {
     globalThis.fetch = replaced;
   });
   return ctx;
+}
+
+/** Requests a code and confirms it with the one from the outbox, as the login screen does. */
+export async function signInWithCode(
+  harness: Pick<ReturnType<typeof recordingStore>, 'run'>,
+  url: string,
+  phone: string = freshNumber(),
+): Promise<void> {
+  await harness.run(userActions.login(phone));
+  await harness.run(userActions.submit(await readCode(url, phone)));
 }
 
 export { readCode };

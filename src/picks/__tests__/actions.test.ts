@@ -1,10 +1,9 @@
 import {
   freshNumber,
-  readCode,
   recordingStore,
+  signInWithCode,
   withLocalBackend,
 } from '../../account/testing/backend';
-import { userActions } from '../../account/userActions';
 import { athletesActions } from '../athletesActions';
 import { submitsActions } from '../submitsActions';
 import type { Athlete } from '../types';
@@ -21,8 +20,7 @@ afterEach(() => jest.restoreAllMocks());
 async function signedIn() {
   const harness = recordingStore();
   const phone = freshNumber();
-  await harness.run(userActions.login(phone));
-  await harness.run(userActions.submit(await readCode(backend.url, phone)));
+  await signInWithCode(harness, backend.url, phone);
   harness.records.length = 0;
   return harness;
 }

@@ -8,11 +8,10 @@ import { Provider } from 'react-redux';
 import { generalActions } from '../../account/generalActions';
 import {
   freshNumber,
-  readCode,
   recordingStore,
+  signInWithCode,
   withLocalBackend,
 } from '../../account/testing/backend';
-import { userActions } from '../../account/userActions';
 import type { RootStackParamList } from '../../app/navigation/types';
 import { clearUnknownTextKeysAsked, getUnknownTextKeysAsked } from '../../app/texts';
 import type { Contest, Sport } from '../../sports/types';
@@ -43,8 +42,7 @@ type Harness = Awaited<ReturnType<typeof signedInWithData>>;
 async function signedInWithData() {
   const harness = recordingStore();
   const phone = freshNumber();
-  await harness.run(userActions.login(phone));
-  await harness.run(userActions.submit(await readCode(backend.url, phone)));
+  await signInWithCode(harness, backend.url, phone);
   await harness.run(generalActions.getLocation());
   await harness.run(generalActions.getInitialData());
   const state = harness.store.getState();

@@ -2,9 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { connect, createServer, type Server, type Socket } from 'node:net';
 
 import { nodeFetch } from '../../../server/testing/nodeFetch';
-import { readCode, startServer, type StartedServer } from '../../../server/testing/startServer';
-import { freshNumber, recordingStore } from '../../account/testing/backend';
-import { userActions } from '../../account/userActions';
+import { startServer, type StartedServer } from '../../../server/testing/startServer';
+import { freshNumber, recordingStore, signInWithCode } from '../../account/testing/backend';
 import { initFirebase, resetHandlesForTests, setBackendDriver } from '../../backend/gateway';
 import { createLocalDriver } from '../../backend/local/localDriver';
 import { athletesActions } from '../athletesActions';
@@ -61,7 +60,9 @@ class FaultProxy {
       }
       if (this.fault === 'bad gateway') {
         const page = '<html><body>502 Bad Gateway</body></html>';
-        client.end(`HTTP/1.1 502 Bad Gateway\r\nContent-Type: text/html\r\nContent-Length: ${page.length}\r\nConnection: close\r\n\r\n${page}`);
+        client.end(
+          `HTTP/1.1 502 Bad Gateway\r\nContent-Type: text/html\r\nContent-Length: ${page.length}\r\nConnection: close\r\n\r\n${page}`,
+        );
         return;
       }
       upstream.write(chunk);
@@ -168,8 +169,7 @@ afterAll(async () => {
 async function userWithPicks() {
   const harness = recordingStore();
   const phone = freshNumber();
-  await harness.run(userActions.login(phone));
-  await harness.run(userActions.submit(await readCode(backend.url, phone)));
+  await signInWithCode(harness, backend.url, phone);
   await harness.run(athletesActions.getContestAthletes(CONTEST));
   const athletes = harness.store.getState().athletes.contestAthletes[CONTEST].athletes as Athlete[];
   const positions = 6;
@@ -212,7 +212,11 @@ async function expectPicksKept(user: User, before: unknown) {
 describe('submitPicks through a failing connection', () => {
   it.each<[string, Fault, boolean]>([
     ['the backend cannot be reached', 'refuse connections', false],
-    ['the connection is dropped before the request reaches the backend', 'drop before the backend', false],
+    [
+      'the connection is dropped before the request reaches the backend',
+      'drop before the backend',
+      false,
+    ],
     ['a gateway answers with an error page', 'bad gateway', false],
     ['the connection is dropped after the backend answered', 'drop after the answer', true],
     ['the answer is cut off halfway', 'cut the answer', true],
@@ -222,12 +226,21 @@ describe('submitPicks through a failing connection', () => {
     const start = user.records.length;
 
     await proxy.setFault(fault);
-    const failure = await user.run(submitsActions.submitPicks(user.picks, { id: CONTEST })).catch((e) => e);
+    const failure = await user
+      .run(submitsActions.submitPicks(user.picks, { id: CONTEST }))
+      .catch((e) => e);
     await proxy.setFault('pass');
 
-    expect(failure).toMatchObject({ code: expect.stringMatching(/^functions\//), message: expect.any(String) });
+    expect(failure).toMatchObject({
+      code: expect.stringMatching(/^functions\//),
+      message: expect.any(String),
+    });
     expect(user.types().slice(start)).toEqual(['submitPicks:loading', 'submitPicks:failed']);
-    expect(user.store.getState().submits).toMatchObject({ picks: {}, loading: false, error: failure });
+    expect(user.store.getState().submits).toMatchObject({
+      picks: {},
+      loading: false,
+      error: failure,
+    });
     await expectPicksKept(user, before);
     const held = await expectOnlyHeldSubmissions(user);
     expect(held.map((s) => s.contest)).toEqual(storedAnyway ? [CONTEST] : []);
@@ -236,23 +249,32 @@ describe('submitPicks through a failing connection', () => {
   it('a retry after a lost request stores and shows the submission once', async () => {
     const user = await userWithPicks();
     proxy.fault = 'drop before the backend';
-    await expect(user.run(submitsActions.submitPicks(user.picks, { id: CONTEST }))).rejects.toBeDefined();
+    await expect(
+      user.run(submitsActions.submitPicks(user.picks, { id: CONTEST })),
+    ).rejects.toBeDefined();
     proxy.fault = 'pass';
 
     await user.run(submitsActions.submitPicks(user.picks, { id: CONTEST }));
     const held = await expectOnlyHeldSubmissions(user);
     expect(held).toHaveLength(1);
-    expect(user.store.getState().submits.picks[CONTEST]).toMatchObject({ contest: CONTEST, picks: user.picks });
+    expect(user.store.getState().submits.picks[CONTEST]).toMatchObject({
+      contest: CONTEST,
+      picks: user.picks,
+    });
   });
 
   it('after a lost answer, a retry is refused and the refreshed submissions show the stored one', async () => {
     const user = await userWithPicks();
     const before = user.store.getState().athletes.selectedAthletes[CONTEST];
     proxy.fault = 'drop after the answer';
-    await expect(user.run(submitsActions.submitPicks(user.picks, { id: CONTEST }))).rejects.toBeDefined();
+    await expect(
+      user.run(submitsActions.submitPicks(user.picks, { id: CONTEST })),
+    ).rejects.toBeDefined();
     proxy.fault = 'pass';
 
-    await expect(user.run(submitsActions.submitPicks(user.picks, { id: CONTEST }))).rejects.toMatchObject({
+    await expect(
+      user.run(submitsActions.submitPicks(user.picks, { id: CONTEST })),
+    ).rejects.toMatchObject({
       code: 'already-submitted',
     });
     expect(user.store.getState().submits.picks).toEqual({});
@@ -278,7 +300,10 @@ describe('submitPicks with a slow answer', () => {
     proxy.release();
     await submitting;
     const held = await expectOnlyHeldSubmissions(user);
-    expect(user.store.getState().submits).toMatchObject({ picks: { [CONTEST]: held[0] }, loading: false });
+    expect(user.store.getState().submits).toMatchObject({
+      picks: { [CONTEST]: held[0] },
+      loading: false,
+    });
   });
 
   it('gives up after the request time-out with nothing shown and the picks kept', async () => {
@@ -286,7 +311,9 @@ describe('submitPicks with a slow answer', () => {
     const before = user.store.getState().athletes.selectedAthletes[CONTEST];
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     proxy.fault = 'hold the answer';
-    const submitting = user.run(submitsActions.submitPicks(user.picks, { id: CONTEST })).catch((e) => e);
+    const submitting = user
+      .run(submitsActions.submitPicks(user.picks, { id: CONTEST }))
+      .catch((e) => e);
     await proxy.answerHeld();
 
     jest.advanceTimersByTime(20_000);

@@ -3,11 +3,10 @@ import { waitFor } from '@testing-library/react-native';
 
 import {
   freshNumber,
-  readCode,
   recordingStore,
+  signInWithCode,
   withLocalBackend,
 } from '../../account/testing/backend';
-import { userActions } from '../../account/userActions';
 import { contestsActions } from '../contestsActions';
 import { sportsActions } from '../sportsActions';
 import { withDocumentId } from '../withDocumentId';
@@ -23,8 +22,7 @@ afterEach(() => jest.restoreAllMocks());
 async function signedIn() {
   const harness = recordingStore();
   const phone = freshNumber();
-  await harness.run(userActions.login(phone));
-  await harness.run(userActions.submit(await readCode(backend.url, phone)));
+  await signInWithCode(harness, backend.url, phone);
   harness.records.length = 0;
   return harness;
 }

@@ -12,7 +12,12 @@ import { handles, initFirebase } from '../../../backend/gateway';
 import { DEV_SWITCH_KEY } from '../../../backend/devSwitch';
 import { AccountScreen } from '../../AccountScreen';
 import { generalActions } from '../../generalActions';
-import { freshNumber, readCode, recordingStore, withLocalBackend } from '../../testing/backend';
+import {
+  freshNumber,
+  recordingStore,
+  signInWithCode,
+  withLocalBackend,
+} from '../../testing/backend';
 import { userActions } from '../../userActions';
 import {
   availabilityMark,
@@ -84,8 +89,7 @@ function SportsStandIn() {
 /** A signed-in user with the initial data loaded, the way the app reaches this screen. */
 async function signedIn(profile?: Record<string, unknown>, phone = freshNumber()) {
   const harness = recordingStore();
-  await harness.run(userActions.login(phone));
-  await harness.run(userActions.submit(await readCode(backend.url, phone)));
+  await signInWithCode(harness, backend.url, phone);
   if (profile) await harness.run(userActions.setUserData(profile));
   await harness.run(generalActions.getInitialData());
   // The screen dispatches through the recording dispatch too.
