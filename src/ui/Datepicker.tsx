@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MaterialDropdown } from './MaterialDropdown';
-import { colors, fontSizes, spacing } from './styles';
+import { spacing, styles as table } from './styles';
 import { idFromText } from './testIds';
 
 export const MONTHS = [
@@ -116,8 +116,8 @@ export function Datepicker({ label, initialDate, onChange, testID }: DatepickerP
   };
 
   return (
-    <View style={styles.container}>
-      <Text style={styles.label} testID={`${id}-label`}>
+    <View style={table.field}>
+      <Text style={table.fieldLabel} testID={`${id}-label`}>
         {label}
       </Text>
       <View style={styles.row}>
@@ -151,15 +151,6 @@ export function Datepicker({ label, initialDate, onChange, testID }: DatepickerP
 }
 
 const styles = StyleSheet.create({
-  container: {
-    marginBottom: spacing.m,
-  },
-  label: {
-    fontSize: fontSizes.caption,
-    fontWeight: '600',
-    color: colors.grey,
-    marginBottom: spacing.xs,
-  },
   row: {
     flexDirection: 'row',
   },

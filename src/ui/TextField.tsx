@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fontSizes, radii, sizes, spacing } from './styles';
+import { colors, fontSizes, radii, sizes, spacing, styles as table } from './styles';
 import { idFromText } from './testIds';
 
 export interface TextFieldProps {
@@ -43,8 +43,8 @@ export function TextField({
 }: TextFieldProps) {
   const id = testID ?? idFromText('text-field', label);
   return (
-    <View style={[styles.container, style]}>
-      <Text style={styles.label} testID={`${id}-label`}>
+    <View style={[table.field, style]}>
+      <Text style={table.fieldLabel} testID={`${id}-label`}>
         {label}
       </Text>
       <TextInput
@@ -69,15 +69,6 @@ export function TextField({
 }
 
 const styles = StyleSheet.create({
-  container: {
-    marginBottom: spacing.m,
-  },
-  label: {
-    fontSize: fontSizes.caption,
-    fontWeight: '600',
-    color: colors.grey,
-    marginBottom: spacing.xs,
-  },
   input: {
     height: sizes.fieldHeight,
     backgroundColor: colors.fieldGrey,

@@ -140,6 +140,16 @@ export const styles = StyleSheet.create({
     backgroundColor: colors.checkboxActive,
     borderColor: colors.checkboxActive,
   },
+  // A labelled form field: the frame and the small semi-bold grey label above it.
+  field: {
+    marginBottom: spacing.m,
+  },
+  fieldLabel: {
+    fontSize: fontSizes.caption,
+    fontWeight: '600',
+    color: colors.grey,
+    marginBottom: spacing.xs,
+  },
   checkboxText: {
     flex: 1,
     marginLeft: spacing.m,
