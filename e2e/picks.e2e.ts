@@ -142,6 +142,45 @@ test.describe('picks', () => {
     await expect(submitButton(page)).toBeEnabled();
   });
 
+  test('the athletes list draws about a screen of rows, reaches every athlete by scrolling, and a new search starts at the top', async ({
+    page,
+  }) => {
+    const session = await apiSignIn(freshPhone());
+    const all = (await callable('getAthletes', { contest: 'sc-world' }, session)).result as Athlete[];
+    await openApp(page, session);
+    await openPicks(page, 'soccer', 'sc-world');
+    await page.getByTestId('athlete-empty-0').click();
+    await expect(athleteRows(page).first()).toBeVisible();
+    expect(await athleteRows(page).count()).toBeLessThan(12);
+
+    const list = page.getByTestId('athletes-screen').getByTestId('athletes-list');
+    const ids = async () =>
+      athleteRows(page).evaluateAll((rows) =>
+        rows.map((row) => row.getAttribute('data-testid')!.slice('athlete-row-'.length)),
+      );
+    const seen = new Set(await ids());
+    const height = await list.evaluate((element) => element.scrollHeight);
+    for (let top = 500; top < height + 500; top += 500) {
+      await list.evaluate((element, y) => (element.scrollTop = y), top);
+      await expect(athleteRows(page).first()).toBeVisible();
+      for (const id of await ids()) seen.add(id);
+    }
+    expect([...seen].sort()).toEqual(all.map((athlete) => athlete.id).sort());
+    expect(await list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+
+    // Scrolled to the end, a search that still fills more than a screen starts at the top.
+    const matches = all.filter((athlete) =>
+      `${athlete.firstName}\n${athlete.lastName}`.toLowerCase().includes('a'),
+    );
+    expect(matches.length).toBeGreaterThan(20);
+    await page.getByTestId('athletes-search').fill('a');
+    await expect
+      .poll(() => list.evaluate((element) => element.scrollHeight))
+      .toBeLessThan(height);
+    expect(await list.evaluate((element) => element.scrollTop)).toBe(0);
+    await expect(athleteRows(page).first()).toBeInViewport();
+  });
+
   test('a drag of the first pick onto the last position shifts the others; picks survive a reload; removing one disables submitting', async ({
     page,
   }) => {

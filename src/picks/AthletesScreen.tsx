@@ -1,15 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ConnectedProps } from 'react-redux';
 
 import { bindScreen } from '../app/hooks';
@@ -22,8 +12,8 @@ import type { SortChoice } from '../sports/types';
 import { images } from '../ui/images';
 import { colors, fontSizes, spacing, styles as table } from '../ui/styles';
 import { AthleteDetailsPanel } from './AthleteDetailsPanel';
-import { ATHLETE_LIST_ROW_HEIGHT, AthleteTile } from './athleteRow';
 import { athletesActions } from './athletesActions';
+import { AthletesList } from './athletesList/AthletesList';
 import {
   availableAthletes,
   initialSortChoice,
@@ -53,18 +43,6 @@ const mapState = (state: RootState, own: ScreenProps<'Athletes'>) => {
 const connectScreen = bindScreen(mapState, { athletesActions, contestsActions });
 
 type Props = ScreenProps<'Athletes'> & ConnectedProps<typeof connectScreen>;
-
-// Rows go by their place in the list, not by athlete: a keystroke then changes the texts
-// and pictures of the rows shown instead of replacing every one of them, which kept the
-// list from following the search field within a frame.
-const keyOf = (_athlete: Athlete, index: number) => String(index);
-
-// Rows of one height: the list places them without measuring each one.
-const rowLayout = (_data: ArrayLike<Athlete> | null | undefined, index: number) => ({
-  length: ATHLETE_LIST_ROW_HEIGHT,
-  offset: ATHLETE_LIST_ROW_HEIGHT * index,
-  index,
-});
 
 /** The athletes that can still be picked for one position, with search, sort and details. */
 function Athletes({
@@ -131,21 +109,6 @@ function Athletes({
     [contests, contest.id, sortFilterState],
   );
 
-  const sportImageName = sport?.imageName;
-  const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<Athlete>) => (
-      <AthleteTile
-        data={item}
-        contest={contest}
-        detailsMode
-        onAdd={pick}
-        onCardTap={setViewingAthlete}
-        sportImageName={sportImageName}
-      />
-    ),
-    [contest, pick, sportImageName],
-  );
-
   const openHelp = useCallback(
     () =>
       navigation.navigate('ContestDetails', {
@@ -187,19 +150,13 @@ function Athletes({
               />
             </View>
           </View>
-          <FlatList
-            testID="athletes-list"
-            data={list}
-            keyExtractor={keyOf}
-            renderItem={renderItem}
-            getItemLayout={rowLayout}
-            // About one screen of rows is drawn with each change; the rest follow in batches.
-            initialNumToRender={8}
-            maxToRenderPerBatch={8}
-            windowSize={1}
-            removeClippedSubviews={Platform.OS === 'android'}
-            keyboardShouldPersistTaps="handled"
-            keyboardDismissMode="on-drag"
+          <AthletesList
+            athletes={list}
+            contest={contest}
+            sportImageName={sport?.imageName}
+            onAdd={pick}
+            onCardTap={setViewingAthlete}
+            scrollKey={searchText}
           />
         </>
       )}

@@ -21,6 +21,11 @@ export type { ListEntryProps } from './ListEntry';
 // accessibility labels are those of the other platforms' entry (ListEntry.tsx).
 
 const PORTRAIT = 52;
+
+// Pictures are element backgrounds rather than images: an entry shows another athlete
+// with each keystroke, and a changed background costs the page far less than an image
+// element given a new source.
+const cssUrl = (address: string) => `url(${JSON.stringify(address)})`;
 // The sport's icon leaves this much room inside the placeholder's ring.
 const ICON_INSET = 25;
 
@@ -65,7 +70,10 @@ export const ListEntry = memo(function ListEntry({
   return (
     <div data-testid={testID ?? `athlete-row-${data.id}`} style={css.row}>
       {!!background && (
-        <img alt="" src={background} style={css.background} data-testid={`athlete-bg-${data.id}`} />
+        <div
+          data-testid={`athlete-bg-${data.id}`}
+          style={{ ...css.background, backgroundImage: cssUrl(background) }}
+        />
       )}
       <div
         data-testid={`athlete-card-${data.id}`}
@@ -79,11 +87,9 @@ export const ListEntry = memo(function ListEntry({
         <div style={css.line}>
           <div style={css.portrait}>
             {portrait ? (
-              <img
-                alt=""
+              <div
                 data-testid={`athlete-image-${data.id}`}
-                src={portrait}
-                style={css.portraitImage}
+                style={{ ...css.portraitImage, backgroundImage: cssUrl(portrait) }}
               />
             ) : (
               <div data-testid={`athlete-image-${data.id}-placeholder`} style={css.placeholder}>
@@ -91,8 +97,8 @@ export const ListEntry = memo(function ListEntry({
                   <div
                     style={{
                       ...css.sportIcon,
-                      maskImage: `url("${sportIcon}")`,
-                      WebkitMaskImage: `url("${sportIcon}")`,
+                      maskImage: cssUrl(sportIcon),
+                      WebkitMaskImage: cssUrl(sportIcon),
                     }}
                   />
                 )}
@@ -220,9 +226,8 @@ const css = {
   background: {
     position: 'absolute',
     inset: 0,
-    width: '100%',
-    height: '100%',
-    objectFit: 'cover',
+    backgroundSize: 'cover',
+    backgroundPosition: 'center',
     opacity: 0.1,
     pointerEvents: 'none',
   },
@@ -232,8 +237,8 @@ const css = {
   portrait: { position: 'relative', marginRight: spacing.m, flexShrink: 0 },
   portraitImage: {
     ...circle(PORTRAIT),
-    display: 'block',
-    objectFit: 'cover',
+    backgroundSize: 'cover',
+    backgroundPosition: 'center',
     backgroundColor: colors.lightGrey,
   },
   placeholder: {
