@@ -146,7 +146,8 @@ test.describe('picks', () => {
     page,
   }) => {
     const session = await apiSignIn(freshPhone());
-    const all = (await callable('getAthletes', { contest: 'sc-world' }, session)).result as Athlete[];
+    const all = (await callable('getAthletes', { contest: 'sc-world' }, session))
+      .result as Athlete[];
     await openApp(page, session);
     await openPicks(page, 'soccer', 'sc-world');
     await page.getByTestId('athlete-empty-0').click();
@@ -160,9 +161,22 @@ test.describe('picks', () => {
       );
     const seen = new Set(await ids());
     const height = await list.evaluate((element) => element.scrollHeight);
+    // Once drawn after a scroll, the rows cover the list from its top edge to its bottom.
+    const covered = () =>
+      list.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const rows = Array.from(element.querySelectorAll('[data-testid^="athlete-row-"]')).map(
+          (row) => row.getBoundingClientRect(),
+        );
+        return (
+          rows.length > 0 &&
+          Math.min(...rows.map((row) => row.top)) <= box.top + 1 &&
+          Math.max(...rows.map((row) => row.bottom)) >= box.bottom - 1
+        );
+      });
     for (let top = 500; top < height + 500; top += 500) {
       await list.evaluate((element, y) => (element.scrollTop = y), top);
-      await expect(athleteRows(page).first()).toBeVisible();
+      await expect.poll(covered).toBe(true);
       for (const id of await ids()) seen.add(id);
     }
     expect([...seen].sort()).toEqual(all.map((athlete) => athlete.id).sort());
@@ -174,9 +188,7 @@ test.describe('picks', () => {
     );
     expect(matches.length).toBeGreaterThan(20);
     await page.getByTestId('athletes-search').fill('a');
-    await expect
-      .poll(() => list.evaluate((element) => element.scrollHeight))
-      .toBeLessThan(height);
+    await expect.poll(() => list.evaluate((element) => element.scrollHeight)).toBeLessThan(height);
     expect(await list.evaluate((element) => element.scrollTop)).toBe(0);
     await expect(athleteRows(page).first()).toBeInViewport();
   });

@@ -49,7 +49,8 @@ export const ListEntry = memo(function ListEntry({
   const position = attributes[0].value;
   const headline = attributes.slice(1, 4);
   const details = attributes.slice(4, 8);
-  const badge = isBigRowBadge(position) ? css.badgeBig : css.badge;
+  const positionText = shownValue(position);
+  const badge = cellStyle(isBigRowBadge(position) ? 'badgeBig' : 'badge', positionText);
   const add = (event: MouseEvent) => {
     event.stopPropagation();
     onAdd?.(data);
@@ -106,26 +107,32 @@ export const ListEntry = memo(function ListEntry({
             )}
             <div
               data-testid={`athlete-badge-${data.id}`}
-              aria-label={`Position ${shownValue(position)}`}
+              aria-label={`Position ${positionText}`}
               style={badge}
             >
-              {shownValue(position)}
+              {positionText}
             </div>
           </div>
           <div style={css.column}>
             <div style={css.name}>{name}</div>
             {/* Three columns: the labels on the first line, their values below. */}
             <div style={css.headline}>
-              {headline.map((entry, i) => (
-                <div key={`l${i}`} style={css.headlineLabel}>
-                  {entry.label.toUpperCase()}
-                </div>
-              ))}
-              {headline.map((entry, i) => (
-                <div key={`v${i}`} style={css.headlineValue}>
-                  {headlineValue(entry.value)}
-                </div>
-              ))}
+              {headline.map((entry, i) => {
+                const text = entry.label.toUpperCase();
+                return (
+                  <div key={`l${i}`} style={cellStyle('headlineLabel', text)}>
+                    {text}
+                  </div>
+                );
+              })}
+              {headline.map((entry, i) => {
+                const text = headlineValue(entry.value);
+                return (
+                  <div key={`v${i}`} style={cellStyle('headlineValue', text)}>
+                    {text}
+                  </div>
+                );
+              })}
             </div>
           </div>
           <button
@@ -140,17 +147,23 @@ export const ListEntry = memo(function ListEntry({
         </div>
         {/* Four columns: the values on the first line, their labels below. */}
         <div style={css.details}>
+          {details.map((entry, i) => {
+            const text = shownValue(entry.value);
+            return (
+              <div
+                key={`v${i}`}
+                data-testid={`athlete-stat-${data.id}-${i}`}
+                style={cellStyle(i > 0 ? 'detailValueDivided' : 'detailValue', text)}
+              >
+                {text}
+              </div>
+            );
+          })}
           {details.map((entry, i) => (
             <div
-              key={`v${i}`}
-              data-testid={`athlete-stat-${data.id}-${i}`}
-              style={i > 0 ? css.detailValueDivided : css.detailValue}
+              key={`l${i}`}
+              style={cellStyle(i > 0 ? 'detailLabelDivided' : 'detailLabel', entry.label)}
             >
-              {shownValue(entry.value)}
-            </div>
-          ))}
-          {details.map((entry, i) => (
-            <div key={`l${i}`} style={i > 0 ? css.detailLabelDivided : css.detailLabel}>
               {entry.label}
             </div>
           ))}
@@ -163,11 +176,8 @@ export const ListEntry = memo(function ListEntry({
 // The font stack the other controls of the web build use.
 const FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 
-const oneLine: CSSProperties = {
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-};
+const clip: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis' };
+const oneLine: CSSProperties = { ...clip, whiteSpace: 'nowrap' };
 const circle = (size: number): CSSProperties => ({
   width: size,
   height: size,
@@ -183,13 +193,12 @@ const badgeBase = (size: number): CSSProperties => ({
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  overflow: 'hidden',
   color: colors.white,
   fontSize: fontSizes.small,
   whiteSpace: 'nowrap',
 });
 const detailCell: CSSProperties = {
-  ...oneLine,
+  whiteSpace: 'nowrap',
   minWidth: 0,
   textAlign: 'center',
   padding: `0 ${spacing.xs}px`,
@@ -267,8 +276,8 @@ const css = {
     columnGap: spacing.xs,
     marginTop: spacing.xs,
   },
-  headlineLabel: { fontSize: fontSizes.tiny, color: colors.labelGrey, ...oneLine },
-  headlineValue: { fontSize: VALUE_SIZE, color: colors.darkGrey, ...oneLine },
+  headlineLabel: { fontSize: fontSizes.tiny, color: colors.labelGrey, whiteSpace: 'nowrap' },
+  headlineValue: { fontSize: VALUE_SIZE, color: colors.darkGrey, whiteSpace: 'nowrap' },
   addButton: {
     flexShrink: 0,
     minHeight: 32,
@@ -293,3 +302,24 @@ const css = {
   detailLabel,
   detailLabelDivided: { ...detailLabel, ...divided },
 } satisfies Record<string, CSSProperties>;
+
+// Texts this short always fit their cell; only longer ones are clipped, with an ellipsis.
+// Each clip adds to the work of every redraw, and a screen of entries has over a hundred
+// cells.
+const FITS = 7;
+type CellKind =
+  | 'badge'
+  | 'badgeBig'
+  | 'headlineLabel'
+  | 'headlineValue'
+  | 'detailValue'
+  | 'detailValueDivided'
+  | 'detailLabel'
+  | 'detailLabelDivided';
+const clippedCss = Object.fromEntries(
+  Object.entries(css).map(([kind, style]) => [kind, { ...style, ...clip }]),
+) as Record<keyof typeof css, CSSProperties>;
+
+function cellStyle(kind: CellKind, text: string): CSSProperties {
+  return text.length > FITS ? clippedCss[kind] : css[kind];
+}

@@ -37,10 +37,14 @@ export function AthletesList({
   // same rows changes neither.
   const [view, setView] = useState<[number, number]>([0, rowsIn(0, FIRST_HEIGHT)]);
   const heightRef = useRef(FIRST_HEIGHT);
+  // Kept from the scroll events: reading the element's own would lay out the page again.
+  const scrollTopRef = useRef(0);
 
   const show = (element: HTMLDivElement) => {
-    const top = Math.floor(element.scrollTop / ROW);
-    const end = rowsIn(element.scrollTop, heightRef.current);
+    const scrollTop = element.scrollTop;
+    scrollTopRef.current = scrollTop;
+    const top = Math.floor(scrollTop / ROW);
+    const end = rowsIn(scrollTop, heightRef.current);
     setView((now) => (now[0] === top && now[1] === end ? now : [top, end]));
   };
 
@@ -64,7 +68,7 @@ export function AthletesList({
     if (shownKey.current === scrollKey) return;
     shownKey.current = scrollKey;
     const element = scroller.current;
-    if (!element) return;
+    if (!element || scrollTopRef.current === 0) return;
     element.scrollTop = 0;
     show(element);
   }, [scrollKey]);
