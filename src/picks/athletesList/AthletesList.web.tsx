@@ -9,8 +9,8 @@ export type { AthletesListProps } from './AthletesList';
 
 // The web build places the entries itself, in one scrolling page element, instead of
 // through the general virtualised list: that list's own views, measuring and state updates
-// took about half of each keystroke's work in the search field. Rows have one height, so
-// the entries on screen follow from the scroll position alone.
+// took about a third of the script time of each keystroke in the search field. Rows have
+// one height, so the entries on screen follow from the scroll position alone.
 
 const ROW = ATHLETE_LIST_ROW_HEIGHT;
 // Entries drawn beyond each edge of the screen, so a scroll shows no gap before they come.
@@ -22,7 +22,7 @@ const FIRST_HEIGHT = 800;
 /** The end (exclusive) of the rows that a view of this height at this scroll position shows. */
 const rowsIn = (scrollTop: number, height: number) => Math.ceil((scrollTop + height) / ROW);
 
-/** The available athletes, virtualised: the entries on screen and a few beyond. */
+/** The available athletes, virtualised: the entries on screen and one beyond each edge. */
 export function AthletesList({
   athletes,
   contest,
