@@ -21,13 +21,13 @@ export type { ListEntryProps } from './ListEntry';
 // accessibility labels are those of the other platforms' entry (ListEntry.tsx).
 
 const PORTRAIT = 52;
+// The sport's icon leaves this much room inside the placeholder's ring.
+const ICON_INSET = 25;
 
 // Pictures are element backgrounds rather than images: an entry shows another athlete
 // with each keystroke, and a changed background costs the page far less than an image
 // element given a new source.
 const cssUrl = (address: string) => `url(${JSON.stringify(address)})`;
-// The sport's icon leaves this much room inside the placeholder's ring.
-const ICON_INSET = 25;
 
 /** An entry of the available-athletes list (see ListEntry.tsx). */
 export const ListEntry = memo(function ListEntry({
@@ -50,7 +50,7 @@ export const ListEntry = memo(function ListEntry({
   const headline = attributes.slice(1, 4);
   const details = attributes.slice(4, 8);
   const positionText = shownValue(position);
-  const badge = cellStyle(isBigRowBadge(position) ? 'badgeBig' : 'badge', positionText);
+  const badge = isBigRowBadge(position) ? css.badgeBig : css.badge;
   const add = (event: MouseEvent) => {
     event.stopPropagation();
     onAdd?.(data);
@@ -193,6 +193,7 @@ const badgeBase = (size: number): CSSProperties => ({
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
+  overflow: 'hidden',
   color: colors.white,
   fontSize: fontSizes.small,
   whiteSpace: 'nowrap',
@@ -307,18 +308,18 @@ const css = {
 // Each clip adds to the work of every redraw, and a screen of entries has over a hundred
 // cells.
 const FITS = 7;
-type CellKind =
-  | 'badge'
-  | 'badgeBig'
-  | 'headlineLabel'
-  | 'headlineValue'
-  | 'detailValue'
-  | 'detailValueDivided'
-  | 'detailLabel'
-  | 'detailLabelDivided';
+const CELL_KINDS = [
+  'headlineLabel',
+  'headlineValue',
+  'detailValue',
+  'detailValueDivided',
+  'detailLabel',
+  'detailLabelDivided',
+] as const;
+type CellKind = (typeof CELL_KINDS)[number];
 const clippedCss = Object.fromEntries(
-  Object.entries(css).map(([kind, style]) => [kind, { ...style, ...clip }]),
-) as Record<keyof typeof css, CSSProperties>;
+  CELL_KINDS.map((kind) => [kind, { ...css[kind], ...clip }]),
+) as Record<CellKind, CSSProperties>;
 
 function cellStyle(kind: CellKind, text: string): CSSProperties {
   return text.length > FITS ? clippedCss[kind] : css[kind];

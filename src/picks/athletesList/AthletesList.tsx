@@ -41,10 +41,8 @@ export function AthletesList({
   testID = 'athletes-list',
 }: AthletesListProps) {
   const list = useRef<FlatList<Athlete>>(null);
-  const shownKey = useRef(scrollKey);
+  // A new search starts from the top.
   useEffect(() => {
-    if (shownKey.current === scrollKey) return;
-    shownKey.current = scrollKey;
     list.current?.scrollToOffset({ offset: 0, animated: false });
   }, [scrollKey]);
   const renderItem = useCallback(

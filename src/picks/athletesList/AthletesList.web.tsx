@@ -63,10 +63,7 @@ export function AthletesList({
   }, []);
 
   // A new search starts from the top.
-  const shownKey = useRef(scrollKey);
   useLayoutEffect(() => {
-    if (shownKey.current === scrollKey) return;
-    shownKey.current = scrollKey;
     const element = scroller.current;
     if (!element || scrollTopRef.current === 0) return;
     element.scrollTop = 0;
