@@ -23,8 +23,23 @@ function startBackend(ctx, dist, key) {
   const data = mkdtempSync(join(tmpdir(), 'korvax-bench-search-'));
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/src/main.ts', '--port', '0', '--data', data, '--dist', dist, '--exit-with-stdin'],
-    { cwd: ctx.root, env: { ...process.env, KORVAX_GEOCODING_KEY: key }, stdio: ['pipe', 'pipe', 'pipe'] },
+    [
+      '--import',
+      'tsx',
+      'server/src/main.ts',
+      '--port',
+      '0',
+      '--data',
+      data,
+      '--dist',
+      dist,
+      '--exit-with-stdin',
+    ],
+    {
+      cwd: ctx.root,
+      env: { ...process.env, KORVAX_GEOCODING_KEY: key },
+      stdio: ['pipe', 'pipe', 'pipe'],
+    },
   );
   let output = '';
   const stop = () => {
@@ -50,7 +65,10 @@ function startBackend(ctx, dist, key) {
 async function post(url, body, token) {
   const response = await fetch(url, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
     body: JSON.stringify(body),
   });
   return response.json();
@@ -65,7 +83,28 @@ async function signIn(url) {
 }
 
 // Names from syllables, so that single letters match a varied part of the list.
-const SYLLABLES = ['ka', 'lo', 'mi', 'ra', 'ten', 'vo', 'zu', 'bel', 'dan', 'fi', 'gor', 'har', 'jo', 'nu', 'pe', 'sa', 'wy', 'qui', 'ex', 'or'];
+const SYLLABLES = [
+  'ka',
+  'lo',
+  'mi',
+  'ra',
+  'ten',
+  'vo',
+  'zu',
+  'bel',
+  'dan',
+  'fi',
+  'gor',
+  'har',
+  'jo',
+  'nu',
+  'pe',
+  'sa',
+  'wy',
+  'qui',
+  'ex',
+  'or',
+];
 function nameOf(i, salt) {
   let n = i * 7919 + salt * 104729;
   let name = '';
@@ -85,7 +124,8 @@ function manyAthletes(pool) {
   }));
 }
 
-const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+const percentile = (sorted, p) =>
+  sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 
 export async function run(ctx) {
   if (!ctx.chromium) throw new Error('Chromium was not found (apt-get install -y chromium)');
@@ -93,12 +133,22 @@ export async function run(ctx) {
   const backend = await startBackend(ctx, korvax, key);
   const browser = await chromium.launch({
     executablePath: ctx.chromium,
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
   });
   try {
     const session = await signIn(backend.url);
-    const pool = (await post(`${backend.url}/api/default/functions/getAthletes`, { data: { contest: CONTEST } }, session.idToken)).result.result;
+    const pool = (
+      await post(
+        `${backend.url}/api/default/functions/getAthletes`,
+        { data: { contest: CONTEST } },
+        session.idToken,
+      )
+    ).result.result;
     const athletes = manyAthletes(pool);
 
     const context = await browser.newContext({
@@ -108,7 +158,11 @@ export async function run(ctx) {
     });
     const page = await context.newPage();
     await page.route('**/api/default/functions/getAthletes', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ result: { result: athletes } }) }),
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ result: { result: athletes } }),
+      }),
     );
     await page.addInitScript((stored) => {
       localStorage.setItem('@Korvax:localSession:default', stored);
@@ -133,11 +187,17 @@ export async function run(ctx) {
       w.__samples = [];
       let start = null;
       let handled = null;
-      const list = document.querySelector('[data-testid="athletes-screen"] [data-testid="athletes-list"]');
-      document.querySelector('[data-testid="athletes-search"]').addEventListener('keydown', (e) => {
-        start = e.timeStamp;
-        handled = null;
-      }, true);
+      const list = document.querySelector(
+        '[data-testid="athletes-screen"] [data-testid="athletes-list"]',
+      );
+      document.querySelector('[data-testid="athletes-search"]').addEventListener(
+        'keydown',
+        (e) => {
+          start = e.timeStamp;
+          handled = null;
+        },
+        true,
+      );
       // Bubbling to the window comes after the app's own handler and its rendering.
       window.addEventListener('input', () => {
         handled = performance.now();
@@ -173,7 +233,8 @@ export async function run(ctx) {
     }
     await page.waitForTimeout(300);
     const samples = await page.evaluate(() => window.__samples);
-    if (samples.length < SAMPLES * 0.9) throw new Error(`only ${samples.length} of ${SAMPLES} keystrokes changed the list`);
+    if (samples.length < SAMPLES * 0.9)
+      throw new Error(`only ${samples.length} of ${SAMPLES} keystrokes changed the list`);
     const work = samples.map((x) => x.work).sort((a, b) => a - b);
     const wall = samples.map((x) => x.wall).sort((a, b) => a - b);
     const p95 = percentile(work, 95);

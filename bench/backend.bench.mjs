@@ -30,7 +30,9 @@ async function measure(ctx, name, opts, check) {
     total: result.requests.total,
     failed: result.non2xx + result.errors + result.timeouts + answers.bad,
   };
-  ctx.log(`${name}: ${figures.rps.toFixed(0)} req/s, p50 ${figures.p50} ms, p99 ${figures.p99} ms, ${figures.failed} failed of ${figures.total}`);
+  ctx.log(
+    `${name}: ${figures.rps.toFixed(0)} req/s, p50 ${figures.p50} ms, p99 ${figures.p99} ms, ${figures.failed} failed of ${figures.total}`,
+  );
   return figures;
 }
 
@@ -60,7 +62,11 @@ export async function run(ctx) {
 
     const health = await measure(ctx, '/healthz', (answers) => ({
       url: `${url}/healthz`,
-      requests: [answers ? { method: 'GET', ...bodyCheck(answers, (b) => b?.ok === true) } : { method: 'GET' }],
+      requests: [
+        answers
+          ? { method: 'GET', ...bodyCheck(answers, (b) => b?.ok === true) }
+          : { method: 'GET' },
+      ],
     }));
 
     let reader = 0;
@@ -73,7 +79,10 @@ export async function run(ctx) {
             const user = data.users[reader++ % data.users.length];
             return {
               ...req,
-              headers: { 'content-type': 'application/json', authorization: `Bearer ${user.idToken}` },
+              headers: {
+                'content-type': 'application/json',
+                authorization: `Bearer ${user.idToken}`,
+              },
               body: JSON.stringify({ data: { country: 'US', subregion: 'NY' } }),
             };
           },
@@ -96,9 +105,15 @@ export async function run(ctx) {
             const from = k % (contest.athleteIds.length - contest.positions);
             return {
               ...req,
-              headers: { 'content-type': 'application/json', authorization: `Bearer ${user.idToken}` },
+              headers: {
+                'content-type': 'application/json',
+                authorization: `Bearer ${user.idToken}`,
+              },
               body: JSON.stringify({
-                data: { contest: contest.id, picks: contest.athleteIds.slice(from, from + contest.positions) },
+                data: {
+                  contest: contest.id,
+                  picks: contest.athleteIds.slice(from, from + contest.positions),
+                },
               }),
             };
           },
@@ -106,9 +121,12 @@ export async function run(ctx) {
         },
       ],
     }));
-    if (next > USERS * contestCount) throw new Error(`ran out of distinct submissions (${next} > ${USERS * contestCount})`);
+    if (next > USERS * contestCount)
+      throw new Error(`ran out of distinct submissions (${next} > ${USERS * contestCount})`);
     if (initial.failed + submit.failed + health.failed > 0) {
-      throw new Error(`failed answers: healthz ${health.failed}, getInitialData ${initial.failed}, submitPicks ${submit.failed}`);
+      throw new Error(
+        `failed answers: healthz ${health.failed}, getInitialData ${initial.failed}, submitPicks ${submit.failed}`,
+      );
     }
 
     return {

@@ -53,7 +53,9 @@ async function measureScreen(browser, url, user, sport, cards) {
     await page.goto(url);
     await page.locator(`[data-testid="sport-tile-${sport}"]`).click({ timeout: 60_000 });
     await page.waitForFunction(
-      (n) => document.querySelectorAll('[data-testid="contests-screen"] [data-testid^="contest-card-"]').length === n,
+      (n) =>
+        document.querySelectorAll('[data-testid="contests-screen"] [data-testid^="contest-card-"]')
+          .length === n,
       cards,
       { timeout: 30_000 },
     );
@@ -104,18 +106,27 @@ export async function run(ctx) {
         );
       }
     }
-    if (samples.ticking.some((m) => m.ticking !== CARDS)) throw new Error('not every card of the ticking screen showed its countdown');
-    if (samples.still.some((m) => m.ticking !== 0)) throw new Error('a closed card still showed a ticking countdown');
+    if (samples.ticking.some((m) => m.ticking !== CARDS))
+      throw new Error('not every card of the ticking screen showed its countdown');
+    if (samples.still.some((m) => m.ticking !== 0))
+      throw new Error('a closed card still showed a ticking countdown');
     const share = (name, field = 'script') => median(samples[name].map((m) => m[field])) * 100;
     const tick = share('ticking');
     const floor = share('floor');
-    const tasks = { ticking: share('ticking', 'tasks'), still: share('still', 'tasks'), floor: share('floor', 'tasks') };
+    const tasks = {
+      ticking: share('ticking', 'tasks'),
+      still: share('still', 'tasks'),
+      floor: share('floor', 'tasks'),
+    };
     // A share is ms per 100 ms: times 10 gives ms of script per second.
     const perSecond = tick * 10;
     const ratios = [];
     if (floor > 0) ratios.push({ label: `scripts: ${CARDS} ticking / floor`, value: tick / floor });
     ratios.push(
-      { label: `all main-thread work: ${CARDS} ticking / floor`, value: tasks.ticking / tasks.floor },
+      {
+        label: `all main-thread work: ${CARDS} ticking / floor`,
+        value: tasks.ticking / tasks.floor,
+      },
       { label: 'script per second / one 16.7 ms frame', value: perSecond / (1000 / 60) },
     );
     return {

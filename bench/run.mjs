@@ -36,11 +36,15 @@ function barChart(rows, file) {
 <text x="${(196 + len).toFixed(1)}" y="${y + 15}" font-size="12" font-family="sans-serif">${fmt(r.value)} ${escape(r.unit ?? '')}</text>`;
     })
     .join('\n');
-  writeFileSync(file, `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">\n${bars}\n</svg>\n`);
+  writeFileSync(
+    file,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">\n${bars}\n</svg>\n`,
+  );
 }
 
 const escape = (s) => String(s).replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
-const fmt = (v) => (Math.abs(v) >= 100 ? v.toFixed(0) : Math.abs(v) >= 10 ? v.toFixed(1) : v.toFixed(2));
+const fmt = (v) =>
+  Math.abs(v) >= 100 ? v.toFixed(0) : Math.abs(v) >= 10 ? v.toFixed(1) : v.toFixed(2);
 
 const sections = [];
 let failed = false;
@@ -51,12 +55,19 @@ for (const file of files) {
   try {
     const result = await mod.run(ctx);
     const ratios = [...(result.ratio ? [result.ratio] : []), ...(result.ratios ?? [])];
-    for (const r of result.rows) console.log(`  ${r.label.padEnd(40)} ${fmt(r.value)} ${r.unit ?? ''}`);
+    for (const r of result.rows)
+      console.log(`  ${r.label.padEnd(40)} ${fmt(r.value)} ${r.unit ?? ''}`);
     for (const r of ratios) console.log(`  ${'ratio: ' + r.label} = ${fmt(r.value)}`);
     const groups = [...new Set(result.rows.map((r) => r.group ?? ''))];
     const charts = groups.map((g) => {
-      const file = groups.length === 1 ? `${name}.svg` : `${name}-${g.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}.svg`;
-      barChart(result.rows.filter((r) => (r.group ?? '') === g), join(root, 'bench', file));
+      const file =
+        groups.length === 1
+          ? `${name}.svg`
+          : `${name}-${g.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}.svg`;
+      barChart(
+        result.rows.filter((r) => (r.group ?? '') === g),
+        join(root, 'bench', file),
+      );
       return `![${g || name}](${file})`;
     });
     sections.push(

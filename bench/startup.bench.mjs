@@ -38,7 +38,10 @@ async function once(browser, url, target) {
     const page = await context.newPage();
     await page.addInitScript(probe, target);
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: TIMEOUT_MS, polling: 50 });
+    await page.waitForFunction(() => window.__shownAt !== undefined, null, {
+      timeout: TIMEOUT_MS,
+      polling: 50,
+    });
     return await page.evaluate(() => {
       const resources = performance.getEntriesByType('resource');
       const end = (pattern) => resources.find((r) => pattern.test(r.name))?.responseEnd ?? NaN;
@@ -70,9 +73,16 @@ export async function run(ctx) {
     const targets = {
       korvax: {
         url: `${korvaxServer.url}/`,
-        target: { selector: '[data-testid="sports-screen"] [data-testid^="sport-tile-"]', text: '', storage: returningUser(user) },
+        target: {
+          selector: '[data-testid="sports-screen"] [data-testid^="sport-tile-"]',
+          text: '',
+          storage: returningUser(user),
+        },
       },
-      hello: { url: `${helloServer.url}/`, target: { selector: '[data-testid="hello"]', text: 'Hello', storage: {} } },
+      hello: {
+        url: `${helloServer.url}/`,
+        target: { selector: '[data-testid="hello"]', text: 'Hello', storage: {} },
+      },
     };
     // The title must be there too; checked once rather than in the timed probe.
     const first = await once(browser, targets.korvax.url, {

@@ -1,7 +1,15 @@
 // Shared by the start, test and bench scripts: installs, chromium lookup, the web build.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
@@ -67,14 +75,32 @@ export function randomGeocodingKey() {
 
 /** Hash of everything that goes into the web build, to skip rebuilding an unchanged tree. */
 export function sourceHash(extra = '') {
-  const out = execFileSync('git', ['ls-files', '-s', '--', 'src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json'], { cwd: root }).toString();
-  const dirty = execFileSync('git', ['diff', 'HEAD', '--', 'src', 'assets', 'index.ts', 'app.config.ts'], { cwd: root }).toString();
-  const untracked = execFileSync('git', ['ls-files', '--others', '--exclude-standard', '--', 'src', 'assets'], { cwd: root }).toString();
+  const out = execFileSync(
+    'git',
+    ['ls-files', '-s', '--', 'src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json'],
+    { cwd: root },
+  ).toString();
+  const dirty = execFileSync(
+    'git',
+    ['diff', 'HEAD', '--', 'src', 'assets', 'index.ts', 'app.config.ts'],
+    { cwd: root },
+  ).toString();
+  const untracked = execFileSync(
+    'git',
+    ['ls-files', '--others', '--exclude-standard', '--', 'src', 'assets'],
+    { cwd: root },
+  ).toString();
   let untrackedContent = '';
   for (const f of untracked.split('\n').filter(Boolean)) {
-    try { untrackedContent += f + readFileSync(join(root, f)); } catch { /* gone */ }
+    try {
+      untrackedContent += f + readFileSync(join(root, f));
+    } catch {
+      /* gone */
+    }
   }
-  return createHash('sha256').update(out + dirty + untrackedContent + extra).digest('hex');
+  return createHash('sha256')
+    .update(out + dirty + untrackedContent + extra)
+    .digest('hex');
 }
 
 /** Builds the web app into outDir unless the same sources and settings were built there. */

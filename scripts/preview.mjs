@@ -11,10 +11,20 @@ const base = join(root, '.tmp', `preview-${port}`);
 mkdirSync(base, { recursive: true });
 const key = process.env.KORVAX_GEOCODING_KEY ?? keptGeocodingKey(join(base, 'geocoding-key'));
 buildWeb(join(base, 'dist'), { KORVAX_GEOCODING_KEY: key });
-const args = [join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/src/main.ts', '--port', port,
-  '--data', join(base, 'data'), '--dist', join(base, 'dist')];
+const args = [
+  join(root, 'node_modules/tsx/dist/cli.mjs'),
+  'server/src/main.ts',
+  '--port',
+  port,
+  '--data',
+  join(base, 'data'),
+  '--dist',
+  join(base, 'dist'),
+];
 const server = spawn(process.execPath, args, {
-  cwd: root, env: { ...process.env, KORVAX_GEOCODING_KEY: key }, stdio: 'inherit',
+  cwd: root,
+  env: { ...process.env, KORVAX_GEOCODING_KEY: key },
+  stdio: 'inherit',
 });
 process.on('SIGINT', () => server.kill('SIGTERM'));
 process.on('SIGTERM', () => server.kill('SIGTERM'));

@@ -6,7 +6,12 @@ import { findChromium } from './lib.mjs';
 
 const [url, out = '/tmp/shot.png'] = process.argv.slice(2);
 const wait = Number(process.argv[process.argv.indexOf('--wait') + 1]) || 2000;
-const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+const args = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
 if (process.getuid?.() === 0) args.push('--no-sandbox');
 const browser = await chromium.launch({ executablePath: findChromium(), args });
 const context = await browser.newContext({

@@ -19,15 +19,28 @@ buildWeb(join(root, 'dist'), { KORVAX_GEOCODING_KEY: key });
 
 const server = spawn(
   process.execPath,
-  [join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/src/main.ts', '--port', port, '--data', dataDir],
-  { cwd: root, env: { ...process.env, KORVAX_GEOCODING_KEY: key }, stdio: ['ignore', 'pipe', 'inherit'] },
+  [
+    join(root, 'node_modules/tsx/dist/cli.mjs'),
+    'server/src/main.ts',
+    '--port',
+    port,
+    '--data',
+    dataDir,
+  ],
+  {
+    cwd: root,
+    env: { ...process.env, KORVAX_GEOCODING_KEY: key },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  },
 );
 server.stdout.on('data', (chunk) => {
   process.stdout.write(chunk);
   const m = chunk.toString().match(/listening on (http:\/\/[\d.:]+)/);
   if (m) {
     console.log(`\nKorvax is running. Open ${m[1]} in a browser (a phone-sized window suits it).`);
-    console.log('Sign in with any number such as +1 201 555 0123; the text-message code appears at');
+    console.log(
+      'Sign in with any number such as +1 201 555 0123; the text-message code appears at',
+    );
     console.log(`  ${m[1]}/api/default/dev/sms?phoneNumber=%2B12015550123`);
     console.log('Stop with Ctrl+C.');
   }

@@ -57,7 +57,13 @@ function phoneNumber(block: number, n: number): string {
   return `+1666${String(block).padStart(2, '0')}${String(n).padStart(5, '0')}`;
 }
 
-function signInMany(auth: PhoneAuth, outbox: SmsOutbox, block: number, from: number, count: number): PreparedUser[] {
+function signInMany(
+  auth: PhoneAuth,
+  outbox: SmsOutbox,
+  block: number,
+  from: number,
+  count: number,
+): PreparedUser[] {
   const users: PreparedUser[] = [];
   for (let n = from; n < from + count; n++) {
     const phone = phoneNumber(block, n);
@@ -86,9 +92,15 @@ export function prepareData(dataDir: string, options: PrepareOptions = {}): Prep
         const copy: Contest = {
           ...base.contest,
           id,
-          title: { key: `contest_${id.replace(/-/g, '_')}_title`, default: `${base.contest.title.default} ${i + 1}` },
+          title: {
+            key: `contest_${id.replace(/-/g, '_')}_title`,
+            default: `${base.contest.title.default} ${i + 1}`,
+          },
         };
-        data.contests.push({ contest: { ...copy, ...copies.change?.(i, copy) }, athleteIds: base.athleteIds });
+        data.contests.push({
+          contest: { ...copy, ...copies.change?.(i, copy) },
+          athleteIds: base.athleteIds,
+        });
       }
     }
     store.replaceAll(data, now);
@@ -102,7 +114,13 @@ export function prepareData(dataDir: string, options: PrepareOptions = {}): Prep
     )();
     const longAgo = () => Date.now() - 31 * DAY_MS;
     const expiredUsers = db.transaction(() =>
-      signInMany(new PhoneAuth(db, { outbox, log: quiet, now: longAgo }), outbox, block, 90_000, options.expiredUsers ?? 0),
+      signInMany(
+        new PhoneAuth(db, { outbox, log: quiet, now: longAgo }),
+        outbox,
+        block,
+        90_000,
+        options.expiredUsers ?? 0,
+      ),
     )();
 
     const contests = new Map<string, PreparedContest>(
@@ -112,7 +130,9 @@ export function prepareData(dataDir: string, options: PrepareOptions = {}): Prep
           id: contest.id,
           positions: contest.results.length,
           athleteIds,
-          open: contest.dates.start.seconds * 1000 <= now.getTime() && now.getTime() < contest.dates.end.seconds * 1000,
+          open:
+            contest.dates.start.seconds * 1000 <= now.getTime() &&
+            now.getTime() < contest.dates.end.seconds * 1000,
           ...(contest.regions ? { regions: contest.regions } : {}),
         },
       ]),

@@ -30,7 +30,14 @@ export function send(base: string, exchange: Exchange, agent?: Agent | false): P
   }
   return new Promise((resolve, reject) => {
     const req = request(
-      { host: url.hostname, port: url.port, method: exchange.method, path: exchange.path, headers, agent },
+      {
+        host: url.hostname,
+        port: url.port,
+        method: exchange.method,
+        path: exchange.path,
+        headers,
+        agent,
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
@@ -47,7 +54,9 @@ export function send(base: string, exchange: Exchange, agent?: Agent | false): P
         });
       },
     );
-    req.setTimeout(REQUEST_TIMEOUT_MS, () => req.destroy(new Error(`no answer within ${REQUEST_TIMEOUT_MS} ms`)));
+    req.setTimeout(REQUEST_TIMEOUT_MS, () =>
+      req.destroy(new Error(`no answer within ${REQUEST_TIMEOUT_MS} ms`)),
+    );
     req.on('error', reject);
     req.end(body);
   });
@@ -71,14 +80,18 @@ export function sendRaw(base: string, bytes: string | Buffer): Promise<Answer> {
       }
       resolve({ status, text: bodyText, json });
     };
-    socket.setTimeout(REQUEST_TIMEOUT_MS, () => socket.destroy(new Error('no answer to a raw request')));
+    socket.setTimeout(REQUEST_TIMEOUT_MS, () =>
+      socket.destroy(new Error('no answer to a raw request')),
+    );
     socket.on('data', (c: Buffer) => {
       chunks.push(c);
       // One answer is all that is wanted; a kept-alive connection would otherwise idle.
       const sofar = Buffer.concat(chunks);
       const headEnd = sofar.indexOf('\r\n\r\n');
       if (headEnd < 0) return;
-      const length = /\r\ncontent-length:\s*(\d+)/i.exec(sofar.subarray(0, headEnd).toString('latin1'));
+      const length = /\r\ncontent-length:\s*(\d+)/i.exec(
+        sofar.subarray(0, headEnd).toString('latin1'),
+      );
       if (length && sofar.length - headEnd - 4 >= Number(length[1])) socket.end();
     });
     socket.on('end', finish);
@@ -95,7 +108,12 @@ export function bearer(token: string): Record<string, string> {
 }
 
 /** A callable request: `POST /api/<project>/functions/<name>` with `{data}`. */
-export function callable(name: string, data: unknown, token: string | null, project = 'default'): Exchange {
+export function callable(
+  name: string,
+  data: unknown,
+  token: string | null,
+  project = 'default',
+): Exchange {
   return {
     method: 'POST',
     path: `/api/${project}/functions/${name}`,

@@ -63,7 +63,8 @@ function checkProblems(what: string, check: Check): void {
     [check.duplicated, 'stored twice'],
     [check.phantomRefusals, 'told "already submitted" with nothing stored'],
   ] as const) {
-    if (list.length > 0) problems.push(`${what}: ${list.length} ${label}, e.g. ${list.slice(0, 3).join(', ')}`);
+    if (list.length > 0)
+      problems.push(`${what}: ${list.length} ${label}, e.g. ${list.slice(0, 3).join(', ')}`);
   }
 }
 
@@ -87,8 +88,10 @@ async function loadAndFaults(): Promise<void> {
   const load = await loadScenario(data, 'rel-load');
   checkProblems('load', load.check);
   const others = Object.entries(load.other).map(([k, n]) => `${n} ${k}`);
-  if (load.stored !== USERS) problems.push(`load: only ${load.stored} of ${USERS} stored (${others.join(', ')})`);
-  if (load.check.rows !== load.stored) problems.push(`load: ${load.check.rows} rows for ${load.stored} answers`);
+  if (load.stored !== USERS)
+    problems.push(`load: only ${load.stored} of ${USERS} stored (${others.join(', ')})`);
+  if (load.check.rows !== load.stored)
+    problems.push(`load: ${load.check.rows} rows for ${load.stored} answers`);
   console.log(
     `load held: ${load.stored} of ${load.users} users submitted at once, each answered and stored exactly once ` +
       `(${load.seconds.toFixed(2)} s for the burst, p50 ${ms(load.p50)}, p99 ${ms(load.p99)}; ` +
@@ -137,7 +140,14 @@ async function badInput(): Promise<void> {
     });
     const realCode = await readCode(server.url, phone);
     const f1 = data.contests.get('f1-grandprix')!;
-    const first = await send(server.url, callable('submitPicks', { contest: f1.id, picks: f1.athleteIds.slice(0, f1.positions) }, a.idToken));
+    const first = await send(
+      server.url,
+      callable(
+        'submitPicks',
+        { contest: f1.id, picks: f1.athleteIds.slice(0, f1.positions) },
+        a.idToken,
+      ),
+    );
     if (!first.json?.result?.result) throw new Error(`setup submission failed: ${first.text}`);
 
     const ctx: BadInputContext = {
@@ -163,25 +173,42 @@ async function badInput(): Promise<void> {
     const changed = report.results.filter((r) => r.changed.length > 0);
     const serverErrors = report.results.filter((r) => r.status >= 500);
     for (const r of unclear.slice(0, 20)) {
-      problems.push(`bad input without a clear error: ${r.case.endpoint} / ${r.case.what}: ${r.status} ${r.code}`);
+      problems.push(
+        `bad input without a clear error: ${r.case.endpoint} / ${r.case.what}: ${r.status} ${r.code}`,
+      );
     }
     for (const r of changed.slice(0, 20)) {
-      problems.push(`bad input changed ${r.changed.join(', ')}: ${r.case.endpoint} / ${r.case.what}`);
+      problems.push(
+        `bad input changed ${r.changed.join(', ')}: ${r.case.endpoint} / ${r.case.what}`,
+      );
     }
-    if (report.fixedChanged.length > 0) problems.push(`bad input changed ${report.fixedChanged.join(', ')}`);
+    if (report.fixedChanged.length > 0)
+      problems.push(`bad input changed ${report.fixedChanged.join(', ')}`);
     // The client got its clear error either way; the server's log is only noted.
-    const internal = server.output().split('\n').filter((line) => line.includes('internal error'));
-    for (const line of internal.slice(0, 5)) notes.push(`the server logged "${line}" for a request the HTTP parser had already refused`);
+    const internal = server
+      .output()
+      .split('\n')
+      .filter((line) => line.includes('internal error'));
+    for (const line of internal.slice(0, 5))
+      notes.push(`the server logged "${line}" for a request the HTTP parser had already refused`);
     const health = await send(server.url, { method: 'GET', path: '/healthz' });
-    const still = await send(server.url, { ...callable('getSubmits', {}, null), headers: { 'Content-Type': 'application/json', ...bearer(a.idToken) } });
+    const still = await send(server.url, {
+      ...callable('getSubmits', {}, null),
+      headers: { 'Content-Type': 'application/json', ...bearer(a.idToken) },
+    });
     if (health.status !== 200 || (still.json?.result?.result ?? []).length !== 1) {
-      problems.push('after the bad-input table the server no longer answers valid requests as before');
+      problems.push(
+        'after the bad-input table the server no longer answers valid requests as before',
+      );
     }
 
     const by = (key: (r: (typeof report.results)[number]) => string) => {
       const counts = new Map<string, number>();
       for (const r of report.results) counts.set(key(r), (counts.get(key(r)) ?? 0) + 1);
-      return [...counts].sort((x, y) => y[1] - x[1]).map(([k, n]) => `${k} ${n}`).join(', ');
+      return [...counts]
+        .sort((x, y) => y[1] - x[1])
+        .map(([k, n]) => `${k} ${n}`)
+        .join(', ');
     };
     const endpoints = new Set(table.map((c) => c.endpoint)).size;
     console.log(
@@ -189,7 +216,9 @@ async function badInput(): Promise<void> {
         `${table.length - unclear.length} got a clear error, ${changed.length} changed stored data, ` +
         `${serverErrors.length} server errors`,
     );
-    console.log(`  answers: ${by((r) => (r.status === 200 ? `refused ${r.code}` : `${r.status} ${r.code}`))}`);
+    console.log(
+      `  answers: ${by((r) => (r.status === 200 ? `refused ${r.code}` : `${r.status} ${r.code}`))}`,
+    );
   } finally {
     await server.stop();
   }
@@ -208,7 +237,9 @@ async function main(): Promise<void> {
   for (const note of notes) console.log(`note: ${note}`);
   console.log(`took ${((performance.now() - started) / 1000).toFixed(1)} s`);
   if (problems.length > 0) {
-    console.error(`\n✗ ${problems.length} problems:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+    console.error(
+      `\n✗ ${problems.length} problems:\n${problems.map((p) => `  - ${p}`).join('\n')}`,
+    );
     process.exit(1);
   }
   console.log('✓ nothing lost, nothing stored twice, every bad input refused');

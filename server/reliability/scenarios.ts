@@ -1,7 +1,16 @@
 // Load and faults: many users submit at once, and the server is killed in the middle of it.
 import { type StartedServer, startServer } from '../testing/startServer';
 import type { PreparedData } from './dataSet';
-import { type Check, checkDatabase, Ledger, newAgent, type Outcome, percentile, picksFor, submit } from './submissions';
+import {
+  type Check,
+  checkDatabase,
+  Ledger,
+  newAgent,
+  type Outcome,
+  percentile,
+  picksFor,
+  submit,
+} from './submissions';
 
 export interface LoadReport {
   users: number;
@@ -117,12 +126,20 @@ export async function faultScenario(
       const retryAgent = newAgent();
       let retries = 0;
       for (let attempt = 0; ledger.unanswered.size > 0; attempt++) {
-        if (attempt === 5) throw new Error(`${ledger.unanswered.size} users still without an answer after 5 retries`);
-        const waiting = data.users.map((u, i) => [u, i] as const).filter(([u]) => ledger.unanswered.has(u.uid));
+        if (attempt === 5)
+          throw new Error(
+            `${ledger.unanswered.size} users still without an answer after 5 retries`,
+          );
+        const waiting = data.users
+          .map((u, i) => [u, i] as const)
+          .filter(([u]) => ledger.unanswered.has(u.uid));
         retries += waiting.length;
         await Promise.all(
           waiting.map(async ([user, i]) => {
-            ledger.record(user.uid, await submit(server.url, retryAgent, user, contestId, picksFor(contest, i)));
+            ledger.record(
+              user.uid,
+              await submit(server.url, retryAgent, user, contestId, picksFor(contest, i)),
+            );
           }),
         );
       }

@@ -40,15 +40,28 @@ export async function submit(
   const started = performance.now();
   const ms = () => performance.now() - started;
   try {
-    const answer = await send(base, callable('submitPicks', { contest: contestId, picks }, user.idToken), agent);
+    const answer = await send(
+      base,
+      callable('submitPicks', { contest: contestId, picks }, user.idToken),
+      agent,
+    );
     const inner = answer.json?.result;
-    if (answer.status === 200 && inner?.result?.id) return { kind: 'stored', submission: inner.result, ms: ms() };
+    if (answer.status === 200 && inner?.result?.id)
+      return { kind: 'stored', submission: inner.result, ms: ms() };
     if (answer.status === 200 && typeof inner?.error?.code === 'string') {
       return { kind: 'refused', code: inner.error.code, ms: ms() };
     }
-    return { kind: 'failed', reason: `HTTP ${answer.status} ${answer.text.slice(0, 120)}`, ms: ms() };
+    return {
+      kind: 'failed',
+      reason: `HTTP ${answer.status} ${answer.text.slice(0, 120)}`,
+      ms: ms(),
+    };
   } catch (error) {
-    return { kind: 'failed', reason: (error as NodeJS.ErrnoException).code ?? String(error), ms: ms() };
+    return {
+      kind: 'failed',
+      reason: (error as NodeJS.ErrnoException).code ?? String(error),
+      ms: ms(),
+    };
   }
 }
 
@@ -63,7 +76,8 @@ export class Ledger {
 
   record(uid: string, outcome: Outcome): void {
     if (outcome.kind === 'stored') {
-      if (this.answered.has(uid)) throw new Error(`user ${uid} was answered "stored" twice for ${this.contestId}`);
+      if (this.answered.has(uid))
+        throw new Error(`user ${uid} was answered "stored" twice for ${this.contestId}`);
       this.answered.set(uid, outcome.submission);
       this.unanswered.delete(uid);
     } else if (outcome.kind === 'refused' && outcome.code === 'already-submitted') {
@@ -101,11 +115,16 @@ export function checkDatabase(dataDir: string, ledgers: Ledger[]): Check {
     for (const ledger of ledgers) {
       const contest = ledger.contestId;
       check.rows += (count.get(contest) as { n: number }).n;
-      for (const row of duplicates.all(contest) as { uid: string }[]) check.duplicated.push(`${row.uid}/${contest}`);
+      for (const row of duplicates.all(contest) as { uid: string }[])
+        check.duplicated.push(`${row.uid}/${contest}`);
       for (const [uid, answer] of ledger.answered) {
         const rows = byUser.all(contest, uid) as { id: string; data: string }[];
         const stored = rows.length === 1 ? (JSON.parse(rows[0].data) as StoredAnswer) : null;
-        if (!stored || stored.id !== answer.id || JSON.stringify(stored.picks) !== JSON.stringify(answer.picks)) {
+        if (
+          !stored ||
+          stored.id !== answer.id ||
+          JSON.stringify(stored.picks) !== JSON.stringify(answer.picks)
+        ) {
           check.lost.push(`${uid}/${contest}`);
         }
       }

@@ -34,8 +34,14 @@ function parse(argv: string[]) {
     throw new UsageError((error as Error).message);
   }
   const { project, data, help } = parsed.values;
-  if (!isProject(project!)) throw new UsageError(`--project must be "default" or "dev", not "${project}"`);
-  return { help: help!, project: project as Project, dataDir: resolve(data!), positionals: parsed.positionals };
+  if (!isProject(project!))
+    throw new UsageError(`--project must be "default" or "dev", not "${project}"`);
+  return {
+    help: help!,
+    project: project as Project,
+    dataDir: resolve(data!),
+    positionals: parsed.positionals,
+  };
 }
 
 function when(seconds: number): string {
@@ -45,7 +51,9 @@ function when(seconds: number): string {
 function openStore(dataDir: string, project: Project, mustExist: boolean): SqliteStore {
   const file = databaseFile(dataDir, project);
   if (mustExist && !existsSync(file)) {
-    throw new UsageError(`no database for project "${project}" at ${file} (run the server or "seed" first)`);
+    throw new UsageError(
+      `no database for project "${project}" at ${file} (run the server or "seed" first)`,
+    );
   }
   return new SqliteStore(openDatabase(file));
 }
@@ -63,7 +71,9 @@ export function runAdmin(argv: string[], out: (line: string) => void = console.l
       if (args.length > 0) throw new UsageError('seed takes no arguments');
       const store = openStore(dataDir, project, false);
       try {
-        out(`seeded project ${project} in ${databaseFile(dataDir, project)}: ${seedProject(store, project, new Date())}`);
+        out(
+          `seeded project ${project} in ${databaseFile(dataDir, project)}: ${seedProject(store, project, new Date())}`,
+        );
       } finally {
         store.db.close();
       }
@@ -83,7 +93,9 @@ export function runAdmin(argv: string[], out: (line: string) => void = console.l
           throw new UsageError((error as Error).message);
         }
         out(`posted results of ${contest.id} (${project}):`);
-        contest.results.forEach((r, i) => out(`  position ${i + 1}: ${r.pickUid || '(not posted)'}`));
+        contest.results.forEach((r, i) =>
+          out(`  position ${i + 1}: ${r.pickUid || '(not posted)'}`),
+        );
       } finally {
         store.db.close();
       }
@@ -94,19 +106,36 @@ export function runAdmin(argv: string[], out: (line: string) => void = console.l
       const store = openStore(dataDir, project, true);
       try {
         const now = Date.now();
-        const rows = store.listContestsSync().map((c) => [
-          c.id,
-          c.sport,
-          contestState(c, now),
-          when(c.dates.start.seconds),
-          when(c.dates.end.seconds),
-          String(c.results.length),
-          String(store.listContestAthletesSync(c.id).length),
-          c.regions?.join(' ') ?? 'everyone',
-        ]);
-        const header = ['contest', 'sport', 'state', 'start (UTC)', 'end (UTC)', 'positions', 'athletes', 'for'];
+        const rows = store
+          .listContestsSync()
+          .map((c) => [
+            c.id,
+            c.sport,
+            contestState(c, now),
+            when(c.dates.start.seconds),
+            when(c.dates.end.seconds),
+            String(c.results.length),
+            String(store.listContestAthletesSync(c.id).length),
+            c.regions?.join(' ') ?? 'everyone',
+          ]);
+        const header = [
+          'contest',
+          'sport',
+          'state',
+          'start (UTC)',
+          'end (UTC)',
+          'positions',
+          'athletes',
+          'for',
+        ];
         const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-        for (const row of [header, ...rows]) out(row.map((cell, i) => cell.padEnd(widths[i])).join('  ').trimEnd());
+        for (const row of [header, ...rows])
+          out(
+            row
+              .map((cell, i) => cell.padEnd(widths[i]))
+              .join('  ')
+              .trimEnd(),
+          );
       } finally {
         store.db.close();
       }

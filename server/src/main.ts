@@ -40,7 +40,8 @@ function options() {
     process.exit(0);
   }
   const port = Number(v.port);
-  if (!/^\d+$/.test(v.port!) || port > 65535) fail(`--port must be a number from 0 to 65535, not "${v.port}"`);
+  if (!/^\d+$/.test(v.port!) || port > 65535)
+    fail(`--port must be a number from 0 to 65535, not "${v.port}"`);
   return {
     port,
     host: v.host!,
@@ -77,7 +78,9 @@ async function main(): Promise<void> {
   });
   console.log(`listening on ${running.url}`);
   if (opts.smsOutbox && !['127.0.0.1', 'localhost', '::1'].includes(opts.host)) {
-    console.error('warning: the development outbox shows sign-in codes to anyone who can reach this address; use --no-sms-outbox');
+    console.error(
+      'warning: the development outbox shows sign-in codes to anyone who can reach this address; use --no-sms-outbox',
+    );
   }
 
   let stopping = false;

@@ -6,7 +6,15 @@ let server: StartedServer;
 let alice: { uid: string; idToken: string };
 let devUser: { uid: string; idToken: string };
 
-const CALLABLES = ['getInitialData', 'getAthletes', 'getAthletesByIds', 'submitPicks', 'getSubmits', 'isNicknameAvailable', 'setUserData'];
+const CALLABLES = [
+  'getInitialData',
+  'getAthletes',
+  'getAthletesByIds',
+  'submitPicks',
+  'getSubmits',
+  'isNicknameAvailable',
+  'setUserData',
+];
 
 beforeAll(async () => {
   server = await startServer();
@@ -16,26 +24,36 @@ beforeAll(async () => {
 
 afterAll(() => server?.stop());
 
-const doc = (project: string, docId: string) => `${server.url}/api/${project}/documents/users/${docId}`;
+const doc = (project: string, docId: string) =>
+  `${server.url}/api/${project}/documents/users/${docId}`;
 
 describe('sign-in is required', () => {
-  it.each(CALLABLES.flatMap((name) => [[name, null], [name, 'not-a-real-token']]))(
-    'callable %s with token %s answers functions/unauthenticated',
-    async (name, token) => {
-      const answer = await call(server.url, name, {}, token);
-      expect(answer.status).toBe(401);
-      expect(answer.body).toEqual({ error: { code: 'functions/unauthenticated', message: expect.any(String) } });
+  it.each(
+    CALLABLES.flatMap((name) => [
+      [name, null],
+      [name, 'not-a-real-token'],
+    ]),
+  )('callable %s with token %s answers functions/unauthenticated', async (name, token) => {
+    const answer = await call(server.url, name, {}, token);
+    expect(answer.status).toBe(401);
+    expect(answer.body).toEqual({
+      error: { code: 'functions/unauthenticated', message: expect.any(String) },
+    });
+  });
+
+  it.each(['sports', 'contests', 'expertPicks', 'users/user_x'])(
+    'reading %s without sign-in is denied',
+    async (path) => {
+      const answer = await request(`${server.url}/api/default/documents/${path}`);
+      expect(answer.status).toBe(403);
+      expect(answer.body.error.code).toBe('firestore/permission-denied');
     },
   );
 
-  it.each(['sports', 'contests', 'expertPicks', 'users/user_x'])('reading %s without sign-in is denied', async (path) => {
-    const answer = await request(`${server.url}/api/default/documents/${path}`);
-    expect(answer.status).toBe(403);
-    expect(answer.body.error.code).toBe('firestore/permission-denied');
-  });
-
   it('a messaging token needs a sign-in', async () => {
-    const answer = await request(`${server.url}/api/default/messaging/token`, { body: { os: 'android' } });
+    const answer = await request(`${server.url}/api/default/messaging/token`, {
+      body: { os: 'android' },
+    });
     expect(answer.status).toBe(401);
     expect(answer.body.error.code).toBe('messaging/unauthenticated');
   });
@@ -66,7 +84,14 @@ describe('sessions belong to their project', () => {
     expect(a1.body.token).toEqual(expect.any(String));
     expect(a2.body.token).toBe(a1.body.token);
     expect(d.body.token).not.toBe(a1.body.token);
-    expect((await request(`${server.url}/api/dev/messaging/token`, { body: { os: 'ios' }, token: devUser.idToken })).status).toBe(404);
+    expect(
+      (
+        await request(`${server.url}/api/dev/messaging/token`, {
+          body: { os: 'ios' },
+          token: devUser.idToken,
+        })
+      ).status,
+    ).toBe(404);
   });
 });
 
@@ -74,8 +99,14 @@ describe('the user document', () => {
   it('is read by its owner only', async () => {
     const own = await request(doc('default', `user_${alice.uid}`), { token: alice.idToken });
     expect(own.status).toBe(200);
-    expect(own.body).toEqual({ id: `user_${alice.uid}`, data: expect.objectContaining({ nickname: '' }) });
-    for (const path of [doc('default', `user_${DEMO_UID}`), `${server.url}/api/default/documents/users`]) {
+    expect(own.body).toEqual({
+      id: `user_${alice.uid}`,
+      data: expect.objectContaining({ nickname: '' }),
+    });
+    for (const path of [
+      doc('default', `user_${DEMO_UID}`),
+      `${server.url}/api/default/documents/users`,
+    ]) {
       const other = await request(path, { token: alice.idToken });
       expect(other.status).toBe(403);
       expect(other.body.error.code).toBe('firestore/permission-denied');
@@ -84,12 +115,24 @@ describe('the user document', () => {
 
   it('takes merging writes of referral and messageToken from its owner', async () => {
     const url = doc('default', `user_${alice.uid}`);
-    for (const data of [{ referral: '' }, { referral: 'FRIEND42' }, { messageToken: { os: 'android', token: 'tok-1' } }]) {
-      const answer = await request(url, { method: 'PATCH', body: { data, merge: true }, token: alice.idToken });
+    for (const data of [
+      { referral: '' },
+      { referral: 'FRIEND42' },
+      { messageToken: { os: 'android', token: 'tok-1' } },
+    ]) {
+      const answer = await request(url, {
+        method: 'PATCH',
+        body: { data, merge: true },
+        token: alice.idToken,
+      });
       expect([answer.status, answer.body]).toEqual([200, {}]);
     }
     const read = await request(url, { token: alice.idToken });
-    expect(read.body.data).toMatchObject({ referral: 'FRIEND42', messageToken: { os: 'android', token: 'tok-1' }, nickname: '' });
+    expect(read.body.data).toMatchObject({
+      referral: 'FRIEND42',
+      messageToken: { os: 'android', token: 'tok-1' },
+      nickname: '',
+    });
   });
 
   it.each([
@@ -102,16 +145,35 @@ describe('the user document', () => {
   ])('refuses %s', async (_name, data) => {
     const url = doc('default', `user_${alice.uid}`);
     const before = await request(url, { token: alice.idToken });
-    const answer = await request(url, { method: 'PATCH', body: { data, merge: true }, token: alice.idToken });
+    const answer = await request(url, {
+      method: 'PATCH',
+      body: { data, merge: true },
+      token: alice.idToken,
+    });
     expect(answer.status).toBe(403);
     expect(answer.body.error.code).toBe('firestore/permission-denied');
     expect((await request(url, { token: alice.idToken })).body).toEqual(before.body);
   });
 
   it.each([
-    ['another user\'s document', () => doc('default', `user_${DEMO_UID}`), { data: { referral: 'x' }, merge: true }, 403],
-    ['a write that is not a merge', () => doc('default', `user_${alice.uid}`), { data: { referral: 'x' } }, 400],
-    ['a body without data', () => doc('default', `user_${alice.uid}`), { referral: 'x', merge: true }, 400],
+    [
+      "another user's document",
+      () => doc('default', `user_${DEMO_UID}`),
+      { data: { referral: 'x' }, merge: true },
+      403,
+    ],
+    [
+      'a write that is not a merge',
+      () => doc('default', `user_${alice.uid}`),
+      { data: { referral: 'x' } },
+      400,
+    ],
+    [
+      'a body without data',
+      () => doc('default', `user_${alice.uid}`),
+      { referral: 'x', merge: true },
+      400,
+    ],
   ])('refuses %s', async (_name, url, body, status) => {
     const answer = await request(url(), { method: 'PATCH', body, token: alice.idToken });
     expect(answer.status).toBe(status);
@@ -124,33 +186,44 @@ describe('sports, contests and expertPicks', () => {
     ['contests', 27],
     ['expertPicks', 2],
   ])('%s lists its documents with their ids', async (name, count) => {
-    const answer = await request(`${server.url}/api/default/documents/${name}`, { token: alice.idToken });
+    const answer = await request(`${server.url}/api/default/documents/${name}`, {
+      token: alice.idToken,
+    });
     expect(answer.status).toBe(200);
     expect(answer.body.documents).toHaveLength(count);
-    for (const d of answer.body.documents) expect(d).toEqual({ id: expect.any(String), data: expect.any(Object) });
+    for (const d of answer.body.documents)
+      expect(d).toEqual({ id: expect.any(String), data: expect.any(Object) });
   });
 
   it('expert picks hold picks per contest and position', async () => {
-    const answer = await request(`${server.url}/api/default/documents/expertPicks`, { token: alice.idToken });
+    const answer = await request(`${server.url}/api/default/documents/expertPicks`, {
+      token: alice.idToken,
+    });
     const picks = answer.body.documents[0].data.picks;
-    expect(picks['bb-weekly']['0']).toMatchObject({ id: expect.any(String), firstName: expect.any(String) });
+    expect(picks['bb-weekly']['0']).toMatchObject({
+      id: expect.any(String),
+      firstName: expect.any(String),
+    });
   });
 
-  it.each(['sports', 'contests', 'expertPicks', 'sports/soccer'].flatMap((p) => ['POST', 'PATCH', 'PUT', 'DELETE'].map((m) => [m, p])))(
-    '%s on %s is refused',
-    async (method, path) => {
-      const answer = await request(`${server.url}/api/default/documents/${path}`, {
-        method,
-        body: { data: { hacked: true } },
-        token: alice.idToken,
-      });
-      expect(answer.status).toBe(405);
-      expect(answer.body.error.code).toBe('firestore/permission-denied');
-    },
-  );
+  it.each(
+    ['sports', 'contests', 'expertPicks', 'sports/soccer'].flatMap((p) =>
+      ['POST', 'PATCH', 'PUT', 'DELETE'].map((m) => [m, p]),
+    ),
+  )('%s on %s is refused', async (method, path) => {
+    const answer = await request(`${server.url}/api/default/documents/${path}`, {
+      method,
+      body: { data: { hacked: true } },
+      token: alice.idToken,
+    });
+    expect(answer.status).toBe(405);
+    expect(answer.body.error.code).toBe('firestore/permission-denied');
+  });
 
   it('an unknown collection is not found', async () => {
-    const answer = await request(`${server.url}/api/default/documents/secrets`, { token: alice.idToken });
+    const answer = await request(`${server.url}/api/default/documents/secrets`, {
+      token: alice.idToken,
+    });
     expect(answer.status).toBe(404);
     expect(answer.body.error.code).toBe('firestore/not-found');
   });

@@ -11,7 +11,9 @@ const ROOT = resolve(__dirname, '../..');
 
 function admin(...args: string[]): Promise<{ code: number | null; out: string; err: string }> {
   return new Promise((done) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/admin.ts', ...args], { cwd: ROOT });
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/admin.ts', ...args], {
+      cwd: ROOT,
+    });
     let out = '';
     let err = '';
     child.stdout.on('data', (c) => (out += c));
@@ -31,25 +33,48 @@ beforeAll(async () => {
 afterAll(() => server?.stop());
 
 const contest = async (id: string) =>
-  (await result(server.url, 'getInitialData', { country: 'US', subregion: 'CA' }, token)).contests.find(
-    (c: { id: string }) => c.id === id,
-  );
+  (
+    await result(server.url, 'getInitialData', { country: 'US', subregion: 'CA' }, token)
+  ).contests.find((c: { id: string }) => c.id === id);
 
 describe('admin command line', () => {
   it('posts results that the running server answers as pickUid', async () => {
-    const ids = (await result(server.url, 'getAthletes', { contest: 'bb-midweek' }, token)).map((a: { id: string }) => a.id);
+    const ids = (await result(server.url, 'getAthletes', { contest: 'bb-midweek' }, token)).map(
+      (a: { id: string }) => a.id,
+    );
     // Answered once before, so a server that kept its first reading would answer it again.
-    expect((await contest('bb-midweek')).results.map((r: { pickUid: string }) => r.pickUid)).toEqual(['', '', '']);
-    const posted = await admin('post-results', 'bb-midweek', ids[4], ids[1], ids[7], '--data', server.dataDir);
+    expect(
+      (await contest('bb-midweek')).results.map((r: { pickUid: string }) => r.pickUid),
+    ).toEqual(['', '', '']);
+    const posted = await admin(
+      'post-results',
+      'bb-midweek',
+      ids[4],
+      ids[1],
+      ids[7],
+      '--data',
+      server.dataDir,
+    );
     expect(posted.code).toBe(0);
     expect(posted.out).toContain(`position 1: ${ids[4]}`);
-    expect((await contest('bb-midweek')).results.map((r: { pickUid: string }) => r.pickUid)).toEqual([ids[4], ids[1], ids[7]]);
+    expect(
+      (await contest('bb-midweek')).results.map((r: { pickUid: string }) => r.pickUid),
+    ).toEqual([ids[4], ids[1], ids[7]]);
   });
 
   it('lists the contests with their states', async () => {
     const listed = await admin('list', '--data', server.dataDir);
     expect(listed.code).toBe(0);
-    for (const state of ['running', 'closing soon', 'coming soon', 'ended, results posted', 'ended, results pending', 'hidden', 'not visible yet', 'no longer visible']) {
+    for (const state of [
+      'running',
+      'closing soon',
+      'coming soon',
+      'ended, results posted',
+      'ended, results pending',
+      'hidden',
+      'not visible yet',
+      'no longer visible',
+    ]) {
       expect(listed.out).toContain(state);
     }
   });
@@ -73,11 +98,22 @@ describe('admin command line', () => {
     ['an unknown flag', ['list', '--verbose'], 'verbose'],
     ['results without athletes', ['post-results', 'bb-weekly'], 'athlete id'],
     ['results for an unknown contest', ['post-results', 'nope', 'bb-001'], 'No contest'],
-    ['results naming another contest\'s athlete', ['post-results', 'bb-weekly', 'sc-001'], 'Not athletes'],
-    ['more results than positions', ['post-results', 'f1-opener', 'f1-001', 'f1-002', 'f1-003', 'f1-004'], 'positions'],
+    [
+      "results naming another contest's athlete",
+      ['post-results', 'bb-weekly', 'sc-001'],
+      'Not athletes',
+    ],
+    [
+      'more results than positions',
+      ['post-results', 'f1-opener', 'f1-001', 'f1-002', 'f1-003', 'f1-004'],
+      'positions',
+    ],
     ['a folder without data', ['list', '--data', '/nonexistent/korvax'], 'no database'],
   ])('explains %s and exits with 2', async (_name, args, message) => {
-    const run = await admin(...args, ...(args.includes('--data') ? [] : ['--data', server.dataDir]));
+    const run = await admin(
+      ...args,
+      ...(args.includes('--data') ? [] : ['--data', server.dataDir]),
+    );
     expect(run.code).toBe(2);
     expect(run.err).toContain(message);
   });

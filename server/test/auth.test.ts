@@ -12,7 +12,9 @@ afterAll(() => server?.stop());
 const sendCode = (phoneNumber: string, project = 'default') =>
   request(`${server.url}/api/${project}/auth/sendVerificationCode`, { body: { phoneNumber } });
 const confirm = (verificationId: string, code: string, project = 'default') =>
-  request(`${server.url}/api/${project}/auth/signInWithPhoneNumber`, { body: { verificationId, code } });
+  request(`${server.url}/api/${project}/auth/signInWithPhoneNumber`, {
+    body: { verificationId, code },
+  });
 
 describe('phone sign-in', () => {
   it('signs in with the code from the outbox, and again as the same user', async () => {
@@ -23,7 +25,10 @@ describe('phone sign-in', () => {
     expect(code).toMatch(/^\d{6}$/);
     const first = await confirm(sent.body.verificationId, code);
     expect(first.status).toBe(200);
-    expect(first.body).toEqual({ user: { uid: expect.any(String), phoneNumber: phone }, idToken: expect.stringMatching(/^[\w-]{43}$/) });
+    expect(first.body).toEqual({
+      user: { uid: expect.any(String), phoneNumber: phone },
+      idToken: expect.stringMatching(/^[\w-]{43}$/),
+    });
     const again = await signIn(server.url, phone);
     expect(again.uid).toBe(first.body.user.uid);
     expect(again.idToken).not.toBe(first.body.idToken);
@@ -46,7 +51,9 @@ describe('phone sign-in', () => {
     await sendCode(phone);
     const first = await readCode(server.url, phone);
     await sendCode(phone);
-    const outbox = await request(`${server.url}/api/default/dev/sms?phoneNumber=${encodeURIComponent(phone)}`);
+    const outbox = await request(
+      `${server.url}/api/default/dev/sms?phoneNumber=${encodeURIComponent(phone)}`,
+    );
     expect(outbox.body.messages).toHaveLength(2);
     expect(outbox.body.messages[1].code).toBe(first);
     expect(outbox.body.messages[0].sentAt).toEqual({ seconds: expect.any(Number), nanoseconds: 0 });
@@ -68,7 +75,10 @@ describe('phone sign-in', () => {
     const wrong = code === '000000' ? '111111' : '000000';
     for (let i = 0; i < 5; i++) {
       const answer = await confirm(sent.body.verificationId, wrong);
-      expect([answer.status, answer.body.error.code]).toEqual([400, 'auth/invalid-verification-code']);
+      expect([answer.status, answer.body.error.code]).toEqual([
+        400,
+        'auth/invalid-verification-code',
+      ]);
     }
     const late = await confirm(sent.body.verificationId, code);
     expect([late.status, late.body.error.code]).toEqual([429, 'auth/too-many-requests']);
@@ -83,7 +93,7 @@ describe('phone sign-in', () => {
     expect((await sendCode(phone, 'dev')).status).toBe(200);
   });
 
-  it('keeps each project\'s users and outbox apart', async () => {
+  it("keeps each project's users and outbox apart", async () => {
     const phone = freshPhone();
     const prod = await signIn(server.url, phone, 'default');
     await sendCode(phone, 'dev');
@@ -99,9 +109,13 @@ describe('without the development outbox', () => {
     const quiet = await startServer({ smsOutbox: false });
     try {
       const phone = freshPhone();
-      const sent = await request(`${quiet.url}/api/default/auth/sendVerificationCode`, { body: { phoneNumber: phone } });
+      const sent = await request(`${quiet.url}/api/default/auth/sendVerificationCode`, {
+        body: { phoneNumber: phone },
+      });
       expect(sent.status).toBe(200);
-      const outbox = await request(`${quiet.url}/api/default/dev/sms?phoneNumber=${encodeURIComponent(phone)}`);
+      const outbox = await request(
+        `${quiet.url}/api/default/dev/sms?phoneNumber=${encodeURIComponent(phone)}`,
+      );
       expect(outbox.status).toBe(404);
       expect(quiet.output()).toContain(`SMS to ${phone}: code sent`);
     } finally {

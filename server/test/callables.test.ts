@@ -13,7 +13,14 @@ async function newUser() {
 beforeAll(async () => {
   server = await startServer();
   demo = await signIn(server.url, DEMO_PHONE);
-  for (const contest of ['bb-weekly', 'bb-playoffs', 'bb-midweek', 'sc-world', 'f1-grandprix', 'es-masters']) {
+  for (const contest of [
+    'bb-weekly',
+    'bb-playoffs',
+    'bb-midweek',
+    'sc-world',
+    'f1-grandprix',
+    'es-masters',
+  ]) {
     const athletes = await result(server.url, 'getAthletes', { contest }, demo.idToken);
     athleteIds[contest] = athletes.map((a: { id: string }) => a.id);
   }
@@ -23,7 +30,12 @@ afterAll(() => server?.stop());
 
 describe('getInitialData', () => {
   it('answers the user record, the sports, the contests and the submissions', async () => {
-    const data = await result(server.url, 'getInitialData', { country: 'US', subregion: 'CA', position: { latitude: 37.7, longitude: -122.4 } }, demo.idToken);
+    const data = await result(
+      server.url,
+      'getInitialData',
+      { country: 'US', subregion: 'CA', position: { latitude: 37.7, longitude: -122.4 } },
+      demo.idToken,
+    );
     expect(data.user).toEqual({
       nickname: 'demo_player',
       firstname: 'Dana',
@@ -32,9 +44,20 @@ describe('getInitialData', () => {
       birthdate: { seconds: expect.any(Number), nanoseconds: 0 },
       devAllowed: true,
     });
-    expect(data.sports.map((s: { id: string }) => s.id).sort()).toEqual(
-      ['aussie', 'basketball', 'cricket', 'esports', 'f1', 'football', 'golf', 'hockey', 'horse', 'nascar', 'soccer', 'tennis'],
-    );
+    expect(data.sports.map((s: { id: string }) => s.id).sort()).toEqual([
+      'aussie',
+      'basketball',
+      'cricket',
+      'esports',
+      'f1',
+      'football',
+      'golf',
+      'hockey',
+      'horse',
+      'nascar',
+      'soccer',
+      'tennis',
+    ]);
     expect(data.sports.find((s: { id: string }) => s.id === 'horse')).toMatchObject({
       titleKey: 'sport_horse',
       titleDefault: 'Horse Racing',
@@ -45,20 +68,33 @@ describe('getInitialData', () => {
     expect(weekly).toMatchObject({
       sport: 'basketball',
       title: { key: expect.any(String), default: 'Hoops Weekly Showdown' },
-      dates: { start: { seconds: expect.any(Number), nanoseconds: 0 }, end: { seconds: expect.any(Number), nanoseconds: 0 } },
-      visible: { start: { seconds: expect.any(Number), nanoseconds: 0 }, end: { seconds: expect.any(Number), nanoseconds: 0 } },
+      dates: {
+        start: { seconds: expect.any(Number), nanoseconds: 0 },
+        end: { seconds: expect.any(Number), nanoseconds: 0 },
+      },
+      visible: {
+        start: { seconds: expect.any(Number), nanoseconds: 0 },
+        end: { seconds: expect.any(Number), nanoseconds: 0 },
+      },
       results: Array(5).fill({ pickUid: '', resultsDescription: '' }),
       athletesDefaultSorting: { key: 'ppg', order: 'desc', zeroesToEnd: true },
     });
     expect(weekly.schemes).toHaveLength(4);
     expect(data.submits).toEqual(
-      expect.arrayContaining([expect.objectContaining({ contest: 'bb-opening', picks: expect.any(Array) })]),
+      expect.arrayContaining([
+        expect.objectContaining({ contest: 'bb-opening', picks: expect.any(Array) }),
+      ]),
     );
   });
 
   it('gives a new user an empty record without the development switch', async () => {
     const user = await newUser();
-    const data = await result(server.url, 'getInitialData', { country: 'US', subregion: 'NY', position: {} }, user.idToken);
+    const data = await result(
+      server.url,
+      'getInitialData',
+      { country: 'US', subregion: 'NY', position: {} },
+      user.idToken,
+    );
     expect(data.user).toEqual({ nickname: '', firstname: '', lastname: '', email: '' });
     expect(data.submits).toEqual([]);
   });
@@ -69,34 +105,64 @@ describe('getInitialData', () => {
     ['US', 'NY', ['sc-stateside'], ['sc-california', 'sc-uk']],
     ['GB', 'ENG', ['sc-uk'], ['sc-california', 'sc-stateside']],
     ['', '', [], ['sc-california', 'sc-uk', 'sc-stateside']],
-  ])('for country "%s" and region "%s" offers the local challenges', async (country, subregion, offered, withheld) => {
-    const data = await result(server.url, 'getInitialData', { country, subregion, position: { latitude: 1, longitude: 2 } }, demo.idToken);
-    const ids: string[] = data.contests.map((c: { id: string }) => c.id);
-    expect(ids).toEqual(expect.arrayContaining(['sc-world', 'bb-weekly', ...offered]));
-    for (const id of withheld) expect(ids).not.toContain(id);
-  });
+  ])(
+    'for country "%s" and region "%s" offers the local challenges',
+    async (country, subregion, offered, withheld) => {
+      const data = await result(
+        server.url,
+        'getInitialData',
+        { country, subregion, position: { latitude: 1, longitude: 2 } },
+        demo.idToken,
+      );
+      const ids: string[] = data.contests.map((c: { id: string }) => c.id);
+      expect(ids).toEqual(expect.arrayContaining(['sc-world', 'bb-weekly', ...offered]));
+      for (const id of withheld) expect(ids).not.toContain(id);
+    },
+  );
 });
 
 describe('getAthletes and getAthletesByIds', () => {
-  it('lists a contest\'s athletes with the fields its schemes name', async () => {
+  it("lists a contest's athletes with the fields its schemes name", async () => {
     const athletes = await result(server.url, 'getAthletes', { contest: 'sc-world' }, demo.idToken);
     expect(athletes).toHaveLength(90);
     expect(athletes.filter((a: { lastName: string }) => a.lastName === 'Smith')).toHaveLength(1);
     expect(athletes.some((a: { imageName?: string }) => !a.imageName)).toBe(true);
-    for (const key of ['id', 'firstName', 'lastName', 'position', 'height', 'weight', 'goals', 'assists']) {
+    for (const key of [
+      'id',
+      'firstName',
+      'lastName',
+      'position',
+      'height',
+      'weight',
+      'goals',
+      'assists',
+    ]) {
       expect(athletes[0]).toHaveProperty(key);
     }
   });
 
   it('refuses an unknown contest', async () => {
-    const answer = await call(server.url, 'getAthletes', { contest: 'no-such-contest' }, demo.idToken);
+    const answer = await call(
+      server.url,
+      'getAthletes',
+      { contest: 'no-such-contest' },
+      demo.idToken,
+    );
     expect(answer.status).toBe(200);
-    expect(answer.body.result.error).toEqual({ code: 'contest-not-found', message: expect.any(String) });
+    expect(answer.body.result.error).toEqual({
+      code: 'contest-not-found',
+      message: expect.any(String),
+    });
   });
 
   it('answers the known ids once each, in the order asked', async () => {
     const [a, b] = athleteIds['bb-weekly'];
-    const athletes = await result(server.url, 'getAthletesByIds', { ids: [b, 'nobody', a, b] }, demo.idToken);
+    const athletes = await result(
+      server.url,
+      'getAthletesByIds',
+      { ids: [b, 'nobody', a, b] },
+      demo.idToken,
+    );
     expect(athletes.map((x: { id: string }) => x.id)).toEqual([b, a]);
   });
 });
@@ -105,28 +171,82 @@ describe('submitPicks and getSubmits', () => {
   it('stores one submission and refuses the second', async () => {
     const user = await newUser();
     const picks = athleteIds['bb-weekly'].slice(3, 8);
-    const stored = await result(server.url, 'submitPicks', { contest: 'bb-weekly', picks }, user.idToken);
-    expect(stored).toEqual({ id: expect.any(String), contest: 'bb-weekly', picks, submittedAt: { seconds: expect.any(Number), nanoseconds: 0 } });
+    const stored = await result(
+      server.url,
+      'submitPicks',
+      { contest: 'bb-weekly', picks },
+      user.idToken,
+    );
+    expect(stored).toEqual({
+      id: expect.any(String),
+      contest: 'bb-weekly',
+      picks,
+      submittedAt: { seconds: expect.any(Number), nanoseconds: 0 },
+    });
 
-    const again = await call(server.url, 'submitPicks', { contest: 'bb-weekly', picks: athleteIds['bb-weekly'].slice(0, 5) }, user.idToken);
+    const again = await call(
+      server.url,
+      'submitPicks',
+      { contest: 'bb-weekly', picks: athleteIds['bb-weekly'].slice(0, 5) },
+      user.idToken,
+    );
     expect(again.body.result.error).toEqual({
       code: 'already-submitted',
       message: 'You have already submitted your picks for this challenge.',
     });
     expect(await result(server.url, 'getSubmits', {}, user.idToken)).toEqual([stored]);
-    const initial = await result(server.url, 'getInitialData', { country: 'US', subregion: 'CA' }, user.idToken);
+    const initial = await result(
+      server.url,
+      'getInitialData',
+      { country: 'US', subregion: 'CA' },
+      user.idToken,
+    );
     expect(initial.submits).toEqual([stored]);
   });
 
   it.each([
     ['an unknown contest', () => ({ contest: 'nope', picks: [] }), 'contest-not-found'],
-    ['a contest before its start', () => ({ contest: 'bb-playoffs', picks: athleteIds['bb-playoffs'].slice(0, 5) }), 'contest-not-started'],
-    ['a contest after its deadline', () => ({ contest: 'bb-midweek', picks: athleteIds['bb-midweek'].slice(0, 3) }), 'contest-closed'],
-    ['too few picks', () => ({ contest: 'sc-world', picks: athleteIds['sc-world'].slice(0, 5) }), 'invalid-picks'],
-    ['too many picks', () => ({ contest: 'sc-world', picks: athleteIds['sc-world'].slice(0, 7) }), 'invalid-picks'],
-    ['one athlete twice', () => ({ contest: 'sc-world', picks: [...athleteIds['sc-world'].slice(0, 5), athleteIds['sc-world'][0]] }), 'invalid-picks'],
-    ['an athlete of another contest', () => ({ contest: 'sc-world', picks: [...athleteIds['sc-world'].slice(0, 5), athleteIds['bb-weekly'][0]] }), 'invalid-picks'],
-    ['an empty id', () => ({ contest: 'sc-world', picks: [...athleteIds['sc-world'].slice(0, 5), ''] }), 'invalid-picks'],
+    [
+      'a contest before its start',
+      () => ({ contest: 'bb-playoffs', picks: athleteIds['bb-playoffs'].slice(0, 5) }),
+      'contest-not-started',
+    ],
+    [
+      'a contest after its deadline',
+      () => ({ contest: 'bb-midweek', picks: athleteIds['bb-midweek'].slice(0, 3) }),
+      'contest-closed',
+    ],
+    [
+      'too few picks',
+      () => ({ contest: 'sc-world', picks: athleteIds['sc-world'].slice(0, 5) }),
+      'invalid-picks',
+    ],
+    [
+      'too many picks',
+      () => ({ contest: 'sc-world', picks: athleteIds['sc-world'].slice(0, 7) }),
+      'invalid-picks',
+    ],
+    [
+      'one athlete twice',
+      () => ({
+        contest: 'sc-world',
+        picks: [...athleteIds['sc-world'].slice(0, 5), athleteIds['sc-world'][0]],
+      }),
+      'invalid-picks',
+    ],
+    [
+      'an athlete of another contest',
+      () => ({
+        contest: 'sc-world',
+        picks: [...athleteIds['sc-world'].slice(0, 5), athleteIds['bb-weekly'][0]],
+      }),
+      'invalid-picks',
+    ],
+    [
+      'an empty id',
+      () => ({ contest: 'sc-world', picks: [...athleteIds['sc-world'].slice(0, 5), ''] }),
+      'invalid-picks',
+    ],
   ])('refuses %s and stores nothing', async (_name, args, code) => {
     const user = await newUser();
     const answer = await call(server.url, 'submitPicks', args(), user.idToken);
@@ -140,20 +260,29 @@ describe('submitPicks and getSubmits', () => {
     const ids = athleteIds['f1-grandprix'];
     const answers = await Promise.all(
       [0, 1, 2, 3, 4, 5].map((i) =>
-        call(server.url, 'submitPicks', { contest: 'f1-grandprix', picks: [ids[i], ids[i + 1], ids[i + 2]] }, user.idToken),
+        call(
+          server.url,
+          'submitPicks',
+          { contest: 'f1-grandprix', picks: [ids[i], ids[i + 1], ids[i + 2]] },
+          user.idToken,
+        ),
       ),
     );
     const stored = answers.filter((a) => a.body.result.result);
     expect(stored).toHaveLength(1);
-    expect(answers.filter((a) => a.body.result.error?.code === 'already-submitted')).toHaveLength(5);
-    expect(await result(server.url, 'getSubmits', null, user.idToken)).toEqual([stored[0].body.result.result]);
+    expect(answers.filter((a) => a.body.result.error?.code === 'already-submitted')).toHaveLength(
+      5,
+    );
+    expect(await result(server.url, 'getSubmits', null, user.idToken)).toEqual([
+      stored[0].body.result.result,
+    ]);
   });
 });
 
 describe('isNicknameAvailable', () => {
   it.each([
     ['a free name', 'free_name_42', null],
-    ['the caller\'s own name', 'demo_player', null],
+    ["the caller's own name", 'demo_player', null],
     ['its own name in other capitals', 'Demo_Player', null],
     ['a name someone holds', 'taken_name', 'nickname-taken'],
     ['that name in capitals', 'TAKEN_NAME', 'nickname-taken'],
@@ -163,7 +292,9 @@ describe('isNicknameAvailable', () => {
   ])('answers %s', async (_name, nickname, code) => {
     const answer = await call(server.url, 'isNicknameAvailable', { nickname }, demo.idToken);
     expect(answer.status).toBe(200);
-    expect(answer.body.result).toEqual(code ? { error: { code, message: expect.any(String) } } : { result: true });
+    expect(answer.body.result).toEqual(
+      code ? { error: { code, message: expect.any(String) } } : { result: true },
+    );
   });
 });
 
@@ -178,7 +309,12 @@ describe('setUserData', () => {
 
   it('saves the profile, which the next initial data carries', async () => {
     const user = await newUser();
-    const saved = await result(server.url, 'setUserData', profile({ nickname: `ada_${user.uid.slice(0, 6)}` }), user.idToken);
+    const saved = await result(
+      server.url,
+      'setUserData',
+      profile({ nickname: `ada_${user.uid.slice(0, 6)}` }),
+      user.idToken,
+    );
     const expected = {
       nickname: `ada_${user.uid.slice(0, 6)}`,
       firstname: 'Ada',
@@ -195,9 +331,24 @@ describe('setUserData', () => {
     ['no username', {}],
   ])('keeps the username for %s, and "0" clears the birthday', async (_name, extra) => {
     const user = await newUser();
-    await result(server.url, 'setUserData', profile({ nickname: `kept_${user.uid.slice(0, 6)}` }), user.idToken);
-    const saved = await result(server.url, 'setUserData', profile({ ...extra, birthdate: { seconds: '0' }, firstname: 'Augusta' }), user.idToken);
-    expect(saved).toEqual({ nickname: `kept_${user.uid.slice(0, 6)}`, firstname: 'Augusta', lastname: 'Lovelace', email: 'ada@example.com' });
+    await result(
+      server.url,
+      'setUserData',
+      profile({ nickname: `kept_${user.uid.slice(0, 6)}` }),
+      user.idToken,
+    );
+    const saved = await result(
+      server.url,
+      'setUserData',
+      profile({ ...extra, birthdate: { seconds: '0' }, firstname: 'Augusta' }),
+      user.idToken,
+    );
+    expect(saved).toEqual({
+      nickname: `kept_${user.uid.slice(0, 6)}`,
+      firstname: 'Augusta',
+      lastname: 'Lovelace',
+      email: 'ada@example.com',
+    });
   });
 
   it.each([
@@ -206,14 +357,21 @@ describe('setUserData', () => {
     ['a malformed email', { email: 'not-an-email' }, 'invalid-email'],
   ])('refuses %s and changes nothing', async (_name, extra, code) => {
     const user = await newUser();
-    const answer = await call(server.url, 'setUserData', profile({ ...extra, firstname: 'Changed' }), user.idToken);
+    const answer = await call(
+      server.url,
+      'setUserData',
+      profile({ ...extra, firstname: 'Changed' }),
+      user.idToken,
+    );
     expect(answer.body.result).toEqual({ error: { code, message: expect.any(String) } });
     expect((await result(server.url, 'getInitialData', {}, user.idToken)).user.firstname).toBe('');
   });
 
   it('accepts an empty email', async () => {
     const user = await newUser();
-    expect((await result(server.url, 'setUserData', profile({ email: '' }), user.idToken)).email).toBe('');
+    expect(
+      (await result(server.url, 'setUserData', profile({ email: '' }), user.idToken)).email,
+    ).toBe('');
   });
 
   it.each([
@@ -231,7 +389,9 @@ describe('setUserData', () => {
   it('keeps usernames unique when two users claim one at once', async () => {
     const [a, b] = await Promise.all([newUser(), newUser()]);
     const name = `race_${a.uid.slice(0, 8)}`;
-    const answers = await Promise.all([a, b].map((u) => call(server.url, 'setUserData', profile({ nickname: name }), u.idToken)));
+    const answers = await Promise.all(
+      [a, b].map((u) => call(server.url, 'setUserData', profile({ nickname: name }), u.idToken)),
+    );
     const codes = answers.map((x) => x.body.result.error?.code ?? 'ok').sort();
     expect(codes).toEqual(['nickname-taken', 'ok']);
   });

@@ -22,17 +22,24 @@ describe('durability', () => {
   it('keeps every answered submission through SIGKILL and restart', async () => {
     first = await startServer();
     const server = first;
-    const users = await Promise.all(Array.from({ length: USERS }, () => signIn(server.url, freshPhone())));
-    const ids: string[] = (await result(server.url, 'getAthletes', { contest: CONTEST }, users[0].idToken)).map(
-      (a: { id: string }) => a.id,
+    const users = await Promise.all(
+      Array.from({ length: USERS }, () => signIn(server.url, freshPhone())),
     );
+    const ids: string[] = (
+      await result(server.url, 'getAthletes', { contest: CONTEST }, users[0].idToken)
+    ).map((a: { id: string }) => a.id);
 
     // Each user submits twice at once; the server is killed while answers are still arriving.
     const answered = new Map<string, { picks: string[] }>();
     let answers = 0;
     const burst = users.flatMap((user, u) =>
       [0, 1].map((k) =>
-        call(server.url, 'submitPicks', { contest: CONTEST, picks: ids.slice((u + k) % 20, ((u + k) % 20) + 5) }, user.idToken)
+        call(
+          server.url,
+          'submitPicks',
+          { contest: CONTEST, picks: ids.slice((u + k) % 20, ((u + k) % 20) + 5) },
+          user.idToken,
+        )
           .then((answer) => {
             answers += 1;
             const stored = answer.body?.result?.result;
@@ -61,7 +68,9 @@ describe('durability', () => {
     try {
       expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
       const perUser = db
-        .prepare('SELECT COUNT(*) AS n FROM submissions WHERE contest_id = ? GROUP BY uid HAVING n > 1')
+        .prepare(
+          'SELECT COUNT(*) AS n FROM submissions WHERE contest_id = ? GROUP BY uid HAVING n > 1',
+        )
         .all(CONTEST);
       expect(perUser).toEqual([]);
     } finally {

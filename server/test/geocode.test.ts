@@ -27,7 +27,11 @@ describe('reverse geocoding', () => {
     expect(answer.status).toBe(200);
     expect(answer.body.status).toBe('OK');
     expect(answer.body.results[0].address_components).toEqual([
-      { long_name: regionName, short_name: region, types: ['administrative_area_level_1', 'political'] },
+      {
+        long_name: regionName,
+        short_name: region,
+        types: ['administrative_area_level_1', 'political'],
+      },
       { long_name: expect.any(String), short_name: country, types: ['country', 'political'] },
     ]);
   });
@@ -43,12 +47,23 @@ describe('reverse geocoding', () => {
     ['no key', ''],
   ])('denies %s', async (_name, key) => {
     const answer = await geocode('37.7749,-122.4194', key);
-    expect(answer.body).toEqual({ status: 'REQUEST_DENIED', error_message: expect.any(String), results: [] });
+    expect(answer.body).toEqual({
+      status: 'REQUEST_DENIED',
+      error_message: expect.any(String),
+      results: [],
+    });
   });
 
-  it.each(['', 'north,east', '91,0', '0,181', '1;2'])('rejects the position "%s"', async (latlng) => {
-    const answer = await geocode(latlng);
-    expect(answer.status).toBe(400);
-    expect(answer.body).toEqual({ status: 'INVALID_REQUEST', error_message: expect.any(String), results: [] });
-  });
+  it.each(['', 'north,east', '91,0', '0,181', '1;2'])(
+    'rejects the position "%s"',
+    async (latlng) => {
+      const answer = await geocode(latlng);
+      expect(answer.status).toBe(400);
+      expect(answer.body).toEqual({
+        status: 'INVALID_REQUEST',
+        error_message: expect.any(String),
+        results: [],
+      });
+    },
+  );
 });

@@ -37,8 +37,12 @@ describe('PhoneAuth time limits', () => {
   ])('a code %i ms old gives %s', (age, outcome) => {
     const { verificationId, code } = request();
     now += age;
-    if (outcome === 200) expect(auth.signInWithPhoneNumber(verificationId, code).idToken).toBeTruthy();
-    else expect(() => auth.signInWithPhoneNumber(verificationId, code)).toThrow(expect.objectContaining({ code: outcome }));
+    if (outcome === 200)
+      expect(auth.signInWithPhoneNumber(verificationId, code).idToken).toBeTruthy();
+    else
+      expect(() => auth.signInWithPhoneNumber(verificationId, code)).toThrow(
+        expect.objectContaining({ code: outcome }),
+      );
   });
 
   it('lets a number have new codes an hour after its fifth', () => {
@@ -60,7 +64,10 @@ describe('PhoneAuth time limits', () => {
   it('keeps only a hash of codes and tokens', () => {
     const { verificationId, code } = request();
     const { idToken } = auth.signInWithPhoneNumber(verificationId, code);
-    const stored = JSON.stringify([db.prepare('SELECT * FROM verifications').all(), db.prepare('SELECT * FROM sessions').all()]);
+    const stored = JSON.stringify([
+      db.prepare('SELECT * FROM verifications').all(),
+      db.prepare('SELECT * FROM sessions').all(),
+    ]);
     expect(stored).not.toContain(idToken);
     expect(stored).not.toContain(`"${code}"`);
   });

@@ -97,7 +97,10 @@ describe('a request body that does not arrive whole', () => {
   });
 
   it('leaves the server answering', async () => {
-    const answer = await request(`${running.url}/api/default/functions/getSubmits`, { body: { data: {} }, token });
+    const answer = await request(`${running.url}/api/default/functions/getSubmits`, {
+      body: { data: {} },
+      token,
+    });
     expect(answer.status).toBe(200);
     expect(answer.body).toEqual({ result: { result: [] } });
   });

@@ -83,9 +83,12 @@ describe('cached answers', () => {
     expect((await store.listContests())[0].id).not.toBe(first[0].id);
   });
 
-  it.each([CONTEST, 'sc-world', 'nope'])('give the member ids of "%s" as listContestAthletes does', async (id) => {
-    const ids = (await store.listContestAthletes(id)).map((a) => a.id);
-    expect(await store.listContestAthleteIds(id)).toEqual(ids);
-    expect(await store.listContestAthleteIds(id)).toEqual(ids);
-  });
+  it.each([CONTEST, 'sc-world', 'nope'])(
+    'give the member ids of "%s" as listContestAthletes does',
+    async (id) => {
+      const ids = (await store.listContestAthletes(id)).map((a) => a.id);
+      expect(await store.listContestAthleteIds(id)).toEqual(ids);
+      expect(await store.listContestAthleteIds(id)).toEqual(ids);
+    },
+  );
 });

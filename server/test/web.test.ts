@@ -24,7 +24,10 @@ afterAll(async () => {
 });
 
 /** A request with the path sent exactly as written (fetch would normalise dots). */
-function raw(path: string, headers: Record<string, string> = {}): Promise<{ status: number; body: string }> {
+function raw(
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
     const req = httpRequest({ host: '127.0.0.1', port: server.port, path, headers }, (res) => {
       let body = '';
@@ -44,7 +47,9 @@ describe('file store', () => {
     expect(response.headers.get('cache-control')).toMatch(/public, max-age=\d+/);
     const bytes = new Uint8Array(await response.arrayBuffer());
     expect([...bytes.slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
-    const again = await fetch(`${server.url}/files/sports/soccer.png`, { headers: { 'If-None-Match': response.headers.get('etag')! } });
+    const again = await fetch(`${server.url}/files/sports/soccer.png`, {
+      headers: { 'If-None-Match': response.headers.get('etag')! },
+    });
     expect(again.status).toBe(304);
   });
 
@@ -64,19 +69,27 @@ describe('file store', () => {
     expect(answer.body).not.toContain('"name": "korvax"');
   });
 
-  it('gives download addresses on the caller\'s host that load the file', async () => {
-    const answer = await request(`${server.url}/api/default/storage/url?path=${encodeURIComponent('allPicks/portrait-3.png')}`);
+  it("gives download addresses on the caller's host that load the file", async () => {
+    const answer = await request(
+      `${server.url}/api/default/storage/url?path=${encodeURIComponent('allPicks/portrait-3.png')}`,
+    );
     expect(answer.body).toEqual({ url: `${server.url}/files/allPicks/portrait-3.png` });
     expect((await fetch(answer.body.url)).status).toBe(200);
   });
 
   it('does not build addresses from a malformed Host', async () => {
-    const answer = await raw('/api/default/storage/url?path=sports/soccer.png', { Host: 'evil.example/"><x' });
-    expect(JSON.parse(answer.body)).toEqual({ url: `http://127.0.0.1:${server.port}/files/sports/soccer.png` });
+    const answer = await raw('/api/default/storage/url?path=sports/soccer.png', {
+      Host: 'evil.example/"><x',
+    });
+    expect(JSON.parse(answer.body)).toEqual({
+      url: `http://127.0.0.1:${server.port}/files/sports/soccer.png`,
+    });
   });
 
   it('is only on the default project', async () => {
-    expect((await request(`${server.url}/api/dev/storage/url?path=sports/soccer.png`)).status).toBe(404);
+    expect((await request(`${server.url}/api/dev/storage/url?path=sports/soccer.png`)).status).toBe(
+      404,
+    );
   });
 });
 

@@ -15,7 +15,8 @@ class SimpleHeaders {
 
   constructor(raw: Record<string, string | string[] | undefined>) {
     for (const [key, value] of Object.entries(raw)) {
-      if (value !== undefined) this.map.set(key.toLowerCase(), Array.isArray(value) ? value.join(', ') : value);
+      if (value !== undefined)
+        this.map.set(key.toLowerCase(), Array.isArray(value) ? value.join(', ') : value);
     }
   }
 
@@ -34,7 +35,8 @@ class SimpleHeaders {
 
 export function nodeFetch(input: string | URL, init: NodeFetchInit = {}): Promise<Response> {
   const url = new URL(String(input));
-  if (url.protocol !== 'http:') return Promise.reject(new TypeError(`nodeFetch speaks http only: ${url.href}`));
+  if (url.protocol !== 'http:')
+    return Promise.reject(new TypeError(`nodeFetch speaks http only: ${url.href}`));
   const headers: Record<string, string> = Array.isArray(init.headers)
     ? Object.fromEntries(init.headers)
     : { ...(init.headers ?? {}) };
@@ -60,7 +62,8 @@ export function nodeFetch(input: string | URL, init: NodeFetchInit = {}): Promis
             headers: new SimpleHeaders(res.headers),
             text,
             json: async () => JSON.parse(bytes.toString('utf8')),
-            arrayBuffer: async () => bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
+            arrayBuffer: async () =>
+              bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
           } as unknown as Response);
         });
       },

@@ -48,7 +48,16 @@ export function startServer(opts: StartServerOptions = {}): Promise<StartedServe
   const ownsData = !opts.dataDir;
   const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), 'korvax-server-'));
   const geocodingKey = opts.env?.KORVAX_GEOCODING_KEY ?? randomGeocodingKey();
-  const args = ['--import', 'tsx', 'server/src/main.ts', '--port', '0', '--data', dataDir, '--exit-with-stdin'];
+  const args = [
+    '--import',
+    'tsx',
+    'server/src/main.ts',
+    '--port',
+    '0',
+    '--data',
+    dataDir,
+    '--exit-with-stdin',
+  ];
   if (opts.smsOutbox === false) args.push('--no-sms-outbox');
   args.push('--dist', opts.distDir ?? join(dataDir, 'no-web-build'));
 
@@ -65,7 +74,9 @@ export function startServer(opts: StartServerOptions = {}): Promise<StartedServe
     let ready = false;
     const timer = setTimeout(() => {
       child.kill('SIGKILL');
-      rejectStart(new Error(`local backend did not start within ${START_TIMEOUT_MS} ms:\n${output}`));
+      rejectStart(
+        new Error(`local backend did not start within ${START_TIMEOUT_MS} ms:\n${output}`),
+      );
     }, START_TIMEOUT_MS);
 
     child.stderr!.on('data', (chunk: Buffer) => {
@@ -108,7 +119,9 @@ export function startServer(opts: StartServerOptions = {}): Promise<StartedServe
     child.once('exit', (code, signal) => {
       if (ready) return;
       clearTimeout(timer);
-      rejectStart(new Error(`local backend exited (${code ?? signal}) before it was ready:\n${output}`));
+      rejectStart(
+        new Error(`local backend exited (${code ?? signal}) before it was ready:\n${output}`),
+      );
     });
   });
 }
@@ -123,8 +136,14 @@ async function readJson(response: Response): Promise<any> {
 }
 
 /** The newest sign-in code sent to the number, from the development outbox. */
-export async function readCode(url: string, phone: string, project: 'default' | 'dev' = 'default'): Promise<string> {
-  const response = await nodeFetch(`${url}/api/${project}/dev/sms?phoneNumber=${encodeURIComponent(phone)}`);
+export async function readCode(
+  url: string,
+  phone: string,
+  project: 'default' | 'dev' = 'default',
+): Promise<string> {
+  const response = await nodeFetch(
+    `${url}/api/${project}/dev/sms?phoneNumber=${encodeURIComponent(phone)}`,
+  );
   const body = await readJson(response);
   const code = body?.messages?.[0]?.code;
   if (!response.ok || typeof code !== 'string') {

@@ -17,7 +17,10 @@ type Bound<G> = {
 };
 
 /** A Part's actions bound to the store, so a screen calls them by name and gets the completion. */
-export function bindGroup<G extends ActionCreatorsMapObject>(group: G, dispatch: AppDispatch): Bound<G> {
+export function bindGroup<G extends ActionCreatorsMapObject>(
+  group: G,
+  dispatch: AppDispatch,
+): Bound<G> {
   return bindActionCreators(group, dispatch as any) as unknown as Bound<G>;
 }
 

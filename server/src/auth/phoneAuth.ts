@@ -67,21 +67,35 @@ export class PhoneAuth {
   sendVerificationCode(rawPhone: unknown): { verificationId: string } {
     const phone = normalizePhone(rawPhone);
     if (!phone) {
-      throw new ApiError(400, 'auth/invalid-phone-number', 'Enter the phone number as "+" and the country code and digits.');
+      throw new ApiError(
+        400,
+        'auth/invalid-phone-number',
+        'Enter the phone number as "+" and the country code and digits.',
+      );
     }
     const now = this.now();
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const verificationId = randomBytes(18).toString('base64url');
     this.db
       .transaction(() => {
-        statement(this.db, 'DELETE FROM verifications WHERE created_at < ?').run(now - 24 * 3600 * 1000);
-        const { count } = statement(this.db, 'SELECT COUNT(*) AS count FROM verifications WHERE phone = ? AND created_at > ?')
-          .get(phone, now - 3600 * 1000) as { count: number };
+        statement(this.db, 'DELETE FROM verifications WHERE created_at < ?').run(
+          now - 24 * 3600 * 1000,
+        );
+        const { count } = statement(
+          this.db,
+          'SELECT COUNT(*) AS count FROM verifications WHERE phone = ? AND created_at > ?',
+        ).get(phone, now - 3600 * 1000) as { count: number };
         if (count >= MAX_CODES_PER_HOUR) {
-          throw new ApiError(429, 'auth/too-many-requests', 'Too many codes were requested for this number. Try again later.');
+          throw new ApiError(
+            429,
+            'auth/too-many-requests',
+            'Too many codes were requested for this number. Try again later.',
+          );
         }
-        statement(this.db, 'INSERT INTO verifications (id, phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-          .run(verificationId, phone, sha256(`${verificationId}:${code}`), now, now + CODE_TTL_MS);
+        statement(
+          this.db,
+          'INSERT INTO verifications (id, phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+        ).run(verificationId, phone, sha256(`${verificationId}:${code}`), now, now + CODE_TTL_MS);
       })
       .immediate();
     this.options.outbox?.add(phone, { code, sentAtMs: now });
@@ -93,47 +107,76 @@ export class PhoneAuth {
     verificationId: unknown,
     code: unknown,
   ): { user: { uid: string; phoneNumber: string }; idToken: string } {
-    if (typeof verificationId !== 'string' || verificationId === '' || verificationId.length > 128) {
-      throw new ApiError(400, 'auth/missing-verification-id', 'The sign-in request is missing. Request a code first.');
+    if (
+      typeof verificationId !== 'string' ||
+      verificationId === '' ||
+      verificationId.length > 128
+    ) {
+      throw new ApiError(
+        400,
+        'auth/missing-verification-id',
+        'The sign-in request is missing. Request a code first.',
+      );
     }
     if (typeof code !== 'string' || code.trim() === '' || code.length > 16) {
-      throw new ApiError(400, 'auth/missing-verification-code', 'Enter the code from the text message.');
+      throw new ApiError(
+        400,
+        'auth/missing-verification-code',
+        'Enter the code from the text message.',
+      );
     }
     const now = this.now();
-    type Outcome = { wrong: ApiError } | { ok: { user: { uid: string; phoneNumber: string }; idToken: string } };
+    type Outcome =
+      { wrong: ApiError } | { ok: { user: { uid: string; phoneNumber: string }; idToken: string } };
     // A wrong code must still count its attempt, so it is returned, not thrown, to commit.
     const outcome = this.db
       .transaction((): Outcome => {
-        const row = statement(this.db, 'SELECT * FROM verifications WHERE id = ?').get(verificationId) as
+        const row = statement(this.db, 'SELECT * FROM verifications WHERE id = ?').get(
+          verificationId,
+        ) as
           | { phone: string; code_hash: string; expires_at: number; attempts: number; used: number }
           | undefined;
         if (!row || row.used) {
-          throw new ApiError(400, 'auth/invalid-verification-id', 'This sign-in request is unknown or used up. Request a new code.');
+          throw new ApiError(
+            400,
+            'auth/invalid-verification-id',
+            'This sign-in request is unknown or used up. Request a new code.',
+          );
         }
         if (now > row.expires_at) {
           throw new ApiError(400, 'auth/code-expired', 'The code has expired. Request a new one.');
         }
         if (row.attempts >= MAX_CODE_ATTEMPTS) {
-          throw new ApiError(429, 'auth/too-many-requests', 'Too many wrong codes. Request a new code.');
+          throw new ApiError(
+            429,
+            'auth/too-many-requests',
+            'Too many wrong codes. Request a new code.',
+          );
         }
         const expected = Buffer.from(row.code_hash, 'hex');
         const given = Buffer.from(sha256(`${verificationId}:${code.trim()}`), 'hex');
         if (!timingSafeEqual(expected, given)) {
-          statement(this.db, 'UPDATE verifications SET attempts = attempts + 1 WHERE id = ?').run(verificationId);
+          statement(this.db, 'UPDATE verifications SET attempts = attempts + 1 WHERE id = ?').run(
+            verificationId,
+          );
           const left = MAX_CODE_ATTEMPTS - row.attempts - 1;
           return {
             wrong: new ApiError(
               400,
               'auth/invalid-verification-code',
-              left > 0 ? 'The code is not correct. Check the text message and try again.' : 'The code is not correct. Request a new code.',
+              left > 0
+                ? 'The code is not correct. Check the text message and try again.'
+                : 'The code is not correct. Request a new code.',
             ),
           };
         }
         statement(this.db, 'UPDATE verifications SET used = 1 WHERE id = ?').run(verificationId);
         const uid = this.findOrCreateUser(row.phone, now);
         const idToken = randomBytes(32).toString('base64url');
-        statement(this.db, 'INSERT INTO sessions (token_hash, uid, created_at, expires_at) VALUES (?, ?, ?, ?)')
-          .run(sha256(idToken), uid, now, now + TOKEN_TTL_MS);
+        statement(
+          this.db,
+          'INSERT INTO sessions (token_hash, uid, created_at, expires_at) VALUES (?, ?, ?, ?)',
+        ).run(sha256(idToken), uid, now, now + TOKEN_TTL_MS);
         statement(this.db, 'DELETE FROM sessions WHERE expires_at < ?').run(now);
         return { ok: { user: { uid, phoneNumber: row.phone }, idToken } };
       })
@@ -145,20 +188,23 @@ export class PhoneAuth {
   /** The uid of a valid, unexpired session token, else null. */
   verifyToken(token: string | null): string | null {
     if (!token || token.length > 256) return null;
-    const row = statement(this.db, 'SELECT uid, expires_at FROM sessions WHERE token_hash = ?').get(sha256(token)) as
-      | { uid: string; expires_at: number }
-      | undefined;
+    const row = statement(this.db, 'SELECT uid, expires_at FROM sessions WHERE token_hash = ?').get(
+      sha256(token),
+    ) as { uid: string; expires_at: number } | undefined;
     if (!row || row.expires_at <= this.now()) return null;
     return row.uid;
   }
 
   private findOrCreateUser(phone: string, now: number): string {
-    const existing = statement(this.db, 'SELECT uid FROM users WHERE phone = ?').get(phone) as { uid: string } | undefined;
+    const existing = statement(this.db, 'SELECT uid FROM users WHERE phone = ?').get(phone) as
+      { uid: string } | undefined;
     if (existing) return existing.uid;
     const uid = newUid();
     const doc: UserDocument = { nickname: '', firstname: '', lastname: '', email: '' };
-    statement(this.db, 'INSERT INTO users (uid, phone, nickname_key, created_at, data) VALUES (?, ?, NULL, ?, ?)')
-      .run(uid, phone, Math.floor(now / 1000), JSON.stringify(doc));
+    statement(
+      this.db,
+      'INSERT INTO users (uid, phone, nickname_key, created_at, data) VALUES (?, ?, NULL, ?, ?)',
+    ).run(uid, phone, Math.floor(now / 1000), JSON.stringify(doc));
     return uid;
   }
 }

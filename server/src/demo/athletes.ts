@@ -4,36 +4,181 @@ import { timestamp } from '../game/types';
 import { between, oneDecimal, pick, seededRandom } from './random';
 
 const FIRST = [
-  'Alex', 'Jordan', 'Taylor', 'Casey', 'Riley', 'Morgan', 'Jamie', 'Avery', 'Quinn', 'Cameron',
-  'Drew', 'Emerson', 'Finley', 'Harper', 'Hayden', 'Jesse', 'Kai', 'Logan', 'Marlow', 'Noel',
-  'Parker', 'Reese', 'Rowan', 'Sasha', 'Skyler', 'Tatum', 'Devon', 'Elliot', 'Marcus', 'Luca',
-  'Mateo', 'Nico', 'Omar', 'Theo', 'Victor', 'Yusuf', 'Andre', 'Bruno', 'Diego', 'Felix',
+  'Alex',
+  'Jordan',
+  'Taylor',
+  'Casey',
+  'Riley',
+  'Morgan',
+  'Jamie',
+  'Avery',
+  'Quinn',
+  'Cameron',
+  'Drew',
+  'Emerson',
+  'Finley',
+  'Harper',
+  'Hayden',
+  'Jesse',
+  'Kai',
+  'Logan',
+  'Marlow',
+  'Noel',
+  'Parker',
+  'Reese',
+  'Rowan',
+  'Sasha',
+  'Skyler',
+  'Tatum',
+  'Devon',
+  'Elliot',
+  'Marcus',
+  'Luca',
+  'Mateo',
+  'Nico',
+  'Omar',
+  'Theo',
+  'Victor',
+  'Yusuf',
+  'Andre',
+  'Bruno',
+  'Diego',
+  'Felix',
 ];
 // "Smith" is kept out of the generated names: exactly one soccer player carries it.
 const LAST = [
-  'Adler', 'Baptiste', 'Castillo', 'Dalton', 'Ellison', 'Fischer', 'Garner', 'Hollis', 'Ibarra', 'Jensen',
-  'Kowalski', 'Lindqvist', 'Mercer', 'Novak', 'Okafor', 'Petrov', 'Quintero', 'Rinaldi', 'Sorensen', 'Tanaka',
-  'Underwood', 'Vance', 'Whitaker', 'Xu', 'Yilmaz', 'Zeller', 'Abara', 'Brennan', 'Cortez', 'Dumont',
-  'Everly', 'Falk', 'Gallo', 'Haddad', 'Iverson', 'Jovanovic', 'Kimura', 'Laurent', 'Moreau', 'Nakamura',
+  'Adler',
+  'Baptiste',
+  'Castillo',
+  'Dalton',
+  'Ellison',
+  'Fischer',
+  'Garner',
+  'Hollis',
+  'Ibarra',
+  'Jensen',
+  'Kowalski',
+  'Lindqvist',
+  'Mercer',
+  'Novak',
+  'Okafor',
+  'Petrov',
+  'Quintero',
+  'Rinaldi',
+  'Sorensen',
+  'Tanaka',
+  'Underwood',
+  'Vance',
+  'Whitaker',
+  'Xu',
+  'Yilmaz',
+  'Zeller',
+  'Abara',
+  'Brennan',
+  'Cortez',
+  'Dumont',
+  'Everly',
+  'Falk',
+  'Gallo',
+  'Haddad',
+  'Iverson',
+  'Jovanovic',
+  'Kimura',
+  'Laurent',
+  'Moreau',
+  'Nakamura',
 ];
 const HORSE_FIRST = [
-  'Midnight', 'Silver', 'Golden', 'Northern', 'Rapid', 'Lucky', 'Royal', 'Desert', 'Thunder', 'Velvet',
-  'Copper', 'Storm', 'Crimson', 'Autumn',
+  'Midnight',
+  'Silver',
+  'Golden',
+  'Northern',
+  'Rapid',
+  'Lucky',
+  'Royal',
+  'Desert',
+  'Thunder',
+  'Velvet',
+  'Copper',
+  'Storm',
+  'Crimson',
+  'Autumn',
 ];
 const HORSE_LAST = [
-  'Comet', 'Arrow', 'Promise', 'Dancer', 'Echo', 'Charm', 'Legend', 'Mirage', 'Spirit', 'Rhythm',
-  'Crown', 'Chaser', 'Blaze', 'Whisper',
+  'Comet',
+  'Arrow',
+  'Promise',
+  'Dancer',
+  'Echo',
+  'Charm',
+  'Legend',
+  'Mirage',
+  'Spirit',
+  'Rhythm',
+  'Crown',
+  'Chaser',
+  'Blaze',
+  'Whisper',
 ];
 const TEAMS: Record<string, string[]> = {
-  basketball: ['Harbor Hawks', 'Metro Meteors', 'Canyon Coyotes', 'River Rapids', 'Summit Kings', 'Bay Bandits'],
-  soccer: ['FC Northgate', 'Real Costa', 'Atletico Bravo', 'Union Lakes', 'Sporting Vale', 'City Rovers'],
-  hockey: ['Glacier Bears', 'Iron Wolves', 'Polar Storm', 'Timber Jacks', 'Frost Giants', 'Blue Lynx'],
-  football: ['Prairie Bison', 'Coastal Sharks', 'Mountain Rams', 'Delta Gators', 'Capital Eagles', 'Steel Titans'],
+  basketball: [
+    'Harbor Hawks',
+    'Metro Meteors',
+    'Canyon Coyotes',
+    'River Rapids',
+    'Summit Kings',
+    'Bay Bandits',
+  ],
+  soccer: [
+    'FC Northgate',
+    'Real Costa',
+    'Atletico Bravo',
+    'Union Lakes',
+    'Sporting Vale',
+    'City Rovers',
+  ],
+  hockey: [
+    'Glacier Bears',
+    'Iron Wolves',
+    'Polar Storm',
+    'Timber Jacks',
+    'Frost Giants',
+    'Blue Lynx',
+  ],
+  football: [
+    'Prairie Bison',
+    'Coastal Sharks',
+    'Mountain Rams',
+    'Delta Gators',
+    'Capital Eagles',
+    'Steel Titans',
+  ],
   esports: ['Nova Five', 'Quantum Rift', 'Pixel Pirates', 'Arcane Owls', 'Shadow Circuit'],
   f1: ['Aurora Racing', 'Vector GP', 'Halcyon F1', 'Meridian Motors', 'Falcon Works'],
-  nascar: ['Redline Racing', 'Blue Ridge Motorsports', 'Sunset Speed', 'Granite Garage', 'Lakeshore Racing'],
+  nascar: [
+    'Redline Racing',
+    'Blue Ridge Motorsports',
+    'Sunset Speed',
+    'Granite Garage',
+    'Lakeshore Racing',
+  ],
 };
-const COUNTRIES = ['USA', 'CAN', 'GBR', 'ESP', 'FRA', 'GER', 'BRA', 'ARG', 'AUS', 'JPN', 'KOR', 'SWE', 'ITA', 'NED'];
+const COUNTRIES = [
+  'USA',
+  'CAN',
+  'GBR',
+  'ESP',
+  'FRA',
+  'GER',
+  'BRA',
+  'ARG',
+  'AUS',
+  'JPN',
+  'KOR',
+  'SWE',
+  'ITA',
+  'NED',
+];
 const COLLEGES = ['State', 'Tech', 'Coastal', 'Northern', 'Central', 'Valley'];
 
 export interface SportProfile {
@@ -49,8 +194,17 @@ export interface SportProfile {
   horse?: boolean;
 }
 
-const f = (key: string, stringDefault: string, type = 'text'): FieldDescriptor => ({ key, stringDefault, type });
-const s = (key: string, stringDefault: string, order: 'asc' | 'desc', zeroesToEnd = true): SortOption => ({
+const f = (key: string, stringDefault: string, type = 'text'): FieldDescriptor => ({
+  key,
+  stringDefault,
+  type,
+});
+const s = (
+  key: string,
+  stringDefault: string,
+  order: 'asc' | 'desc',
+  zeroesToEnd = true,
+): SortOption => ({
   key,
   stringDefault,
   order,
@@ -68,7 +222,13 @@ export const PROFILES: Record<string, SportProfile> = {
       [f('ppg', 'PPG'), f('rpg', 'RPG'), f('apg', 'APG'), f('gamesPlayed', 'GP')],
       [f('age', 'Age'), f('college', 'College'), f('experience', 'Seasons')],
     ],
-    sorting: [s('ppg', 'Points', 'desc'), s('rpg', 'Rebounds', 'desc'), s('apg', 'Assists', 'desc'), s('height', 'Height', 'desc'), s('lastName', 'Name', 'asc', false)],
+    sorting: [
+      s('ppg', 'Points', 'desc'),
+      s('rpg', 'Rebounds', 'desc'),
+      s('apg', 'Assists', 'desc'),
+      s('height', 'Height', 'desc'),
+      s('lastName', 'Name', 'asc', false),
+    ],
     defaultSorting: { key: 'ppg', order: 'desc', zeroesToEnd: true },
     scoreKey: 'ppg',
     attributes: (r, i) => ({
@@ -93,10 +253,20 @@ export const PROFILES: Record<string, SportProfile> = {
     schemes: [
       [f('position', 'Position')],
       [f('team', 'Club'), f('height', 'Height', 'length'), f('weight', 'Weight', 'weight')],
-      [f('goals', 'Goals'), f('assists', 'Assists'), f('appearances', 'Apps'), f('minutes', 'Minutes')],
+      [
+        f('goals', 'Goals'),
+        f('assists', 'Assists'),
+        f('appearances', 'Apps'),
+        f('minutes', 'Minutes'),
+      ],
       [f('age', 'Age'), f('nationality', 'Nationality'), f('foot', 'Preferred foot')],
     ],
-    sorting: [s('goals', 'Goals', 'desc'), s('assists', 'Assists', 'desc'), s('appearances', 'Appearances', 'desc'), s('lastName', 'Name', 'asc', false)],
+    sorting: [
+      s('goals', 'Goals', 'desc'),
+      s('assists', 'Assists', 'desc'),
+      s('appearances', 'Appearances', 'desc'),
+      s('lastName', 'Name', 'asc', false),
+    ],
     defaultSorting: { key: 'goals', order: 'desc', zeroesToEnd: true },
     scoreKey: 'goals',
     attributes: (r) => {
@@ -126,7 +296,12 @@ export const PROFILES: Record<string, SportProfile> = {
       [f('yards', 'Yards'), f('touchdowns', 'TD'), f('games', 'Games'), f('rating', 'Rating')],
       [f('age', 'Age'), f('college', 'College')],
     ],
-    sorting: [s('yards', 'Yards', 'desc'), s('touchdowns', 'Touchdowns', 'desc'), s('rating', 'Rating', 'desc'), s('lastName', 'Name', 'asc', false)],
+    sorting: [
+      s('yards', 'Yards', 'desc'),
+      s('touchdowns', 'Touchdowns', 'desc'),
+      s('rating', 'Rating', 'desc'),
+      s('lastName', 'Name', 'asc', false),
+    ],
     defaultSorting: { key: 'yards', order: 'desc', zeroesToEnd: true },
     scoreKey: 'touchdowns',
     attributes: (r) => ({
@@ -152,7 +327,12 @@ export const PROFILES: Record<string, SportProfile> = {
       [f('goals', 'G'), f('assists', 'A'), f('points', 'PTS'), f('plusMinus', '+/-')],
       [f('age', 'Age'), f('shoots', 'Shoots')],
     ],
-    sorting: [s('points', 'Points', 'desc'), s('goals', 'Goals', 'desc'), s('plusMinus', 'Plus/minus', 'desc', false), s('lastName', 'Name', 'asc', false)],
+    sorting: [
+      s('points', 'Points', 'desc'),
+      s('goals', 'Goals', 'desc'),
+      s('plusMinus', 'Plus/minus', 'desc', false),
+      s('lastName', 'Name', 'asc', false),
+    ],
     defaultSorting: { key: 'points', order: 'desc', zeroesToEnd: true },
     scoreKey: 'points',
     attributes: (r) => {
@@ -182,7 +362,12 @@ export const PROFILES: Record<string, SportProfile> = {
       [f('wins', 'Wins'), f('podiums', 'Podiums'), f('poles', 'Poles'), f('points', 'Points')],
       [f('championships', 'Titles'), f('starts', 'Starts')],
     ],
-    sorting: [s('points', 'Points', 'desc'), s('wins', 'Wins', 'desc'), s('podiums', 'Podiums', 'desc'), s('number', 'Car number', 'asc', false)],
+    sorting: [
+      s('points', 'Points', 'desc'),
+      s('wins', 'Wins', 'desc'),
+      s('podiums', 'Podiums', 'desc'),
+      s('number', 'Car number', 'asc', false),
+    ],
     defaultSorting: { key: 'points', order: 'desc', zeroesToEnd: true },
     scoreKey: 'points',
     attributes: (r, i) => ({
@@ -208,7 +393,12 @@ export const PROFILES: Record<string, SportProfile> = {
       [f('wins', 'Wins'), f('top5', 'Top 5'), f('top10', 'Top 10'), f('poles', 'Poles')],
       [f('points', 'Points'), f('starts', 'Starts')],
     ],
-    sorting: [s('points', 'Points', 'desc'), s('wins', 'Wins', 'desc'), s('top5', 'Top 5', 'desc'), s('number', 'Car number', 'asc', false)],
+    sorting: [
+      s('points', 'Points', 'desc'),
+      s('wins', 'Wins', 'desc'),
+      s('top5', 'Top 5', 'desc'),
+      s('number', 'Car number', 'asc', false),
+    ],
     defaultSorting: { key: 'points', order: 'desc', zeroesToEnd: true },
     scoreKey: 'points',
     attributes: (r, i) => ({
@@ -234,7 +424,12 @@ export const PROFILES: Record<string, SportProfile> = {
       [f('kda', 'KDA'), f('kills', 'Kills'), f('deaths', 'Deaths'), f('assists', 'Assists')],
       [f('winRate', 'Win rate %'), f('handle', 'Handle')],
     ],
-    sorting: [s('kda', 'KDA', 'desc'), s('kills', 'Kills', 'desc'), s('deaths', 'Deaths', 'asc'), s('winRate', 'Win rate', 'desc')],
+    sorting: [
+      s('kda', 'KDA', 'desc'),
+      s('kills', 'Kills', 'desc'),
+      s('deaths', 'Deaths', 'asc'),
+      s('winRate', 'Win rate', 'desc'),
+    ],
     defaultSorting: { key: 'kda', order: 'desc', zeroesToEnd: true },
     scoreKey: 'kills',
     attributes: (r, i) => ({
@@ -260,7 +455,12 @@ export const PROFILES: Record<string, SportProfile> = {
       [f('rank', 'Rank'), f('titles', 'Titles'), f('winRate', 'Win %'), f('aces', 'Aces')],
       [f('age', 'Age'), f('plays', 'Plays')],
     ],
-    sorting: [s('rank', 'Ranking', 'asc'), s('titles', 'Titles', 'desc'), s('aces', 'Aces', 'desc'), s('lastName', 'Name', 'asc', false)],
+    sorting: [
+      s('rank', 'Ranking', 'asc'),
+      s('titles', 'Titles', 'desc'),
+      s('aces', 'Aces', 'desc'),
+      s('lastName', 'Name', 'asc', false),
+    ],
     defaultSorting: { key: 'rank', order: 'asc', zeroesToEnd: true },
     scoreKey: 'titles',
     attributes: (r, i) => ({
@@ -287,7 +487,12 @@ export const PROFILES: Record<string, SportProfile> = {
       [f('starts', 'Starts'), f('wins', 'Wins'), f('places', 'Places'), f('shows', 'Shows')],
       [f('carriedWeight', 'Weight', 'weight'), f('odds', 'Morning line')],
     ],
-    sorting: [s('post', 'Post position', 'asc'), s('wins', 'Wins', 'desc'), s('starts', 'Starts', 'desc'), s('lastName', 'Name', 'asc', false)],
+    sorting: [
+      s('post', 'Post position', 'asc'),
+      s('wins', 'Wins', 'desc'),
+      s('starts', 'Starts', 'desc'),
+      s('lastName', 'Name', 'asc', false),
+    ],
     defaultSorting: { key: 'post', order: 'asc', zeroesToEnd: true },
     scoreKey: 'wins',
     attributes: (r, i) => ({
@@ -313,7 +518,11 @@ export const PROFILES: Record<string, SportProfile> = {
       [f('worldRank', 'Rank'), f('wins', 'Wins'), f('top10s', 'Top 10'), f('avgScore', 'Avg')],
       [f('drivingDistance', 'Drive (yds)'), f('earnings', 'Earnings')],
     ],
-    sorting: [s('worldRank', 'World ranking', 'asc'), s('wins', 'Wins', 'desc'), s('avgScore', 'Scoring average', 'asc')],
+    sorting: [
+      s('worldRank', 'World ranking', 'asc'),
+      s('wins', 'Wins', 'desc'),
+      s('avgScore', 'Scoring average', 'asc'),
+    ],
     defaultSorting: { key: 'worldRank', order: 'asc', zeroesToEnd: true },
     scoreKey: 'wins',
     attributes: (r, i) => ({
@@ -331,8 +540,15 @@ export const PROFILES: Record<string, SportProfile> = {
   },
 };
 
-function makeAthlete(profile: SportProfile, index: number, seedTime: number, portrait: number): Athlete {
-  const random = seededRandom(profile.prefix.charCodeAt(0) * 1000 + profile.prefix.charCodeAt(1) * 100 + index);
+function makeAthlete(
+  profile: SportProfile,
+  index: number,
+  seedTime: number,
+  portrait: number,
+): Athlete {
+  const random = seededRandom(
+    profile.prefix.charCodeAt(0) * 1000 + profile.prefix.charCodeAt(1) * 100 + index,
+  );
   const id = `${profile.prefix}-${String(index + 1).padStart(3, '0')}`;
   let firstName: string;
   let lastName: string;
@@ -342,7 +558,11 @@ function makeAthlete(profile: SportProfile, index: number, seedTime: number, por
   } else {
     // Distinct name pairs within a sport: the last name shifts with every round of first names.
     firstName = FIRST[(index * 7 + profile.prefix.charCodeAt(1)) % FIRST.length];
-    lastName = LAST[(index * 13 + Math.floor(index / FIRST.length) * 7 + profile.prefix.charCodeAt(0)) % LAST.length];
+    lastName =
+      LAST[
+        (index * 13 + Math.floor(index / FIRST.length) * 7 + profile.prefix.charCodeAt(0)) %
+          LAST.length
+      ];
   }
   if (profile.sport === 'soccer' && index === 3) {
     firstName = 'Jordan';

@@ -19,7 +19,9 @@ export function buildDemoData(project: Project, seededAt: Date): DataSet {
   const titles = new Map(sports.map((s) => [s.id, s.titleDefault]));
   const pools = demoAthletes(seedTime);
   const plans = project === 'dev' ? [...CONTEST_PLANS, ...DEV_CONTEST_PLANS] : CONTEST_PLANS;
-  const contests: BuiltContest[] = plans.map((plan) => buildContest(plan, pools, seedTime, titles.get(plan.sport) ?? plan.sport));
+  const contests: BuiltContest[] = plans.map((plan) =>
+    buildContest(plan, pools, seedTime, titles.get(plan.sport) ?? plan.sport),
+  );
   const byId = new Map(contests.map((c) => [c.contest.id, c]));
   const athletes = Object.values(pools).flat();
   const athleteById = new Map(athletes.map((a) => [a.id, a]));
@@ -52,15 +54,36 @@ export function buildDemoData(project: Project, seededAt: Date): DataSet {
   const opening = posted('bb-opening');
   const openingOthers = members('bb-opening').filter((id) => !opening.includes(id));
   const submissions: DataSet['submissions'] = [
-    { uid: DEMO_UID, submission: submission('bb-opening', [opening[0], opening[2], opening[1], opening[3], openingOthers[0]], 60) },
+    {
+      uid: DEMO_UID,
+      submission: submission(
+        'bb-opening',
+        [opening[0], opening[2], opening[1], opening[3], openingOthers[0]],
+        60,
+      ),
+    },
     { uid: DEMO_UID, submission: submission('bb-midweek', members('bb-midweek').slice(0, 3), 20) },
     { uid: DEMO_UID, submission: submission('hk-faceoff', members('hk-faceoff').slice(2, 6), 4) },
     { uid: TAKEN_NAME_UID, submission: submission('sc-world', members('sc-world').slice(0, 6), 3) },
   ];
 
   const expertPicks: ExpertPicks[] = [
-    expert('expert-1', { 'bb-weekly': members('bb-weekly').slice(0, 5), 'sc-world': members('sc-world').slice(10, 16) }, athleteById),
-    expert('expert-2', { 'bb-weekly': members('bb-weekly').slice(5, 10), 'f1-grandprix': members('f1-grandprix').slice(0, 3) }, athleteById),
+    expert(
+      'expert-1',
+      {
+        'bb-weekly': members('bb-weekly').slice(0, 5),
+        'sc-world': members('sc-world').slice(10, 16),
+      },
+      athleteById,
+    ),
+    expert(
+      'expert-2',
+      {
+        'bb-weekly': members('bb-weekly').slice(5, 10),
+        'f1-grandprix': members('f1-grandprix').slice(0, 3),
+      },
+      athleteById,
+    ),
   ];
 
   return {
@@ -76,7 +99,11 @@ export function buildDemoData(project: Project, seededAt: Date): DataSet {
   };
 }
 
-function expert(id: string, picks: Record<string, string[]>, athletes: Map<string, Athlete>): ExpertPicks {
+function expert(
+  id: string,
+  picks: Record<string, string[]>,
+  athletes: Map<string, Athlete>,
+): ExpertPicks {
   const byContest: ExpertPicks['picks'] = {};
   for (const [contestId, ids] of Object.entries(picks)) {
     byContest[contestId] = Object.fromEntries(ids.map((aid, i) => [String(i), athletes.get(aid)!]));

@@ -1,11 +1,4 @@
-import type {
-  Athlete,
-  Contest,
-  ProfileChanges,
-  Sport,
-  Submission,
-  UserDocument,
-} from './types';
+import type { Athlete, Contest, ProfileChanges, Sport, Submission, UserDocument } from './types';
 
 /**
  * What the game logic needs from storage. Asynchronous so that a document database can
@@ -36,7 +29,9 @@ export interface GameStore {
 
 /** The document-database view the app reads and writes directly. */
 export interface DocumentStore {
-  listCollection(name: 'sports' | 'contests' | 'expertPicks'): Promise<{ id: string; data: object }[]>;
+  listCollection(
+    name: 'sports' | 'contests' | 'expertPicks',
+  ): Promise<{ id: string; data: object }[]>;
   getUserDocument(uid: string): Promise<UserDocument | null>;
   mergeUserDocument(uid: string, fields: Partial<UserDocument>): Promise<void>;
 }

@@ -69,7 +69,8 @@ export function toUserInfo(doc: UserDocument): UserInfo {
 async function requireUser(ctx: CallContext): Promise<UserDocument> {
   const user = await ctx.store.getUser(ctx.uid);
   // A valid session always has its user; a missing one means the data was reset under it.
-  if (!user) throw new InvalidArgumentError('The signed-in user no longer exists. Please sign in again.');
+  if (!user)
+    throw new InvalidArgumentError('The signed-in user no longer exists. Please sign in again.');
   return user;
 }
 
@@ -96,7 +97,9 @@ const getInitialData: CallableHandler = async (ctx, data) => {
     result: {
       user: toUserInfo(user),
       sports,
-      contests: contests.filter((c) => isContestForPlace(c, args.country ?? '', args.subregion ?? '')),
+      contests: contests.filter((c) =>
+        isContestForPlace(c, args.country ?? '', args.subregion ?? ''),
+      ),
       submits,
     },
   };
@@ -116,7 +119,10 @@ const getAthletesByIds: CallableHandler = async (ctx, data) => {
 };
 
 const submitPicks: CallableHandler = async (ctx, data) => {
-  const args = parse(z.object({ contest: id, picks: z.array(z.string().max(MAX_ID)).max(100) }), data);
+  const args = parse(
+    z.object({ contest: id, picks: z.array(z.string().max(MAX_ID)).max(100) }),
+    data,
+  );
   const contest = await ctx.store.getContest(args.contest);
   if (!contest) return refuse('contest-not-found', 'This challenge does not exist.');
   if (!hasStarted(contest, ctx.nowMs)) {
@@ -186,7 +192,10 @@ const userDataArgs = z.strictObject({
   nickname: z.string().max(64).optional(),
   birthdate: z
     .object({
-      seconds: z.union([z.string().regex(/^-?\d{1,12}$/, 'expected whole seconds'), z.number().int()]),
+      seconds: z.union([
+        z.string().regex(/^-?\d{1,12}$/, 'expected whole seconds'),
+        z.number().int(),
+      ]),
     })
     .nullish(),
 });

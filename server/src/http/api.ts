@@ -56,7 +56,8 @@ export async function handleApi(
   query: URLSearchParams,
 ): Promise<void> {
   const [projectName, service, ...rest] = segments;
-  if (!projectName || !isProject(projectName)) throw new ApiError(404, 'api/not-found', 'Unknown project.');
+  if (!projectName || !isProject(projectName))
+    throw new ApiError(404, 'api/not-found', 'Unknown project.');
   const project = ctx.projects[projectName];
   switch (service) {
     case 'auth':
@@ -78,13 +79,20 @@ export async function handleApi(
   }
 }
 
-async function handleAuth(project: ProjectContext, req: IncomingMessage, res: ServerResponse, rest: string[]) {
+async function handleAuth(
+  project: ProjectContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  rest: string[],
+) {
   if (rest.length !== 1) throw notFound('auth');
   const [action] = rest;
-  if (action !== 'sendVerificationCode' && action !== 'signInWithPhoneNumber') throw notFound('auth');
+  if (action !== 'sendVerificationCode' && action !== 'signInWithPhoneNumber')
+    throw notFound('auth');
   requireMethod(req, 'auth', 'POST');
   const body = await readJsonBody(req, 'auth');
-  if (!isPlainObject(body)) throw new ApiError(400, 'auth/invalid-argument', 'The request body must be a JSON object.');
+  if (!isPlainObject(body))
+    throw new ApiError(400, 'auth/invalid-argument', 'The request body must be a JSON object.');
   if (action === 'sendVerificationCode') {
     sendJson(res, 200, project.auth.sendVerificationCode(body.phoneNumber));
   } else {
@@ -103,7 +111,11 @@ function handleOutbox(
   requireMethod(req, 'auth', 'GET');
   const phone = (query.get('phoneNumber') ?? '').replace(/[\s().-]/g, '');
   if (!/^\+\d{7,15}$/.test(phone)) {
-    throw new ApiError(400, 'auth/invalid-phone-number', 'Give the number as phoneNumber=%2B and digits.');
+    throw new ApiError(
+      400,
+      'auth/invalid-phone-number',
+      'Give the number as phoneNumber=%2B and digits.',
+    );
   }
   const messages = project.outbox.read(phone).map((m) => ({
     code: m.code,
@@ -143,11 +155,17 @@ function checkUserWrite(data: Record<string, unknown>): Partial<UserDocument> {
   return fields;
 }
 
-async function handleDocuments(project: ProjectContext, req: IncomingMessage, res: ServerResponse, rest: string[]) {
+async function handleDocuments(
+  project: ProjectContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  rest: string[],
+) {
   const [collection, docId, ...more] = rest;
   if (!collection || more.length > 0) throw notFound('firestore');
   if ((READ_ONLY_COLLECTIONS as readonly string[]).includes(collection)) {
-    if (req.method !== 'GET') throw new ApiError(405, 'firestore/permission-denied', 'This collection is read-only.');
+    if (req.method !== 'GET')
+      throw new ApiError(405, 'firestore/permission-denied', 'This collection is read-only.');
     const uid = signedInUid(project, req);
     if (!uid) throw PERMISSION_DENIED();
     const documents = await project.store.listCollection(collection as ReadOnlyCollection);
@@ -160,7 +178,11 @@ async function handleDocuments(project: ProjectContext, req: IncomingMessage, re
   }
   if (collection !== 'users') throw new ApiError(404, 'firestore/not-found', 'Unknown collection.');
   if (req.method !== 'GET' && req.method !== 'PATCH') {
-    throw new ApiError(405, 'firestore/permission-denied', 'Only reads and merging writes are allowed here.');
+    throw new ApiError(
+      405,
+      'firestore/permission-denied',
+      'Only reads and merging writes are allowed here.',
+    );
   }
   const uid = signedInUid(project, req);
   // Listing users, or anyone else's document, is never allowed.
@@ -175,10 +197,18 @@ async function handleDocuments(project: ProjectContext, req: IncomingMessage, re
   }
   const body = await readJsonBody(req, 'firestore');
   if (!isPlainObject(body) || !isPlainObject(body.data)) {
-    throw new ApiError(400, 'firestore/invalid-argument', 'The body must be {"data": {...}, "merge": true}.');
+    throw new ApiError(
+      400,
+      'firestore/invalid-argument',
+      'The body must be {"data": {...}, "merge": true}.',
+    );
   }
   if (body.merge !== true) {
-    throw new ApiError(400, 'firestore/invalid-argument', 'Only merging writes ("merge": true) are supported.');
+    throw new ApiError(
+      400,
+      'firestore/invalid-argument',
+      'Only merging writes ("merge": true) are supported.',
+    );
   }
   const fields = checkUserWrite(body.data);
   if (Object.keys(fields).length > 0) await project.store.mergeUserDocument(uid, fields);
@@ -202,11 +232,19 @@ async function handleFunctions(
   }
   const body = await readJsonBody(req, 'functions');
   if (!isPlainObject(body)) {
-    throw new ApiError(400, 'functions/invalid-argument', 'The request body must be {"data": {...}}.');
+    throw new ApiError(
+      400,
+      'functions/invalid-argument',
+      'The request body must be {"data": {...}}.',
+    );
   }
   const data = body.data;
   if (data !== undefined && data !== null && !isPlainObject(data)) {
-    throw new ApiError(400, 'functions/invalid-argument', 'The "data" of a call must be an object.');
+    throw new ApiError(
+      400,
+      'functions/invalid-argument',
+      'The "data" of a call must be an object.',
+    );
   }
   try {
     const outcome = await handler({ uid, store: project.store, nowMs: ctx.now() }, data ?? {});
@@ -220,7 +258,8 @@ async function handleFunctions(
 function requestHost(ctx: ApiContext, req: IncomingMessage): string {
   const host = req.headers.host;
   // The address is built from Host, so only a plain host name or address with a port is used.
-  if (typeof host === 'string' && /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(host)) return host;
+  if (typeof host === 'string' && /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(host))
+    return host;
   return ctx.fallbackHost();
 }
 
@@ -234,7 +273,8 @@ function handleStorage(
   if (rest.length !== 1 || rest[0] !== 'url') throw notFound('storage');
   requireMethod(req, 'storage', 'GET');
   const path = query.get('path');
-  if (!path) throw new ApiError(400, 'storage/invalid-argument', 'Give the file path as ?path=folder/name.');
+  if (!path)
+    throw new ApiError(400, 'storage/invalid-argument', 'Give the file path as ?path=folder/name.');
   if (!resolveInside(ctx.filesDir, path)) {
     throw new ApiError(404, 'storage/object-not-found', `No file at "${path.slice(0, 200)}".`);
   }
@@ -242,7 +282,12 @@ function handleStorage(
   sendJson(res, 200, { url: `http://${requestHost(ctx, req)}/files/${encoded}` });
 }
 
-async function handleMessaging(ctx: ApiContext, req: IncomingMessage, res: ServerResponse, rest: string[]) {
+async function handleMessaging(
+  ctx: ApiContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  rest: string[],
+) {
   if (rest.length !== 1 || rest[0] !== 'token') throw notFound('messaging');
   requireMethod(req, 'messaging', 'POST');
   // The app may be bound to either project; messaging always lives in the default one.
@@ -262,11 +307,17 @@ async function handleMessaging(ctx: ApiContext, req: IncomingMessage, res: Serve
   const body = await readJsonBody(req, 'messaging');
   const os = isPlainObject(body) ? body.os : undefined;
   if (typeof os !== 'string' || !/^[A-Za-z0-9_-]{1,20}$/.test(os)) {
-    throw new ApiError(400, 'messaging/invalid-argument', 'Give the operating system as {"os": "android"}.');
+    throw new ApiError(
+      400,
+      'messaging/invalid-argument',
+      'Give the operating system as {"os": "android"}.',
+    );
   }
   const db = ctx.projects.default.db;
-  const existing = statement(db, 'SELECT token FROM messaging_tokens WHERE project = ? AND uid = ? AND os = ?')
-    .get(signedIn.project, signedIn.uid, os) as { token: string } | undefined;
+  const existing = statement(
+    db,
+    'SELECT token FROM messaging_tokens WHERE project = ? AND uid = ? AND os = ?',
+  ).get(signedIn.project, signedIn.uid, os) as { token: string } | undefined;
   if (existing) {
     sendJson(res, 200, { token: existing.token });
     return;

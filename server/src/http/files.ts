@@ -38,7 +38,12 @@ export function contentTypeOf(file: string): string {
  * is malformed, leaves root (also through links) or names no regular file.
  */
 export function resolveInside(root: string, relative: string): string | null {
-  if (relative.length === 0 || relative.length > 512 || relative.includes('\0') || relative.includes('\\')) {
+  if (
+    relative.length === 0 ||
+    relative.length > 512 ||
+    relative.includes('\0') ||
+    relative.includes('\\')
+  ) {
     return null;
   }
   const segments = relative.split('/');
@@ -58,7 +63,10 @@ export function resolveInside(root: string, relative: string): string | null {
 /** Splits a URL path into decoded segments; null when a segment cannot be decoded. */
 export function decodeSegments(pathname: string): string[] | null {
   try {
-    return pathname.split('/').filter((s) => s !== '').map((s) => decodeURIComponent(s));
+    return pathname
+      .split('/')
+      .filter((s) => s !== '')
+      .map((s) => decodeURIComponent(s));
   } catch {
     return null;
   }
@@ -96,7 +104,12 @@ export function sendFile(
     .pipe(res);
 }
 
-function sendPlain(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}) {
+function sendPlain(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  headers: Record<string, string> = {},
+) {
   res.writeHead(status, {
     'Content-Type': 'text/plain; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
@@ -107,7 +120,12 @@ function sendPlain(res: ServerResponse, status: number, text: string, headers: R
 }
 
 /** `/files/<path>`: the file store's downloads, cacheable by the app's image loader. */
-export function serveStoreFile(req: IncomingMessage, res: ServerResponse, filesDir: string, rest: string): void {
+export function serveStoreFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  filesDir: string,
+  rest: string,
+): void {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     sendPlain(res, 405, 'Method not allowed', { Allow: 'GET, HEAD', ...CORS_HEADERS });
     return;
@@ -121,12 +139,18 @@ export function serveStoreFile(req: IncomingMessage, res: ServerResponse, filesD
   sendFile(req, res, file, 'public, max-age=86400', {
     ...CORS_HEADERS,
     // Pictures only: an SVG opened on its own must not run scripts in our origin.
-    'Content-Security-Policy': "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox",
+    'Content-Security-Policy':
+      "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox",
   });
 }
 
 /** The web build: its files, and index.html for every other page path (client-side routes). */
-export function serveWebApp(req: IncomingMessage, res: ServerResponse, distDir: string, pathname: string): void {
+export function serveWebApp(
+  req: IncomingMessage,
+  res: ServerResponse,
+  distDir: string,
+  pathname: string,
+): void {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     sendPlain(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
     return;

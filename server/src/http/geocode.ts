@@ -28,7 +28,10 @@ export function reverseGeocode(latitude: number, longitude: number): Place | nul
   const hit = lookUp(latitude, longitude);
   if (!hit?.country_a2) return null;
   const countryCode: string = hit.country_a2;
-  const country = { code: countryCode, name: getCountryByAlpha2(countryCode)?.country_name ?? countryCode };
+  const country = {
+    code: countryCode,
+    name: getCountryByAlpha2(countryCode)?.country_name ?? countryCode,
+  };
   const regionInfo = hit.region_code ? getRegionByCode(hit.region_code) : null;
   let code: string | null = null;
   let name: string | null = null;
@@ -54,12 +57,19 @@ function sameKey(given: string, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-export function geocodeAnswer(query: URLSearchParams, apiKey: string): { status: number; body: GeocodeAnswer } {
+export function geocodeAnswer(
+  query: URLSearchParams,
+  apiKey: string,
+): { status: number; body: GeocodeAnswer } {
   const key = query.get('key') ?? '';
   if (!sameKey(key, apiKey)) {
     return {
       status: 200,
-      body: { status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.', results: [] },
+      body: {
+        status: 'REQUEST_DENIED',
+        error_message: 'The provided API key is invalid.',
+        results: [],
+      },
     };
   }
   const match = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(query.get('latlng') ?? '');
@@ -68,7 +78,11 @@ export function geocodeAnswer(query: URLSearchParams, apiKey: string): { status:
   if (!match || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
     return {
       status: 400,
-      body: { status: 'INVALID_REQUEST', error_message: "Invalid request. Invalid 'latlng' parameter.", results: [] },
+      body: {
+        status: 'INVALID_REQUEST',
+        error_message: "Invalid request. Invalid 'latlng' parameter.",
+        results: [],
+      },
     };
   }
   const place = reverseGeocode(lat, lng);
@@ -85,7 +99,11 @@ export function geocodeAnswer(query: URLSearchParams, apiKey: string): { status:
               short_name: place.region.code,
               types: ['administrative_area_level_1', 'political'],
             },
-            { long_name: place.country.name, short_name: place.country.code, types: ['country', 'political'] },
+            {
+              long_name: place.country.name,
+              short_name: place.country.code,
+              types: ['country', 'political'],
+            },
           ],
           formatted_address: `${place.region.name}, ${place.country.name}`,
           types: ['administrative_area_level_1', 'political'],

@@ -40,13 +40,15 @@ export function sendJson(
 }
 
 export function sendError(res: ServerResponse, error: ApiError): void {
-  const headers: Record<string, string> = error.status === 405 ? { Allow: 'GET, POST, PATCH, OPTIONS' } : {};
+  const headers: Record<string, string> =
+    error.status === 405 ? { Allow: 'GET, POST, PATCH, OPTIONS' } : {};
   sendJson(res, error.status, { error: { code: error.code, message: error.message } }, headers);
 }
 
 /** Reads a JSON body of at most 64 KB; an empty body reads as undefined. */
 export function readJsonBody(req: IncomingMessage, service: string): Promise<unknown> {
-  const tooLarge = () => new ApiError(413, `${service}/payload-too-large`, 'The request body is larger than 64 KB.');
+  const tooLarge = () =>
+    new ApiError(413, `${service}/payload-too-large`, 'The request body is larger than 64 KB.');
   return new Promise((resolve, reject) => {
     if (Number(req.headers['content-length'] ?? 0) > MAX_BODY_BYTES) {
       req.resume();
@@ -74,7 +76,13 @@ export function readJsonBody(req: IncomingMessage, service: string): Promise<unk
       if (settled) return;
       settled = true;
       chunks.length = 0;
-      reject(new ApiError(400, `${service}/invalid-argument`, 'The request body could not be read to its end.'));
+      reject(
+        new ApiError(
+          400,
+          `${service}/invalid-argument`,
+          'The request body could not be read to its end.',
+        ),
+      );
     };
     req.on('error', unreadable);
     req.on('close', () => {
@@ -91,7 +99,9 @@ export function readJsonBody(req: IncomingMessage, service: string): Promise<unk
       try {
         resolve(JSON.parse(text));
       } catch {
-        reject(new ApiError(400, `${service}/invalid-argument`, 'The request body is not valid JSON.'));
+        reject(
+          new ApiError(400, `${service}/invalid-argument`, 'The request body is not valid JSON.'),
+        );
       }
     });
   });

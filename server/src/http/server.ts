@@ -1,4 +1,10 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse, STATUS_CODES } from 'node:http';
+import {
+  createServer,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+  STATUS_CODES,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 
@@ -39,7 +45,12 @@ const SERVICE_CODES: Record<string, string> = { dev: 'auth', documents: 'firesto
 /** Opens both projects' databases; a project without data gets the demo data. */
 export function openProjects(
   dataDir: string,
-  options: { smsOutbox: boolean; log: (line: string) => void; warn: (line: string) => void; now?: () => number },
+  options: {
+    smsOutbox: boolean;
+    log: (line: string) => void;
+    warn: (line: string) => void;
+    now?: () => number;
+  },
 ): Record<Project, ProjectContext> {
   const projects = {} as Record<Project, ProjectContext>;
   for (const project of PROJECTS) {
@@ -56,7 +67,9 @@ export function openProjects(
   return projects;
 }
 
-function clientErrorAnswer(code: string | undefined): [status: number, code: string, message: string] {
+function clientErrorAnswer(
+  code: string | undefined,
+): [status: number, code: string, message: string] {
   switch (code) {
     case 'HPE_HEADER_OVERFLOW':
       return [431, 'api/headers-too-large', 'The request headers are too large.'];
@@ -117,13 +130,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       return;
     }
     if (pathname === '/maps/api/geocode/json') {
-      if (req.method !== 'GET') throw new ApiError(405, 'geocode/method-not-allowed', 'Use GET here.');
+      if (req.method !== 'GET')
+        throw new ApiError(405, 'geocode/method-not-allowed', 'Use GET here.');
       const answer = geocodeAnswer(url.searchParams, options.geocodingKey);
       sendJson(res, answer.status, answer.body);
       return;
     }
     if (pathname === '/legal' || pathname === '/legal/') return sendHtml(req, res, LEGAL_PAGE);
-    if (pathname === '/contact' || pathname === '/contact/') return sendHtml(req, res, CONTACT_PAGE);
+    if (pathname === '/contact' || pathname === '/contact/')
+      return sendHtml(req, res, CONTACT_PAGE);
     serveWebApp(req, res, options.distDir, pathname);
   };
 
@@ -148,8 +163,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       }
       const segment = (req.url ?? '').split('?')[0].split('/')[3] ?? '';
       const service = SERVICES.has(segment) ? (SERVICE_CODES[segment] ?? segment) : 'api';
-      warn(`internal error on ${req.method} ${(req.url ?? '').split('?')[0]}: ${(error as Error)?.stack ?? error}`);
-      sendError(res, new ApiError(500, `${service}/internal`, 'Something went wrong on the server.'));
+      warn(
+        `internal error on ${req.method} ${(req.url ?? '').split('?')[0]}: ${(error as Error)?.stack ?? error}`,
+      );
+      sendError(
+        res,
+        new ApiError(500, `${service}/internal`, 'Something went wrong on the server.'),
+      );
     });
   });
   // What the HTTP parser refuses (a broken chunk, oversized headers) never reaches the routes;

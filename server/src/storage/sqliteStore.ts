@@ -63,7 +63,9 @@ export class SqliteStore implements GameStore, DocumentStore {
    * connection's data_version, or this store wrote, which does not.
    */
   private current(): Catalogue {
-    const { data_version: version } = this.sql('PRAGMA data_version').get() as { data_version: number };
+    const { data_version: version } = this.sql('PRAGMA data_version').get() as {
+      data_version: number;
+    };
     if (version !== this.catalogueVersion) {
       this.catalogue = { athleteIds: new Map() };
       this.catalogueVersion = version;
@@ -76,7 +78,8 @@ export class SqliteStore implements GameStore, DocumentStore {
   }
 
   private readContest(id: string): Contest | null {
-    const row = this.sql('SELECT data FROM contests WHERE id = ?').get(id) as { data: string } | undefined;
+    const row = this.sql('SELECT data FROM contests WHERE id = ?').get(id) as
+      { data: string } | undefined;
     return row ? parse<Contest>(row) : null;
   }
 
@@ -85,21 +88,26 @@ export class SqliteStore implements GameStore, DocumentStore {
   }
 
   async getUser(uid: string): Promise<UserDocument | null> {
-    const row = this.sql('SELECT data FROM users WHERE uid = ?').get(uid) as { data: string } | undefined;
+    const row = this.sql('SELECT data FROM users WHERE uid = ?').get(uid) as
+      { data: string } | undefined;
     return row ? parse<UserDocument>(row) : null;
   }
 
   async updateUserProfile(uid: string, changes: ProfileChanges): Promise<'ok' | 'nickname-taken'> {
     const update = this.db.transaction(() => {
-      const row = this.sql('SELECT data FROM users WHERE uid = ?').get(uid) as { data: string } | undefined;
+      const row = this.sql('SELECT data FROM users WHERE uid = ?').get(uid) as
+        { data: string } | undefined;
       if (!row) return;
       const doc = parse<UserDocument>(row);
       const { birthdate, ...rest } = changes;
       const next: UserDocument = { ...doc, ...rest };
       if (birthdate === null) delete next.birthdate;
       else if (birthdate !== undefined) next.birthdate = birthdate;
-      this.sql('UPDATE users SET data = ?, nickname_key = ? WHERE uid = ?')
-        .run(JSON.stringify(next), nicknameKey(next.nickname ?? ''), uid);
+      this.sql('UPDATE users SET data = ?, nickname_key = ? WHERE uid = ?').run(
+        JSON.stringify(next),
+        nicknameKey(next.nickname ?? ''),
+        uid,
+      );
     });
     try {
       update.immediate();
@@ -114,8 +122,7 @@ export class SqliteStore implements GameStore, DocumentStore {
     const key = nicknameKey(nickname);
     if (key === null) return null;
     const row = this.sql('SELECT uid FROM users WHERE nickname_key = ?').get(key) as
-      | { uid: string }
-      | undefined;
+      { uid: string } | undefined;
     return row?.uid ?? null;
   }
 
@@ -127,7 +134,9 @@ export class SqliteStore implements GameStore, DocumentStore {
   listSportsSync(): Sport[] {
     const catalogue = this.current();
     catalogue.sports ??= deepFreeze(
-      (this.sql('SELECT data FROM sports ORDER BY position').all() as { data: string }[]).map((r) => parse<Sport>(r)),
+      (this.sql('SELECT data FROM sports ORDER BY position').all() as { data: string }[]).map((r) =>
+        parse<Sport>(r),
+      ),
     );
     return catalogue.sports.slice();
   }
@@ -145,8 +154,8 @@ export class SqliteStore implements GameStore, DocumentStore {
     const catalogue = this.current();
     if (!catalogue.contests) {
       const contests = deepFreeze(
-        (this.sql('SELECT data FROM contests ORDER BY position').all() as { data: string }[]).map((r) =>
-          parse<Contest>(r),
+        (this.sql('SELECT data FROM contests ORDER BY position').all() as { data: string }[]).map(
+          (r) => parse<Contest>(r),
         ),
       );
       catalogue.contests = contests;
@@ -195,22 +204,31 @@ export class SqliteStore implements GameStore, DocumentStore {
   async getAthletesByIds(ids: string[]): Promise<Athlete[]> {
     const unique = [...new Set(ids)];
     if (unique.length === 0) return [];
-    const rows = this.sql('SELECT id, data FROM athletes WHERE id IN (SELECT value FROM json_each(?))')
-      .all(JSON.stringify(unique)) as { id: string; data: string }[];
+    const rows = this.sql(
+      'SELECT id, data FROM athletes WHERE id IN (SELECT value FROM json_each(?))',
+    ).all(JSON.stringify(unique)) as { id: string; data: string }[];
     const byId = new Map(rows.map((r) => [r.id, parse<Athlete>(r)]));
     return unique.flatMap((id) => (byId.has(id) ? [byId.get(id)!] : []));
   }
 
   async listSubmissions(uid: string): Promise<Submission[]> {
-    const rows = this.sql('SELECT data FROM submissions WHERE uid = ? ORDER BY created_at, rowid')
-      .all(uid) as { data: string }[];
+    const rows = this.sql(
+      'SELECT data FROM submissions WHERE uid = ? ORDER BY created_at, rowid',
+    ).all(uid) as { data: string }[];
     return rows.map((r) => parse<Submission>(r));
   }
 
   async addSubmission(uid: string, submission: Submission): Promise<'ok' | 'duplicate'> {
     try {
-      this.sql('INSERT INTO submissions (id, uid, contest_id, created_at, data) VALUES (?, ?, ?, ?, ?)')
-        .run(submission.id, uid, submission.contest, submission.submittedAt.seconds, JSON.stringify(submission));
+      this.sql(
+        'INSERT INTO submissions (id, uid, contest_id, created_at, data) VALUES (?, ?, ?, ?, ?)',
+      ).run(
+        submission.id,
+        uid,
+        submission.contest,
+        submission.submittedAt.seconds,
+        JSON.stringify(submission),
+      );
       return 'ok';
     } catch (error) {
       if (isUniqueViolation(error)) return 'duplicate';
@@ -218,7 +236,9 @@ export class SqliteStore implements GameStore, DocumentStore {
     }
   }
 
-  async listCollection(name: 'sports' | 'contests' | 'expertPicks'): Promise<{ id: string; data: object }[]> {
+  async listCollection(
+    name: 'sports' | 'contests' | 'expertPicks',
+  ): Promise<{ id: string; data: object }[]> {
     const table = { sports: 'sports', contests: 'contests', expertPicks: 'expert_picks' }[name];
     const order = name === 'expertPicks' ? 'id' : 'position';
     const rows = this.sql(`SELECT id, data FROM ${table} ORDER BY ${order}`).all() as {
@@ -239,7 +259,8 @@ export class SqliteStore implements GameStore, DocumentStore {
   async mergeUserDocument(uid: string, fields: Partial<UserDocument>): Promise<void> {
     this.db
       .transaction(() => {
-        const row = this.sql('SELECT data FROM users WHERE uid = ?').get(uid) as { data: string } | undefined;
+        const row = this.sql('SELECT data FROM users WHERE uid = ?').get(uid) as
+          { data: string } | undefined;
         if (!row) return;
         const next = { ...parse<UserDocument>(row), ...fields };
         this.sql('UPDATE users SET data = ? WHERE uid = ?').run(JSON.stringify(next), uid);
@@ -278,16 +299,21 @@ export class SqliteStore implements GameStore, DocumentStore {
       const athlete = db.prepare('INSERT INTO athletes (id, data) VALUES (?, ?)');
       for (const a of data.athletes) athlete.run(a.id, JSON.stringify(a));
       const contest = db.prepare('INSERT INTO contests (id, position, data) VALUES (?, ?, ?)');
-      const member = db.prepare('INSERT INTO contest_athletes (contest_id, athlete_id, position) VALUES (?, ?, ?)');
+      const member = db.prepare(
+        'INSERT INTO contest_athletes (contest_id, athlete_id, position) VALUES (?, ?, ?)',
+      );
       data.contests.forEach(({ contest: c, athleteIds }, i) => {
         contest.run(c.id, i, JSON.stringify(c));
         athleteIds.forEach((aid, j) => member.run(c.id, aid, j));
       });
       const expert = db.prepare('INSERT INTO expert_picks (id, data) VALUES (?, ?)');
       for (const e of data.expertPicks) expert.run(e.id, JSON.stringify(e));
-      const user = db.prepare('INSERT INTO users (uid, phone, nickname_key, created_at, data) VALUES (?, ?, ?, ?, ?)');
+      const user = db.prepare(
+        'INSERT INTO users (uid, phone, nickname_key, created_at, data) VALUES (?, ?, ?, ?, ?)',
+      );
       const created = Math.floor(seededAt.getTime() / 1000);
-      for (const u of data.users) user.run(u.uid, u.phone, nicknameKey(u.doc.nickname), created, JSON.stringify(u.doc));
+      for (const u of data.users)
+        user.run(u.uid, u.phone, nicknameKey(u.doc.nickname), created, JSON.stringify(u.doc));
       const submission = db.prepare(
         'INSERT INTO submissions (id, uid, contest_id, created_at, data) VALUES (?, ?, ?, ?, ?)',
       );
@@ -306,8 +332,15 @@ export class SqliteStore implements GameStore, DocumentStore {
         .transaction(() => {
           const contest = this.readContest(contestId);
           if (!contest) throw new Error(`No contest "${contestId}".`);
-          const next = withPostedResults(contest, this.readContestAthleteIds(contestId), athleteIds);
-          this.sql('UPDATE contests SET data = ? WHERE id = ?').run(JSON.stringify(next), contestId);
+          const next = withPostedResults(
+            contest,
+            this.readContestAthleteIds(contestId),
+            athleteIds,
+          );
+          this.sql('UPDATE contests SET data = ? WHERE id = ?').run(
+            JSON.stringify(next),
+            contestId,
+          );
           return next;
         })
         .immediate();

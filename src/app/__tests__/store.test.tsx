@@ -77,7 +77,10 @@ describe('progress protocol', () => {
   });
 
   it.each([
-    ['a thrown backend error', () => Promise.reject({ code: 'functions/internal', message: 'boom' })],
+    [
+      'a thrown backend error',
+      () => Promise.reject({ code: 'functions/internal', message: 'boom' }),
+    ],
     [
       'an answer that carries an error',
       () => Promise.resolve({ data: { error: { code: 'contest-closed', message: 'Closed.' } } }),

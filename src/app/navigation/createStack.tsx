@@ -29,7 +29,9 @@ export function createStack(options?: StackOptions) {
           screenOptions={{ headerShown: false }}
         >
           {!skipLogin && <Stack.Screen name="Login" component={LoginScreen as any} />}
-          {!skipLogin && <Stack.Screen name="SelectCountry" component={SelectCountryScreen as any} />}
+          {!skipLogin && (
+            <Stack.Screen name="SelectCountry" component={SelectCountryScreen as any} />
+          )}
           <Stack.Screen name="Sports" component={SportsScreen as any} />
           <Stack.Screen name="Contests" component={ContestsScreen as any} />
           <Stack.Screen name="Select" component={SelectScreen as any} />

@@ -40,29 +40,32 @@ describe('gateway', () => {
   it.each([
     [true, 'FIREBASEDEV'],
     [false, 'default'],
-  ] as const)('binds isDev=%s to the %s project and its callables in order', async (isDev, project) => {
-    const { driver, bound } = recordingDriver();
-    setBackendDriver(driver);
-    initFirebase(isDev);
-    expect(handles.isDev).toBe(isDev);
-    expect(bound).toEqual([
-      {
-        project,
-        callables: [
-          'submitPicks',
-          'getSubmits',
-          'getAthletes',
-          'getInitialData',
-          'isNicknameAvailable',
-          'setUserData',
-          'getAthletesByIds',
-        ],
-      },
-    ]);
-    await expect(handles.getAthletesFunction!({})).resolves.toEqual({
-      data: { result: `${project}:getAthletes` },
-    });
-  });
+  ] as const)(
+    'binds isDev=%s to the %s project and its callables in order',
+    async (isDev, project) => {
+      const { driver, bound } = recordingDriver();
+      setBackendDriver(driver);
+      initFirebase(isDev);
+      expect(handles.isDev).toBe(isDev);
+      expect(bound).toEqual([
+        {
+          project,
+          callables: [
+            'submitPicks',
+            'getSubmits',
+            'getAthletes',
+            'getInitialData',
+            'isNicknameAvailable',
+            'setUserData',
+            'getAthletesByIds',
+          ],
+        },
+      ]);
+      await expect(handles.getAthletesFunction!({})).resolves.toEqual({
+        data: { result: `${project}:getAthletes` },
+      });
+    },
+  );
 });
 
 describe('development switch', () => {

@@ -35,13 +35,15 @@ export async function requestJson<T>(
   try {
     body = await response.json();
   } catch {
-    if (response.ok) throw { code: `${service}/internal`, message: 'The backend sent an unreadable answer.' };
+    if (response.ok)
+      throw { code: `${service}/internal`, message: 'The backend sent an unreadable answer.' };
   }
   if (!response.ok) {
     const err = body?.error;
     throw {
       code: typeof err?.code === 'string' ? err.code : `${service}/http-${response.status}`,
-      message: typeof err?.message === 'string' ? err.message : `Request failed (${response.status}).`,
+      message:
+        typeof err?.message === 'string' ? err.message : `Request failed (${response.status}).`,
     } satisfies BackendError;
   }
   return body as T;

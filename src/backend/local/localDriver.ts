@@ -122,11 +122,15 @@ class LocalDatabase implements DocumentDatabase {
   }
 
   async mergeUserDocument(docId: string, data: Record<string, unknown>): Promise<void> {
-    await requestJson<object>('firestore', `${this.api}/documents/users/${encodeURIComponent(docId)}`, {
-      method: 'PATCH',
-      body: { data, merge: true },
-      token: await this.auth.token(),
-    });
+    await requestJson<object>(
+      'firestore',
+      `${this.api}/documents/users/${encodeURIComponent(docId)}`,
+      {
+        method: 'PATCH',
+        body: { data, merge: true },
+        token: await this.auth.token(),
+      },
+    );
   }
 }
 
@@ -137,7 +141,10 @@ export function createLocalDriver(baseUrl: string): BackendDriver {
 
   const makeProject = (name: ProjectName): ProjectServices => {
     const api = `${base}/api/${name === 'FIREBASEDEV' ? 'dev' : 'default'}`;
-    const auth = new LocalAuth(api, SESSION_KEY_PREFIX + (name === 'FIREBASEDEV' ? 'dev' : 'default'));
+    const auth = new LocalAuth(
+      api,
+      SESSION_KEY_PREFIX + (name === 'FIREBASEDEV' ? 'dev' : 'default'),
+    );
     const db = new LocalDatabase(api, auth);
     const callable =
       (fn: CallableName): Callable =>
@@ -182,10 +189,14 @@ export function createLocalDriver(baseUrl: string): BackendDriver {
     }),
     messaging: () => ({
       getToken: async (os: string) => {
-        const body = await requestJson<{ token: string }>('messaging', `${defaultApi}/messaging/token`, {
-          body: { os },
-          token: await boundAuth().token(),
-        });
+        const body = await requestJson<{ token: string }>(
+          'messaging',
+          `${defaultApi}/messaging/token`,
+          {
+            body: { os },
+            token: await boundAuth().token(),
+          },
+        );
         return body.token;
       },
     }),
