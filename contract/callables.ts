@@ -1,0 +1,59 @@
+// The seven callables: what each takes and what its `result` holds when it succeeds.
+// A refusal answers `{ error }` instead; see CallableAnswer.
+import type {
+  Athlete,
+  ProfileChanges,
+  Sport,
+  Contest,
+  Submission,
+  UserInfo,
+} from '../server/src/game/types';
+
+export interface InitialDataArgs {
+  country?: string | null;
+  subregion?: string | null;
+  position?: { latitude?: number | null; longitude?: number | null } | null;
+}
+
+export interface InitialData {
+  user: UserInfo;
+  sports: Sport[];
+  contests: Contest[];
+  submits: Submission[];
+}
+
+export interface CallableContract {
+  submitPicks: { args: { contest: string; picks: string[] }; result: Submission };
+  getSubmits: { args: void; result: Submission[] };
+  getAthletes: { args: { contest: string }; result: Athlete[] };
+  getInitialData: { args: InitialDataArgs; result: InitialData };
+  isNicknameAvailable: { args: { nickname: string }; result: boolean };
+  setUserData: { args: ProfileChanges; result: UserInfo };
+  getAthletesByIds: { args: { ids: string[] }; result: Athlete[] };
+}
+
+export type CallableName = keyof CallableContract;
+export type CallableArgs<N extends CallableName> = CallableContract[N]['args'];
+export type CallableResult<N extends CallableName> = CallableContract[N]['result'];
+
+/** The order in which a project's callables are bound. */
+export const CALLABLE_NAMES = [
+  'submitPicks',
+  'getSubmits',
+  'getAthletes',
+  'getInitialData',
+  'isNicknameAvailable',
+  'setUserData',
+  'getAthletesByIds',
+] as const satisfies readonly CallableName[];
+
+/** A refusal or failure as the callables and the transport report it. */
+export interface BackendErrorShape {
+  code: string;
+  message: string;
+}
+
+/** The SDK's answer of a callable: `data` is `{result}` or `{error}`. */
+export interface CallableAnswer<R = unknown> {
+  data: { result?: R; error?: BackendErrorShape };
+}
