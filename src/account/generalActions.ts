@@ -1,14 +1,11 @@
-import type { AsyncAction } from '../app/store';
 import { runWithProgress } from '../app/progress';
-import { handles } from '../backend/gateway';
-import type { CallableAnswer } from '../backend/types';
-import { resetSortAthletesCache } from '../picks/athleteUtils';
 import {
   geocodePosition,
   getDevicePosition,
   type CountryAndRegion,
   type DevicePosition,
 } from './location';
+import type { AccountThunk } from './state';
 
 export interface InitialDataOptions {
   /** Also drop the fetched athletes and the sort cache once the new data is in. */
@@ -17,16 +14,14 @@ export interface InitialDataOptions {
 
 /** The user record, sports, contests and the user's submissions in one call. */
 const getInitialData =
-  (options: InitialDataOptions = {}): AsyncAction =>
-  async (dispatch, getState) => {
-    await runWithProgress<CallableAnswer>(dispatch, getState, {
+  (options: InitialDataOptions = {}): AccountThunk =>
+  async (dispatch, getState, backend) => {
+    await runWithProgress(dispatch, getState, {
       type: 'getInitialData',
       needsUser: true,
       call: () => {
-        const fn = handles.getInitialDataFunction;
-        if (!fn) throw { code: 'app/not-initialized', message: 'The backend is not bound yet.' };
         const { countryCode, subregionCode, position } = getState().general.currentLocation;
-        return fn({
+        return backend.call('getInitialData', {
           country: countryCode,
           subregion: subregionCode,
           position: {
@@ -35,10 +30,10 @@ const getInitialData =
           },
         });
       },
-      success: (answer) => ({ payload: answer.data?.result }),
+      success: (payload) => ({ payload }),
     });
     if (options.resetAthletes) {
-      resetSortAthletesCache();
+      // The athletes' sort cache follows this record (see the picks feature's middleware).
       dispatch({ type: 'resetAthletesCollection' });
     }
   };
@@ -48,10 +43,10 @@ interface Located extends CountryAndRegion {
 }
 
 /** The device position turned into a country and region through the geocoder. */
-const getLocation = (): AsyncAction<CountryAndRegion> => (dispatch, getState) =>
-  runWithProgress<Located, CountryAndRegion>(dispatch, getState, {
+const getLocation = (): AccountThunk<CountryAndRegion> => (dispatch, getState) =>
+  runWithProgress(dispatch, getState, {
     type: 'getLocation',
-    call: async () => {
+    call: async (): Promise<Located> => {
       const position = await getDevicePosition();
       return { ...(await geocodePosition(position)), position };
     },
@@ -60,7 +55,12 @@ const getLocation = (): AsyncAction<CountryAndRegion> => (dispatch, getState) =>
       subregionCode,
       position,
     }),
-    value: ({ countryCode, subregionCode }) => ({ countryCode, subregionCode }),
+    value: ({ countryCode, subregionCode }): CountryAndRegion => ({ countryCode, subregionCode }),
   });
 
-export const generalActions = { getInitialData, getLocation };
+/** Binds the backend to the project the device switch names; once per run. */
+const bindBackend = (): AccountThunk => async (_dispatch, _getState, backend) => {
+  if (!backend.isBound()) backend.bind(await backend.readDevSwitch());
+};
+
+export const generalActions = { getInitialData, getLocation, bindBackend };

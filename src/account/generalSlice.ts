@@ -1,6 +1,20 @@
-import type { Action } from '../app/action';
+import type { InitialData } from '../../contract/callables';
+import { type PlainRecord, type ProgressRecord, progressOf } from '../app/action';
 import type { BackendError } from '../backend/types';
 import type { DevicePosition } from './location';
+
+/** Fills the user, sports, contests and submits slices in one record. */
+export type GetInitialDataRecord = ProgressRecord<'getInitialData', { payload?: InitialData }>;
+
+export type GetLocationRecord = ProgressRecord<
+  'getLocation',
+  { countryCode: string; subregionCode: string; position: DevicePosition }
+>;
+
+/** Drops the fetched athletes, so the athletes lists load afresh. */
+export type ResetAthletesCollectionRecord = PlainRecord<'resetAthletesCollection'>;
+
+export type GeneralRecord = GetInitialDataRecord | GetLocationRecord;
 
 export interface CurrentLocation {
   /** Two letters as the geocoder gives them; empty text while there is no location. */
@@ -33,20 +47,19 @@ export const initialState: GeneralState = {
   currentLocation: emptyLocation(),
 };
 
-export function generalReducer(state: GeneralState = initialState, action: Action): GeneralState {
-  const failed = action.subtype === 'failed';
+export function generalReducer(
+  state: GeneralState = initialState,
+  action: GeneralRecord,
+): GeneralState {
   switch (action.type) {
     case 'getInitialData':
+      return { ...state, ...progressOf(action) };
+    case 'getLocation': {
+      const { loading, error } = progressOf(action);
       return {
         ...state,
-        loading: action.subtype === 'loading',
-        error: failed ? (action.error ?? null) : null,
-      };
-    case 'getLocation':
-      return {
-        ...state,
-        locationLoading: action.subtype === 'loading',
-        locationError: failed ? (action.error ?? null) : null,
+        locationLoading: loading,
+        locationError: error,
         currentLocation:
           action.subtype === 'success'
             ? {
@@ -56,6 +69,7 @@ export function generalReducer(state: GeneralState = initialState, action: Actio
               }
             : emptyLocation(),
       };
+    }
     default:
       return state;
   }

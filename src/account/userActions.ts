@@ -1,31 +1,10 @@
 import { Platform } from 'react-native';
 
-import type { Action } from '../app/action';
 import { logError, logWarning } from '../app/log';
 import { runWithProgress } from '../app/progress';
-import type { AsyncAction } from '../app/store';
-import { handles } from '../backend/gateway';
-import type { BackendError, BackendUser, Callable, Confirmation } from '../backend/types';
-import type { UserInfo } from './types';
-
-function notBound(what: string): BackendError {
-  return { code: 'app/not-initialized', message: `The backend is not bound yet (${what}).` };
-}
-
-function auth() {
-  if (!handles.auth) throw notBound('auth');
-  return handles.auth;
-}
-
-function db() {
-  if (!handles.db) throw notBound('db');
-  return handles.db;
-}
-
-function callable(fn: Callable | null, name: string): Callable {
-  if (!fn) throw notBound(name);
-  return fn;
-}
+import type { BackendUser, Confirmation } from '../backend/types';
+import type { AccountSyncThunk, AccountThunk } from './state';
+import type { ProfileData, UserActionRecord } from './userSlice';
 
 export const userDocId = (uid: string) => `user_${uid}`;
 
@@ -33,11 +12,11 @@ export const userDocId = (uid: string) => `user_${uid}`;
  * Follows the backend's sign-in state for the life of the app. Completes with the first
  * report; later reports only update the store.
  */
-const initializeUser = (): AsyncAction<BackendUser | null> => (dispatch) =>
+const initializeUser = (): AccountThunk<BackendUser | null> => (dispatch, _getState, backend) =>
   new Promise((resolve, reject) => {
     let first = true;
     try {
-      auth().onAuthStateChanged((user) => {
+      backend.auth().onAuthStateChanged((user) => {
         dispatch({ type: 'initialize', data: user ?? null });
         if (first) {
           first = false;
@@ -51,14 +30,14 @@ const initializeUser = (): AsyncAction<BackendUser | null> => (dispatch) =>
 
 /** Requests a verification code; the pending confirmation goes to the store. */
 const login =
-  (phoneNumber: string): AsyncAction =>
-  (dispatch, getState) =>
-    runWithProgress<Confirmation>(dispatch, getState, {
+  (phoneNumber: string): AccountThunk =>
+  (dispatch, getState, backend) =>
+    runWithProgress(dispatch, getState, {
       type: 'login',
-      call: async () => {
+      call: async (): Promise<Confirmation> => {
         if (!phoneNumber) throw undefined;
         try {
-          return await auth().signInWithPhoneNumber(phoneNumber);
+          return await backend.auth().signInWithPhoneNumber(phoneNumber);
         } catch (error) {
           logError('ERROR: ', error);
           throw error;
@@ -69,7 +48,7 @@ const login =
 
 /** Confirms the code with the pending confirmation; the backend alone judges the code. */
 const submit =
-  (code: string): AsyncAction =>
+  (code: string): AccountThunk =>
   (dispatch, getState) =>
     runWithProgress(dispatch, getState, {
       type: 'submit',
@@ -82,56 +61,73 @@ const submit =
     });
 
 const submitReferral =
-  (referralCode: string): AsyncAction =>
-  (dispatch, getState) =>
+  (referralCode: string): AccountThunk =>
+  (dispatch, getState, backend) =>
     runWithProgress(dispatch, getState, {
       type: 'submitReferral',
       needsUser: true,
-      call: (uid) => db().mergeUserDocument(userDocId(uid!), { referral: referralCode }),
+      call: (uid) => backend.db().mergeUserDocument(userDocId(uid!), { referral: referralCode }),
       success: () => ({ referral: referralCode }),
     });
 
 const submitToken =
-  (token: string): AsyncAction =>
-  (dispatch, getState) =>
+  (token: string): AccountThunk =>
+  (dispatch, getState, backend) =>
     runWithProgress(dispatch, getState, {
       type: 'submitToken',
       needsUser: true,
       call: (uid) =>
-        db().mergeUserDocument(userDocId(uid!), { messageToken: { os: Platform.OS, token } }),
+        backend
+          .db()
+          .mergeUserDocument(userDocId(uid!), { messageToken: { os: Platform.OS, token } }),
     });
 
+/** Stores this device's push token in the user's record; no token, nothing stored. */
+const registerPushToken = (): AccountThunk => async (dispatch, _getState, backend) => {
+  const token = await backend.pushToken(Platform.OS);
+  if (token) await dispatch(submitToken(token));
+};
+
+/** The development project is bound (the profile screen's switch starts there). */
+const isDevBackend = (): AccountSyncThunk<boolean> => (_dispatch, _getState, backend) =>
+  backend.isDev();
+
+/** Remembers the development switch for the next start. */
+const setDevSwitch =
+  (on: boolean): AccountThunk =>
+  (_dispatch, _getState, backend) =>
+    backend.writeDevSwitch(on);
+
 const isNicknameAvailable =
-  (nickname: string): AsyncAction =>
-  (dispatch, getState) =>
+  (nickname: string): AccountThunk =>
+  (dispatch, getState, backend) =>
     runWithProgress(dispatch, getState, {
       type: 'isNicknameAvailable',
       needsUser: true,
-      call: () =>
-        callable(handles.isNicknameAvailableFunction, 'isNicknameAvailable')({ nickname }),
+      call: () => backend.call('isNicknameAvailable', { nickname }),
     });
 
-const resetIsNicknameAvailable = (): Action => ({ type: 'resetIsNicknameAvailable' });
+const resetIsNicknameAvailable = (): UserActionRecord => ({ type: 'resetIsNicknameAvailable' });
 
 /** Saves the profile; completes with the backend's answer. */
 const setUserData =
-  (profile: UserInfo & Record<string, unknown>): AsyncAction<unknown> =>
-  (dispatch, getState) =>
+  (profile: ProfileData): AccountThunk<unknown> =>
+  (dispatch, getState, backend) =>
     runWithProgress(dispatch, getState, {
       type: 'setUserData',
       needsUser: true,
-      call: () => callable(handles.setUserDataFunction, 'setUserData')(profile),
+      call: () => backend.call('setUserData', profile),
       success: () => ({ data: { ...profile } }),
       value: (answer) => answer,
     });
 
 /** Superseded by the submissions actions; kept for callers that still read picks this way. */
-const getPicks = (): AsyncAction<unknown> => (dispatch, getState) => {
+const getPicks = (): AccountThunk<unknown> => (dispatch, getState, backend) => {
   logWarning('Method getPicks in User actions is DEPRECATED. Use Submits actions instead');
   return runWithProgress(dispatch, getState, {
     type: 'getPicks',
     needsUser: true,
-    call: (uid) => db().getUserDocument(userDocId(uid!)),
+    call: (uid) => backend.db().getUserDocument(userDocId(uid!)),
     success: (doc) => ({ picks: doc.data?.picks }),
     value: (doc) => doc.data?.picks,
   });
@@ -143,6 +139,9 @@ export const userActions = {
   submit,
   submitReferral,
   submitToken,
+  registerPushToken,
+  isDevBackend,
+  setDevSwitch,
   isNicknameAvailable,
   resetIsNicknameAvailable,
   setUserData,

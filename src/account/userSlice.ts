@@ -1,7 +1,26 @@
-import type { Action } from '../app/action';
+import { type PlainRecord, type ProgressRecord, progressOf } from '../app/action';
 import { logDebug } from '../app/log';
 import type { BackendError, BackendUser, Confirmation } from '../backend/types';
+import type { GetInitialDataRecord } from './generalSlice';
 import type { UserInfo } from './types';
+
+/** The profile as the profile screen saves it. */
+export type ProfileData = UserInfo & Record<string, unknown>;
+
+/** The records the user actions dispatch. */
+export type UserActionRecord =
+  | PlainRecord<'initialize', { data: BackendUser | null }>
+  | ProgressRecord<'login', { confirmResult: Confirmation }>
+  | ProgressRecord<'submit', { data: BackendUser }>
+  | ProgressRecord<'submitReferral', { referral: string }>
+  | ProgressRecord<'submitToken'>
+  | ProgressRecord<'isNicknameAvailable'>
+  | PlainRecord<'resetIsNicknameAvailable'>
+  | ProgressRecord<'setUserData', { data: ProfileData }>
+  | ProgressRecord<'getPicks', { picks: unknown }>;
+
+/** Every record the user slice handles. */
+export type UserRecord = UserActionRecord | GetInitialDataRecord;
 
 export interface UserState {
   /** The signed-in user as the sign-in service reports it; null when signed out. */
@@ -30,14 +49,7 @@ export const initialState: UserState = {
   userInfo: {},
 };
 
-function progress(action: Action) {
-  return {
-    loading: action.subtype === 'loading',
-    error: action.subtype === 'failed' ? (action.error ?? null) : null,
-  };
-}
-
-export function userReducer(state: UserState = initialState, action: Action): UserState {
+export function userReducer(state: UserState = initialState, action: UserRecord): UserState {
   // Every slice sees every record, so this one line logs every dispatch (secrets masked);
   // redux's own start-up probes are left out.
   if (!action.type.startsWith('@@redux/')) logDebug('REDUCER ACTION: ', action);
@@ -48,34 +60,34 @@ export function userReducer(state: UserState = initialState, action: Action): Us
     case 'login':
       return {
         ...state,
-        ...progress(action),
+        ...progressOf(action),
         confirmResult: success ? action.confirmResult : null,
       };
     case 'submit':
       return {
         ...state,
-        ...progress(action),
+        ...progressOf(action),
         isLoggedIn: success,
         data: success ? (action.data ?? null) : null,
       };
     case 'submitReferral':
-      return { ...state, ...progress(action), referral: success ? action.referral : null };
+      return { ...state, ...progressOf(action), referral: success ? action.referral : null };
     case 'submitToken':
-      return { ...state, ...progress(action) };
+      return { ...state, ...progressOf(action) };
     case 'isNicknameAvailable':
       return {
         ...state,
         nicknameAvailable: success,
-        nicknameLoading: action.subtype === 'loading',
-        nicknameError: action.subtype === 'failed' ? (action.error ?? null) : null,
+        nicknameLoading: progressOf(action).loading,
+        nicknameError: progressOf(action).error,
       };
     case 'resetIsNicknameAvailable':
       return { ...state, nicknameAvailable: null };
     case 'setUserData':
       return {
         ...state,
-        userDataLoading: action.subtype === 'loading',
-        userDataError: action.subtype === 'failed' ? (action.error ?? null) : null,
+        userDataLoading: progressOf(action).loading,
+        userDataError: progressOf(action).error,
         // The saved profile replaces the record; the username survives when it carries none.
         userInfo: {
           nickname: state.userInfo?.nickname ?? '',
@@ -83,11 +95,10 @@ export function userReducer(state: UserState = initialState, action: Action): Us
         },
       };
     case 'getInitialData':
-      return success ? { ...state, userInfo: action.payload?.user ?? {} } : state;
+      return action.subtype === 'success'
+        ? { ...state, userInfo: action.payload?.user ?? {} }
+        : state;
     default:
       return state;
   }
 }
-
-export const selectUid = (state: { user: UserState }): string | null =>
-  state.user.data?.uid ?? null;

@@ -3,18 +3,17 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { generalActions } from '../account/generalActions';
 import { userActions } from '../account/userActions';
-import { handles, initFirebase } from '../backend/gateway';
-import { readDevSwitch } from '../backend/devSwitch';
 import type { BackendError, BackendUser } from '../backend/types';
 import { athletesActions } from '../picks/athletesActions';
 import { Button } from '../ui/Button';
 import { images } from '../ui/images';
 import { colors, spacing, styles as table } from '../ui/styles';
 import { config } from './config';
-import { bindGroup, useAppDispatch } from './hooks';
+import { bindGroup } from './hooks';
 import { logError } from './log';
 import { createStack } from './navigation/createStack';
 import { openExternal } from './navigation/openExternal';
+import { useAppDispatch } from './store';
 import { setLanguage } from './texts';
 
 export const ACCESS_DENIED_TITLE =
@@ -81,7 +80,7 @@ export function RootScreen() {
     }
     setLanguage(countryCode);
 
-    if (!handles.auth) initFirebase(await readDevSwitch());
+    await groups.general.bindBackend();
     firstSignIn.current ??= groups.user.initializeUser();
     let user: BackendUser | null;
     try {

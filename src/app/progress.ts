@@ -1,36 +1,36 @@
 import type { BackendError } from '../backend/types';
 import { toBackendError } from '../backend/types';
-import type { Action } from './action';
-import type { AppDispatch, GetState } from './store';
+import type { ProgressRecord } from './action';
 
-export interface ProgressOptions<R, V> {
+/** What the progress helper needs of the store: who is signed in. */
+export interface SignedInView {
+  user: { data: { uid?: string } | null };
+}
+
+export interface ProgressOptions<
+  T extends string,
+  R,
+  V,
+  Result extends object,
+  Ids extends object,
+> {
   /** The record type every record of this action carries. */
-  type: string;
+  type: T;
   /** Identifying fields sent with every subtype (for example `contest`). */
-  ids?: Record<string, unknown>;
+  ids?: Ids;
   /** Refuse to run (a "failed" record without error) unless a user is signed in. */
   needsUser?: boolean;
-  /** The backend call. It may read the store through getState at the time it runs. */
+  /** The backend call, given the signed-in uid (checked when `needsUser`). */
   call: (uid: string | null) => Promise<R>;
   /** Result fields of the "success" record. */
-  success?: (result: R) => Record<string, unknown>;
+  success?: (result: R) => Result;
   /** The value the completion succeeds with. */
   value?: (result: R) => V;
 }
 
 /** The signed-in user's uid, read at the time an action needs it. */
-export function currentUid(getState: GetState): string | null {
-  const data = getState().user.data as { uid?: string } | null;
-  return data?.uid ?? null;
-}
-
-/** An answer that carries an `error` field is a failure with that error. */
-export function answerError(answer: unknown): BackendError | null {
-  if (answer && typeof answer === 'object' && 'error' in answer) {
-    const err = (answer as { error?: unknown }).error;
-    if (err != null) return toBackendError(err);
-  }
-  return null;
+export function currentUid(getState: () => SignedInView): string | null {
+  return getState().user.data?.uid ?? null;
 }
 
 /**
@@ -38,28 +38,34 @@ export function answerError(answer: unknown): BackendError | null {
  * "success" or "failed" record, and only then the completion settles with the same
  * outcome. A failed precondition fails without a reason and sends nothing.
  */
-export async function runWithProgress<R, V = void>(
-  dispatch: AppDispatch,
-  getState: GetState,
-  options: ProgressOptions<R, V>,
+export async function runWithProgress<
+  T extends string,
+  R,
+  V = void,
+  Result extends object = object,
+  Ids extends object = object,
+>(
+  dispatch: (record: ProgressRecord<T, Result, Ids>) => unknown,
+  getState: () => SignedInView,
+  options: ProgressOptions<T, R, V, Result, Ids>,
 ): Promise<V> {
-  const { type, ids = {} } = options;
-  dispatch({ type, subtype: 'loading', ...ids } as Action);
+  const { type } = options;
+  const ids = (options.ids ?? {}) as Ids;
+  dispatch({ type, subtype: 'loading', ...ids });
   const uid = currentUid(getState);
   if (options.needsUser && !uid) {
-    dispatch({ type, subtype: 'failed', ...ids } as Action);
+    dispatch({ type, subtype: 'failed', ...ids });
     throw undefined;
   }
   let result: R;
   try {
     result = await options.call(uid);
-    const refusal = answerError(result) ?? answerError((result as { data?: unknown })?.data);
-    if (refusal) throw refusal;
   } catch (raw) {
-    const error = raw === undefined ? undefined : toBackendError(raw);
-    dispatch({ type, subtype: 'failed', error, ...ids } as Action);
+    const error: BackendError | undefined = raw === undefined ? undefined : toBackendError(raw);
+    dispatch({ type, subtype: 'failed', error, ...ids });
     throw error;
   }
-  dispatch({ type, subtype: 'success', ...ids, ...(options.success?.(result) ?? {}) } as Action);
+  const fields = (options.success?.(result) ?? {}) as Result;
+  dispatch({ type, subtype: 'success', ...ids, ...fields });
   return options.value ? options.value(result) : (undefined as V);
 }

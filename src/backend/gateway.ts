@@ -23,19 +23,23 @@ export interface SharedHandles {
   getAthletesByIdsFunction: Callable | null;
 }
 
-/** Bound once at start-up; every action reads them through this record. */
-export const handles: SharedHandles = {
-  isDev: false,
-  auth: null,
-  db: null,
-  submitPicksFunction: null,
-  getSubmitsFunction: null,
-  getAthletesFunction: null,
-  getInitialDataFunction: null,
-  isNicknameAvailableFunction: null,
-  setUserDataFunction: null,
-  getAthletesByIdsFunction: null,
-};
+/** Bound once at start-up; the backend API (./api) reads them, nothing else does. */
+export const handles: SharedHandles = unboundHandles();
+
+function unboundHandles(): SharedHandles {
+  return {
+    isDev: false,
+    auth: null,
+    db: null,
+    submitPicksFunction: null,
+    getSubmitsFunction: null,
+    getAthletesFunction: null,
+    getInitialDataFunction: null,
+    isNicknameAvailableFunction: null,
+    setUserDataFunction: null,
+    getAthletesByIdsFunction: null,
+  };
+}
 
 let driver: BackendDriver | null = null;
 
@@ -86,7 +90,5 @@ export function messaging(): Messaging {
 
 /** Only for tests: back to the unbound state. */
 export function resetHandlesForTests(): void {
-  for (const key of Object.keys(handles) as (keyof SharedHandles)[]) {
-    (handles as any)[key] = key === 'isDev' ? false : null;
-  }
+  Object.assign(handles, unboundHandles());
 }

@@ -20,7 +20,7 @@ import type { ScreenProps } from '../app/navigation/types';
 import type { RootState } from '../app/store';
 import { getString } from '../app/texts';
 import { ContestTile } from '../sports/ContestTile';
-import { SportImage } from '../sports/remoteImages';
+import { SportImage } from '../ui/remoteImages';
 import { getSportTitle } from '../sports/titles';
 import type { Contest } from '../sports/types';
 import { BackButton } from '../ui/BackButton';

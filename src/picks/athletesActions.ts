@@ -1,43 +1,31 @@
-import type { Action } from '../app/action';
 import { logError } from '../app/log';
 import { runWithProgress } from '../app/progress';
-import type { AppDispatch, GetState } from '../app/store';
-import { handles } from '../backend/gateway';
-import { resultsActions } from '../results/resultsActions';
-import type { BackendError, Callable, CallableAnswer } from '../backend/types';
+import type { BackendError } from '../backend/types';
 import type { Contest } from '../sports/types';
 import { getContestPicks, picksWith, picksWithout, reorderPicks } from './athletesSlice';
 import { enqueueStorageJob, readSelectedAthletes, writeSelectedAthletes } from './picksStorage';
+import { getResultsAtheletes } from './resultAthletes';
+import type { PicksThunk, PicksView } from './state';
 import type { Athlete, Picks, SelectedAthletes } from './types';
 
-const NOT_CONNECTED: BackendError = {
-  code: 'functions/unavailable',
-  message: 'The app is not connected to its backend.',
-};
-
-function callable(fn: Callable | null): Callable {
-  if (!fn) throw NOT_CONNECTED;
-  return fn;
-}
-
-const currentSelected = (getState: GetState): SelectedAthletes =>
+const currentSelected = (getState: () => PicksView): SelectedAthletes =>
   getState().athletes.selectedAthletes;
 
 /** Fetches the athletes that can be picked for the contest. */
-function getContestAthletes(contestId: string) {
-  return (dispatch: AppDispatch, getState: GetState) =>
+function getContestAthletes(contestId: string): PicksThunk {
+  return (dispatch, getState, backend) =>
     runWithProgress(dispatch, getState, {
       type: 'getContestAthletes',
       ids: { contest: contestId },
       call: async () => {
         try {
-          return await callable(handles.getAthletesFunction)({ contest: contestId });
+          return await backend.call('getAthletes', { contest: contestId });
         } catch (error) {
           logError('error loading contest athletes: ', error);
           throw error;
         }
       },
-      success: (answer: CallableAnswer<Athlete[]>) => ({ athletes: answer.data?.result ?? [] }),
+      success: (athletes) => ({ athletes: (athletes ?? []) as Athlete[] }),
     });
 }
 
@@ -46,8 +34,8 @@ function getContestAthletes(contestId: string) {
  * null when nothing is stored (the store keeps its picks). A damaged value fails the
  * completion and leaves the store alone.
  */
-function retrieveSelectedAthletesFromStorage() {
-  return async (dispatch: AppDispatch): Promise<SelectedAthletes | null> => {
+function retrieveSelectedAthletesFromStorage(): PicksThunk<SelectedAthletes | null> {
+  return async (dispatch) => {
     const picks = await enqueueStorageJob(readSelectedAthletes);
     dispatch({ type: 'getStoredPicks', subtype: 'success', picks });
     return picks;
@@ -60,14 +48,13 @@ const NO_EXPERT_PICKS: BackendError = {
 };
 
 /** Replaces the picks in progress with one expert selection chosen at random (not stored). */
-function getExpertPick() {
-  return (dispatch: AppDispatch, getState: GetState) =>
+function getExpertPick(): PicksThunk<SelectedAthletes> {
+  return (dispatch, getState, backend) =>
     runWithProgress(dispatch, getState, {
       type: 'getExpertPick',
       needsUser: true,
       call: async () => {
-        if (!handles.db) throw NOT_CONNECTED;
-        const documents = await handles.db.getCollection('expertPicks');
+        const documents = await backend.db().getCollection('expertPicks');
         if (documents.length === 0) throw NO_EXPERT_PICKS;
         return documents[Math.floor(Math.random() * documents.length)].data
           .picks as SelectedAthletes;
@@ -83,8 +70,8 @@ function getExpertPick() {
 // and no change undoes one made while it was writing.
 
 /** Puts the athlete at the position; the pick shows in the store once it is written. */
-function selectAthlete(contestId: string, position: number, athlete: Athlete) {
-  return (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+function selectAthlete(contestId: string, position: number, athlete: Athlete): PicksThunk {
+  return (dispatch, getState) => {
     dispatch({ type: 'selectAthlete', subtype: 'storing' });
     return enqueueStorageJob(async () => {
       await writeSelectedAthletes(
@@ -99,8 +86,8 @@ function selectAthlete(contestId: string, position: number, athlete: Athlete) {
 }
 
 /** Empties the position; every other pick stays where it is. */
-function unselectAthlete(contestId: string, position: number) {
-  return (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+function unselectAthlete(contestId: string, position: number): PicksThunk {
+  return (dispatch, getState) => {
     dispatch({ type: 'unselectAthlete', subtype: 'loading' });
     return enqueueStorageJob(async () => {
       await writeSelectedAthletes(picksWithout(currentSelected(getState), contestId, position));
@@ -126,8 +113,11 @@ function toPicks(athletes: (Athlete | null | undefined)[] | Picks): Picks {
 }
 
 /** Replaces one contest's picks with a list (positions 0, 1, ...) or a map of athletes. */
-function setSelectedAthletes(contestId: string, athletes: (Athlete | null | undefined)[] | Picks) {
-  return (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+function setSelectedAthletes(
+  contestId: string,
+  athletes: (Athlete | null | undefined)[] | Picks,
+): PicksThunk {
+  return (dispatch, getState) => {
     const picks = toPicks(athletes);
     const withPicks = (): SelectedAthletes => ({
       ...currentSelected(getState),
@@ -149,12 +139,12 @@ function updateSelectedAthletesOrder(
   contest: Pick<Contest, 'id' | 'results'>,
   from: number,
   to: number,
-) {
-  return (dispatch: AppDispatch, getState: GetState): Promise<void> => {
+): PicksThunk {
+  return (dispatch, getState) => {
     const current = getContestPicks(currentSelected(getState), contest.id);
     if (!current[from]) return Promise.resolve();
     const payload = reorderPicks(current, contest.results?.length ?? 0, from, to);
-    dispatch({ type: 'reorder', subtype: 'loading', contestId: contest.id, payload } as Action);
+    dispatch({ type: 'reorder', subtype: 'loading', contestId: contest.id, payload });
     return enqueueStorageJob(async () => {
       await writeSelectedAthletes(currentSelected(getState));
       // The contest's picks as they stand now: the same map unless a change came meanwhile.
@@ -170,8 +160,8 @@ function updateSelectedAthletesOrder(
 
 export const athletesActions = {
   getContestAthletes,
-  // Written with the results screen, which it serves; it belongs to this group.
-  getResultsAtheletes: resultsActions.getResultsAtheletes,
+  // Serves the results screen; the athletes slice keeps what it fetches.
+  getResultsAtheletes,
   retrieveSelectedAthletesFromStorage,
   getExpertPick,
   selectAthlete,

@@ -1,6 +1,39 @@
-import type { Action } from '../app/action';
+import type { ResetAthletesCollectionRecord } from '../account/generalSlice';
+import type { UserActionRecord } from '../account/userSlice';
+import { type PlainRecord, type ProgressRecord, progressOf } from '../app/action';
 import type { BackendError } from '../backend/types';
 import type { Athlete, FetchEntry, Picks, SelectedAthletes } from './types';
+
+type AthletesFetchRecord<T extends string> = ProgressRecord<
+  T,
+  { athletes: Athlete[] },
+  { contest: string }
+>;
+
+interface PickChange {
+  contestId: string;
+  selectionPosition: number;
+}
+
+/** The records the athletes actions dispatch. */
+export type AthletesActionRecord =
+  | AthletesFetchRecord<'getContestAthletes'>
+  | AthletesFetchRecord<'getResultsAtheletes'>
+  | { type: 'selectAthlete'; subtype: 'storing' }
+  | PlainRecord<'selectAthlete', { payload: PickChange & { athlete: Athlete } }>
+  | { type: 'unselectAthlete'; subtype: 'loading' }
+  | { type: 'unselectAthlete'; subtype: 'success'; payload: PickChange }
+  | { type: 'reorder'; subtype: 'loading' | 'success'; contestId: string; payload: Picks }
+  | { type: 'setSelectedAthletes'; subtype: 'storing' }
+  | { type: 'setSelectedAthletes'; subtype: 'success'; payload: SelectedAthletes }
+  | { type: 'getStoredPicks'; subtype: 'success'; picks: SelectedAthletes | null }
+  | ProgressRecord<'getExpertPick', { picks: SelectedAthletes }>;
+
+/** Every record the athletes slice handles. */
+export type AthletesSliceRecord =
+  | AthletesActionRecord
+  | Extract<UserActionRecord, { type: 'getPicks' }>
+  | ResetAthletesCollectionRecord;
 
 export interface AthletesState {
   /** Contest id to the fetch of the athletes needed to show its results. */
@@ -25,11 +58,12 @@ export const initialState: AthletesState = {
   error: null,
 };
 
-function fetchEntry(action: Action): FetchEntry {
+function fetchEntry(action: AthletesFetchRecord<string>): FetchEntry {
+  const { loading, error } = progressOf(action);
   return {
     athletes: action.subtype === 'success' && Array.isArray(action.athletes) ? action.athletes : [],
-    error: action.subtype === 'failed' ? (action.error ?? null) : null,
-    loading: action.subtype === 'loading',
+    error,
+    loading,
   };
 }
 
@@ -64,12 +98,13 @@ export function picksWithout(
 
 // "getPicks", "getStoredPicks" and "getExpertPick" share the slice's progress fields and
 // replace the whole map when they bring one.
-function wholeMapRecord(state: AthletesState, action: Action): AthletesState {
-  const next: AthletesState = {
-    ...state,
-    loading: action.subtype === 'loading',
-    error: action.subtype === 'failed' ? (action.error ?? null) : null,
-  };
+type WholeMapRecord = Extract<
+  AthletesSliceRecord,
+  { type: 'getPicks' | 'getExpertPick' | 'getStoredPicks' }
+>;
+
+function wholeMapRecord(state: AthletesState, action: WholeMapRecord): AthletesState {
+  const next: AthletesState = { ...state, ...progressOf(action) };
   if (action.subtype === 'success' && action.picks != null && typeof action.picks === 'object') {
     next.selectedAthletes = action.picks as SelectedAthletes;
   }
@@ -78,7 +113,7 @@ function wholeMapRecord(state: AthletesState, action: Action): AthletesState {
 
 export function athletesReducer(
   state: AthletesState = initialState,
-  action: Action,
+  action: AthletesSliceRecord,
 ): AthletesState {
   switch (action.type) {
     case 'getResultsAtheletes':

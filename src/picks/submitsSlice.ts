@@ -1,6 +1,15 @@
-import type { Action } from '../app/action';
+import type { GetInitialDataRecord } from '../account/generalSlice';
+import { type ProgressRecord, progressOf } from '../app/action';
 import type { BackendError } from '../backend/types';
 import type { Submission, SubmissionsMap } from './types';
+
+/** The records the submissions actions dispatch. */
+export type SubmitsActionRecord =
+  | ProgressRecord<'submitPicks', { submits: { [contestId: string]: Submission | undefined } }>
+  | ProgressRecord<'getSubmits', { submits: Submission[] }>;
+
+/** Every record the submits slice handles. */
+export type SubmitsSliceRecord = SubmitsActionRecord | GetInitialDataRecord;
 
 export interface SubmitsState {
   /** Contest id to the user's submission for it. */
@@ -25,20 +34,20 @@ export function submissionsMap(list: readonly Submission[]): SubmissionsMap {
   return map;
 }
 
-function progress(state: SubmitsState, action: Action): SubmitsState {
-  return {
-    ...state,
-    loading: action.subtype === 'loading',
-    error: action.subtype === 'failed' ? (action.error ?? null) : null,
-  };
+function progress(state: SubmitsState, action: SubmitsSliceRecord): SubmitsState {
+  return { ...state, ...progressOf(action) };
 }
 
-export function submitsReducer(state: SubmitsState = initialState, action: Action): SubmitsState {
+export function submitsReducer(
+  state: SubmitsState = initialState,
+  action: SubmitsSliceRecord,
+): SubmitsState {
   switch (action.type) {
     case 'getInitialData': {
       // An answer without a submissions list keeps what the slice has.
+      if (action.subtype !== 'success') return state;
       const list = action.payload?.submits;
-      if (action.subtype !== 'success' || !Array.isArray(list)) return state;
+      if (!Array.isArray(list)) return state;
       return { ...state, picks: submissionsMap(list) };
     }
     case 'getSubmits': {
@@ -50,8 +59,8 @@ export function submitsReducer(state: SubmitsState = initialState, action: Actio
     }
     case 'submitPicks': {
       const next = progress(state, action);
-      if (action.submits && typeof action.submits === 'object') {
-        next.picks = { ...state.picks, ...action.submits };
+      if (action.subtype === 'success' && action.submits && typeof action.submits === 'object') {
+        next.picks = { ...state.picks, ...(action.submits as SubmissionsMap) };
       }
       return next;
     }

@@ -18,10 +18,10 @@ import type { ScreenProps } from '../app/navigation/types';
 import type { RootState } from '../app/store';
 import { getString } from '../app/texts';
 import { AthleteTile } from '../picks/athleteRow';
-import { isContestEntriesClosed } from '../picks/contestUtils';
+import { isContestEntriesClosed } from '../sports/contestUtils';
 import type { FetchEntry } from '../picks/types';
 import { contestsActions } from '../sports/contestsActions';
-import { getContestBgImageUrl, ImageAsync } from '../sports/remoteImages';
+import { getContestBgImageUrl, ImageAsync } from '../ui/remoteImages';
 import {
   getContestData,
   getContestSubmits,
@@ -30,7 +30,7 @@ import {
   getSportTitle,
 } from '../sports/selectors';
 import type { Contest, ContestResult, Sport } from '../sports/types';
-import { WebRefreshControl } from '../sports/WebRefreshControl';
+import { WebRefreshControl } from '../ui/WebRefreshControl';
 import { BackButton } from '../ui/BackButton';
 import { Button } from '../ui/Button';
 import { images } from '../ui/images';

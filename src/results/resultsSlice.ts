@@ -1,5 +1,11 @@
-import type { Action } from '../app/action';
+import { type ProgressRecord, progressOf } from '../app/action';
 import type { BackendError } from '../backend/types';
+
+/** No action dispatches it; the slice keeps its place in the store. */
+export type GetResultsRecord = ProgressRecord<
+  'getResults',
+  { results: { [key: string]: unknown } }
+>;
 
 // Kept for the store's shape; no action dispatches `getResults` and no screen reads it.
 export interface ResultsState {
@@ -14,12 +20,14 @@ export const initialState: ResultsState = {
   error: null,
 };
 
-export function resultsReducer(state: ResultsState = initialState, action: Action): ResultsState {
+export function resultsReducer(
+  state: ResultsState = initialState,
+  action: GetResultsRecord,
+): ResultsState {
   if (action.type !== 'getResults') return state;
   return {
     ...state,
-    loading: action.subtype === 'loading',
-    error: action.subtype === 'failed' ? (action.error ?? null) : null,
-    results: action.results,
+    ...progressOf(action),
+    results: (action.subtype === 'success' ? action.results : undefined) as ResultsState['results'],
   };
 }

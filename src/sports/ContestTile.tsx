@@ -3,13 +3,13 @@ import { Pressable, StyleSheet, Text, View, type ImageStyle } from 'react-native
 
 import type { RootStackParamList } from '../app/navigation/types';
 import { getString } from '../app/texts';
-import { fixLineBreak } from '../picks/contestUtils';
+import { fixLineBreak } from './contestUtils';
 import { Button } from '../ui/Button';
 import { colors, fontSizes, spacing, styles as table } from '../ui/styles';
 import { WhiteBoxShadowed } from '../ui/WhiteBoxShadowed';
 import { getCardState } from './contestCard';
 import { ContestCountdownTimer } from './ContestCountdownTimer';
-import { ContestBgLogo, getContestBgImageUrl, ImageAsync } from './remoteImages';
+import { ContestBgLogo, getContestBgImageUrl, ImageAsync } from '../ui/remoteImages';
 import { getContestTitle } from './titles';
 import type { Contest } from './types';
 

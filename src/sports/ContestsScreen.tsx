@@ -15,11 +15,11 @@ import { isContestInProgress, isContestSubmitted } from './contestCard';
 import { contestsActions } from './contestsActions';
 import { contestsGroups, getSport } from './contestsSlice';
 import { ContestTile } from './ContestTile';
-import { SportImage } from './remoteImages';
+import { SportImage } from '../ui/remoteImages';
 import { getSportTitle } from './titles';
 import { TutorialOverlay } from './TutorialOverlay';
 import type { Contest } from './types';
-import { WebRefreshControl } from './WebRefreshControl';
+import { WebRefreshControl } from '../ui/WebRefreshControl';
 
 const mapState = (state: RootState, own: ScreenProps<'Contests'>) => ({
   sport: getSport(state, own),

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageStyle } from 'react
 
 import { images } from '../ui/images';
 import { colors, fontSizes, isSmallScreen, spacing, styles as table } from '../ui/styles';
-import { getSportImageUrl, ImageAsync, SportImage } from './remoteImages';
+import { getSportImageUrl, ImageAsync, SportImage } from '../ui/remoteImages';
 import type { SportEntry } from './sortSports';
 import { getSportTitle } from './titles';
 

@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import type { ConnectedProps } from 'react-redux';
 import {
   Image,
-  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -18,7 +17,6 @@ import { startRouting } from '../app/navigation/deepLinks';
 import type { ScreenProps } from '../app/navigation/types';
 import type { RootState } from '../app/store';
 import { getString } from '../app/texts';
-import { messaging } from '../backend/gateway';
 import type { SubmissionsMap } from '../picks/types';
 import { images } from '../ui/images';
 import { colors, spacing, styles as table } from '../ui/styles';
@@ -27,7 +25,7 @@ import { sortSports } from './sortSports';
 import { sportsActions } from './sportsActions';
 import { SportTile } from './SportTile';
 import { TutorialOverlay } from './TutorialOverlay';
-import { WebRefreshControl } from './WebRefreshControl';
+import { WebRefreshControl } from '../ui/WebRefreshControl';
 
 const mapState = (state: RootState) => ({
   sports: state.sports.sports,
@@ -74,10 +72,7 @@ function Sports(props: Props) {
     startLocationUpdateTriggering(updateData);
     startRouting(navigation);
 
-    messaging()
-      .getToken(Platform.OS)
-      .then((token) => (token ? usersActions.submitToken(token) : undefined))
-      .catch(() => {});
+    usersActions.registerPushToken().catch(() => {});
 
     return () => stopLocationUpdateTriggering(updateData);
   }, [navigation, sportsGroup, generalGroup, usersActions]);

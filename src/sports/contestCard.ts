@@ -1,6 +1,6 @@
 import type { ButtonType } from '../ui/Button';
 import { colors } from '../ui/styles';
-import { isContestEntriesClosed, isContestVisible, timestampToMillis } from '../picks/contestUtils';
+import { isContestEntriesClosed, isContestVisible, timestampToMillis } from './contestUtils';
 import type { Picks, SelectedAthletes, SubmissionsMap } from '../picks/types';
 import type { Contest } from './types';
 

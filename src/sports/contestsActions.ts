@@ -1,8 +1,6 @@
-import type { Action } from '../app/action';
 import { runWithProgress } from '../app/progress';
-import type { AsyncAction } from '../app/store';
-import { handles } from '../backend/gateway';
-import { resetSortAthletesCache } from '../picks/athleteUtils';
+import type { SetContestSortingFilterRecord } from './contestsSlice';
+import type { SportsThunk } from './state';
 import { loadTutorialWatched, markTutorialWatched } from './tutorialActions';
 import type { Contest, SortChoice } from './types';
 import { withDocumentId } from './withDocumentId';
@@ -13,13 +11,13 @@ export interface GetContestsOptions {
 }
 
 /** Reads the whole `contests` collection. Fails without a reason; the slice keeps the error. */
-function getContests(options: GetContestsOptions = {}): AsyncAction {
-  return async (dispatch, getState) => {
+function getContests(options: GetContestsOptions = {}): SportsThunk {
+  return async (dispatch, getState, backend) => {
     try {
       await runWithProgress(dispatch, getState, {
         type: 'getContests',
         call: async () => {
-          const docs = await handles.db!.getCollection('contests');
+          const docs = await backend.db().getCollection('contests');
           return docs.map((doc) => withDocumentId<Contest>(doc));
         },
         success: (list) => ({ contests: list }),
@@ -28,14 +26,17 @@ function getContests(options: GetContestsOptions = {}): AsyncAction {
       throw undefined;
     }
     if (options?.resetAthletes) {
-      resetSortAthletesCache();
-      dispatch({ type: 'resetAthletesCollection' } as Action);
+      // The athletes' sort cache follows this record (see the picks feature's middleware).
+      dispatch({ type: 'resetAthletesCollection' });
     }
   };
 }
 
 /** Remembers the athlete sort the user chose for a contest. */
-function setContestSortingFilter(contestUid: string, sortFilter: SortChoice): Action {
+function setContestSortingFilter(
+  contestUid: string,
+  sortFilter: SortChoice,
+): SetContestSortingFilterRecord {
   return { type: 'setContestSortingFilter', contestUid, sortFilter };
 }
 

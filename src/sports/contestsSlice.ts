@@ -1,11 +1,22 @@
 import { createSelectorCreator, lruMemoize } from 'reselect';
 
-import type { Action } from '../app/action';
-import type { RootState } from '../app/store';
+import type { GetInitialDataRecord } from '../account/generalSlice';
+import { type PlainRecord, type ProgressRecord, progressOf } from '../app/action';
 import type { BackendError } from '../backend/types';
-import type { SubmissionsMap } from '../picks/types';
-import { tutorialFields } from './sportsSlice';
+import type { SportsView } from './state';
+import { type TutorialWatchedRecord, tutorialFields } from './sportsSlice';
 import type { Contest, SortChoice, Sport } from './types';
+
+export type GetContestsRecord = ProgressRecord<'getContests', { contests: Contest[] }>;
+
+export type SetContestSortingFilterRecord = PlainRecord<
+  'setContestSortingFilter',
+  { contestUid: string; sortFilter: SortChoice }
+>;
+
+/** Every record the contests slice handles. */
+export type ContestsSliceRecord =
+  GetContestsRecord | SetContestSortingFilterRecord | TutorialWatchedRecord | GetInitialDataRecord;
 
 export interface ContestsState {
   /** All contests, in the order received. */
@@ -31,7 +42,7 @@ export const initialState: ContestsState = {
 
 export function contestsReducer(
   state: ContestsState = initialState,
-  action: Action,
+  action: ContestsSliceRecord,
 ): ContestsState {
   switch (action.type) {
     case 'getInitialData':
@@ -44,8 +55,7 @@ export function contestsReducer(
       return {
         ...state,
         contests: action.subtype === 'success' ? (action.contests ?? []) : state.contests,
-        error: action.subtype === 'failed' ? (action.error ?? null) : null,
-        loading: action.subtype === 'loading',
+        ...progressOf(action),
       };
     case 'setContestSortingFilter':
       return {
@@ -74,10 +84,10 @@ function routeParam(screen: ScreenLike | null | undefined, name: string): unknow
   return params?.[name] ?? undefined;
 }
 
-export const contests = (state: RootState): Contest[] => state.contests.contests;
+export const contests = (state: SportsView): Contest[] => state.contests.contests;
 
 /** The screen's `contest` parameter. */
-export function getContestId(_state: RootState, screen?: ScreenLike | null): string | undefined {
+export function getContestId(_state: SportsView, screen?: ScreenLike | null): string | undefined {
   const id = routeParam(screen, 'contest');
   return typeof id === 'string' ? id : undefined;
 }
@@ -129,12 +139,12 @@ export const getContestData = createKeptSelector(
 
 /** The submitted athlete ids of the screen's contest; an empty list without a submission. */
 export const getContestSubmits = createKeptSelector(
-  [(state: RootState) => state.submits.picks as SubmissionsMap | undefined, getContestId],
+  [(state: SportsView) => state.submits.picks, getContestId],
   (picks, id): string[] => (id === undefined ? undefined : picks?.[id]?.picks) ?? NO_SUBMITS,
 );
 
 /** The sport named by the screen's `sport` parameter; none when there is no such sport. */
-export function getSport(state: RootState, screen?: ScreenLike | null): Sport | undefined {
+export function getSport(state: SportsView, screen?: ScreenLike | null): Sport | undefined {
   const id = routeParam(screen, 'sport');
   if (id === undefined) return undefined;
   return state.sports.sports.find((sport) => sport.id === id);

@@ -1,4 +1,4 @@
-import { filterActiveContests, filterVisibleContests } from '../picks/contestUtils';
+import { filterActiveContests, filterVisibleContests } from './contestUtils';
 import type { SubmissionsMap } from '../picks/types';
 import { getSportTitle } from './titles';
 import type { Contest, Sport } from './types';

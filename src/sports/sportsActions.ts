@@ -1,17 +1,16 @@
 import { runWithProgress } from '../app/progress';
-import type { AsyncAction } from '../app/store';
-import { handles } from '../backend/gateway';
+import type { SportsThunk } from './state';
 import { loadTutorialWatched, markTutorialWatched } from './tutorialActions';
 import type { Sport } from './types';
 import { withDocumentId } from './withDocumentId';
 
 /** Reads the whole `sports` collection. Fails without a reason; the slice keeps the error. */
-function getSports(): AsyncAction {
-  return (dispatch, getState) =>
+function getSports(): SportsThunk {
+  return (dispatch, getState, backend) =>
     runWithProgress(dispatch, getState, {
       type: 'getSports',
       call: async () => {
-        const docs = await handles.db!.getCollection('sports');
+        const docs = await backend.db().getCollection('sports');
         return docs.map((doc) => withDocumentId<Sport>(doc));
       },
       success: (sports) => ({ sports }),

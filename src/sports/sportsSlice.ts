@@ -1,6 +1,19 @@
-import type { Action } from '../app/action';
+import type { GetInitialDataRecord } from '../account/generalSlice';
+import { type ProgressRecord, progressOf } from '../app/action';
 import type { BackendError } from '../backend/types';
 import type { Sport } from './types';
+
+/** Both tutorials report under this one type; see tutorialActions. */
+export interface TutorialWatchedRecord {
+  type: 'tutorialWatched';
+  subtype?: 'loading';
+  payload?: boolean;
+}
+
+export type GetSportsRecord = ProgressRecord<'getSports', { sports: Sport[] }>;
+
+/** Every record the sports slice handles. */
+export type SportsSliceRecord = GetSportsRecord | TutorialWatchedRecord | GetInitialDataRecord;
 
 export interface SportsState {
   /** All sports, in the order received. */
@@ -22,14 +35,17 @@ export const initialState: SportsState = {
 };
 
 /** The tutorial fields as a `tutorialWatched` record sets them; the contests slice shares it. */
-export function tutorialFields(action: Action) {
+export function tutorialFields(action: TutorialWatchedRecord) {
   return {
-    isTutorialWatched: (action.payload ?? undefined) as boolean | undefined,
+    isTutorialWatched: action.payload ?? undefined,
     getIsTutorialWatchedLoading: action.subtype === 'loading',
   };
 }
 
-export function sportsReducer(state: SportsState = initialState, action: Action): SportsState {
+export function sportsReducer(
+  state: SportsState = initialState,
+  action: SportsSliceRecord,
+): SportsState {
   switch (action.type) {
     case 'getInitialData':
       if (action.subtype !== 'success') return state;
@@ -41,8 +57,7 @@ export function sportsReducer(state: SportsState = initialState, action: Action)
       return {
         ...state,
         sports: action.subtype === 'success' ? (action.sports ?? []) : state.sports,
-        error: action.subtype === 'failed' ? (action.error ?? null) : null,
-        loading: action.subtype === 'loading',
+        ...progressOf(action),
       };
     case 'tutorialWatched':
       return { ...state, ...tutorialFields(action) };

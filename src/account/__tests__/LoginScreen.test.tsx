@@ -11,7 +11,7 @@ import {
   setBackendDriver,
 } from '../../backend/gateway';
 import { createLocalDriver } from '../../backend/local/localDriver';
-import { freshNumber, readCode, withLocalBackend } from '../testing/backend';
+import { freshNumber, readCode, withLocalBackend } from '../../testing/backend';
 
 // The native web view cannot run here; no screen of these tests shows it.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));

@@ -3,7 +3,7 @@ import * as Location from 'expo-location';
 import { config } from '../../app/config';
 import { generalActions } from '../generalActions';
 import { emptyLocation } from '../generalSlice';
-import { freshNumber, readCode, recordingStore, withLocalBackend } from '../testing/backend';
+import { freshNumber, readCode, recordingStore, withLocalBackend } from '../../testing/backend';
 import { userActions } from '../userActions';
 
 // The device is faked: a permission answer and a position; the geocoder is the real one.

@@ -6,7 +6,7 @@ import {
   recordingStore,
   signInWithCode,
   withLocalBackend,
-} from '../testing/backend';
+} from '../../testing/backend';
 import { userActions } from '../userActions';
 
 const backend = withLocalBackend();

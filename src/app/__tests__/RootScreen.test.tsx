@@ -4,7 +4,7 @@ import * as Location from 'expo-location';
 import { Provider } from 'react-redux';
 
 import { signIn } from '../../../server/testing/startServer';
-import { withLocalBackend } from '../../account/testing/backend';
+import { withLocalBackend } from '../../testing/backend';
 import { handles, setBackendDriver } from '../../backend/gateway';
 import { createLocalDriver } from '../../backend/local/localDriver';
 import { createStore } from '../store';

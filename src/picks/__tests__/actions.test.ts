@@ -3,7 +3,7 @@ import {
   recordingStore,
   signInWithCode,
   withLocalBackend,
-} from '../../account/testing/backend';
+} from '../../testing/backend';
 import { athletesActions } from '../athletesActions';
 import { submitsActions } from '../submitsActions';
 import type { Athlete } from '../types';

@@ -11,7 +11,7 @@ import {
   recordingStore,
   signInWithCode,
   withLocalBackend,
-} from '../../account/testing/backend';
+} from '../../testing/backend';
 import type { RootStackParamList } from '../../app/navigation/types';
 import { clearUnknownTextKeysAsked, getUnknownTextKeysAsked } from '../../app/texts';
 import type { Contest, Sport } from '../../sports/types';

@@ -3,7 +3,7 @@ import { connect, createServer, type Server, type Socket } from 'node:net';
 
 import { nodeFetch } from '../../../server/testing/nodeFetch';
 import { startServer, type StartedServer } from '../../../server/testing/startServer';
-import { freshNumber, recordingStore, signInWithCode } from '../../account/testing/backend';
+import { freshNumber, recordingStore, signInWithCode } from '../../testing/backend';
 import { initFirebase, resetHandlesForTests, setBackendDriver } from '../../backend/gateway';
 import { createLocalDriver } from '../../backend/local/localDriver';
 import { athletesActions } from '../athletesActions';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SportImage } from '../../sports/remoteImages';
+import { SportImage } from '../../ui/remoteImages';
 import { colors } from '../../ui/styles';
 
 export const DEFAULT_AVATAR_SIZE = 52;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ImageStyle } from 'react-native';
 
-import { ImageAsync } from '../../sports/remoteImages';
+import { ImageAsync } from '../../ui/remoteImages';
 import type { Contest } from '../../sports/types';
 import { styles as table } from '../../ui/styles';
 import type { Athlete } from '../types';

@@ -5,7 +5,7 @@ import {
   getAthleteBgImageUrl,
   getAthleteImageUrl,
   getSportImageUrl,
-} from '../../sports/remoteImages';
+} from '../../ui/remoteImages';
 
 // Download addresses of pictures, once known. A long list draws the same athletes again
 // and again while the user types; asking the file store each time would cost a request per

@@ -10,7 +10,7 @@ import { Provider } from 'react-redux';
 import { DEMO_PHONE } from '../../../server/src/demo';
 import { signIn } from '../../../server/testing/startServer';
 import { generalActions } from '../../account/generalActions';
-import { freshNumber, recordingStore, withLocalBackend } from '../../account/testing/backend';
+import { freshNumber, recordingStore, withLocalBackend } from '../../testing/backend';
 import { userActions } from '../../account/userActions';
 import type { RootStackParamList } from '../../app/navigation/types';
 import type { Store } from '../../app/store';
@@ -18,7 +18,8 @@ import { handles, initFirebase, setBackendDriver } from '../../backend/gateway';
 import { createLocalDriver } from '../../backend/local/localDriver';
 import { submitsActions } from '../../picks/submitsActions';
 import type { Athlete } from '../../picks/types';
-import { resultAthleteIds, resultsActions } from '../resultsActions';
+import { resultAthleteIds } from '../../picks/resultAthletes';
+import { resultsActions } from '../resultsActions';
 import { SuccessScreen } from '../SuccessScreen';
 import { initialState, resultsReducer } from '../resultsSlice';
 

@@ -6,7 +6,7 @@ import {
   recordingStore,
   signInWithCode,
   withLocalBackend,
-} from '../../account/testing/backend';
+} from '../../testing/backend';
 import { contestsActions } from '../contestsActions';
 import { sportsActions } from '../sportsActions';
 import { withDocumentId } from '../withDocumentId';

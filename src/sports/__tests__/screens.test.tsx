@@ -11,7 +11,7 @@ import {
   recordingStore,
   signInWithCode,
   withLocalBackend,
-} from '../../account/testing/backend';
+} from '../../testing/backend';
 import type { RootStackParamList } from '../../app/navigation/types';
 import { resetDeepLinksForTests, routeLink } from '../../app/navigation/deepLinks';
 import { handles } from '../../backend/gateway';

@@ -17,7 +17,7 @@ import {
   recordingStore,
   signInWithCode,
   withLocalBackend,
-} from '../../testing/backend';
+} from '../../../testing/backend';
 import { userActions } from '../../userActions';
 import {
   availabilityMark,

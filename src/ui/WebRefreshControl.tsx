@@ -1,6 +1,6 @@
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, spacing } from '../ui/styles';
+import { colors, fontSizes, spacing } from './styles';
 
 export interface WebRefreshControlProps {
   refreshing: boolean;

@@ -1,6 +1,6 @@
 import type { Timestamp } from '../backend/types';
-import type { Contest } from '../sports/types';
-import type { SubmissionsMap } from './types';
+import type { Contest } from './types';
+import type { SubmissionsMap } from '../picks/types';
 
 /** A backend time value in milliseconds; NaN when it is missing, so every test fails. */
 export function timestampToMillis(value: Timestamp | null | undefined): number {

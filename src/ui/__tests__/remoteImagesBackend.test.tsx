@@ -6,7 +6,7 @@ import {
   readCode,
   recordingStore,
   withLocalBackend,
-} from '../../account/testing/backend';
+} from '../../testing/backend';
 import { userActions } from '../../account/userActions';
 import { setBackendDriver } from '../../backend/gateway';
 import { createLocalDriver } from '../../backend/local/localDriver';

@@ -9,22 +9,35 @@ import {
 } from 'react-native';
 
 import { logError } from '../app/log';
-import { fileStore } from '../backend/gateway';
+import type { Backend } from '../backend/api';
 
 // Pictures of sports, contests and athletes live in the backend's file store; the app asks
 // for a download address and leaves fetching and caching to the platform's image loader.
 
 export type AddressRequest = () => Promise<string>;
 
+/** The action that asks the backend for a file's download address. */
+export const fileAddress =
+  (path: string) =>
+  (_dispatch: unknown, _getState: unknown, backend: Backend): Promise<string> =>
+    backend.fileUrl(path);
+
+type AddressSource = (path: string) => Promise<string>;
+
+let addressSource: AddressSource = () => Promise.reject(undefined);
+
+/** The store that pictures dispatch `fileAddress` to; set where the store is made. */
+export function setAddressSource(source: AddressSource): void {
+  addressSource = source;
+}
+
 function requestAddress(folder: string, name: string | null | undefined): Promise<string> {
   if (!name) return Promise.reject(undefined);
-  return fileStore()
-    .getDownloadURL(folder + name)
-    .then(
-      (url) => url,
-      // The file store's own reason is of no use to the caller: no address means no picture.
-      () => Promise.reject(undefined),
-    );
+  return addressSource(folder + name).then(
+    (url) => url,
+    // The file store's own reason is of no use to the caller: no address means no picture.
+    () => Promise.reject(undefined),
+  );
 }
 
 export function getAthleteImageUrl(name: string | null | undefined): Promise<string> {

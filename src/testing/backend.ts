@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { nodeFetch } from '../../../server/testing/nodeFetch';
-import { readCode, startServer, type StartedServer } from '../../../server/testing/startServer';
-import type { Action } from '../../app/action';
-import { config } from '../../app/config';
-import { createStore, type AppDispatch } from '../../app/store';
-import { initFirebase, resetHandlesForTests, setBackendDriver } from '../../backend/gateway';
-import { createLocalDriver } from '../../backend/local/localDriver';
-import { userActions } from '../userActions';
+import { nodeFetch } from '../../server/testing/nodeFetch';
+import { readCode, startServer, type StartedServer } from '../../server/testing/startServer';
+import type { Action } from '../app/action';
+import { config } from '../app/config';
+import { createStore, type AppDispatch } from '../app/store';
+import { initFirebase, resetHandlesForTests, setBackendDriver } from '../backend/gateway';
+import { createLocalDriver } from '../backend/local/localDriver';
+import { userActions } from '../account/userActions';
 
 /** A store whose records are kept in order, with a dispatch that records them. */
 export function recordingStore() {

@@ -1,11 +1,11 @@
-import type { Contest } from '../../sports/types';
+import type { Contest } from '../types';
 import {
   filterActiveContests,
   filterVisibleContests,
   fixLineBreak,
   isContestEntriesClosed,
 } from '../contestUtils';
-import type { SubmissionsMap } from '../types';
+import type { SubmissionsMap } from '../../picks/types';
 
 const NOW = Date.UTC(2030, 0, 15, 12, 0, 0);
 const sec = (offsetMs: number) => ({ seconds: (NOW + offsetMs) / 1000, nanoseconds: 0 });

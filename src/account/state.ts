@@ -1,0 +1,16 @@
+import type { Dispatcher, SyncThunk, Thunk } from '../app/thunk';
+import type { GeneralRecord, GeneralState, ResetAthletesCollectionRecord } from './generalSlice';
+import type { UserRecord, UserState } from './userSlice';
+
+/** The part of the store the account feature reads. */
+export interface AccountView {
+  user: UserState;
+  general: GeneralState;
+}
+
+/** The records the account feature dispatches. */
+export type AccountRecord = UserRecord | GeneralRecord | ResetAthletesCollectionRecord;
+
+export type AccountThunk<R = void> = Thunk<R, AccountView, AccountRecord>;
+export type AccountSyncThunk<R> = SyncThunk<R, AccountView, AccountRecord>;
+export type AccountDispatch = Dispatcher<AccountView, AccountRecord>;

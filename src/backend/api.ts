@@ -1,0 +1,75 @@
+// The one way from an action to the backend: the store hands this to every thunk as
+// redux-thunk's extra argument. Answers come back as values; every failure, a refusal
+// included, is thrown as one BackendError.
+import type { CallableArgs, CallableName, CallableResult } from '../../contract/callables';
+import { readDevSwitch, writeDevSwitch } from './devSwitch';
+import { fileStore, handles, initFirebase, messaging, type SharedHandles } from './gateway';
+import type { AuthService, BackendError, DocumentDatabase } from './types';
+import { toBackendError } from './types';
+
+export const NOT_BOUND: BackendError = {
+  code: 'app/not-bound',
+  message: 'The app is not connected to its backend yet.',
+};
+
+/** The arguments of a callable: none for those that take nothing. */
+export type CallArgs<N extends CallableName> = CallableArgs<N> extends void ? [] : [CallableArgs<N>];
+
+export interface Backend {
+  /** Binds the production or the development project, once; later calls change nothing. */
+  bind(isDev: boolean): void;
+  isBound(): boolean;
+  /** The development project is bound. */
+  isDev(): boolean;
+  /** Calls a callable; resolves with its `result`, throws its `error` as a BackendError. */
+  call<N extends CallableName>(name: N, ...args: CallArgs<N>): Promise<CallableResult<N>>;
+  auth(): AuthService;
+  db(): DocumentDatabase;
+  /** A download address in the production file store. */
+  fileUrl(path: string): Promise<string>;
+  /** This device's push token, from production messaging. */
+  pushToken(os: string): Promise<string>;
+  readDevSwitch(): Promise<boolean>;
+  writeDevSwitch(on: boolean): Promise<void>;
+}
+
+const HANDLE_OF: { [N in CallableName]: keyof SharedHandles } = {
+  submitPicks: 'submitPicksFunction',
+  getSubmits: 'getSubmitsFunction',
+  getAthletes: 'getAthletesFunction',
+  getInitialData: 'getInitialDataFunction',
+  isNicknameAvailable: 'isNicknameAvailableFunction',
+  setUserData: 'setUserDataFunction',
+  getAthletesByIds: 'getAthletesByIdsFunction',
+};
+
+function bound<T>(handle: T | null): T {
+  if (!handle) throw NOT_BOUND;
+  return handle;
+}
+
+/** The app's backend, over the gateway's shared handles. */
+export const backend: Backend = {
+  bind(isDev) {
+    if (!handles.auth) initFirebase(isDev);
+  },
+  isBound: () => !!handles.auth,
+  isDev: () => handles.isDev,
+  async call(name, ...args) {
+    const callable = bound(handles[HANDLE_OF[name]] as SharedHandles['getAthletesFunction']);
+    let answer;
+    try {
+      answer = await callable(args[0] as Record<string, unknown> | undefined);
+    } catch (raw) {
+      throw toBackendError(raw);
+    }
+    if (answer?.data?.error != null) throw toBackendError(answer.data.error);
+    return answer?.data?.result;
+  },
+  auth: () => bound(handles.auth),
+  db: () => bound(handles.db),
+  fileUrl: (path) => fileStore().getDownloadURL(path),
+  pushToken: (os) => messaging().getToken(os),
+  readDevSwitch,
+  writeDevSwitch,
+};

@@ -1,0 +1,26 @@
+import type { AccountRecord, AccountView } from '../account/state';
+import type { Dispatcher, Thunk } from '../app/thunk';
+import type { SelectedAthletes, SubmissionsMap } from '../picks/types';
+import type { ContestsSliceRecord, ContestsState } from './contestsSlice';
+import type { SportsSliceRecord, SportsState } from './sportsSlice';
+
+/**
+ * The user's picks in progress and submissions, kept by the picks feature: the sports and
+ * contests screens count them and mark the cards with them.
+ */
+export interface UserPicksView {
+  athletes: { selectedAthletes: SelectedAthletes };
+  submits: { picks: SubmissionsMap };
+}
+
+/** The part of the store the sports feature reads. */
+export interface SportsView extends AccountView, UserPicksView {
+  sports: SportsState;
+  contests: ContestsState;
+}
+
+/** The records the sports feature dispatches. */
+export type SportsRecord = SportsSliceRecord | ContestsSliceRecord;
+
+export type SportsThunk<R = void> = Thunk<R, SportsView, AccountRecord | SportsRecord>;
+export type SportsDispatch = Dispatcher<SportsView, AccountRecord | SportsRecord>;
