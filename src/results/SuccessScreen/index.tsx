@@ -12,32 +12,32 @@ import {
 } from 'react-native';
 import type { ConnectedProps } from 'react-redux';
 
-import { config } from '../app/config';
-import { bindScreen } from '../app/hooks';
-import type { ScreenProps } from '../app/navigation/types';
-import type { RootState } from '../app/store';
-import { getString } from '../app/texts';
-import { AthleteTile } from '../picks/athleteRow';
-import { isContestEntriesClosed } from '../picks/contestUtils';
-import type { FetchEntry } from '../picks/types';
-import { contestsActions } from '../sports/contestsActions';
-import { getContestBgImageUrl, ImageAsync } from '../sports/remoteImages';
+import { config } from '../../app/config';
+import { bindScreen } from '../../app/hooks';
+import type { ScreenProps } from '../../app/navigation/types';
+import type { RootState } from '../../app/store';
+import { getString } from '../../app/texts';
+import { AthleteTile } from '../../picks/athleteRow';
+import { isContestEntriesClosed } from '../../picks/contestUtils';
+import type { FetchEntry } from '../../picks/types';
+import { contestsActions } from '../../sports/contestsActions';
+import { getContestBgImageUrl, ImageAsync } from '../../sports/remoteImages';
 import {
   getContestData,
   getContestSubmits,
   getContestTitle,
   getSport,
   getSportTitle,
-} from '../sports/selectors';
-import type { Contest, ContestResult, Sport } from '../sports/types';
-import { WebRefreshControl } from '../sports/WebRefreshControl';
-import { BackButton } from '../ui/BackButton';
-import { Button } from '../ui/Button';
-import { images } from '../ui/images';
-import { ModalBox } from '../ui/ModalBox';
-import { colors, fontSizes, mainBgColor, spacing, styles as table } from '../ui/styles';
-import { WhiteBoxShadowed } from '../ui/WhiteBoxShadowed';
-import { resultsActions } from './resultsActions';
+} from '../../sports/selectors';
+import type { Contest, ContestResult, Sport } from '../../sports/types';
+import { WebRefreshControl } from '../../sports/WebRefreshControl';
+import { BackButton } from '../../ui/BackButton';
+import { Button } from '../../ui/Button';
+import { images } from '../../ui/images';
+import { ModalBox } from '../../ui/ModalBox';
+import { colors, fontSizes, mainBgColor, spacing, styles as table } from '../../ui/styles';
+import { WhiteBoxShadowed } from '../../ui/WhiteBoxShadowed';
+import { resultsActions } from '../resultsActions';
 import {
   buildResultRows,
   correctAthlete,
@@ -45,8 +45,8 @@ import {
   resultTitles,
   shareContent,
   type ResultRow,
-} from './resultRows';
-import { shareMessage, type ShareOutcome } from './share';
+} from '../resultRows';
+import { shareMessage, type ShareOutcome } from '../share';
 
 const mapState = (state: RootState, own: ScreenProps<'Success'>) => {
   const contestId = own.route.params?.contest;
