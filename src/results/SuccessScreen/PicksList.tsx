@@ -1,0 +1,76 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { getString } from '../../app/texts';
+import { AthleteTile } from '../../picks/athleteRow';
+import type { FetchEntry } from '../../picks/types';
+import type { Contest, ContestResult, Sport } from '../../sports/types';
+import { colors, fontSizes, spacing } from '../../ui/styles';
+import { correctAthlete, isEmptyRow, type ResultRow } from '../resultRows';
+
+interface PicksListProps {
+  loading: boolean;
+  rows: ResultRow[];
+  contest: Contest;
+  sport: Sport | undefined;
+  athletes: FetchEntry['athletes'];
+  results: ContestResult[];
+}
+
+export function PicksList({ loading, rows, contest, sport, athletes, results }: PicksListProps) {
+  if (loading) {
+    return (
+      <ActivityIndicator
+        testID="success-loading"
+        size="large"
+        color={colors.spinnerGrey}
+        style={styles.spinner}
+      />
+    );
+  }
+  if (rows.length === 0) {
+    return (
+      <Text style={styles.noResults} testID="success-no-results">
+        {getString('no_results_text')}
+      </Text>
+    );
+  }
+  return (
+    <View testID="success-rows">
+      {rows.map((row, i) =>
+        isEmptyRow(row) ? (
+          <AthleteTile
+            key={i}
+            testID={`success-row-${i}`}
+            contest={contest}
+            selectIndex={i}
+            disableAdd
+            sportImageName={sport?.imageName}
+          />
+        ) : (
+          <AthleteTile
+            key={i}
+            testID={`success-row-${i}`}
+            data={row}
+            contest={contest}
+            selectIndex={i}
+            hideDetails
+            showResult={row.pickResult}
+            resultsDescription={row.resultsDescription}
+            correctResult={correctAthlete(athletes, results, i)}
+            sportImageName={sport?.imageName}
+          />
+        ),
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { marginTop: spacing.xl },
+  noResults: {
+    marginTop: spacing.xl,
+    fontSize: fontSizes.body,
+    color: colors.grey,
+    textAlign: 'center',
+  },
+});

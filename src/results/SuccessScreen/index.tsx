@@ -1,0 +1,147 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ConnectedProps } from 'react-redux';
+
+import { bindScreen } from '../../app/hooks';
+import type { ScreenProps } from '../../app/navigation/types';
+import type { RootState } from '../../app/store';
+import { isContestEntriesClosed } from '../../sports/contestUtils';
+import type { FetchEntry } from '../../picks/types';
+import { contestsActions } from '../../sports/contestsActions';
+import {
+  getContestData,
+  getContestSubmits,
+  getContestTitle,
+  getSport,
+} from '../../sports/selectors';
+import type { ContestResult } from '../../sports/types';
+import { images } from '../../ui/images';
+import { colors, fontSizes, mainBgColor, spacing, styles as table } from '../../ui/styles';
+import { resultsActions } from '../resultsActions';
+import { buildResultRows, resultTitles } from '../resultRows';
+import { ContestBox } from './ContestBox';
+import { MyPicksToggle } from './MyPicksToggle';
+import { PicksList } from './PicksList';
+import { ShareButton, ShareNotice, useSharing } from './ShareControl';
+import { SuccessHeader } from './SuccessHeader';
+
+const mapState = (state: RootState, own: ScreenProps<'Success'>) => {
+  const contestId = own.route.params?.contest;
+  return {
+    contest: getContestData(state, own),
+    sport: getSport(state, own),
+    submitted: getContestSubmits(state, own),
+    resultEntry: contestId
+      ? (state.athletes.resultAthletes[contestId] as FetchEntry | undefined)
+      : undefined,
+  };
+};
+
+const connector = bindScreen(mapState, { resultsActions, contestsActions });
+
+type Props = ConnectedProps<typeof connector> & ScreenProps<'Success'>;
+
+const NO_RESULTS: ContestResult[] = [];
+
+function SuccessView({
+  navigation,
+  route,
+  contest,
+  sport,
+  submitted,
+  resultEntry,
+  resultsActions,
+  contestsActions,
+}: Props) {
+  const contestId = route.params?.contest;
+  // The selector gives an empty record when the contest is not (or no longer) in the store.
+  const known = !!contest?.id;
+  const [showAthletesList, setShowAthletesList] = useState(true);
+  const sharing = useSharing(sport, contest);
+
+  const hasEntry = !!resultEntry;
+  const { getResultsAtheletes } = resultsActions;
+  useEffect(() => {
+    if (known && contestId && !hasEntry) getResultsAtheletes(contestId).catch(() => undefined);
+  }, [known, contestId, hasEntry, getResultsAtheletes]);
+
+  const refresh = () => {
+    contestsActions.getContests().catch(() => undefined);
+    if (contestId) getResultsAtheletes(contestId).catch(() => undefined);
+  };
+
+  const results = known && Array.isArray(contest.results) ? contest.results : NO_RESULTS;
+  const loading = !resultEntry || resultEntry.loading;
+  const athletes = resultEntry?.athletes;
+  const rows = useMemo(
+    () => (loading || !athletes ? [] : buildResultRows(submitted, athletes, results)),
+    [loading, athletes, submitted, results],
+  );
+
+  const isSubmitted = submitted.length > 0;
+  const contestTitle = getContestTitle(contest);
+  const titles = resultTitles(isContestEntriesClosed({ contest }), isSubmitted, contestTitle);
+
+  return (
+    <View style={table.wrapper} testID="success-screen">
+      <SuccessHeader onBack={() => navigation.goBack()} onRefresh={refresh} />
+      <ScrollView
+        testID="success-scroll"
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={refresh} tintColor={colors.accent} />
+        }
+      >
+        <Image
+          source={images.logoNew}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Korvax"
+        />
+        {known ? (
+          <>
+            <ContestBox contest={contest} title={titles.title} subtitle={titles.subtitle}>
+              <ShareButton onPress={sharing.share} />
+            </ContestBox>
+            {isSubmitted && (
+              <MyPicksToggle
+                expanded={showAthletesList}
+                onToggle={() => setShowAthletesList((shown) => !shown)}
+              />
+            )}
+            {showAthletesList && (
+              <PicksList
+                loading={loading}
+                rows={rows}
+                contest={contest}
+                sport={sport}
+                athletes={athletes ?? []}
+                results={results}
+              />
+            )}
+          </>
+        ) : (
+          <Text style={styles.unavailable} testID="success-unavailable">
+            This challenge is no longer available.
+          </Text>
+        )}
+      </ScrollView>
+      <ShareNotice notice={sharing.notice} message={sharing.message} onClose={sharing.dismiss} />
+    </View>
+  );
+}
+
+export const SuccessScreen = connector(SuccessView);
+
+const styles = StyleSheet.create({
+  scroll: { backgroundColor: mainBgColor },
+  content: { paddingHorizontal: spacing.l, paddingBottom: spacing.xl },
+  logo: { width: 150, height: 36, alignSelf: 'center', marginVertical: spacing.l },
+  unavailable: {
+    marginTop: spacing.xl,
+    fontSize: fontSizes.body,
+    color: colors.grey,
+    textAlign: 'center',
+  },
+});
