@@ -30,7 +30,7 @@ import {
   initialProfileFields,
   showsDevSwitch,
   type ProfileFields,
-} from './account/profileForm';
+} from './AccountScreen/profileForm';
 import { userActions } from './userActions';
 
 const mapState = (state: RootState) => ({
