@@ -11,6 +11,13 @@ import type { Store } from '../../../app/store';
 import { handles, initFirebase } from '../../../backend/gateway';
 import { DEV_SWITCH_KEY } from '../../../backend/devSwitch';
 import { AccountScreen } from '../../AccountScreen';
+import {
+  availabilityMark,
+  birthdateSeconds,
+  buildProfilePayload,
+  initialProfileFields,
+  showsDevSwitch,
+} from '../../AccountScreen/profileForm';
 import { generalActions } from '../../generalActions';
 import {
   freshNumber,
@@ -19,13 +26,6 @@ import {
   withLocalBackend,
 } from '../../../testing/backend';
 import { userActions } from '../../userActions';
-import {
-  availabilityMark,
-  birthdateSeconds,
-  buildProfilePayload,
-  initialProfileFields,
-  showsDevSwitch,
-} from '../profileForm';
 
 describe('profile form', () => {
   it.each([

@@ -1,0 +1,125 @@
+import { Keyboard, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import { Button } from '../../ui/Button';
+import { Datepicker, type DatepickerChange } from '../../ui/Datepicker';
+import { colors, fontSizes, spacing } from '../../ui/styles';
+import { TextField } from '../../ui/TextField';
+import type { AvailabilityMark, ProfileFields } from './profileForm';
+import { text } from './text';
+import { UsernameField } from './UsernameField';
+
+export type ChangeField = <K extends keyof ProfileFields>(name: K, value: ProfileFields[K]) => void;
+
+interface Props {
+  fields: ProfileFields;
+  onChange: ChangeField;
+  onUsernameBlur: () => void;
+  mark: AvailabilityMark;
+  initialBirthday: number | null;
+  onBirthday: (next: DatepickerChange) => void;
+  /** The DevMode switch, when it is offered. */
+  devMode: { value: boolean; onChange: (on: boolean) => void } | null;
+  onSave: () => void;
+  saveDisabled: boolean;
+  saving: boolean;
+}
+
+const dismiss = () => Keyboard.dismiss();
+
+/** The profile's fields, the DevMode switch and the save button. */
+export function AccountForm({
+  fields,
+  onChange,
+  onUsernameBlur,
+  mark,
+  initialBirthday,
+  onBirthday,
+  devMode,
+  onSave,
+  saveDisabled,
+  saving,
+}: Props) {
+  return (
+    <ScrollView
+      contentContainerStyle={styles.form}
+      keyboardShouldPersistTaps="handled"
+      testID="account-form"
+    >
+      <UsernameField
+        value={fields.userName}
+        onChange={(value) => onChange('userName', value)}
+        onBlur={onUsernameBlur}
+        mark={mark}
+      />
+      <TextField
+        testID="account-first-name"
+        label={text('account_first_name_label')}
+        value={fields.firstName}
+        onChange={(value) => onChange('firstName', value)}
+        inputProps={{ returnKeyType: 'done', onSubmitEditing: dismiss }}
+      />
+      <TextField
+        testID="account-last-name"
+        label={text('account_last_name_label')}
+        value={fields.lastName}
+        onChange={(value) => onChange('lastName', value)}
+        inputProps={{ returnKeyType: 'done', onSubmitEditing: dismiss }}
+      />
+      <TextField
+        testID="account-email"
+        label={text('account_email_label')}
+        value={fields.email}
+        keyboardType="email-address"
+        onChange={(value) => onChange('email', value)}
+        inputProps={{ autoCapitalize: 'none', returnKeyType: 'done', onSubmitEditing: dismiss }}
+      />
+      <Datepicker
+        testID="account-birthday"
+        label={text('account_birthday_picker')}
+        initialDate={initialBirthday}
+        onChange={onBirthday}
+      />
+      {devMode && (
+        <View style={styles.devRow}>
+          <Text style={styles.devText}>DevMode</Text>
+          <Switch
+            testID="account-devmode"
+            accessibilityLabel="DevMode"
+            value={devMode.value}
+            onValueChange={devMode.onChange}
+            trackColor={{ true: colors.accent, false: colors.lineGrey }}
+          />
+        </View>
+      )}
+      <Button
+        testID="account-submit"
+        type="yellow"
+        title={text('account_submit_btn')}
+        onPress={onSave}
+        disabled={saveDisabled}
+        loading={saving}
+        style={styles.submit}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: {
+    paddingHorizontal: spacing.xl,
+    paddingBottom: spacing.xl,
+  },
+  devRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginVertical: spacing.m,
+  },
+  devText: {
+    fontSize: fontSizes.body,
+    color: colors.darkGrey,
+  },
+  submit: {
+    marginTop: spacing.l,
+  },
+});

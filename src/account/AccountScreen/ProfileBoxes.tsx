@@ -1,0 +1,82 @@
+import { ModalBox } from '../../ui/ModalBox';
+import { text } from './text';
+
+export type BoxName = 'saved' | 'edited' | 'notEdited' | 'nicknameError' | 'restart';
+
+interface BoxDescription {
+  key: BoxName;
+  testID: string;
+  titleKey: string;
+  /** Without it the close button keeps its own title. */
+  closeKey?: string;
+  /** With it a second button leaves the screen. */
+  submitKey?: string;
+  /** Closing the box leaves the screen too. */
+  closeLeaves?: boolean;
+  isError?: boolean;
+}
+
+export const profileBoxes: readonly BoxDescription[] = [
+  {
+    key: 'saved',
+    testID: 'account-saved-box',
+    titleKey: 'account_saved_modal_title',
+    closeKey: 'account_saved_modal_close_text',
+    closeLeaves: true,
+  },
+  {
+    key: 'edited',
+    testID: 'account-edited-box',
+    titleKey: 'account_edited_modal_title',
+    closeKey: 'account_edited_modal_close_text',
+    submitKey: 'account_edited_modal_submit_text',
+  },
+  {
+    key: 'notEdited',
+    testID: 'account-not-edited-box',
+    titleKey: 'account_not_edited_modal_title',
+    closeKey: 'account_not_edited_modal_close_text',
+    submitKey: 'account_not_edited_modal_submit_text',
+  },
+  {
+    key: 'nicknameError',
+    testID: 'account-nickname-error-box',
+    titleKey: 'account_submit_nickname_err',
+    isError: true,
+  },
+  {
+    key: 'restart',
+    testID: 'account-restart-box',
+    titleKey: 'account_application_restart_notice',
+  },
+];
+
+interface Props {
+  name: BoxName;
+  onClose: () => void;
+  onLeave: () => void;
+}
+
+/** One of the profile's message boxes, drawn from its description. */
+export function ProfileBox({ name, onClose, onLeave }: Props) {
+  const box = profileBoxes.find((candidate) => candidate.key === name);
+  if (!box) return null;
+  return (
+    <ModalBox
+      testID={box.testID}
+      isError={box.isError}
+      title={text(box.titleKey)}
+      closeButtonTitle={box.closeKey && text(box.closeKey)}
+      submitButtonTitle={box.submitKey && text(box.submitKey)}
+      onSubmit={box.submitKey ? onLeave : undefined}
+      onClose={
+        box.closeLeaves
+          ? () => {
+              onClose();
+              onLeave();
+            }
+          : onClose
+      }
+    />
+  );
+}

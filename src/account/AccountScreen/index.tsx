@@ -1,0 +1,154 @@
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+import type { ConnectedProps } from 'react-redux';
+
+import { bindScreen } from '../../app/hooks';
+import type { ScreenProps } from '../../app/navigation/types';
+import type { RootState } from '../../app/store';
+import { handles } from '../../backend/gateway';
+import { writeDevSwitch } from '../../backend/devSwitch';
+import type { DatepickerChange } from '../../ui/Datepicker';
+import { styles as table } from '../../ui/styles';
+import { userActions } from '../userActions';
+import { AccountForm, type ChangeField } from './AccountForm';
+import { AccountHeader } from './AccountHeader';
+import { ProfileBox, type BoxName } from './ProfileBoxes';
+import {
+  availabilityMark,
+  buildProfilePayload,
+  initialProfileFields,
+  showsDevSwitch,
+  type ProfileFields,
+} from './profileForm';
+
+const mapState = (state: RootState) => ({
+  userInfo: state.user.userInfo,
+  nicknameAvailable: state.user.nicknameAvailable,
+  nicknameLoading: state.user.nicknameLoading,
+  userDataLoading: state.user.userDataLoading,
+});
+
+const connector = bindScreen(mapState, { userActions });
+
+type Props = ConnectedProps<typeof connector> & ScreenProps<'Account'>;
+
+/** Whether the app runs against the development backend; read on every draw. */
+const onDevBackend = () => handles.isDev;
+
+function AccountView({
+  navigation,
+  userInfo,
+  nicknameAvailable,
+  nicknameLoading,
+  userDataLoading,
+  userActions,
+}: Props) {
+  // Taken once from the record as it stands when the screen opens.
+  const [fields, setFields] = useState<ProfileFields>(() => initialProfileFields(userInfo));
+  const [initialBirthday] = useState(() => fields.birthdaySeconds);
+  const [devAllowed] = useState(() => userInfo?.devAllowed ?? null);
+  const [isDev, setIsDev] = useState(onDevBackend);
+  const [isEdited, setIsEdited] = useState(false);
+  const [box, setBox] = useState<BoxName | null>(null);
+  const [saving, setSaving] = useState(false);
+
+  const shown = useRef(true);
+  const savingRef = useRef(false);
+
+  const { resetIsNicknameAvailable } = userActions;
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      resetIsNicknameAvailable();
+    };
+  }, [resetIsNicknameAvailable]);
+
+  const change: ChangeField = (name, value) => {
+    if (fields[name] !== value) setIsEdited(true);
+    setFields((current) => ({ ...current, [name]: value }));
+  };
+
+  const checkUsername = () => {
+    const name = fields.userName;
+    // Outcome shows only through the mark.
+    if (name) userActions.isNicknameAvailable(name).catch(() => undefined);
+  };
+
+  const onBirthday = (next: DatepickerChange) => {
+    if (next.initial) return;
+    change('birthdaySeconds', next.seconds);
+  };
+
+  const save = async () => {
+    if (savingRef.current) return;
+    if (!isEdited) {
+      setBox('notEdited');
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      const current = fields;
+      if (current.userName) await userActions.isNicknameAvailable(current.userName);
+      await userActions.setUserData(buildProfilePayload(current));
+      if (!shown.current) return;
+      setIsEdited(false);
+      setBox('saved');
+    } catch {
+      if (shown.current) setBox('nicknameError');
+    } finally {
+      savingRef.current = false;
+      if (shown.current) setSaving(false);
+    }
+  };
+
+  const flipDevMode = (on: boolean) => {
+    writeDevSwitch(on).then(
+      () => {
+        if (!shown.current) return;
+        setIsDev(on);
+        setBox('restart');
+      },
+      () => undefined,
+    );
+  };
+
+  const back = () => {
+    if (isEdited) setBox('edited');
+    else navigation.goBack();
+  };
+
+  return (
+    <View style={table.wrapper} testID="account-screen">
+      <AccountHeader onBack={back} />
+      <AccountForm
+        fields={fields}
+        onChange={change}
+        onUsernameBlur={checkUsername}
+        mark={availabilityMark(nicknameAvailable, nicknameLoading)}
+        initialBirthday={initialBirthday}
+        onBirthday={onBirthday}
+        devMode={
+          showsDevSwitch(devAllowed, onDevBackend())
+            ? { value: isDev, onChange: flipDevMode }
+            : null
+        }
+        onSave={save}
+        saveDisabled={!!userDataLoading}
+        saving={!!userDataLoading || saving}
+      />
+      {/* Keyed: a box that replaces another comes in afresh. */}
+      {box && (
+        <ProfileBox
+          key={box}
+          name={box}
+          onClose={() => setBox(null)}
+          onLeave={() => navigation.goBack()}
+        />
+      )}
+    </View>
+  );
+}
+
+export const AccountScreen = connector(AccountView);
