@@ -4,11 +4,9 @@ import type { ConnectedProps } from 'react-redux';
 
 import { bindScreen } from '../../app/hooks';
 import type { ScreenProps } from '../../app/navigation/types';
-import type { RootState } from '../../app/store';
-import { handles } from '../../backend/gateway';
-import { writeDevSwitch } from '../../backend/devSwitch';
 import type { DatepickerChange } from '../../ui/Datepicker';
 import { styles as table } from '../../ui/styles';
+import type { AccountView } from '../state';
 import { userActions } from '../userActions';
 import { AccountForm, type ChangeField } from './AccountForm';
 import { AccountHeader } from './AccountHeader';
@@ -21,7 +19,7 @@ import {
   type ProfileFields,
 } from './profileForm';
 
-const mapState = (state: RootState) => ({
+const mapState = (state: AccountView) => ({
   userInfo: state.user.userInfo,
   nicknameAvailable: state.user.nicknameAvailable,
   nicknameLoading: state.user.nicknameLoading,
@@ -32,10 +30,7 @@ const connector = bindScreen(mapState, { userActions });
 
 type Props = ConnectedProps<typeof connector> & ScreenProps<'Account'>;
 
-/** Whether the app runs against the development backend; read on every draw. */
-const onDevBackend = () => handles.isDev;
-
-function AccountView({
+function Account({
   navigation,
   userInfo,
   nicknameAvailable,
@@ -47,6 +42,8 @@ function AccountView({
   const [fields, setFields] = useState<ProfileFields>(() => initialProfileFields(userInfo));
   const [initialBirthday] = useState(() => fields.birthdaySeconds);
   const [devAllowed] = useState(() => userInfo?.devAllowed ?? null);
+  // Whether the app runs against the development backend; read on every draw.
+  const onDevBackend = () => userActions.isDevBackend();
   const [isDev, setIsDev] = useState(onDevBackend);
   const [isEdited, setIsEdited] = useState(false);
   const [box, setBox] = useState<BoxName | null>(null);
@@ -104,7 +101,7 @@ function AccountView({
   };
 
   const flipDevMode = (on: boolean) => {
-    writeDevSwitch(on).then(
+    userActions.setDevSwitch(on).then(
       () => {
         if (!shown.current) return;
         setIsDev(on);
@@ -151,4 +148,4 @@ function AccountView({
   );
 }
 
-export const AccountScreen = connector(AccountView);
+export const AccountScreen = connector(Account);
