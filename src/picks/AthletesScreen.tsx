@@ -4,7 +4,7 @@ import type { ConnectedProps } from 'react-redux';
 
 import { bindScreen } from '../app/hooks';
 import type { ScreenProps } from '../app/navigation/types';
-import type { RootState } from '../app/store';
+import type { PicksView } from './state';
 import { contestsActions } from '../sports/contestsActions';
 import { getSport } from '../sports/contestsSlice';
 import { getContestTitle } from '../sports/titles';
@@ -29,7 +29,7 @@ const sortAthletes = cachableSortAthletes();
 
 const NO_ATHLETES: Athlete[] = [];
 
-const mapState = (state: RootState, own: ScreenProps<'Athletes'>) => {
+const mapState = (state: PicksView, own: ScreenProps<'Athletes'>) => {
   const contestId = own.route.params.contest.id;
   return {
     entry: state.athletes.contestAthletes[contestId],

@@ -1,10 +1,11 @@
 import { type ProgressRecord, progressOf } from '../app/action';
 import type { BackendError } from '../backend/types';
 
-/** No action dispatches it; the slice keeps its place in the store. */
+/** No action dispatches it; the slice takes `results` from every subtype. */
 export type GetResultsRecord = ProgressRecord<
   'getResults',
-  { results: { [key: string]: unknown } }
+  object,
+  { results?: { [key: string]: unknown } }
 >;
 
 // Kept for the store's shape; no action dispatches `getResults` and no screen reads it.
@@ -28,6 +29,6 @@ export function resultsReducer(
   return {
     ...state,
     ...progressOf(action),
-    results: (action.subtype === 'success' ? action.results : undefined) as ResultsState['results'],
+    results: action.results as ResultsState['results'],
   };
 }

@@ -5,7 +5,7 @@ import type { ConnectedProps } from 'react-redux';
 import { generalActions } from '../account/generalActions';
 import { bindScreen } from '../app/hooks';
 import type { ScreenProps } from '../app/navigation/types';
-import type { RootState } from '../app/store';
+import type { SportsView } from './state';
 import { getString } from '../app/texts';
 import type { SelectedAthletes, SubmissionsMap } from '../picks/types';
 import { BackButton } from '../ui/BackButton';
@@ -21,7 +21,7 @@ import { TutorialOverlay } from './TutorialOverlay';
 import type { Contest } from './types';
 import { WebRefreshControl } from '../ui/WebRefreshControl';
 
-const mapState = (state: RootState, own: ScreenProps<'Contests'>) => ({
+const mapState = (state: SportsView, own: ScreenProps<'Contests'>) => ({
   sport: getSport(state, own),
   groups: contestsGroups(state),
   selectedAthletes: state.athletes.selectedAthletes as SelectedAthletes | undefined,

@@ -1,21 +1,13 @@
 import { useEffect } from 'react';
 import type { ConnectedProps } from 'react-redux';
-import {
-  Image,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { generalActions } from '../account/generalActions';
 import { userActions } from '../account/userActions';
 import { bindScreen } from '../app/hooks';
 import { startRouting } from '../app/navigation/deepLinks';
 import type { ScreenProps } from '../app/navigation/types';
-import type { RootState } from '../app/store';
+import type { SportsView } from './state';
 import { getString } from '../app/texts';
 import type { SubmissionsMap } from '../picks/types';
 import { images } from '../ui/images';
@@ -27,7 +19,7 @@ import { SportTile } from './SportTile';
 import { TutorialOverlay } from './TutorialOverlay';
 import { WebRefreshControl } from '../ui/WebRefreshControl';
 
-const mapState = (state: RootState) => ({
+const mapState = (state: SportsView) => ({
   sports: state.sports.sports,
   isTutorialWatched: state.sports.isTutorialWatched,
   getIsTutorialWatchedLoading: state.sports.getIsTutorialWatchedLoading,

@@ -3,8 +3,8 @@ import { createSelectorCreator, lruMemoize } from 'reselect';
 import type { GetInitialDataRecord } from '../account/generalSlice';
 import { type PlainRecord, type ProgressRecord, progressOf } from '../app/action';
 import type { BackendError } from '../backend/types';
-import type { SportsView } from './state';
-import { type TutorialWatchedRecord, tutorialFields } from './sportsSlice';
+import { type SportsState, type TutorialWatchedRecord, tutorialFields } from './sportsSlice';
+import type { SubmissionsMap } from '../picks/types';
 import type { Contest, SortChoice, Sport } from './types';
 
 export type GetContestsRecord = ProgressRecord<'getContests', { contests: Contest[] }>;
@@ -84,10 +84,20 @@ function routeParam(screen: ScreenLike | null | undefined, name: string): unknow
   return params?.[name] ?? undefined;
 }
 
-export const contests = (state: SportsView): Contest[] => state.contests.contests;
+/** What the selectors below read of the store. */
+interface ContestsReading {
+  sports: SportsState;
+  contests: ContestsState;
+  submits: { picks: SubmissionsMap };
+}
+
+export const contests = (state: ContestsReading): Contest[] => state.contests.contests;
 
 /** The screen's `contest` parameter. */
-export function getContestId(_state: SportsView, screen?: ScreenLike | null): string | undefined {
+export function getContestId(
+  _state: ContestsReading,
+  screen?: ScreenLike | null,
+): string | undefined {
   const id = routeParam(screen, 'contest');
   return typeof id === 'string' ? id : undefined;
 }
@@ -139,12 +149,12 @@ export const getContestData = createKeptSelector(
 
 /** The submitted athlete ids of the screen's contest; an empty list without a submission. */
 export const getContestSubmits = createKeptSelector(
-  [(state: SportsView) => state.submits.picks, getContestId],
+  [(state: ContestsReading) => state.submits.picks, getContestId],
   (picks, id): string[] => (id === undefined ? undefined : picks?.[id]?.picks) ?? NO_SUBMITS,
 );
 
 /** The sport named by the screen's `sport` parameter; none when there is no such sport. */
-export function getSport(state: SportsView, screen?: ScreenLike | null): Sport | undefined {
+export function getSport(state: ContestsReading, screen?: ScreenLike | null): Sport | undefined {
   const id = routeParam(screen, 'sport');
   if (id === undefined) return undefined;
   return state.sports.sports.find((sport) => sport.id === id);

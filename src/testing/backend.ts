@@ -2,24 +2,26 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { nodeFetch } from '../../server/testing/nodeFetch';
 import { readCode, startServer, type StartedServer } from '../../server/testing/startServer';
-import type { Action } from '../app/action';
+import type { BaseRecord } from '../app/action';
 import { config } from '../app/config';
-import { createStore, type AppDispatch } from '../app/store';
+import { createStore, type AppDispatch, type RootState } from '../app/store';
+import { backend, type Backend } from '../backend/api';
 import { initFirebase, resetHandlesForTests, setBackendDriver } from '../backend/gateway';
 import { createLocalDriver } from '../backend/local/localDriver';
 import { userActions } from '../account/userActions';
 
 /** A store whose records are kept in order, with a dispatch that records them. */
-export function recordingStore() {
-  const store = createStore();
-  const records: Action[] = [];
+export function recordingStore(preloaded?: Partial<RootState>) {
+  const store = createStore(preloaded);
+  const records: (BaseRecord & Record<string, any>)[] = [];
   const dispatch = ((action: any) => {
     if (typeof action !== 'function') records.push(action);
-    else return action(dispatch, store.getState, undefined);
+    else return action(dispatch, store.getState, backend);
     return store.dispatch(action);
   }) as AppDispatch;
-  const run = <R>(thunk: (d: AppDispatch, g: typeof store.getState, e: unknown) => R): R =>
-    thunk(dispatch, store.getState, undefined);
+  /** Runs a thunk of any feature with this store's dispatch, state and the app's backend. */
+  const run = <R>(thunk: (d: never, g: () => RootState, e: Backend) => R): R =>
+    thunk(dispatch as never, store.getState, backend);
   const types = () => records.map((r) => (r.subtype ? `${r.type}:${r.subtype}` : r.type));
   return { store, records, dispatch, run, types };
 }

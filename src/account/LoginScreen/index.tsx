@@ -4,7 +4,7 @@ import type { ConnectedProps } from 'react-redux';
 
 import { bindScreen } from '../../app/hooks';
 import type { ScreenProps } from '../../app/navigation/types';
-import type { RootState } from '../../app/store';
+import type { AccountView } from '../state';
 import { ModalBox } from '../../ui/ModalBox';
 import { isSmallScreen, spacing, styles as table } from '../../ui/styles';
 import { generalActions } from '../generalActions';
@@ -23,7 +23,8 @@ import { useKeyboardScroll } from './useKeyboardScroll';
 
 const CONTENT_END_SPACE = 20;
 
-const mapState = (state: RootState) => ({
+// The athletes slice's flag counts too: a sign-in may still be loading the stored picks.
+const mapState = (state: AccountView & { athletes: { loading: boolean } }) => ({
   loading: !!(state.user.loading || state.athletes.loading || state.general.loading),
 });
 

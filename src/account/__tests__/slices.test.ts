@@ -1,5 +1,12 @@
-import { generalReducer, initialState as generalInitial } from '../generalSlice';
-import { initialState as userInitial, userReducer } from '../userSlice';
+import {
+  generalReducer as generalReducerOf,
+  initialState as generalInitial,
+} from '../generalSlice';
+import { initialState as userInitial, userReducer as userReducerOf } from '../userSlice';
+import { type AnyRecord, takingAnyRecord } from '../../testing/records';
+
+const generalReducer = takingAnyRecord(generalReducerOf);
+const userReducer = takingAnyRecord(userReducerOf);
 
 const failure = { code: 'auth/x', message: 'no' };
 

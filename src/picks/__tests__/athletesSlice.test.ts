@@ -1,6 +1,5 @@
-import type { Action } from '../../app/action';
 import {
-  athletesReducer,
+  athletesReducer as athletesReducerOf,
   countPicks,
   initialState,
   pickIdsInOrder,
@@ -8,6 +7,9 @@ import {
   type AthletesState,
 } from '../athletesSlice';
 import type { Athlete, Picks } from '../types';
+import { type AnyRecord, takingAnyRecord } from '../../testing/records';
+
+const athletesReducer = takingAnyRecord(athletesReducerOf);
 
 const athlete = (id: string): Athlete => ({ id, firstName: id, lastName: `${id}son` });
 const A = athlete('a');
@@ -16,7 +18,7 @@ const C = athlete('c');
 const D = athlete('d');
 const error = { code: 'functions/internal', message: 'boom' };
 
-const reduce = (actions: Action[], state: AthletesState = initialState) =>
+const reduce = (actions: AnyRecord[], state: AthletesState = initialState) =>
   actions.reduce(athletesReducer, state);
 
 describe('athletesReducer', () => {
@@ -41,7 +43,7 @@ describe('athletesReducer', () => {
     ['getContestAthletes', 'contestAthletes'],
     ['getResultsAtheletes', 'resultAthletes'],
   ] as const)('%s fills %s', (type, field) => {
-    it.each<[string, Partial<Action>, object]>([
+    it.each<[string, Partial<AnyRecord>, object]>([
       ['loading', { subtype: 'loading' }, { athletes: [], error: null, loading: true }],
       [
         'success',
@@ -56,7 +58,7 @@ describe('athletesReducer', () => {
       ],
     ])('%s', (_name, record, entry) => {
       const before = reduce([{ type, subtype: 'success', contest: 'other', athletes: [B] }]);
-      const after = athletesReducer(before, { type, contest: 'c1', ...record } as Action);
+      const after = athletesReducer(before, { type, contest: 'c1', ...record } as AnyRecord);
       expect(after[field]).toEqual({ other: before[field].other, c1: entry });
       expect(after[field].other).toBe(before[field].other);
     });
@@ -130,7 +132,7 @@ describe('athletesReducer', () => {
     const start = reduce([
       { type: 'selectAthlete', payload: { contestId: 'c1', selectionPosition: 0, athlete: A } },
     ]);
-    it.each<[string, Partial<Action>, Partial<AthletesState>]>([
+    it.each<[string, Partial<AnyRecord>, Partial<AthletesState>]>([
       [
         'loading',
         { subtype: 'loading' },
@@ -153,7 +155,7 @@ describe('athletesReducer', () => {
       ],
     ])('%s', (_name, record, expected) => {
       expect(
-        athletesReducer({ ...start, loading: true }, { type, ...record } as Action),
+        athletesReducer({ ...start, loading: true }, { type, ...record } as AnyRecord),
       ).toMatchObject(expected);
     });
   });

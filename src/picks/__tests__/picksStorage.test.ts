@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Action } from '../../app/action';
 import { createStore } from '../../app/store';
+import { backend } from '../../backend/api';
+import type { AnyRecord } from '../../testing/records';
 import { athletesActions } from '../athletesActions';
 import { SELECTED_ATHLETES_KEY, fromStoredText, toStoredText } from '../picksStorage';
 import type { Athlete } from '../types';
@@ -19,13 +20,13 @@ const stored = async () => JSON.parse((await storedText()) as string);
 /** A store that remembers every record its actions dispatch. */
 function recordingStore() {
   const store = createStore();
-  const records: Action[] = [];
+  const records: AnyRecord[] = [];
   const dispatch = (action: any): any => {
-    if (typeof action === 'function') return action(dispatch, store.getState);
+    if (typeof action === 'function') return action(dispatch, store.getState, backend);
     records.push(action);
     return store.dispatch(action);
   };
-  const act = <R>(thunk: (d: any, g: any) => R): R => dispatch(thunk);
+  const act = <R>(thunk: (d: never, g: never, e: never) => R): R => dispatch(thunk);
   const picks = () => store.getState().athletes.selectedAthletes;
   return { store, records, act, picks };
 }

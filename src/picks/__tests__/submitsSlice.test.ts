@@ -1,5 +1,7 @@
-import type { Action } from '../../app/action';
-import { initialState, submissionsMap, submitsReducer } from '../submitsSlice';
+import { initialState, submissionsMap, submitsReducer as submitsReducerOf } from '../submitsSlice';
+import { type AnyRecord, takingAnyRecord } from '../../testing/records';
+
+const submitsReducer = takingAnyRecord(submitsReducerOf);
 
 const error = { code: 'functions/internal', message: 'boom' };
 const sub = (contest: string, ...picks: string[]) => ({ contest, picks });
@@ -46,13 +48,13 @@ describe('submitsReducer', () => {
   });
 
   describe.each(['getSubmits', 'submitPicks'])('%s progress', (type) => {
-    it.each<[string, Partial<Action>, boolean, object | null]>([
+    it.each<[string, Partial<AnyRecord>, boolean, object | null]>([
       ['loading', { subtype: 'loading' }, true, null],
       ['failed', { subtype: 'failed', error }, false, error],
       ['failed without error', { subtype: 'failed' }, false, null],
     ])('%s', (_name, record, loading, expectedError) => {
       const state = { picks: { c1: sub('c1', 'a') }, loading: true, error: null };
-      const next = submitsReducer(state, { type, ...record } as Action);
+      const next = submitsReducer(state, { type, ...record } as AnyRecord);
       expect(next).toEqual({ picks: state.picks, loading, error: expectedError });
     });
   });

@@ -4,7 +4,7 @@ import type { ConnectedProps } from 'react-redux';
 
 import { bindScreen } from '../../app/hooks';
 import type { ScreenProps } from '../../app/navigation/types';
-import type { RootState } from '../../app/store';
+import type { ResultsView } from '../state';
 import { isContestEntriesClosed } from '../../sports/contestUtils';
 import type { FetchEntry } from '../../picks/types';
 import { contestsActions } from '../../sports/contestsActions';
@@ -25,7 +25,7 @@ import { PicksList } from './PicksList';
 import { ShareButton, ShareNotice, useSharing } from './ShareControl';
 import { SuccessHeader } from './SuccessHeader';
 
-const mapState = (state: RootState, own: ScreenProps<'Success'>) => {
+const mapState = (state: ResultsView, own: ScreenProps<'Success'>) => {
   const contestId = own.route.params?.contest;
   return {
     contest: getContestData(state, own),

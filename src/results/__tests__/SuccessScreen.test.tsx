@@ -21,7 +21,8 @@ import type { Athlete } from '../../picks/types';
 import { resultAthleteIds } from '../../picks/resultAthletes';
 import { resultsActions } from '../resultsActions';
 import { SuccessScreen } from '../SuccessScreen';
-import { initialState, resultsReducer } from '../resultsSlice';
+import { takingAnyRecord } from '../../testing/records';
+import { initialState, resultsReducer as resultsReducerOf } from '../resultsSlice';
 
 const backend = withLocalBackend();
 let demo: { uid: string; idToken: string };
@@ -116,6 +117,8 @@ const marks = () =>
       if (row.queryByText('Select...')) return 'empty';
       return 'none';
     });
+
+const resultsReducer = takingAnyRecord(resultsReducerOf);
 
 describe('results slice', () => {
   it.each([

@@ -1,15 +1,19 @@
 import { createStore, type RootState } from '../../app/store';
 import {
   contestsGroups,
-  contestsReducer,
+  contestsReducer as contestsReducerOf,
   getContestData,
   getContestSubmits,
   getSport,
   groupContests,
   initialState as contestsInitial,
 } from '../contestsSlice';
-import { initialState as sportsInitial, sportsReducer } from '../sportsSlice';
+import { initialState as sportsInitial, sportsReducer as sportsReducerOf } from '../sportsSlice';
 import type { Contest, Sport } from '../types';
+import { type AnyRecord, takingAnyRecord } from '../../testing/records';
+
+const contestsReducer = takingAnyRecord(contestsReducerOf);
+const sportsReducer = takingAnyRecord(sportsReducerOf);
 
 const NOW = 2_000_000_000; // seconds
 const at = (offsetSeconds: number) => ({ seconds: NOW + offsetSeconds, nanoseconds: 0 });

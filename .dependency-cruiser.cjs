@@ -1,0 +1,74 @@
+// The layers of src/, from the bottom:
+//   contract/            the backend's records and callables (shared with server/ and functions/)
+//   shared               src/ui, src/backend, the basic modules of src/app (texts, config, log,
+//                        records, progress, thunk types, bindScreen, route types)
+//   features             account → sports → picks → results: each imports only those before it
+//   composition root     src/app/store.ts, RootScreen.tsx, AppRoot.tsx, navigation/createStack.tsx
+// Type-only imports count everywhere (tsPreCompilationDeps), so a type cannot close a cycle.
+const FEATURES = ['account', 'sports', 'picks', 'results'];
+const ROOT = '^src/app/(store|RootScreen|AppRoot)\\.tsx?$|^src/app/navigation/createStack\\.tsx$';
+const TESTS = '(^|/)__tests__/|\\.test\\.tsx?$|^src/testing/';
+
+const laterThan = (i) => FEATURES.slice(i + 1).join('|');
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      severity: 'error',
+      comment: 'No import cycles, type-only imports included.',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'shared-imports-no-feature',
+      severity: 'error',
+      comment: 'ui, backend, contract and the basics of app sit below every feature.',
+      from: { path: '^(src/(ui|backend|app)|contract)/', pathNot: [ROOT, TESTS] },
+      to: { path: `^src/(${FEATURES.join('|')})/` },
+    },
+    {
+      name: 'shared-imports-no-root',
+      severity: 'error',
+      comment: 'Only the composition root brings the features together.',
+      from: { pathNot: [ROOT, TESTS] },
+      to: { path: ROOT },
+    },
+    ...FEATURES.slice(0, -1).map((feature, i) => ({
+      name: `features-one-way-${feature}`,
+      severity: 'error',
+      comment: `${feature} comes before ${laterThan(i).replace(/\|/g, ', ')}: it may not import them.`,
+      from: { path: `^src/${feature}/`, pathNot: TESTS },
+      to: { path: `^src/(${laterThan(i)})/` },
+    })),
+    {
+      name: 'screens-not-backend',
+      severity: 'error',
+      comment:
+        'Features, ui and the root screen reach the backend through actions: its types only.',
+      from: {
+        path: `^src/(${FEATURES.join('|')}|ui)/|^src/app/(RootScreen|AppRoot)\\.tsx$|^src/app/navigation/`,
+        pathNot: TESTS,
+      },
+      to: { path: '^src/backend/', dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'contract-stands-alone',
+      severity: 'error',
+      comment: 'The contract is read by the app, the server and the functions; it reads nothing.',
+      from: { path: '^contract/' },
+      to: { pathNot: '^contract/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^(node_modules|dist|functions/lib)' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      extensions: ['.ts', '.tsx', '.js', '.mjs', '.cjs', '.json'],
+    },
+  },
+};
