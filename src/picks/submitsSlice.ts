@@ -68,8 +68,3 @@ export function submitsReducer(
       return state;
   }
 }
-
-/** The user's submission for the contest, if any. */
-export function getSubmission(state: SubmitsState, contestId: string): Submission | undefined {
-  return state.picks[contestId];
-}

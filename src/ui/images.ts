@@ -102,7 +102,3 @@ export const images: Readonly<Record<ImageKey, ImageSourcePropType>> = {
   nascarPlaceholder: require('../../assets/icons/nascar-placeholder.png'),
   tennisPlaceholder: require('../../assets/icons/tennis-placeholder.png'),
 };
-
-export function getImage(key: ImageKey): ImageSourcePropType {
-  return images[key];
-}

@@ -28,17 +28,17 @@ export function createStack(options?: StackOptions) {
           initialRouteName={skipLogin ? 'Sports' : 'Login'}
           screenOptions={{ headerShown: false }}
         >
-          {!skipLogin && <Stack.Screen name="Login" component={LoginScreen as any} />}
+          {!skipLogin && <Stack.Screen name="Login" component={LoginScreen} />}
           {!skipLogin && (
-            <Stack.Screen name="SelectCountry" component={SelectCountryScreen as any} />
+            <Stack.Screen name="SelectCountry" component={SelectCountryScreen} />
           )}
-          <Stack.Screen name="Sports" component={SportsScreen as any} />
-          <Stack.Screen name="Contests" component={ContestsScreen as any} />
-          <Stack.Screen name="Select" component={SelectScreen as any} />
-          <Stack.Screen name="Athletes" component={AthletesScreen as any} />
-          <Stack.Screen name="Success" component={SuccessScreen as any} />
-          <Stack.Screen name="ContestDetails" component={ContestDetailsScreen as any} />
-          <Stack.Screen name="Account" component={AccountScreen as any} />
+          <Stack.Screen name="Sports" component={SportsScreen} />
+          <Stack.Screen name="Contests" component={ContestsScreen} />
+          <Stack.Screen name="Select" component={SelectScreen} />
+          <Stack.Screen name="Athletes" component={AthletesScreen} />
+          <Stack.Screen name="Success" component={SuccessScreen} />
+          <Stack.Screen name="ContestDetails" component={ContestDetailsScreen} />
+          <Stack.Screen name="Account" component={AccountScreen} />
         </Stack.Navigator>
       </NavigationContainer>
     );
