@@ -118,7 +118,8 @@ const setUserData =
       needsUser: true,
       call: () => backend.call('setUserData', profile),
       success: () => ({ data: { ...profile } }),
-      value: (answer) => answer,
+      // Completes with the backend's answer as the callable delivers it.
+      value: (result) => ({ data: { result } }),
     });
 
 /** Superseded by the submissions actions; kept for callers that still read picks this way. */

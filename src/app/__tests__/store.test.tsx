@@ -82,8 +82,8 @@ describe('progress protocol', () => {
       () => Promise.reject({ code: 'functions/internal', message: 'boom' }),
     ],
     [
-      'an answer that carries an error',
-      () => Promise.resolve({ data: { error: { code: 'contest-closed', message: 'Closed.' } } }),
+      'a refusal (the backend throws an answer that carries an error)',
+      () => Promise.reject({ code: 'contest-closed', message: 'Closed.' }),
     ],
   ])('fails with the same error for %s', async (_name, call) => {
     const { store, dispatch, seen } = recorder(signedIn);
