@@ -22,7 +22,7 @@ export interface EmptyPositionRowProps {
   testID?: string;
 }
 
-/** A position nobody fills: its ordinal, the placeholder and "Select...". */
+/** A position without an athlete: its ordinal, the placeholder and "Select...". */
 export const EmptyPositionRow = memo(function EmptyPositionRow({
   position,
   sportImageName,
