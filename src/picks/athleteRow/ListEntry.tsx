@@ -2,19 +2,17 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getString } from '../../app/texts';
-import type { Contest } from '../../sports/types';
 import { Button } from '../../ui/Button';
 import { colors, fontSizes, spacing } from '../../ui/styles';
 import type { Athlete } from '../types';
-import { AthleteImage } from './AthleteImage';
-import { extractAthleteData, fullName, headlineValue, shownValue } from './attributes';
-import { PositionBadge } from './PositionBadge';
-import { RowShell } from './RowShell';
-import { ATHLETE_LIST_ROW_HEIGHT, NAME_SIZE, ROW_PADDING, VALUE_SIZE } from './rowLook';
+import { AthleteSummary, AttributeLabel } from './AthleteSummary';
+import { extractAthleteData, fullName, shownValue } from './attributes';
+import { RowShell, type RowContest } from './RowShell';
+import { ATHLETE_LIST_ROW_HEIGHT, ROW_PADDING, VALUE_SIZE } from './rowLook';
 
 export interface ListEntryProps {
   data: Athlete;
-  contest: Pick<Contest, 'id' | 'schemes' | 'backgroundImage'>;
+  contest: RowContest;
   sportImageName?: string | null;
   onAdd?: (athlete: Athlete) => void;
   onCardTap?: (athlete: Athlete) => void;
@@ -38,29 +36,13 @@ export const ListEntry = memo(function ListEntry({
   const content = (
     <>
       <View style={styles.line}>
-        <View style={styles.portrait}>
-          <AthleteImage
-            imageName={data.imageName}
-            sportImageName={sportImageName}
-            testID={`athlete-image-${data.id}`}
-          />
-          <PositionBadge position={attributes[0].value} testID={`athlete-badge-${data.id}`} />
-        </View>
-        <View style={styles.column}>
-          <Text style={styles.name} numberOfLines={1}>
-            {name}
-          </Text>
-          <View style={styles.headline}>
-            {attributes.slice(1, 4).map((entry, i) => (
-              <View key={i} style={styles.headlineItem}>
-                <Label text={entry.label.toUpperCase()} look="headline" />
-                <Text style={styles.headlineValue} numberOfLines={1}>
-                  {headlineValue(entry.value)}
-                </Text>
-              </View>
-            ))}
-          </View>
-        </View>
+        <AthleteSummary
+          data={data}
+          attributes={attributes}
+          name={name}
+          sportImageName={sportImageName}
+          headline="labelled"
+        />
         <Button
           type="yellow"
           title={getString('add') ?? 'add'}
@@ -79,7 +61,7 @@ export const ListEntry = memo(function ListEntry({
             >
               {shownValue(entry.value)}
             </Text>
-            <Label text={entry.label} look="detail" />
+            <AttributeLabel text={entry.label} style={styles.detailLabel} />
           </View>
         ))}
       </View>
@@ -95,15 +77,6 @@ export const ListEntry = memo(function ListEntry({
   );
 });
 
-/** Labels come from the contest and stay while the rows show other athletes. */
-const Label = memo(function Label({ text, look }: { text: string; look: 'headline' | 'detail' }) {
-  return (
-    <Text style={look === 'headline' ? styles.headlineLabel : styles.detailLabel} numberOfLines={1}>
-      {text}
-    </Text>
-  );
-});
-
 const styles = StyleSheet.create({
   row: {
     height: ATHLETE_LIST_ROW_HEIGHT,
@@ -116,13 +89,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   line: { flexDirection: 'row', alignItems: 'center' },
-  portrait: { marginRight: spacing.m },
-  column: { flex: 1, minWidth: 0 },
-  name: { fontWeight: 'bold', fontSize: NAME_SIZE, color: colors.darkText },
-  headline: { flexDirection: 'row', marginTop: spacing.xs },
-  headlineItem: { flex: 1, marginRight: spacing.xs },
-  headlineLabel: { fontSize: fontSizes.tiny, color: colors.labelGrey },
-  headlineValue: { fontSize: VALUE_SIZE, color: colors.darkGrey },
   addButton: { minHeight: 32, paddingHorizontal: spacing.m, marginLeft: spacing.s },
   details: { flexDirection: 'row', marginTop: spacing.s },
   detail: { flex: 1, alignItems: 'center', paddingHorizontal: spacing.xs },

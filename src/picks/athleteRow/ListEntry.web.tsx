@@ -1,17 +1,13 @@
 import { memo, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
 
 import { getString } from '../../app/texts';
-import { colors, fontSizes, sizes, spacing } from '../../ui/styles';
+import { colors, fontSizes, spacing } from '../../ui/styles';
 import { usePictureAddress } from './addressCache';
-import {
-  isBigRowBadge,
-  extractAthleteData,
-  fullName,
-  headlineValue,
-  shownValue,
-} from './attributes';
+import { extractAthleteData, fullName } from './attributes';
 import type { ListEntryProps } from './ListEntry';
-import { ATHLETE_LIST_ROW_HEIGHT, NAME_SIZE, ROW_PADDING, VALUE_SIZE } from './rowLook';
+import { ATHLETE_LIST_ROW_HEIGHT, NAME_SIZE, ROW_PADDING } from './rowLook';
+import { clip, detailLabels, detailValues, headlineLabels, headlineValues } from './webEntryCells';
+import { cssUrl, entryPortrait } from './webEntryPortrait';
 
 export type { ListEntryProps } from './ListEntry';
 
@@ -19,15 +15,6 @@ export type { ListEntryProps } from './ListEntry';
 // list draws a screen of them on every keystroke in the search field, and the general
 // view and text controls cost too much for that to fit a frame. Looks, test ids and
 // accessibility labels are those of the other platforms' entry (ListEntry.tsx).
-
-const PORTRAIT = 52;
-// The sport's icon leaves this much room inside the placeholder's ring.
-const ICON_INSET = 25;
-
-// Pictures are element backgrounds rather than images: an entry shows another athlete
-// with each keystroke, and a changed background costs the page far less than an image
-// element given a new source.
-const cssUrl = (address: string) => `url(${JSON.stringify(address)})`;
 
 /** An entry of the available-athletes list (see ListEntry.tsx). */
 export const ListEntry = memo(function ListEntry({
@@ -46,11 +33,8 @@ export const ListEntry = memo(function ListEntry({
     'background',
     contest.backgroundImage ? data.backgroundImage : null,
   );
-  const position = attributes[0].value;
   const headline = attributes.slice(1, 4);
   const details = attributes.slice(4, 8);
-  const positionText = shownValue(position);
-  const badge = isBigRowBadge(position) ? css.badgeBig : css.badge;
   const add = (event: MouseEvent) => {
     event.stopPropagation();
     onAdd?.(data);
@@ -86,53 +70,13 @@ export const ListEntry = memo(function ListEntry({
         style={tap ? css.card : css.cardStill}
       >
         <div style={css.line}>
-          <div style={css.portrait}>
-            {portrait ? (
-              <div
-                data-testid={`athlete-image-${data.id}`}
-                style={{ ...css.portraitImage, backgroundImage: cssUrl(portrait) }}
-              />
-            ) : (
-              <div data-testid={`athlete-image-${data.id}-placeholder`} style={css.placeholder}>
-                {!!sportIcon && (
-                  <div
-                    style={{
-                      ...css.sportIcon,
-                      maskImage: cssUrl(sportIcon),
-                      WebkitMaskImage: cssUrl(sportIcon),
-                    }}
-                  />
-                )}
-              </div>
-            )}
-            <div
-              data-testid={`athlete-badge-${data.id}`}
-              aria-label={`Position ${positionText}`}
-              style={badge}
-            >
-              {positionText}
-            </div>
-          </div>
+          {entryPortrait(data.id, portrait, sportIcon, attributes[0].value)}
           <div style={css.column}>
             <div style={css.name}>{name}</div>
             {/* Three columns: the labels on the first line, their values below. */}
             <div style={css.headline}>
-              {headline.map((entry, i) => {
-                const text = entry.label.toUpperCase();
-                return (
-                  <div key={`l${i}`} style={cellStyle('headlineLabel', text)}>
-                    {text}
-                  </div>
-                );
-              })}
-              {headline.map((entry, i) => {
-                const text = headlineValue(entry.value);
-                return (
-                  <div key={`v${i}`} style={cellStyle('headlineValue', text)}>
-                    {text}
-                  </div>
-                );
-              })}
+              {headlineLabels(headline)}
+              {headlineValues(headline)}
             </div>
           </div>
           <button
@@ -147,26 +91,8 @@ export const ListEntry = memo(function ListEntry({
         </div>
         {/* Four columns: the values on the first line, their labels below. */}
         <div style={css.details}>
-          {details.map((entry, i) => {
-            const text = shownValue(entry.value);
-            return (
-              <div
-                key={`v${i}`}
-                data-testid={`athlete-stat-${data.id}-${i}`}
-                style={cellStyle(i > 0 ? 'detailValueDivided' : 'detailValue', text)}
-              >
-                {text}
-              </div>
-            );
-          })}
-          {details.map((entry, i) => (
-            <div
-              key={`l${i}`}
-              style={cellStyle(i > 0 ? 'detailLabelDivided' : 'detailLabel', entry.label)}
-            >
-              {entry.label}
-            </div>
-          ))}
+          {detailValues(details, data.id)}
+          {detailLabels(details)}
         </div>
       </div>
     </div>
@@ -176,46 +102,7 @@ export const ListEntry = memo(function ListEntry({
 // The font stack the other controls of the web build use.
 const FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 
-const clip: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis' };
 const oneLine: CSSProperties = { ...clip, whiteSpace: 'nowrap' };
-const circle = (size: number): CSSProperties => ({
-  width: size,
-  height: size,
-  borderRadius: '50%',
-  boxSizing: 'border-box',
-});
-const badgeBase = (size: number): CSSProperties => ({
-  ...circle(size),
-  position: 'absolute',
-  right: 0,
-  bottom: 0,
-  backgroundColor: colors.positionBadge,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  overflow: 'hidden',
-  color: colors.white,
-  fontSize: fontSizes.small,
-  whiteSpace: 'nowrap',
-});
-const detailCell: CSSProperties = {
-  whiteSpace: 'nowrap',
-  minWidth: 0,
-  textAlign: 'center',
-  padding: `0 ${spacing.xs}px`,
-};
-const divided: CSSProperties = { borderLeft: `1px solid ${colors.lineGrey}` };
-const detailValue: CSSProperties = {
-  ...detailCell,
-  fontWeight: 'bold',
-  fontSize: VALUE_SIZE,
-  color: colors.darkText,
-};
-const detailLabel: CSSProperties = {
-  ...detailCell,
-  fontSize: fontSizes.tiny,
-  color: colors.labelGrey,
-};
 
 const css = {
   row: {
@@ -244,31 +131,6 @@ const css = {
   card: { position: 'relative', cursor: 'pointer', outlineOffset: -2 },
   cardStill: { position: 'relative' },
   line: { display: 'flex', flexDirection: 'row', alignItems: 'center' },
-  portrait: { position: 'relative', marginRight: spacing.m, flexShrink: 0 },
-  portraitImage: {
-    ...circle(PORTRAIT),
-    backgroundSize: 'cover',
-    backgroundPosition: 'center',
-    backgroundColor: colors.lightGrey,
-  },
-  placeholder: {
-    ...circle(PORTRAIT),
-    backgroundColor: colors.white,
-    border: `3px solid ${colors.accent}`,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  sportIcon: {
-    width: PORTRAIT - ICON_INSET,
-    height: PORTRAIT - ICON_INSET,
-    backgroundColor: colors.darkGrey,
-    maskSize: 'cover',
-    WebkitMaskSize: 'cover',
-  },
-  badge: badgeBase(sizes.positionBadge),
-  badgeBig: badgeBase(sizes.positionBadgeBig),
   column: { flex: 1, minWidth: 0 },
   name: { fontWeight: 'bold', fontSize: NAME_SIZE, color: colors.darkText, ...oneLine },
   headline: {
@@ -277,8 +139,6 @@ const css = {
     columnGap: spacing.xs,
     marginTop: spacing.xs,
   },
-  headlineLabel: { fontSize: fontSizes.tiny, color: colors.labelGrey, whiteSpace: 'nowrap' },
-  headlineValue: { fontSize: VALUE_SIZE, color: colors.darkGrey, whiteSpace: 'nowrap' },
   addButton: {
     flexShrink: 0,
     minHeight: 32,
@@ -298,29 +158,4 @@ const css = {
     gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
     marginTop: spacing.s,
   },
-  detailValue,
-  detailValueDivided: { ...detailValue, ...divided },
-  detailLabel,
-  detailLabelDivided: { ...detailLabel, ...divided },
 } satisfies Record<string, CSSProperties>;
-
-// Texts this short always fit their cell; only longer ones are clipped, with an ellipsis.
-// Each clip adds to the work of every redraw, and a screen of entries has over a hundred
-// cells.
-const FITS = 7;
-const CELL_KINDS = [
-  'headlineLabel',
-  'headlineValue',
-  'detailValue',
-  'detailValueDivided',
-  'detailLabel',
-  'detailLabelDivided',
-] as const;
-type CellKind = (typeof CELL_KINDS)[number];
-const clippedCss = Object.fromEntries(
-  CELL_KINDS.map((kind) => [kind, { ...css[kind], ...clip }]),
-) as Record<CellKind, CSSProperties>;
-
-function cellStyle(kind: CellKind, text: string): CSSProperties {
-  return text.length > FITS ? clippedCss[kind] : css[kind];
-}

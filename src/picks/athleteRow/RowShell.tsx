@@ -7,6 +7,9 @@ import { styles as table } from '../../ui/styles';
 import type { Athlete } from '../types';
 import { pictureAddress } from './addressCache';
 
+/** What a row needs of its contest: the attribute schemes and whether it has backgrounds. */
+export type RowContest = Pick<Contest, 'id' | 'schemes' | 'backgroundImage'>;
+
 interface RowShellProps {
   data: Athlete;
   contest: Pick<Contest, 'backgroundImage'>;

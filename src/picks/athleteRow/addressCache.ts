@@ -1,11 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { logError } from '../../app/log';
-import {
-  getAthleteBgImageUrl,
-  getAthleteImageUrl,
-  getSportImageUrl,
-} from '../../ui/remoteImages';
+import { getAthleteBgImageUrl, getAthleteImageUrl, getSportImageUrl } from '../../ui/remoteImages';
 
 // Download addresses of pictures, once known. A long list draws the same athletes again
 // and again while the user types; asking the file store each time would cost a request per

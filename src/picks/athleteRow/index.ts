@@ -20,5 +20,14 @@ export {
   DEFAULT_AVATAR_SIZE,
   type AvatarPlaceholderProps,
 } from './AvatarPlaceholder';
+export { ListEntry, type ListEntryProps } from './ListEntry';
+export { PickRow, type PickRowProps } from './PickRow';
 export { PositionBadge, type PositionBadgeProps } from './PositionBadge';
+export {
+  EmptyPositionRow,
+  type EmptyPositionRowProps,
+  type FilledPositionProps,
+} from './PositionRow';
+export type { RowContest } from './RowShell';
 export { ATHLETE_LIST_ROW_HEIGHT } from './rowLook';
+export { ScoredPickRow, type ScoredPickRowProps } from './ScoredPickRow';

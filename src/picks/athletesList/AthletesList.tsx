@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, Platform, type ListRenderItemInfo } from 'react-native';
 
 import type { Contest } from '../../sports/types';
-import { ATHLETE_LIST_ROW_HEIGHT, AthleteTile } from '../athleteRow';
+import { ATHLETE_LIST_ROW_HEIGHT, ListEntry } from '../athleteRow';
 import type { Athlete } from '../types';
 
 export interface AthletesListProps {
@@ -47,10 +47,9 @@ export function AthletesList({
   }, [scrollKey]);
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<Athlete>) => (
-      <AthleteTile
+      <ListEntry
         data={item}
         contest={contest}
-        detailsMode
         onAdd={onAdd}
         onCardTap={onCardTap}
         sportImageName={sportImageName}

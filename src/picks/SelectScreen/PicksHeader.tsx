@@ -1,0 +1,37 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { getString } from '../../app/texts';
+import { ContestTile } from '../../sports/ContestTile';
+import type { Contest } from '../../sports/types';
+import { fontSizes, spacing, styles as table } from '../../ui/styles';
+
+/** The hint above the positions follows the contest's own sport. */
+function hintKey(sport: string | undefined): string {
+  if (sport === 'nascar' || sport === 'f1') return 'select_screen_sub_title_car_sports';
+  if (sport === 'horse') return 'select_screen_sub_title_horse';
+  return 'select_screen_sub_title';
+}
+
+/** The first row of the list: the title, the contest's card and how to pick and reorder. */
+export const PicksHeader = memo(function PicksHeader({ contest }: { contest: Contest }) {
+  return (
+    <View style={styles.header} testID="picks-header">
+      <Text style={table.h1Text} accessibilityRole="header">
+        {getString('select_screen_title')}
+      </Text>
+      <View style={styles.card}>
+        <ContestTile contest={contest} hideDetails />
+      </View>
+      <Text style={[table.h2Text, styles.hint]}>
+        {`${getString(hintKey(contest.sport)) ?? ''}\n${getString('reorder_text') ?? ''}`}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: spacing.l, paddingTop: spacing.s, paddingBottom: spacing.m },
+  card: { marginTop: spacing.m },
+  hint: { marginTop: spacing.m, fontSize: fontSizes.body },
+});

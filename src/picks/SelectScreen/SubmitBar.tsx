@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { getString } from '../../app/texts';
+import { Button } from '../../ui/Button';
+import { ModalBox } from '../../ui/ModalBox';
+import { spacing } from '../../ui/styles';
+
+interface SubmitBarProps {
+  /** Every position is filled. */
+  complete: boolean;
+  submitting: boolean;
+  /** The user confirmed. */
+  onSubmit: () => void;
+  /** Why the last submission failed, until the user closes the message. */
+  error: string | null;
+  onErrorClose: () => void;
+}
+
+/** The floating submit button, the question before a submission, and its failure. */
+export function SubmitBar({ complete, submitting, onSubmit, error, onErrorClose }: SubmitBarProps) {
+  const [asking, setAsking] = useState(false);
+  return (
+    <>
+      <View style={styles.submitArea} pointerEvents="box-none">
+        <Button
+          type="yellow"
+          title={(getString('submit_picks_btn') ?? '').toUpperCase()}
+          testID="submit-picks"
+          disabled={!complete}
+          loading={submitting}
+          onPress={() => setAsking(true)}
+        />
+      </View>
+      {asking && (
+        <ModalBox
+          testID="submit-confirm"
+          title="Are you sure you want to submit your picks?"
+          text="(You can only do this once)"
+          closeButtonTitle="CANCEL"
+          onClose={() => setAsking(false)}
+          onSubmit={onSubmit}
+        />
+      )}
+      {error !== null && (
+        <ModalBox
+          testID="submit-failed"
+          title="Your picks are not submitted!"
+          text={error}
+          closeButtonTitle="CLOSE"
+          isError
+          onClose={onErrorClose}
+        />
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  submitArea: {
+    position: 'absolute',
+    left: spacing.l,
+    right: spacing.l,
+    bottom: spacing.m,
+  },
+});

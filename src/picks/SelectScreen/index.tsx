@@ -1,0 +1,119 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+import type { ConnectedProps } from 'react-redux';
+
+import { bindScreen } from '../../app/hooks';
+import type { ScreenProps } from '../../app/navigation/types';
+import type { PicksView } from '../state';
+import { styles as table } from '../../ui/styles';
+import { athletesActions } from '../athletesActions';
+import { countPicks, pickIdsInOrder } from '../athletesSlice';
+import { resetNavigation } from '../navigationUtils';
+import { submitsActions } from '../submitsActions';
+import type { Picks } from '../types';
+import { PicksList } from './PicksList';
+import { SubmitBar } from './SubmitBar';
+import { TopBar } from './TopBar';
+
+export { positionsOfDrop } from './PicksList';
+
+const mapState = (state: PicksView, own: ScreenProps<'Select'>) => ({
+  picks: state.athletes.selectedAthletes[own.route.params.contest.id] as Picks | undefined,
+  submitting: state.submits.loading,
+});
+
+const connectScreen = bindScreen(mapState, { athletesActions, submitsActions });
+
+type Props = ScreenProps<'Select'> & ConnectedProps<typeof connectScreen>;
+
+/** The numbered positions of one contest: pick, remove, reorder and submit. */
+function Select({
+  navigation,
+  route,
+  picks,
+  submitting,
+  athletesActions: athletes,
+  submitsActions: submits,
+}: Props) {
+  const { contest, sport } = route.params;
+  const positionCount = contest.results?.length ?? 0;
+  const [submitError, setSubmitError] = useState<string | null>(null);
+
+  // A failure that arrives after the screen was left shows no box.
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const openAthletes = useCallback(
+    (position: number) =>
+      navigation.navigate('Athletes', {
+        selectionNumber: position,
+        contest,
+        sport: sport.id,
+      }),
+    [navigation, contest, sport.id],
+  );
+  const remove = useCallback(
+    (position: number) => {
+      athletes.unselectAthlete(contest.id, position).catch(() => {});
+    },
+    [athletes, contest.id],
+  );
+  const move = useCallback(
+    (from: number, to: number) => {
+      athletes.updateSelectedAthletesOrder(contest, from, to).catch(() => {});
+    },
+    [athletes, contest],
+  );
+
+  const complete = positionCount > 0 && countPicks(picks) === positionCount;
+
+  const submit = () => {
+    submits
+      .submitPicks(pickIdsInOrder(picks), contest)
+      .then(() =>
+        resetNavigation(
+          [
+            { routeName: 'Sports' },
+            { routeName: 'Contests', params: { sport: sport.id } },
+            { routeName: 'Success', params: { contest: contest.id, sport: sport.id } },
+          ],
+          2,
+          navigation,
+        ),
+      )
+      .catch((error: { message?: string } | undefined) => {
+        // No error means no signed-in user: nothing to tell.
+        if (error && shown.current) setSubmitError(error.message || String(error));
+      });
+  };
+
+  return (
+    <View style={table.wrapper} testID="select-screen">
+      <TopBar sport={sport} onBack={() => navigation.goBack()} />
+      <PicksList
+        contest={contest}
+        picks={picks}
+        positionCount={positionCount}
+        submitting={submitting}
+        sportImageName={sport.imageName}
+        onSelect={openAthletes}
+        onRemove={remove}
+        onMove={move}
+      />
+      <SubmitBar
+        complete={complete}
+        submitting={submitting}
+        onSubmit={submit}
+        error={submitError}
+        onErrorClose={() => setSubmitError(null)}
+      />
+    </View>
+  );
+}
+
+export const SelectScreen = connectScreen(Select);
