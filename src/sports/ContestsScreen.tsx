@@ -1,31 +1,29 @@
 import { useEffect, useRef } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import type { ConnectedProps } from 'react-redux';
 
 import { generalActions } from '../account/generalActions';
 import { bindScreen } from '../app/hooks';
 import type { ScreenProps } from '../app/navigation/types';
-import type { SportsView } from './state';
 import { getString } from '../app/texts';
-import type { SelectedAthletes, SubmissionsMap } from '../picks/types';
-import { BackButton } from '../ui/BackButton';
 import { images } from '../ui/images';
-import { colors, fontSizes, spacing, styles as table } from '../ui/styles';
+import { ScreenHeader } from '../ui/ScreenHeader';
+import { colors, spacing, styles as table } from '../ui/styles';
 import { isContestInProgress, isContestSubmitted } from './contestCard';
 import { contestsActions } from './contestsActions';
+import type { SportsView } from './state';
 import { contestsGroups, getSport } from './contestsSlice';
 import { ContestTile } from './ContestTile';
 import { SportImage } from '../ui/remoteImages';
 import { getSportTitle } from './titles';
 import { TutorialOverlay } from './TutorialOverlay';
 import type { Contest } from './types';
-import { WebRefreshControl } from '../ui/WebRefreshControl';
 
 const mapState = (state: SportsView, own: ScreenProps<'Contests'>) => ({
   sport: getSport(state, own),
   groups: contestsGroups(state),
-  selectedAthletes: state.athletes.selectedAthletes as SelectedAthletes | undefined,
-  submits: state.submits.picks as SubmissionsMap | undefined,
+  selectedAthletes: state.athletes.selectedAthletes,
+  submits: state.submits.picks,
   isTutorialWatched: state.contests.isTutorialWatched,
   getIsTutorialWatchedLoading: state.contests.getIsTutorialWatchedLoading,
   loading: !!state.general.loading,
@@ -77,20 +75,16 @@ function Contests(props: Props) {
 
   return (
     <View style={table.wrapper} testID="contests-screen">
-      <View style={styles.header}>
-        <BackButton
-          testID="contests-back"
-          title={getString('sports_back_btn') ?? ''}
-          onPress={() => navigation.goBack()}
-        />
-        <WebRefreshControl refreshing={loading} onRefresh={getData} />
-        <View style={styles.sport}>
-          <SportImage imageName={sport.imageName} size={30} testID="contests-sport-icon" />
-          <Text style={styles.sportTitle} numberOfLines={1}>
-            {getSportTitle(sport)}
-          </Text>
-        </View>
-      </View>
+      <ScreenHeader
+        back={{
+          testID: 'contests-back',
+          title: getString('sports_back_btn') ?? '',
+          onPress: () => navigation.goBack(),
+        }}
+        refresh={{ refreshing: loading, onRefresh: getData }}
+        icon={<SportImage imageName={sport.imageName} size={30} testID="contests-sport-icon" />}
+        title={getSportTitle(sport)}
+      />
       <ScrollView
         testID="contests-list"
         contentContainerStyle={styles.content}
@@ -131,20 +125,6 @@ function Contests(props: Props) {
 export const ContestsScreen = connectScreen(Contests);
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.l,
-    paddingVertical: spacing.m,
-  },
-  sport: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginLeft: spacing.s },
-  sportTitle: {
-    color: colors.headerBlue,
-    fontSize: fontSizes.header,
-    marginLeft: spacing.s,
-    flexShrink: 1,
-  },
   content: { paddingHorizontal: spacing.l, paddingBottom: spacing.xl },
   onTop: { zIndex: 11 },
 });
