@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { getString } from '../../app/texts';
-import { AthleteTile } from '../../picks/athleteRow';
+import { EmptyPositionRow, ScoredPickRow } from '../../picks/athleteRow';
 import type { FetchEntry } from '../../picks/types';
 import type { Contest, ContestResult, Sport } from '../../sports/types';
 import { colors, fontSizes, spacing } from '../../ui/styles';
@@ -38,21 +38,20 @@ export function PicksList({ loading, rows, contest, sport, athletes, results }: 
     <View testID="success-rows">
       {rows.map((row, i) =>
         isEmptyRow(row) ? (
-          <AthleteTile
+          <EmptyPositionRow
             key={i}
             testID={`success-row-${i}`}
-            contest={contest}
-            selectIndex={i}
-            disableAdd
+            position={i}
+            disabled
             sportImageName={sport?.imageName}
           />
         ) : (
-          <AthleteTile
+          <ScoredPickRow
             key={i}
             testID={`success-row-${i}`}
             data={row}
             contest={contest}
-            selectIndex={i}
+            position={i}
             hideDetails
             showResult={row.pickResult}
             resultsDescription={row.resultsDescription}
