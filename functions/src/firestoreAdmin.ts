@@ -2,7 +2,7 @@
 // results. The same records and checks as the local backend's admin commands.
 import { nicknameKey } from '../../server/src/game/nickname';
 import { withPostedResults } from '../../server/src/game/results';
-import type { Contest } from '../../server/src/game/types';
+import type { Contest } from '../../contract';
 import type { DataSet } from '../../server/src/storage/sqliteStore';
 import { fromStored, isDocumentId, nicknameDocId, withoutId } from './documents';
 import { COLLECTIONS, type FirestoreStore } from './firestoreStore';

@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 
 import { PhoneAuth, SmsOutbox } from '../src/auth/phoneAuth';
 import { buildDemoData } from '../src/demo';
-import type { Contest } from '../src/game/types';
+import type { Contest } from '../../contract';
 import { databaseFile, openDatabase } from '../src/storage/database';
 import { SqliteStore } from '../src/storage/sqliteStore';
 

@@ -1,7 +1,7 @@
 // Phone sign-in: six-digit codes sent to a development outbox, and bearer tokens kept hashed.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
-import type { UserDocument } from '../game/types';
+import type { UserDocument } from '../../../contract';
 import { ApiError } from '../http/respond';
 import { type Db, statement } from '../storage/database';
 

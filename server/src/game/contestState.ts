@@ -1,5 +1,5 @@
 import { areEntriesClosed, hasStarted } from './logic';
-import type { Contest } from './types';
+import type { Contest } from '../../../contract';
 
 export type ContestState =
   | 'hidden'

@@ -9,7 +9,7 @@ import type {
   Sport,
   Submission,
   UserDocument,
-} from '../game/types';
+} from '../../../contract';
 import { type Db, isUniqueViolation, setMeta, statement } from './database';
 
 /** The whole content of a project, as the demo seed writes it. */
