@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { PhoneAuth, SmsOutbox } from '../auth/phoneAuth';
+import { AuthError, type AuthErrorCode, type PhoneAuth, type SmsOutbox } from '../auth/phoneAuth';
 import { InvalidArgumentError } from '../game/errors';
 import { findCallable } from '../game/logic';
 import type { UserDocument } from '../../../contract';
@@ -80,6 +80,17 @@ export async function handleApi(
   }
 }
 
+/** The limits on codes and attempts answer 429; every other refusal is the client's mistake. */
+const AUTH_STATUS: Record<AuthErrorCode, number> = {
+  'auth/invalid-phone-number': 400,
+  'auth/too-many-requests': 429,
+  'auth/missing-verification-id': 400,
+  'auth/missing-verification-code': 400,
+  'auth/invalid-verification-id': 400,
+  'auth/code-expired': 400,
+  'auth/invalid-verification-code': 400,
+};
+
 async function handleAuth(
   project: ProjectContext,
   req: IncomingMessage,
@@ -94,11 +105,18 @@ async function handleAuth(
   const body = await readJsonBody(req, 'auth');
   if (!isPlainObject(body))
     throw new ApiError(400, 'auth/invalid-argument', 'The request body must be a JSON object.');
-  if (action === 'sendVerificationCode') {
-    sendJson(res, 200, project.auth.sendVerificationCode(body.phoneNumber));
-  } else {
-    sendJson(res, 200, project.auth.signInWithPhoneNumber(body.verificationId, body.code));
+  let answer: object;
+  try {
+    answer =
+      action === 'sendVerificationCode'
+        ? project.auth.sendVerificationCode(body.phoneNumber)
+        : project.auth.signInWithPhoneNumber(body.verificationId, body.code);
+  } catch (error) {
+    if (error instanceof AuthError)
+      throw new ApiError(AUTH_STATUS[error.code], error.code, error.message);
+    throw error;
   }
+  sendJson(res, 200, answer);
 }
 
 function handleOutbox(
