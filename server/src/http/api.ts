@@ -1,14 +1,14 @@
 // The `/api/<project>/...` routes: sign-in, outbox, documents, callables, file store, messaging.
-import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import type { UserDocument } from '../../../contract';
 import { AuthError, type AuthErrorCode, type PhoneAuth, type SmsOutbox } from '../auth/phoneAuth';
 import { InvalidArgumentError } from '../game/errors';
 import { findCallable } from '../game/logic';
-import type { UserDocument } from '../../../contract';
 import { userDocId } from '../game/types';
 import type { Db, Project } from '../storage/database';
-import { isProject, statement } from '../storage/database';
+import { isProject } from '../storage/database';
+import { messagingToken } from '../storage/messagingTokens';
 import type { SqliteStore } from '../storage/sqliteStore';
 import { resolveInside } from './files';
 import { ApiError, isPlainObject, readJsonBody, sendJson } from './respond';
@@ -332,22 +332,7 @@ async function handleMessaging(
       'Give the operating system as {"os": "android"}.',
     );
   }
-  const db = ctx.projects.default.db;
-  const existing = statement(
-    db,
-    'SELECT token FROM messaging_tokens WHERE project = ? AND uid = ? AND os = ?',
-  ).get(signedIn.project, signedIn.uid, os) as { token: string } | undefined;
-  if (existing) {
-    sendJson(res, 200, { token: existing.token });
-    return;
-  }
-  // One stable token per signed-in user and platform, as a device keeps its registration.
-  const fresh = `local:${randomBytes(32).toString('base64url')}`;
-  statement(db, 'INSERT INTO messaging_tokens (project, uid, os, token) VALUES (?, ?, ?, ?)').run(
-    signedIn.project,
-    signedIn.uid,
-    os,
-    fresh,
-  );
-  sendJson(res, 200, { token: fresh });
+  sendJson(res, 200, {
+    token: messagingToken(ctx.projects.default.db, signedIn.project, signedIn.uid, os),
+  });
 }
