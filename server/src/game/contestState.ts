@@ -1,5 +1,5 @@
-import { areEntriesClosed, hasStarted } from './logic';
 import type { Contest } from '../../../contract';
+import { areEntriesClosed, hasStarted } from './logic';
 
 export type ContestState =
   | 'hidden'

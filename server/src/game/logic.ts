@@ -3,8 +3,6 @@
 import { randomBytes } from 'node:crypto';
 import { z } from 'zod';
 
-import { type CallableOutcome, InvalidArgumentError, refuse } from './errors';
-import type { GameStore } from './GameStore';
 import type {
   CallableName,
   Contest,
@@ -13,6 +11,8 @@ import type {
   UserDocument,
   UserInfo,
 } from '../../../contract';
+import { type CallableOutcome, InvalidArgumentError, refuse } from './errors';
+import type { GameStore } from './GameStore';
 import { timestamp } from './types';
 
 export interface CallContext {
