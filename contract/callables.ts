@@ -1,13 +1,6 @@
 // The seven callables: what each takes and what its `result` holds when it succeeds.
 // A refusal answers `{ error }` instead; see CallableAnswer.
-import type {
-  Athlete,
-  ProfileChanges,
-  Sport,
-  Contest,
-  Submission,
-  UserInfo,
-} from '../server/src/game/types';
+import type { Athlete, ProfileChanges, Sport, Contest, Submission, UserInfo } from './records';
 
 export interface InitialDataArgs {
   country?: string | null;

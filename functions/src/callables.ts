@@ -4,18 +4,6 @@ import { type CallableOutcome, InvalidArgumentError } from '../../server/src/gam
 import { findCallable } from '../../server/src/game/logic';
 import type { GameStore } from '../../server/src/game/GameStore';
 
-export const CALLABLE_NAMES = [
-  'getInitialData',
-  'getAthletes',
-  'getAthletesByIds',
-  'submitPicks',
-  'getSubmits',
-  'isNicknameAvailable',
-  'setUserData',
-] as const;
-
-export type CallableName = (typeof CALLABLE_NAMES)[number];
-
 export type FailureStatus = 'unauthenticated' | 'invalid-argument' | 'not-found' | 'internal';
 
 /** A failed call; the app sees it as `functions/<status>`. */

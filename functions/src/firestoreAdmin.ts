@@ -1,8 +1,8 @@
 // What the admin command line does to a project's Firestore: seed a whole data set, post
 // results. The same records and checks as the local backend's admin commands.
+import type { Contest } from '../../contract';
 import { nicknameKey } from '../../server/src/game/nickname';
 import { withPostedResults } from '../../server/src/game/results';
-import type { Contest } from '../../server/src/game/types';
 import type { DataSet } from '../../server/src/storage/sqliteStore';
 import { fromStored, isDocumentId, nicknameDocId, withoutId } from './documents';
 import { COLLECTIONS, type FirestoreStore } from './firestoreStore';

@@ -7,17 +7,17 @@
 //   nicknames/{sha256 of the key}                  {uid, key}: who holds a username
 import type { DocumentReference, Firestore } from 'firebase-admin/firestore';
 
+import type {
+  Athlete,
+  Contest,
+  ProfileChanges,
+  Sport,
+  Submission,
+  UserDocument,
+} from '../../contract';
 import type { GameStore } from '../../server/src/game/GameStore';
 import { nicknameKey } from '../../server/src/game/nickname';
-import {
-  type Athlete,
-  type Contest,
-  type ProfileChanges,
-  type Sport,
-  type Submission,
-  type UserDocument,
-  userDocId,
-} from '../../server/src/game/types';
+import { userDocId } from '../../server/src/game/types';
 import {
   fromStored,
   isDocumentId,

@@ -5,7 +5,8 @@ import type * as AdminFirestore from 'firebase-admin/firestore';
 import type * as Functions from 'firebase-functions/v2';
 import type * as FunctionsHttps from 'firebase-functions/v2/https';
 
-import { CallFailure, type CallableName, runCallable } from './callables';
+import type { CallableName } from '../../contract';
+import { CallFailure, runCallable } from './callables';
 import { FirestoreStore } from './firestoreStore';
 
 /* eslint-disable @typescript-eslint/no-require-imports --

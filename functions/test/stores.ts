@@ -4,8 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { Athlete, Contest, UserDocument } from '../../contract';
 import type { GameStore } from '../../server/src/game/GameStore';
-import type { Athlete, Contest, UserDocument } from '../../server/src/game/types';
 import { openDatabase } from '../../server/src/storage/database';
 import { type DataSet, SqliteStore } from '../../server/src/storage/sqliteStore';
 import { replaceAll } from '../src/firestoreAdmin';

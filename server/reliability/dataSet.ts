@@ -3,9 +3,9 @@
 // signed-in users with their session tokens.
 import { mkdirSync } from 'node:fs';
 
+import type { Contest } from '../../contract';
 import { PhoneAuth, SmsOutbox } from '../src/auth/phoneAuth';
 import { buildDemoData } from '../src/demo';
-import type { Contest } from '../src/game/types';
 import { databaseFile, openDatabase } from '../src/storage/database';
 import { SqliteStore } from '../src/storage/sqliteStore';
 

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { seededRandom } from '../src/demo/random';
 import { readCode, signIn, startServer } from '../testing/startServer';
 import { type BadInputContext, buildTable, runTable } from './badInput';
 import { prepareData } from './dataSet';
@@ -32,19 +33,8 @@ function count(name: string, raw: string | undefined, fallback: number, min: num
 
 const USERS = count('users', values.users, values.short ? 100 : 1000, 1);
 const KILLS = count('kills', values.kills, values.short ? 2 : 10, 0);
+// Printed with the result, so that a failing run's kill moments can be replayed.
 const SEED = count('seed', values.seed, Math.floor(Math.random() * 2 ** 31), 0);
-
-/** Small seeded generator, so that a failing run's kill moments can be replayed. */
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const problems: string[] = [];
 const notes: string[] = [];
@@ -100,7 +90,7 @@ async function loadAndFaults(): Promise<void> {
   );
 
   const burstMs = Math.max(50, load.seconds * 1000);
-  const faults = await faultScenario(data, contests.slice(1), burstMs, mulberry32(SEED));
+  const faults = await faultScenario(data, contests.slice(1), burstMs, seededRandom(SEED));
   checkProblems('faults', faults.check);
   const answered = faults.rounds.length * USERS;
   const cut = faults.rounds.reduce((n, r) => n + r.cutOff, 0);

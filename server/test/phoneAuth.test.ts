@@ -4,7 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { CODE_TTL_MS, PhoneAuth, SmsOutbox, TOKEN_TTL_MS } from '../src/auth/phoneAuth';
+import { startServer } from '../src/http/server';
 import { type Db, openDatabase } from '../src/storage/database';
+import { readCode } from '../testing/startServer';
+import { freshPhone, request } from './client';
 
 describe('PhoneAuth time limits', () => {
   let dir: string;
@@ -71,4 +74,40 @@ describe('PhoneAuth time limits', () => {
     expect(stored).not.toContain(idToken);
     expect(stored).not.toContain(`"${code}"`);
   });
+});
+
+// The other refusals are seen through the route elsewhere; only this one needs a clock to move.
+it('answers an expired code over HTTP with 400 and its message', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'korvax-auth-http-'));
+  let now = Date.UTC(2030, 0, 1);
+  const running = await startServer({
+    dataDir: dir,
+    distDir: join(dir, 'no-web-build'),
+    host: '127.0.0.1',
+    port: 0,
+    smsOutbox: true,
+    geocodingKey: 'test-key',
+    log: () => {},
+    warn: () => {},
+    now: () => now,
+  });
+  try {
+    const auth = `${running.url}/api/default/auth`;
+    const phone = freshPhone();
+    const sent = await request(`${auth}/sendVerificationCode`, { body: { phoneNumber: phone } });
+    const code = await readCode(running.url, phone);
+    now += CODE_TTL_MS + 1;
+    const late = await request(`${auth}/signInWithPhoneNumber`, {
+      body: { verificationId: sent.body.verificationId, code },
+    });
+    expect([late.status, late.body]).toEqual([
+      400,
+      {
+        error: { code: 'auth/code-expired', message: 'The code has expired. Request a new one.' },
+      },
+    ]);
+  } finally {
+    await running.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

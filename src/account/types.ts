@@ -1,3 +1,5 @@
+import type { UserInfoAsRead } from '../../contract';
+
 /**
  * A birth date in whole seconds since the Unix epoch: the backend delivers `_seconds`,
  * the app saves `seconds` as a text of digits.
@@ -8,13 +10,6 @@ export interface BirthdateValue {
 }
 
 /** The user record. The slice starts with an empty record, so every field may be absent. */
-export interface UserInfo {
-  /** Empty text when the user has none. */
-  nickname?: string;
-  firstname?: string;
-  lastname?: string;
-  email?: string;
+export interface UserInfo extends Omit<UserInfoAsRead, 'birthdate'> {
   birthdate?: BirthdateValue | null;
-  /** The profile screen offers the development switch to this user. */
-  devAllowed?: boolean;
 }

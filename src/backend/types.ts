@@ -1,4 +1,8 @@
 // The one interface both drivers (local backend, Firebase) bind the shared handles to.
+import type { CallableAnswer, CallableName } from '../../contract';
+
+export type { CallableAnswer, CallableName, Timestamp } from '../../contract';
+export { CALLABLE_NAMES } from '../../contract';
 
 /** Every failure a driver reports: `<service>/<reason>` and a message a person can read. */
 export interface BackendError {
@@ -26,12 +30,6 @@ export function toBackendError(value: unknown, fallbackCode = 'unknown/unknown')
     };
   }
   return { code: fallbackCode, message: value == null ? 'Unknown error' : String(value) };
-}
-
-/** A backend time value: whole seconds since the Unix epoch. */
-export interface Timestamp {
-  seconds: number;
-  nanoseconds: number;
 }
 
 export interface BackendUser {
@@ -68,11 +66,6 @@ export interface DocumentDatabase {
   mergeUserDocument(docId: string, data: Record<string, unknown>): Promise<void>;
 }
 
-/** The SDK's answer of a callable: `data` is `{result}` or `{error}`. */
-export interface CallableAnswer<R = any> {
-  data: { result?: R; error?: BackendError };
-}
-
 export type Callable<A = Record<string, unknown>, R = any> = (
   args?: A,
 ) => Promise<CallableAnswer<R>>;
@@ -84,18 +77,6 @@ export interface FileStore {
 export interface Messaging {
   getToken(os: string): Promise<string>;
 }
-
-export const CALLABLE_NAMES = [
-  'submitPicks',
-  'getSubmits',
-  'getAthletes',
-  'getInitialData',
-  'isNicknameAvailable',
-  'setUserData',
-  'getAthletesByIds',
-] as const;
-
-export type CallableName = (typeof CALLABLE_NAMES)[number];
 
 /** What a driver provides for one project. */
 export interface ProjectServices {

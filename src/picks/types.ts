@@ -1,26 +1,8 @@
+import type { AthleteAsRead as Athlete, SubmissionAsRead as Submission } from '../../contract';
 import type { BackendError } from '../backend/types';
 import type { SortOrder } from '../sports/types';
 
-/**
- * A pickable athlete as the backend delivers it. Attribute fields (position, statistics)
- * are named by the contest's field descriptors and sort options; values are numbers or
- * texts, but the backend may send records too, so they are read as unknown.
- */
-export interface Athlete {
-  id: string;
-  firstName: string;
-  lastName: string;
-  /** Portrait file name under "allPicks/". */
-  imageName?: string;
-  /** Background picture under "allPicksBackgrounds/". */
-  backgroundImage?: string;
-  internalID?: unknown;
-  imageSrc?: unknown;
-  birthDate?: unknown;
-  sport?: unknown;
-  subSport?: unknown;
-  [field: string]: unknown;
-}
+export type { AthleteAsRead as Athlete } from '../../contract';
 
 /** An athlete as the results screen shows it, scored against the posted results. */
 export interface ResultAthlete extends Athlete {
@@ -41,13 +23,7 @@ export interface FetchEntry {
   loading: boolean;
 }
 
-/** One contest's submitted picks; further backend fields are kept and not read. */
-export interface Submission {
-  contest: string;
-  /** Athlete ids in position order. */
-  picks: string[];
-  [field: string]: unknown;
-}
+export type { SubmissionAsRead as Submission } from '../../contract';
 
 /** Contest id to its submission. */
 export type SubmissionsMap = { [contestId: string]: Submission };

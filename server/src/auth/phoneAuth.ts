@@ -1,14 +1,32 @@
 // Phone sign-in: six-digit codes sent to a development outbox, and bearer tokens kept hashed.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
-import type { UserDocument } from '../game/types';
-import { ApiError } from '../http/respond';
+import type { UserDocument } from '../../../contract';
 import { type Db, statement } from '../storage/database';
 
 export const CODE_TTL_MS = 5 * 60 * 1000;
 export const MAX_CODE_ATTEMPTS = 5;
 export const MAX_CODES_PER_HOUR = 5;
 export const TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+
+export type AuthErrorCode =
+  | 'auth/invalid-phone-number'
+  | 'auth/too-many-requests'
+  | 'auth/missing-verification-id'
+  | 'auth/missing-verification-code'
+  | 'auth/invalid-verification-id'
+  | 'auth/code-expired'
+  | 'auth/invalid-verification-code';
+
+/** A refused sign-in step, with a message a person can read. */
+export class AuthError extends Error {
+  constructor(
+    readonly code: AuthErrorCode,
+    message: string,
+  ) {
+    super(message);
+  }
+}
 
 export interface OutboxMessage {
   code: string;
@@ -67,8 +85,7 @@ export class PhoneAuth {
   sendVerificationCode(rawPhone: unknown): { verificationId: string } {
     const phone = normalizePhone(rawPhone);
     if (!phone) {
-      throw new ApiError(
-        400,
+      throw new AuthError(
         'auth/invalid-phone-number',
         'Enter the phone number as "+" and the country code and digits.',
       );
@@ -86,8 +103,7 @@ export class PhoneAuth {
           'SELECT COUNT(*) AS count FROM verifications WHERE phone = ? AND created_at > ?',
         ).get(phone, now - 3600 * 1000) as { count: number };
         if (count >= MAX_CODES_PER_HOUR) {
-          throw new ApiError(
-            429,
+          throw new AuthError(
             'auth/too-many-requests',
             'Too many codes were requested for this number. Try again later.',
           );
@@ -112,22 +128,21 @@ export class PhoneAuth {
       verificationId === '' ||
       verificationId.length > 128
     ) {
-      throw new ApiError(
-        400,
+      throw new AuthError(
         'auth/missing-verification-id',
         'The sign-in request is missing. Request a code first.',
       );
     }
     if (typeof code !== 'string' || code.trim() === '' || code.length > 16) {
-      throw new ApiError(
-        400,
+      throw new AuthError(
         'auth/missing-verification-code',
         'Enter the code from the text message.',
       );
     }
     const now = this.now();
     type Outcome =
-      { wrong: ApiError } | { ok: { user: { uid: string; phoneNumber: string }; idToken: string } };
+      | { wrong: AuthError }
+      | { ok: { user: { uid: string; phoneNumber: string }; idToken: string } };
     // A wrong code must still count its attempt, so it is returned, not thrown, to commit.
     const outcome = this.db
       .transaction((): Outcome => {
@@ -137,18 +152,16 @@ export class PhoneAuth {
           | { phone: string; code_hash: string; expires_at: number; attempts: number; used: number }
           | undefined;
         if (!row || row.used) {
-          throw new ApiError(
-            400,
+          throw new AuthError(
             'auth/invalid-verification-id',
             'This sign-in request is unknown or used up. Request a new code.',
           );
         }
         if (now > row.expires_at) {
-          throw new ApiError(400, 'auth/code-expired', 'The code has expired. Request a new one.');
+          throw new AuthError('auth/code-expired', 'The code has expired. Request a new one.');
         }
         if (row.attempts >= MAX_CODE_ATTEMPTS) {
-          throw new ApiError(
-            429,
+          throw new AuthError(
             'auth/too-many-requests',
             'Too many wrong codes. Request a new code.',
           );
@@ -161,8 +174,7 @@ export class PhoneAuth {
           );
           const left = MAX_CODE_ATTEMPTS - row.attempts - 1;
           return {
-            wrong: new ApiError(
-              400,
+            wrong: new AuthError(
               'auth/invalid-verification-code',
               left > 0
                 ? 'The code is not correct. Check the text message and try again.'

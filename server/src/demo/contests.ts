@@ -1,5 +1,5 @@
 // Demo challenges in every state a user can meet, dated relative to the time of seeding.
-import type { Athlete, Contest } from '../game/types';
+import type { Athlete, Contest } from '../../../contract';
 import { timestamp } from '../game/types';
 import { PROFILES } from './athletes';
 

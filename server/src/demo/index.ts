@@ -1,4 +1,4 @@
-import type { Athlete, ExpertPicks, Submission, UserDocument } from '../game/types';
+import type { Athlete, ExpertPicks, Submission, UserDocument } from '../../../contract';
 import { timestamp } from '../game/types';
 import type { Project } from '../storage/database';
 import type { DataSet } from '../storage/sqliteStore';

@@ -1,4 +1,4 @@
-/** A small seeded generator, so that every seeding produces the same athletes. */
+/** A small seeded generator: the same seed, the same numbers (demo athletes, replayable runs). */
 export function seededRandom(seed: number): () => number {
   let a = seed >>> 0;
   return () => {

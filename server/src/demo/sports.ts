@@ -1,4 +1,4 @@
-import type { Sport } from '../game/types';
+import type { Sport } from '../../../contract';
 
 // Cricket and Aussie Rules have no challenges yet and show as "coming soon".
 const SPORTS: [id: string, title: string, order: number, background: boolean][] = [

@@ -1,4 +1,11 @@
-import type { Athlete, Contest, ProfileChanges, Sport, Submission, UserDocument } from './types';
+import type {
+  Athlete,
+  Contest,
+  ProfileChanges,
+  Sport,
+  Submission,
+  UserDocument,
+} from '../../../contract';
 
 /**
  * What the game logic needs from storage. Asynchronous so that a document database can

@@ -1,5 +1,5 @@
+import type { Contest } from '../../../contract';
 import { areEntriesClosed, hasStarted } from './logic';
-import type { Contest } from './types';
 
 export type ContestState =
   | 'hidden'

@@ -3,9 +3,16 @@
 import { randomBytes } from 'node:crypto';
 import { z } from 'zod';
 
+import type {
+  CallableName,
+  Contest,
+  ProfileChanges,
+  Submission,
+  UserDocument,
+  UserInfo,
+} from '../../../contract';
 import { type CallableOutcome, InvalidArgumentError, refuse } from './errors';
 import type { GameStore } from './GameStore';
-import type { Contest, ProfileChanges, Submission, UserDocument, UserInfo } from './types';
 import { timestamp } from './types';
 
 export interface CallContext {
@@ -233,7 +240,7 @@ const setUserData: CallableHandler = async (ctx, data) => {
   return { result: toUserInfo(await requireUser(ctx)) };
 };
 
-export const callables: Readonly<Record<string, CallableHandler>> = {
+export const callables: Readonly<Record<CallableName, CallableHandler>> = {
   getInitialData,
   getAthletes,
   getAthletesByIds,
@@ -244,5 +251,7 @@ export const callables: Readonly<Record<string, CallableHandler>> = {
 };
 
 export function findCallable(name: string): CallableHandler | null {
-  return Object.prototype.hasOwnProperty.call(callables, name) ? callables[name] : null;
+  return Object.prototype.hasOwnProperty.call(callables, name)
+    ? callables[name as CallableName]
+    : null;
 }

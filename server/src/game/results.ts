@@ -1,4 +1,4 @@
-import type { Contest } from './types';
+import type { Contest } from '../../../contract';
 
 /**
  * The contest with the correct athlete of its first positions posted, the other positions

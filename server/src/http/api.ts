@@ -1,13 +1,14 @@
 // The `/api/<project>/...` routes: sign-in, outbox, documents, callables, file store, messaging.
-import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { PhoneAuth, SmsOutbox } from '../auth/phoneAuth';
+import type { UserDocument } from '../../../contract';
+import { AuthError, type AuthErrorCode, type PhoneAuth, type SmsOutbox } from '../auth/phoneAuth';
 import { InvalidArgumentError } from '../game/errors';
 import { findCallable } from '../game/logic';
-import { type UserDocument, userDocId } from '../game/types';
+import { userDocId } from '../game/types';
 import type { Db, Project } from '../storage/database';
-import { isProject, statement } from '../storage/database';
+import { isProject } from '../storage/database';
+import { messagingToken } from '../storage/messagingTokens';
 import type { SqliteStore } from '../storage/sqliteStore';
 import { resolveInside } from './files';
 import { ApiError, isPlainObject, readJsonBody, sendJson } from './respond';
@@ -79,6 +80,17 @@ export async function handleApi(
   }
 }
 
+/** The limits on codes and attempts answer 429; every other refusal is the client's mistake. */
+const AUTH_STATUS: Record<AuthErrorCode, number> = {
+  'auth/invalid-phone-number': 400,
+  'auth/too-many-requests': 429,
+  'auth/missing-verification-id': 400,
+  'auth/missing-verification-code': 400,
+  'auth/invalid-verification-id': 400,
+  'auth/code-expired': 400,
+  'auth/invalid-verification-code': 400,
+};
+
 async function handleAuth(
   project: ProjectContext,
   req: IncomingMessage,
@@ -93,11 +105,18 @@ async function handleAuth(
   const body = await readJsonBody(req, 'auth');
   if (!isPlainObject(body))
     throw new ApiError(400, 'auth/invalid-argument', 'The request body must be a JSON object.');
-  if (action === 'sendVerificationCode') {
-    sendJson(res, 200, project.auth.sendVerificationCode(body.phoneNumber));
-  } else {
-    sendJson(res, 200, project.auth.signInWithPhoneNumber(body.verificationId, body.code));
+  let answer: object;
+  try {
+    answer =
+      action === 'sendVerificationCode'
+        ? project.auth.sendVerificationCode(body.phoneNumber)
+        : project.auth.signInWithPhoneNumber(body.verificationId, body.code);
+  } catch (error) {
+    if (error instanceof AuthError)
+      throw new ApiError(AUTH_STATUS[error.code], error.code, error.message);
+    throw error;
   }
+  sendJson(res, 200, answer);
 }
 
 function handleOutbox(
@@ -313,22 +332,7 @@ async function handleMessaging(
       'Give the operating system as {"os": "android"}.',
     );
   }
-  const db = ctx.projects.default.db;
-  const existing = statement(
-    db,
-    'SELECT token FROM messaging_tokens WHERE project = ? AND uid = ? AND os = ?',
-  ).get(signedIn.project, signedIn.uid, os) as { token: string } | undefined;
-  if (existing) {
-    sendJson(res, 200, { token: existing.token });
-    return;
-  }
-  // One stable token per signed-in user and platform, as a device keeps its registration.
-  const fresh = `local:${randomBytes(32).toString('base64url')}`;
-  statement(db, 'INSERT INTO messaging_tokens (project, uid, os, token) VALUES (?, ?, ?, ?)').run(
-    signedIn.project,
-    signedIn.uid,
-    os,
-    fresh,
-  );
-  sendJson(res, 200, { token: fresh });
+  sendJson(res, 200, {
+    token: messagingToken(ctx.projects.default.db, signedIn.project, signedIn.uid, os),
+  });
 }

@@ -1,6 +1,3 @@
-import type { DocumentStore, GameStore } from '../game/GameStore';
-import { nicknameKey } from '../game/nickname';
-import { withPostedResults } from '../game/results';
 import type {
   Athlete,
   Contest,
@@ -9,7 +6,10 @@ import type {
   Sport,
   Submission,
   UserDocument,
-} from '../game/types';
+} from '../../../contract';
+import type { DocumentStore, GameStore } from '../game/GameStore';
+import { nicknameKey } from '../game/nickname';
+import { withPostedResults } from '../game/results';
 import { type Db, isUniqueViolation, setMeta, statement } from './database';
 
 /** The whole content of a project, as the demo seed writes it. */
