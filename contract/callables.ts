@@ -2,6 +2,11 @@
 // A refusal answers `{ error }` instead; see CallableAnswer.
 import type { Athlete, ProfileChanges, Sport, Contest, Submission, UserInfo } from './records';
 
+/** The profile as the app sends it: the birthday in whole seconds, as digits or a number. */
+export interface SetUserDataArgs extends Omit<ProfileChanges, 'birthdate'> {
+  birthdate?: { seconds: string | number } | null;
+}
+
 export interface InitialDataArgs {
   country?: string | null;
   subregion?: string | null;
@@ -21,7 +26,7 @@ export interface CallableContract {
   getAthletes: { args: { contest: string }; result: Athlete[] };
   getInitialData: { args: InitialDataArgs; result: InitialData };
   isNicknameAvailable: { args: { nickname: string }; result: boolean };
-  setUserData: { args: ProfileChanges; result: UserInfo };
+  setUserData: { args: SetUserDataArgs; result: UserInfo };
   getAthletesByIds: { args: { ids: string[] }; result: Athlete[] };
 }
 

@@ -1,3 +1,4 @@
+import type { SetUserDataArgs } from '../../contract';
 import { type PlainRecord, type ProgressRecord, progressOf } from '../app/action';
 import { logDebug } from '../app/log';
 import type { BackendError, BackendUser, Confirmation } from '../backend/types';
@@ -5,7 +6,7 @@ import type { GetInitialDataRecord } from './generalSlice';
 import type { UserInfo } from './types';
 
 /** The profile as the profile screen saves it. */
-export type ProfileData = UserInfo & Record<string, unknown>;
+export type ProfileData = SetUserDataArgs;
 
 /** The records the user actions dispatch. */
 export type UserActionRecord =

@@ -13,7 +13,8 @@ export const NOT_BOUND: BackendError = {
 };
 
 /** The arguments of a callable: none for those that take nothing. */
-export type CallArgs<N extends CallableName> = CallableArgs<N> extends void ? [] : [CallableArgs<N>];
+export type CallArgs<N extends CallableName> =
+  CallableArgs<N> extends void ? [] : [CallableArgs<N>];
 
 export interface Backend {
   /** Binds the production or the development project, once; later calls change nothing. */

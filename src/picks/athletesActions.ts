@@ -25,7 +25,7 @@ function getContestAthletes(contestId: string): PicksThunk {
           throw error;
         }
       },
-      success: (athletes) => ({ athletes: (athletes ?? []) as Athlete[] }),
+      success: (athletes) => ({ athletes: athletes ?? [] }),
     });
 }
 

@@ -2,7 +2,6 @@ import { logError } from '../app/log';
 import { runWithProgress } from '../app/progress';
 import type { Contest } from '../sports/types';
 import type { PicksThunk } from './state';
-import type { Submission } from './types';
 
 /** Sends the contest's picks (athlete ids in position order), once per contest. */
 function submitPicks(picks: string[], contest: Pick<Contest, 'id'>): PicksThunk {
@@ -20,7 +19,7 @@ function submitPicks(picks: string[], contest: Pick<Contest, 'id'>): PicksThunk 
         }
       },
       success: (submission) => ({
-        submits: { [contest.id]: submission as Submission | undefined },
+        submits: { [contest.id]: submission },
       }),
     });
 }
@@ -32,7 +31,7 @@ function getSubmits(): PicksThunk {
       type: 'getSubmits',
       needsUser: true,
       call: () => backend.call('getSubmits'),
-      success: (submits) => ({ submits: (submits ?? []) as Submission[] }),
+      success: (submits) => ({ submits: submits ?? [] }),
     });
 }
 

@@ -60,7 +60,7 @@ export function submitsReducer(
     case 'submitPicks': {
       const next = progress(state, action);
       if (action.subtype === 'success' && action.submits && typeof action.submits === 'object') {
-        next.picks = { ...state.picks, ...(action.submits as SubmissionsMap) };
+        next.picks = { ...state.picks, ...action.submits } as SubmissionsMap;
       }
       return next;
     }

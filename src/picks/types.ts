@@ -1,4 +1,4 @@
-import type { AthleteAsRead as Athlete, SubmissionAsRead as Submission } from '../../contract';
+import type { AthleteAsRead as Athlete } from '../../contract';
 import type { BackendError } from '../backend/types';
 import type { SortOrder } from '../sports/types';
 
@@ -10,11 +10,7 @@ export interface ResultAthlete extends Athlete {
   resultsDescription?: string;
 }
 
-/** One contest's selection: position number (from 0) to athlete; gaps have no athlete. */
-export type Picks = { [position: number]: Athlete | null | undefined };
-
-/** The picks in progress: contest id to that contest's picks. */
-export type SelectedAthletes = { [contestId: string]: Picks };
+export type { Picks, SelectedAthletes, SubmissionsMap } from '../sports/types';
 
 /** The state of one contest's athlete fetch. */
 export interface FetchEntry {
@@ -24,9 +20,6 @@ export interface FetchEntry {
 }
 
 export type { SubmissionAsRead as Submission } from '../../contract';
-
-/** Contest id to its submission. */
-export type SubmissionsMap = { [contestId: string]: Submission };
 
 /** One entry of the athletes list's sort menu. */
 export interface SortMenuItem {

@@ -9,7 +9,7 @@ import { startRouting } from '../app/navigation/deepLinks';
 import type { ScreenProps } from '../app/navigation/types';
 import type { SportsView } from './state';
 import { getString } from '../app/texts';
-import type { SubmissionsMap } from '../picks/types';
+import type { SubmissionsMap } from './types';
 import { images } from '../ui/images';
 import { colors, spacing, styles as table } from '../ui/styles';
 import { startLocationUpdateTriggering, stopLocationUpdateTriggering } from './refreshWatcher';

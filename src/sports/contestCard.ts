@@ -1,8 +1,7 @@
 import type { ButtonType } from '../ui/Button';
 import { colors } from '../ui/styles';
 import { isContestEntriesClosed, isContestVisible, timestampToMillis } from './contestUtils';
-import type { Picks, SelectedAthletes, SubmissionsMap } from '../picks/types';
-import type { Contest } from './types';
+import type { Picks, SelectedAthletes, SubmissionsMap, Contest } from './types';
 
 export interface CardBadge {
   textKey: 'badge_submitted' | 'badge_in_progress' | 'badge_soon';

@@ -1,6 +1,5 @@
 import type { Timestamp } from '../backend/types';
-import type { Contest } from './types';
-import type { SubmissionsMap } from '../picks/types';
+import type { Contest, SubmissionsMap } from './types';
 
 /** A backend time value in milliseconds; NaN when it is missing, so every test fails. */
 export function timestampToMillis(value: Timestamp | null | undefined): number {

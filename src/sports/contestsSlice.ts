@@ -4,8 +4,7 @@ import type { GetInitialDataRecord } from '../account/generalSlice';
 import { type PlainRecord, type ProgressRecord, progressOf } from '../app/action';
 import type { BackendError } from '../backend/types';
 import { type SportsState, type TutorialWatchedRecord, tutorialFields } from './sportsSlice';
-import type { SubmissionsMap } from '../picks/types';
-import type { Contest, SortChoice, Sport } from './types';
+import type { SubmissionsMap, Contest, SortChoice, Sport } from './types';
 
 export type GetContestsRecord = ProgressRecord<'getContests', { contests: Contest[] }>;
 

@@ -1,7 +1,6 @@
 import { filterActiveContests, filterVisibleContests } from './contestUtils';
-import type { SubmissionsMap } from '../picks/types';
+import type { SubmissionsMap, Contest, Sport } from './types';
 import { getSportTitle } from './titles';
-import type { Contest, Sport } from './types';
 
 /** A sport as its tile draws it. */
 export interface SportEntry extends Sport {

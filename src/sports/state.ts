@@ -1,6 +1,6 @@
 import type { AccountRecord, AccountView } from '../account/state';
 import type { Dispatcher, Thunk } from '../app/thunk';
-import type { SelectedAthletes, SubmissionsMap } from '../picks/types';
+import type { SelectedAthletes, SubmissionsMap } from './types';
 import type { ContestsSliceRecord, ContestsState } from './contestsSlice';
 import type { SportsSliceRecord, SportsState } from './sportsSlice';
 

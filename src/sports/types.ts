@@ -1,4 +1,4 @@
-import type { ContestAsRead, SortOrder } from '../../contract';
+import type { AthleteAsRead, ContestAsRead, SortOrder, SubmissionAsRead } from '../../contract';
 
 export type {
   ContestAsRead as Contest,
@@ -28,3 +28,15 @@ export interface SortChoice {
   sort?: SortOrder | null;
   zeroesToEnd?: boolean;
 }
+
+// The user's picks, kept by the picks feature and read here too: the contest cards and the
+// sports' counts are made from them.
+
+/** One contest's selection: position number (from 0) to athlete; gaps have no athlete. */
+export type Picks = { [position: number]: AthleteAsRead | null | undefined };
+
+/** The picks in progress: contest id to that contest's picks. */
+export type SelectedAthletes = { [contestId: string]: Picks };
+
+/** Contest id to its submission. */
+export type SubmissionsMap = { [contestId: string]: SubmissionAsRead };

@@ -29,9 +29,7 @@ export function createStack(options?: StackOptions) {
           screenOptions={{ headerShown: false }}
         >
           {!skipLogin && <Stack.Screen name="Login" component={LoginScreen} />}
-          {!skipLogin && (
-            <Stack.Screen name="SelectCountry" component={SelectCountryScreen} />
-          )}
+          {!skipLogin && <Stack.Screen name="SelectCountry" component={SelectCountryScreen} />}
           <Stack.Screen name="Sports" component={SportsScreen} />
           <Stack.Screen name="Contests" component={ContestsScreen} />
           <Stack.Screen name="Select" component={SelectScreen} />

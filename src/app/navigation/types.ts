@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Contest, Sport } from '../../sports/types';
+import type { ContestAsRead as Contest, Sport } from '../../../contract';
 
-// Records travel as route params; their types come from their slices.
+// Records travel as route params; their types come from the backend's contract.
 export type RootStackParamList = {
   Login: undefined;
   SelectCountry: { country?: string; onSelectCountry?: (code: string, name: string) => void };
