@@ -3,6 +3,7 @@
 //   shared               src/ui, src/backend, the basic modules of src/app (texts, config, log,
 //                        records, progress, thunk types, bindScreen, route types)
 //   features             account → sports → picks → results: each imports only those before it
+//   server/src           http → auth, storage → game → contract (the local backend)
 //   composition root     src/app/store.ts, RootScreen.tsx, AppRoot.tsx, navigation/createStack.tsx
 // Type-only imports count everywhere (tsPreCompilationDeps), so a type cannot close a cycle.
 const FEATURES = ['account', 'sports', 'picks', 'results'];
@@ -51,6 +52,21 @@ module.exports = {
         pathNot: TESTS,
       },
       to: { path: '^src/backend/', dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'server-layers',
+      severity: 'error',
+      comment:
+        'The local backend: http on top of auth and storage, both on top of the game logic, which reads only the contract.',
+      from: { path: '^server/src/(game|storage|auth)/' },
+      to: { path: '^server/src/http/' },
+    },
+    {
+      name: 'server-game-alone',
+      severity: 'error',
+      comment: 'The game logic is shared with the Cloud Functions: no SQLite, no HTTP, no sign-in.',
+      from: { path: '^server/src/game/' },
+      to: { path: '^server/src/(storage|auth|http)/' },
     },
     {
       name: 'contract-stands-alone',
