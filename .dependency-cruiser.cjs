@@ -3,8 +3,8 @@
 //   shared               src/ui, src/backend, the basic modules of src/app (texts, config, log,
 //                        records, progress, thunk types, bindScreen, route types)
 //   features             account → sports → picks → results: each imports only those before it
-//   server/src           http → auth, storage → game → contract (the local backend)
 //   composition root     src/app/store.ts, RootScreen.tsx, AppRoot.tsx, navigation/createStack.tsx
+// and, apart from the app, the local backend: server/src/http → auth, storage → game → contract.
 // Type-only imports count everywhere (tsPreCompilationDeps), so a type cannot close a cycle.
 const FEATURES = ['account', 'sports', 'picks', 'results'];
 const ROOT = '^src/app/(store|RootScreen|AppRoot)\\.tsx?$|^src/app/navigation/createStack\\.tsx$';

@@ -9,7 +9,17 @@ run('npx', ['tsc', '-p', 'functions/tsconfig.json', '--noEmit']);
 step('Lint, formatting and dependency rules');
 run('npx', ['eslint', '.', '--max-warnings=0']);
 run('npx', ['prettier', '--check', '.', '--log-level', 'warn']);
-run('npx', ['depcruise', 'src', 'contract', 'server/src', 'functions/src', '--config', '.dependency-cruiser.cjs', '--output-type', 'err']);
+run('npx', [
+  'depcruise',
+  'src',
+  'contract',
+  'server/src',
+  'functions/src',
+  '--config',
+  '.dependency-cruiser.cjs',
+  '--output-type',
+  'err',
+]);
 step('Unit, screen and local backend tests');
 run('npx', ['jest', '--ci']);
 step('Reliability (short form)');
