@@ -4,12 +4,6 @@ import type { SortOrder } from '../sports/types';
 
 export type { AthleteAsRead as Athlete } from '../../contract';
 
-/** An athlete as the results screen shows it, scored against the posted results. */
-export interface ResultAthlete extends Athlete {
-  pickResult: boolean | null;
-  resultsDescription?: string;
-}
-
 export type { Picks, SelectedAthletes, SubmissionsMap } from '../sports/types';
 
 /** The state of one contest's athlete fetch. */

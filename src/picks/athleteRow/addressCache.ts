@@ -61,8 +61,3 @@ export function usePictureAddress(
   }, [kind, name]);
   return cached ?? (found && found.name === name ? found.url : null);
 }
-
-/** Only for tests. */
-export function clearAddressCacheForTests(): void {
-  known.clear();
-}
