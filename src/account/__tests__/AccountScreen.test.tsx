@@ -5,27 +5,27 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { DEMO_PHONE } from '../../../../server/src/demo';
-import type { RootStackParamList } from '../../../app/navigation/types';
-import type { Store } from '../../../app/store';
-import { handles, initFirebase } from '../../../backend/gateway';
-import { DEV_SWITCH_KEY } from '../../../backend/devSwitch';
-import { AccountScreen } from '../../AccountScreen';
+import { DEMO_PHONE } from '../../../server/src/demo';
+import type { RootStackParamList } from '../../app/navigation/types';
+import type { Store } from '../../app/store';
+import { handles, initFirebase } from '../../backend/gateway';
+import { DEV_SWITCH_KEY } from '../../backend/devSwitch';
+import { AccountScreen } from '../AccountScreen';
 import {
   availabilityMark,
   birthdateSeconds,
   buildProfilePayload,
   initialProfileFields,
   showsDevSwitch,
-} from '../../AccountScreen/profileForm';
-import { generalActions } from '../../generalActions';
+} from '../AccountScreen/profileForm';
+import { generalActions } from '../generalActions';
 import {
   freshNumber,
   recordingStore,
   signInWithCode,
   withLocalBackend,
-} from '../../../testing/backend';
-import { userActions } from '../../userActions';
+} from '../../testing/backend';
+import { userActions } from '../userActions';
 
 describe('profile form', () => {
   it.each([
