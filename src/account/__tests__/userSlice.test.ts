@@ -1,5 +1,5 @@
 import { initialState as userInitial, userReducer as userReducerOf } from '../userSlice';
-import { type AnyRecord, takingAnyRecord } from '../../testing/records';
+import { takingAnyRecord } from '../../testing/records';
 
 const userReducer = takingAnyRecord(userReducerOf);
 
