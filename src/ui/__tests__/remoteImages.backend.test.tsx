@@ -1,12 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import {
-  freshNumber,
-  readCode,
-  recordingStore,
-  withLocalBackend,
-} from '../../testing/backend';
+import { freshNumber, readCode, recordingStore, withLocalBackend } from '../../testing/backend';
 import { userActions } from '../../account/userActions';
 import { setBackendDriver } from '../../backend/gateway';
 import { createLocalDriver } from '../../backend/local/localDriver';
