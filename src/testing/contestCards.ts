@@ -13,18 +13,24 @@ export const ts = (offset: number) => ({
 });
 
 /** Contest c1 from `start` to `end` (milliseconds from NOW), visible for a month either side. */
-export const cardContest = (start: number, end: number, extra: Partial<Contest> = {}): Contest =>
+export const timedContest = (start: number, end: number, extra: Partial<Contest> = {}): Contest =>
   ({
     id: 'c1',
     sport: 'soccer',
-    title: { key: 'contest_c1_title', default: 'Cup Final' },
-    shortDescription: 'Two lines\\nof text',
-    description: '<p>Rules</p>',
     dates: { start: ts(start), end: ts(end) },
     visible: { start: ts(-30 * DAY), end: ts(30 * DAY) },
     results: [{}, {}],
     ...extra,
   }) as Contest;
+
+/** The same contest with the texts its card shows. */
+export const cardContest = (start: number, end: number, extra: Partial<Contest> = {}): Contest =>
+  timedContest(start, end, {
+    title: { key: 'contest_c1_title', default: 'Cup Final' },
+    shortDescription: 'Two lines\\nof text',
+    description: '<p>Rules</p>',
+    ...extra,
+  } as Partial<Contest>);
 
 /** Every test of the file runs on fake timers that start at NOW. */
 export function onFakeClock(): void {

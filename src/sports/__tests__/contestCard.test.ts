@@ -1,4 +1,4 @@
-import { cardContest as contest, DAY, HOUR, NOW, ts } from '../../testing/contestCards';
+import { timedContest as contest, DAY, HOUR, NOW, ts } from '../../testing/contestCards';
 import { getCardState, isContestInProgress, isContestSubmitted } from '../contestCard';
 import type { Contest } from '../types';
 

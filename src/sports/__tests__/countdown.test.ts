@@ -1,4 +1,4 @@
-import { cardContest as contest, DAY, HOUR, NOW } from '../../testing/contestCards';
+import { timedContest as contest, DAY, HOUR, NOW } from '../../testing/contestCards';
 import { computeDueTime } from '../countdown';
 import type { Contest } from '../types';
 
