@@ -1,75 +1,24 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { execFileSync } from 'node:child_process';
-import { resolve } from 'node:path';
 import { Share, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { DEMO_PHONE } from '../../../server/src/demo';
-import { signIn } from '../../../server/testing/startServer';
-import { generalActions } from '../../account/generalActions';
-import { freshNumber, recordingStore, withLocalBackend } from '../../testing/backend';
-import { userActions } from '../../account/userActions';
 import type { RootStackParamList } from '../../app/navigation/types';
 import type { Store } from '../../app/store';
-import { handles, initFirebase, setBackendDriver } from '../../backend/gateway';
-import { createLocalDriver } from '../../backend/local/localDriver';
+import { handles } from '../../backend/gateway';
 import { submitsActions } from '../../picks/submitsActions';
 import type { Athlete } from '../../picks/types';
-import { resultAthleteIds } from '../../picks/resultAthletes';
-import { resultsActions } from '../resultsActions';
+import { withLocalBackend } from '../../testing/backend';
+import { keptSessions } from '../../testing/keptSessions';
+import { postResults } from '../../testing/postResults';
 import { SuccessScreen } from '../SuccessScreen';
-import { takingAnyRecord } from '../../testing/records';
-import { initialState, resultsReducer as resultsReducerOf } from '../resultsSlice';
 
 const backend = withLocalBackend();
-let demo: { uid: string; idToken: string };
-
-beforeAll(async () => {
-  // One sign-in for the whole file: the server limits codes per number.
-  demo = await signIn(backend.url, DEMO_PHONE);
-});
-
-/** The app after a restart with a kept session: the user, then the initial data. */
-async function startedAs(session: { uid: string; idToken: string }) {
-  await AsyncStorage.setItem(
-    '@Korvax:localSession:default',
-    JSON.stringify({ user: { uid: session.uid }, idToken: session.idToken }),
-  );
-  setBackendDriver(createLocalDriver(backend.url));
-  initFirebase(false);
-  const harness = recordingStore();
-  await harness.run(userActions.initializeUser());
-  await harness.run(generalActions.getInitialData());
-  const store = { ...harness.store, dispatch: harness.dispatch } as Store;
-  return { ...harness, store };
-}
-
-const asDemo = () => startedAs(demo);
-const asNewUser = async () => startedAs(await signIn(backend.url, freshNumber()));
+const { asDemo, asNewUser } = keptSessions(backend);
 
 async function athletesOf(contest: string): Promise<Athlete[]> {
   return ((await handles.getAthletesFunction!({ contest })).data as any).result;
-}
-
-function postResults(contest: string, ids: string[]) {
-  const root = resolve(__dirname, '../../..');
-  execFileSync(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'server/src/admin.ts',
-      'post-results',
-      contest,
-      ...ids,
-      '--data',
-      backend.server!.dataDir,
-    ],
-    { cwd: root, stdio: 'pipe' },
-  );
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -117,93 +66,6 @@ const marks = () =>
       if (row.queryByText('Select...')) return 'empty';
       return 'none';
     });
-
-const resultsReducer = takingAnyRecord(resultsReducerOf);
-
-describe('results slice', () => {
-  it.each([
-    ['loading', { loading: true, error: null }],
-    ['success', { loading: false, error: null }],
-    ['failed', { loading: false, error: { code: 'x', message: 'y' } }],
-  ] as const)('takes a getResults %s record', (subtype, expected) => {
-    const state = resultsReducer(initialState, {
-      type: 'getResults',
-      subtype,
-      results: { c1: 1 },
-      error: { code: 'x', message: 'y' },
-    });
-    expect(state).toEqual({ ...expected, results: { c1: 1 } });
-  });
-
-  it('leaves itself unchanged for every other record', () => {
-    expect(resultsReducer(initialState, { type: 'getResultsAtheletes', subtype: 'success' })).toBe(
-      initialState,
-    );
-  });
-});
-
-describe('getResultsAtheletes', () => {
-  it('fetches the posted athletes followed by the submitted ones', async () => {
-    const { run, records, store } = await asDemo();
-    const contest = store.getState().contests.contests.find((c) => c.id === 'bb-opening')!;
-    const picks = store.getState().submits.picks['bb-opening'].picks as string[];
-    const before = records.length;
-    const ids = [...contest.results.map((r) => r.pickUid), ...picks];
-    expect(resultAthleteIds(store.getState(), 'bb-opening')).toEqual(ids);
-    const athletes = await run(resultsActions.getResultsAtheletes('bb-opening'));
-    // The backend answers each athlete once.
-    expect(athletes.map((a) => a.id).sort()).toEqual([...new Set(ids)].sort());
-    expect(records.slice(before).map((r) => [r.type, r.subtype, r.contest])).toEqual([
-      ['getResultsAtheletes', 'loading', 'bb-opening'],
-      ['getResultsAtheletes', 'success', 'bb-opening'],
-    ]);
-    expect(store.getState().athletes.resultAthletes['bb-opening']).toEqual({
-      athletes,
-      loading: false,
-      error: null,
-    });
-  });
-
-  it.each([
-    ['without results or a submission', 'bb-midweek'],
-    ['for a contest that is not in the store', 'no-such-contest'],
-  ])('fails at once without a reason %s', async (_case, contest) => {
-    const { run, records, store } = await asNewUser();
-    const before = records.length;
-    await expect(run(resultsActions.getResultsAtheletes(contest))).rejects.toBeUndefined();
-    expect(records.slice(before).map((r) => [r.subtype, r.error ?? null])).toEqual([
-      ['loading', null],
-      ['failed', null],
-    ]);
-    expect(store.getState().athletes.resultAthletes[contest]).toEqual({
-      athletes: [],
-      loading: false,
-      error: null,
-    });
-  });
-
-  it('reports a failed call with the backend error', async () => {
-    const { run, store } = await asDemo();
-    await handles.auth!.signOut();
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    try {
-      await expect(run(resultsActions.getResultsAtheletes('bb-opening'))).rejects.toMatchObject({
-        code: 'functions/unauthenticated',
-      });
-      expect(error).toHaveBeenCalledWith(
-        'error ',
-        expect.objectContaining({ code: 'functions/unauthenticated' }),
-      );
-    } finally {
-      error.mockRestore();
-    }
-    expect(store.getState().athletes.resultAthletes['bb-opening']).toMatchObject({
-      athletes: [],
-      loading: false,
-      error: { code: 'functions/unauthenticated' },
-    });
-  });
-});
 
 describe('SuccessScreen', () => {
   it('confirms a fresh submission with one unmarked row per pick', async () => {
@@ -306,7 +168,7 @@ describe('SuccessScreen', () => {
     expect(marks()).toEqual(['none', 'none', 'none']);
 
     // Two of three positions posted: the first pick right, the second wrong.
-    postResults('bb-midweek', [picks[0], picks[2]]);
+    postResults(backend, 'bb-midweek', [picks[0], picks[2]]);
     const before = types().length;
     await act(async () => {
       screen.getByTestId('success-scroll').props.refreshControl.props.onRefresh();

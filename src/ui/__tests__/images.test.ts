@@ -1,15 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { images } from './images';
+import { images } from '../images';
 
-const ICONS = path.join(__dirname, '../../assets/icons');
+const ICONS = path.join(__dirname, '../../../assets/icons');
 // Used by app.config.ts, not by any screen.
 const OUTSIDE_TABLE = ['logo-app.png'];
 
 // Jest turns every picture into the same number, so the files are read from the table's text.
 function tableFiles(): Record<string, string> {
-  const source = fs.readFileSync(path.join(__dirname, 'images.ts'), 'utf8');
+  const source = fs.readFileSync(path.join(__dirname, '../images.ts'), 'utf8');
   const entries = [
     ...source.matchAll(/^\s*(\w+): require\('\.\.\/\.\.\/assets\/icons\/([^']+)'\)/gm),
   ];

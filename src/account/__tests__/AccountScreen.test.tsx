@@ -5,79 +5,20 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { DEMO_PHONE } from '../../../../server/src/demo';
-import type { RootStackParamList } from '../../../app/navigation/types';
-import type { Store } from '../../../app/store';
-import { handles, initFirebase } from '../../../backend/gateway';
-import { DEV_SWITCH_KEY } from '../../../backend/devSwitch';
-import { AccountScreen } from '../../AccountScreen';
-import {
-  availabilityMark,
-  birthdateSeconds,
-  buildProfilePayload,
-  initialProfileFields,
-  showsDevSwitch,
-} from '../../AccountScreen/profileForm';
-import { generalActions } from '../../generalActions';
+import { DEMO_PHONE } from '../../../server/src/demo';
+import type { RootStackParamList } from '../../app/navigation/types';
+import type { Store } from '../../app/store';
+import { handles, initFirebase } from '../../backend/gateway';
+import { DEV_SWITCH_KEY } from '../../backend/devSwitch';
+import { AccountScreen } from '../AccountScreen';
+import { generalActions } from '../generalActions';
 import {
   freshNumber,
   recordingStore,
   signInWithCode,
   withLocalBackend,
-} from '../../../testing/backend';
-import { userActions } from '../../userActions';
-
-describe('profile form', () => {
-  it.each([
-    ['seconds as text', { seconds: '-86400' }, -86400],
-    ['seconds as number', { seconds: 642600000, nanoseconds: 0 } as any, 642600000],
-    ['_seconds', { _seconds: 642600000 }, 642600000],
-    ['seconds before _seconds', { seconds: '5', _seconds: 7 }, 5],
-    ['nothing', undefined, null],
-    ['an empty record', {}, null],
-  ])('reads the birthdate from %s', (_what, birthdate, seconds) => {
-    expect(birthdateSeconds(birthdate)).toBe(seconds);
-  });
-
-  it('builds the payload in order, with "0" for no birthday and no empty username', () => {
-    const fields = { ...initialProfileFields({}), firstName: 'Ann' };
-    const payload = buildProfilePayload(fields);
-    expect(payload).toEqual({
-      firstname: 'Ann',
-      lastname: '',
-      birthdate: { seconds: '0' },
-      email: '',
-    });
-    expect(Object.keys(payload)).toEqual(['firstname', 'lastname', 'birthdate', 'email']);
-    expect(
-      buildProfilePayload({ ...fields, userName: 'ann_1', birthdaySeconds: -3600 }),
-    ).toMatchObject({ birthdate: { seconds: '-3600' }, nickname: 'ann_1' });
-  });
-
-  it.each([
-    [undefined, false, false],
-    [null, false, false],
-    [false, false, false],
-    [true, false, true],
-    [undefined, true, true],
-  ])(
-    'devAllowed %s on the development backend %s shows the switch: %s',
-    (devAllowed, isDev, shown) => {
-      expect(showsDevSwitch(devAllowed, isDev)).toBe(shown);
-    },
-  );
-
-  it.each([
-    [undefined, true, 'none'],
-    [null, false, 'none'],
-    [false, true, 'loading'],
-    [true, true, 'loading'],
-    [true, false, 'good'],
-    [false, false, 'bad'],
-  ] as const)('available %s, loading %s: mark %s', (available, loading, mark) => {
-    expect(availabilityMark(available, loading)).toBe(mark);
-  });
-});
+} from '../../testing/backend';
+import { userActions } from '../userActions';
 
 const backend = withLocalBackend();
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,0 +1,161 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { withLocalBackend } from '../../testing/backend';
+import {
+  disabled,
+  picksScreenHooks,
+  poolOf,
+  rootRoutes,
+  showScreen,
+} from '../../testing/picksScreens';
+import { signedInWithData } from '../../testing/screens';
+import { athletesActions } from '../athletesActions';
+import { positionsOfDrop } from '../SelectScreen';
+
+jest.mock('expo-location', () => jest.requireActual('../../testing/device').fakeLocation);
+
+const backend = withLocalBackend();
+picksScreenHooks();
+
+describe('picks screen', () => {
+  it('shows empty positions as "Select..."; submitting is allowed once every position is filled', async () => {
+    const harness = await signedInWithData(backend.url);
+    const contest = harness.contest('f1-grandprix');
+    const [a, , c] = await poolOf(harness, 'f1-grandprix');
+    await harness.run(athletesActions.setSelectedAthletes(contest.id, { 0: a, 2: c }));
+    await showScreen(harness, 'Select', { contest, sport: harness.sport('f1') });
+
+    expect(screen.getByText('Your Picks')).toBeTruthy();
+    expect(within(screen.getByTestId('athlete-empty-1')).getByText('Select...')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('pick-row-0')).getByText(`${a.firstName} ${a.lastName}`),
+    ).toBeTruthy();
+    expect(disabled('submit-picks')).toBe(true);
+
+    // The empty position opens the athletes list; its add button fills the position.
+    await fireEvent.press(screen.getByTestId('athlete-empty-1'));
+    await waitFor(() => expect(screen.getAllByTestId(/^athlete-add-/).length).toBeGreaterThan(0));
+    const offered = screen.getAllByTestId(/^athlete-add-/).map((b) => b.props.testID.slice(12));
+    expect(offered).not.toContain(a.id);
+    expect(offered).not.toContain(c.id);
+    await fireEvent.press(screen.getAllByTestId(/^athlete-add-/)[0]);
+    await waitFor(() => expect(screen.getByTestId('pick-row-1')).toBeTruthy());
+    expect(disabled('submit-picks')).toBe(false);
+  });
+
+  it.each([
+    ['f1-grandprix', 'Tap a position for a list of available drivers'],
+    ['ns-speedway', 'Tap a position for a list of available drivers'],
+    ['hr-derby', 'Tap a position for a list of available horses'],
+    ['sc-world', 'Tap a position for a list of available players'],
+  ])('for %s the hint follows the contest, not the sport passed in', async (id, hint) => {
+    const harness = await signedInWithData(backend.url);
+    await showScreen(harness, 'Select', {
+      contest: harness.contest(id),
+      sport: harness.sport('soccer'),
+    });
+    expect(screen.getByText(`${hint}\nTap and hold a player to reorder`)).toBeTruthy();
+    expect(screen.getByText('Soccer')).toBeTruthy();
+  });
+
+  it('removes a pick, keeps the others in place, and blocks changes while a submission runs', async () => {
+    const harness = await signedInWithData(backend.url);
+    const contest = harness.contest('ns-speedway');
+    const [a, b, c] = await poolOf(harness, contest.id);
+    await harness.run(athletesActions.setSelectedAthletes(contest.id, [a, b, c]));
+    await showScreen(harness, 'Select', { contest, sport: harness.sport('nascar') });
+    expect(disabled('submit-picks')).toBe(false);
+
+    harness.store.dispatch({ type: 'submitPicks', subtype: 'loading' });
+    await waitFor(() => expect(screen.queryByTestId('athlete-delete-1')).toBeNull());
+    expect(screen.getByTestId('submit-picks-spinner')).toBeTruthy();
+    harness.store.dispatch({ type: 'submitPicks', subtype: 'failed' });
+
+    await fireEvent.press(await screen.findByTestId('athlete-delete-1'));
+    await waitFor(() => expect(screen.getByTestId('athlete-empty-1')).toBeTruthy());
+    expect(harness.store.getState().athletes.selectedAthletes[contest.id]).toEqual({ 0: a, 2: c });
+    expect(disabled('submit-picks')).toBe(true);
+  });
+
+  it('"move up" and "move down" reorder through the drag action; a drop on the header changes nothing', async () => {
+    const harness = await signedInWithData(backend.url);
+    const contest = harness.contest('hk-faceoff');
+    const [a, b, , d] = await poolOf(harness, contest.id);
+    await harness.run(athletesActions.setSelectedAthletes(contest.id, { 0: a, 1: b, 3: d }));
+    await showScreen(harness, 'Select', { contest, sport: harness.sport('hockey') });
+
+    const actions = (position: number) =>
+      screen.getByTestId(`pick-row-${position}`).props.accessibilityActions.map((x: any) => x.name);
+    expect(actions(0)).toEqual(['moveDown']);
+    expect(actions(3)).toEqual(['moveUp']);
+
+    await fireEvent(screen.getByTestId('pick-row-0'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'moveDown' },
+    });
+    await waitFor(() =>
+      expect(harness.store.getState().athletes.selectedAthletes[contest.id]).toEqual({
+        0: b,
+        1: a,
+        3: d,
+      }),
+    );
+    await fireEvent(screen.getByTestId('pick-row-3'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'moveUp' },
+    });
+    await waitFor(() =>
+      expect(harness.store.getState().athletes.selectedAthletes[contest.id]).toEqual({
+        0: b,
+        1: a,
+        2: d,
+      }),
+    );
+
+    expect(positionsOfDrop({ from: 1, to: 0 })).toBeNull();
+    expect(positionsOfDrop({ from: 1, to: 4 })).toEqual([0, 3]);
+  });
+
+  it('cancelling sends nothing; a success resets the stack to Sports, Contests, Success; a refusal shows its message', async () => {
+    const harness = await signedInWithData(backend.url);
+    const contest = harness.contest('f1-grandprix');
+    const [a, b, c] = await poolOf(harness, contest.id);
+    await harness.run(athletesActions.setSelectedAthletes(contest.id, [a, b, c]));
+    const nav = await showScreen(harness, 'Select', { contest, sport: harness.sport('f1') });
+
+    await fireEvent.press(screen.getByTestId('submit-picks'));
+    expect(screen.getByText('Are you sure you want to submit your picks?')).toBeTruthy();
+    expect(screen.getByText('(You can only do this once)')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('submit-confirm-close'));
+    expect(screen.queryByText('Are you sure you want to submit your picks?')).toBeNull();
+    expect(harness.types()).not.toContain('submitPicks:loading');
+
+    await fireEvent.press(screen.getByTestId('submit-picks'));
+    await fireEvent.press(screen.getByTestId('submit-confirm-submit'));
+    await waitFor(() => expect(screen.getByTestId('probe-Success')).toBeTruthy());
+    expect(rootRoutes(nav).map((r) => r.name)).toEqual(['Sports', 'Contests', 'Success']);
+    expect(rootRoutes(nav).map((r) => r.params)).toEqual([
+      {},
+      { sport: 'f1' },
+      { contest: 'f1-grandprix', sport: 'f1' },
+    ]);
+    expect(harness.store.getState().submits.picks[contest.id].picks).toEqual([a.id, b.id, c.id]);
+    // The picks stay in progress after the submission.
+    expect(harness.store.getState().athletes.selectedAthletes[contest.id]).toEqual({
+      0: a,
+      1: b,
+      2: c,
+    });
+
+    // A second submission of the same contest is refused by the backend.
+    nav.current!.navigate('Select', { contest, sport: harness.sport('f1') });
+    await waitFor(() => expect(screen.getByTestId('select-screen')).toBeTruthy());
+    await fireEvent.press(screen.getByTestId('submit-picks'));
+    await fireEvent.press(screen.getByTestId('submit-confirm-submit'));
+    expect(await screen.findByText('Your picks are not submitted!')).toBeTruthy();
+    expect(
+      screen.getByText('You have already submitted your picks for this challenge.'),
+    ).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('submit-failed-close'));
+    expect(screen.queryByText('Your picks are not submitted!')).toBeNull();
+    expect(disabled('submit-picks')).toBe(false);
+  });
+});

@@ -1,0 +1,44 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { DEMO_PHONE } from '../../server/src/demo';
+import { signIn } from '../../server/testing/startServer';
+import { generalActions } from '../account/generalActions';
+import { userActions } from '../account/userActions';
+import type { Store } from '../app/store';
+import { initFirebase, setBackendDriver } from '../backend/gateway';
+import { createLocalDriver } from '../backend/local/localDriver';
+import { freshNumber, recordingStore, type withLocalBackend } from './backend';
+
+type Session = { uid: string; idToken: string };
+
+/**
+ * The app after a restart with a kept session, as the demo user (signed in once for the
+ * whole file: the server limits codes per number) or as a new user.
+ */
+export function keptSessions(backend: ReturnType<typeof withLocalBackend>) {
+  let demo: Session;
+
+  beforeAll(async () => {
+    demo = await signIn(backend.url, DEMO_PHONE);
+  });
+
+  /** The user, then the initial data, as the app starts. */
+  async function startedAs(session: Session) {
+    await AsyncStorage.setItem(
+      '@Korvax:localSession:default',
+      JSON.stringify({ user: { uid: session.uid }, idToken: session.idToken }),
+    );
+    setBackendDriver(createLocalDriver(backend.url));
+    initFirebase(false);
+    const harness = recordingStore();
+    await harness.run(userActions.initializeUser());
+    await harness.run(generalActions.getInitialData());
+    const store = { ...harness.store, dispatch: harness.dispatch } as Store;
+    return { ...harness, store };
+  }
+
+  return {
+    asDemo: () => startedAs(demo),
+    asNewUser: async () => startedAs(await signIn(backend.url, freshNumber())),
+  };
+}
