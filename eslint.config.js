@@ -31,7 +31,8 @@ module.exports = [
             {
               name: 'react-redux',
               importNames: ['useSelector', 'useDispatch'],
-              message: 'Screens bind to the store with bindScreen (src/app/hooks); the root uses useAppDispatch.',
+              message:
+                'Screens bind to the store with bindScreen (src/app/hooks); the root uses useAppDispatch.',
             },
           ],
         },
