@@ -1,6 +1,5 @@
 // The athlete rows, shared by the picks, athletes and results screens.
 export { AthleteImage, type AthleteImageProps } from './AthleteImage';
-export { AthleteTile, type AthleteTileProps, type PositionNumber } from './AthleteTile';
 export {
   correctLine,
   detailValue,

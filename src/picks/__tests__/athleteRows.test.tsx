@@ -6,20 +6,15 @@ import {
   rowContest as contest,
   width,
 } from '../../testing/athleteRows';
-import { AthleteTile } from '../athleteRow';
+import { EmptyPositionRow, ListEntry, PickRow, ScoredPickRow } from '../athleteRow';
 
 mutePortraitRequests();
 
-describe('AthleteTile', () => {
+describe('athlete rows', () => {
   it('draws the empty position: ordinal, placeholder and "Select...", tappable unless disabled', async () => {
     const onSelect = jest.fn();
     const { rerender } = await render(
-      <AthleteTile
-        contest={contest}
-        selectIndex={1}
-        onSelect={onSelect}
-        sportImageName="soccer.png"
-      />,
+      <EmptyPositionRow position={1} onSelect={onSelect} sportImageName="soccer.png" />,
     );
     expect(screen.getByText('2nd')).toBeTruthy();
     expect(screen.getByText('Select...')).toBeTruthy();
@@ -27,9 +22,7 @@ describe('AthleteTile', () => {
     await fireEvent.press(screen.getByTestId('athlete-empty-1'));
     expect(onSelect).toHaveBeenCalledWith(1);
 
-    await rerender(
-      <AthleteTile contest={contest} selectIndex={1} onSelect={onSelect} disableAdd />,
-    );
+    await rerender(<EmptyPositionRow position={1} onSelect={onSelect} disabled />);
     await fireEvent.press(screen.getByTestId('athlete-empty-1'));
     expect(onSelect).toHaveBeenCalledTimes(1);
   });
@@ -38,7 +31,7 @@ describe('AthleteTile', () => {
     jest.useFakeTimers();
     const onClose = jest.fn();
     await render(
-      <AthleteTile data={jane} contest={contest} selectIndex={0} hideDetails onClose={onClose} />,
+      <PickRow data={jane} contest={contest} position={0} hideDetails onRemove={onClose} />,
     );
     expect(screen.getByText('1st')).toBeTruthy();
     expect(screen.getByText('Jane Smith')).toBeTruthy();
@@ -52,18 +45,14 @@ describe('AthleteTile', () => {
   });
 
   it('shows no delete control while adding is disabled', async () => {
-    await render(
-      <AthleteTile data={jane} contest={contest} selectIndex={0} hideDetails disableAdd />,
-    );
+    await render(<PickRow data={jane} contest={contest} position={0} hideDetails disabled />);
     expect(screen.queryByTestId('athlete-delete-0')).toBeNull();
   });
 
   it('draws a list entry with labelled headline values, details line and add button', async () => {
     const onAdd = jest.fn();
     const onCardTap = jest.fn();
-    await render(
-      <AthleteTile data={jane} contest={contest} detailsMode onAdd={onAdd} onCardTap={onCardTap} />,
-    );
+    await render(<ListEntry data={jane} contest={contest} onAdd={onAdd} onCardTap={onCardTap} />);
     expect(screen.queryByText('1st')).toBeNull();
     for (const text of ['TEAM', 'HEIGHT', 'WEIGHT', 'FC Nort...', `5'10"`, '150lbs']) {
       expect(screen.getByText(text)).toBeTruthy();
@@ -85,10 +74,10 @@ describe('AthleteTile', () => {
     ['an unscored pick', null, null, false],
   ])('draws %s', async (_name, showResult, mark, correctLine) => {
     await render(
-      <AthleteTile
+      <ScoredPickRow
         data={jane}
         contest={contest}
-        selectIndex={2}
+        position={2}
         hideDetails
         showResult={showResult}
         correctResult={{ firstName: 'Ann', lastName: 'Lee' }}
@@ -105,12 +94,10 @@ describe('AthleteTile', () => {
 
   it('uses the big badge for positions longer than two characters, numbers included', async () => {
     const { rerender } = await render(
-      <AthleteTile data={{ ...jane, position: 100 }} contest={contest} selectIndex={0} />,
+      <PickRow data={{ ...jane, position: 100 }} contest={contest} position={0} />,
     );
     expect(width('athlete-badge-a1')).toBe(30);
-    await rerender(
-      <AthleteTile data={{ ...jane, position: 'FW' }} contest={contest} selectIndex={0} />,
-    );
+    await rerender(<PickRow data={{ ...jane, position: 'FW' }} contest={contest} position={0} />);
     expect(width('athlete-badge-a1')).toBe(23);
   });
 });
