@@ -1,6 +1,6 @@
 // Contest card backgrounds (1000x500, drawn at opacity 0.1 behind a card) and contest
 // icons (300x300, drawn at 100x100 in the middle of a card, under its text).
-import { pick, round, seeded } from './random.mjs';
+import { oneDecimal as round, pick, seededRandom as seeded } from '../src/demo/random.mjs';
 
 const svg = (w, h, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">\n${body}\n</svg>\n`;

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { seededRandom } from '../src/demo/random';
+import { seededRandom } from '../src/demo/random.mjs';
 import { readCode, signIn, startServer } from '../testing/startServer';
 import { type BadInputContext, buildTable, runTable } from './badInput';
 import { prepareData } from './dataSet';

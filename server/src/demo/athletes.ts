@@ -1,7 +1,7 @@
 // Demo athletes per sport, with the fields their contests' schemes describe.
 import type { Athlete, Contest, FieldDescriptor, Json, SortOption } from '../../../contract';
 import { timestamp } from '../game/types';
-import { between, oneDecimal, pick, seededRandom } from './random';
+import { between, oneDecimal, pick, seededRandom } from './random.mjs';
 
 const FIRST = [
   'Alex',
