@@ -6,6 +6,9 @@ const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
+// The backend setting is also inlined as a constant, so a local build can leave Firebase out.
+process.env.EXPO_PUBLIC_KORVAX_BACKEND = process.env.KORVAX_BACKEND ?? 'local';
+
 const config = getDefaultConfig(__dirname);
 const settings = Object.keys(process.env)
   .filter((name) => name.startsWith('KORVAX_'))

@@ -31,7 +31,7 @@ export async function run(ctx) {
     ],
     ratio: { label: 'Korvax at start / hello', value: kStart / hStart },
     notes: [
-      `On-demand chunks (${k.lazy.map((f) => basename(f).replace(/-[0-9a-f]+\.js$/, '')).join(', ') || 'none'}) are fetched only when needed: the Firebase driver never loads with the local backend.`,
+      `On-demand chunks (${k.lazy.map((f) => basename(f).replace(/-[0-9a-f]+\.js$/, '')).join(', ') || 'none'}) are fetched only when needed: the Firebase driver never loads with the local backend, whose build leaves it out.`,
     ],
   };
 }

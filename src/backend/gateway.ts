@@ -1,5 +1,4 @@
 import { config } from '../app/config';
-import { createConfiguredFirebaseDriver } from './firebase/lazyDriver';
 import { createLocalDriver } from './local/localDriver';
 import type {
   AuthService,
@@ -49,13 +48,15 @@ function loadDriver(): BackendDriver {
 }
 
 function createDriver(kind: string): BackendDriver {
-  switch (kind) {
-    case 'firebase':
-      return createConfiguredFirebaseDriver();
-    case 'local':
-    default:
-      return createLocalDriver(config.localUrl);
+  // The bundler drops this branch from a build for the local backend (the setting is
+  // written in at build time, see metro.config.js), so such a build carries no Firebase code.
+  if (process.env.EXPO_PUBLIC_KORVAX_BACKEND === 'firebase' && kind === 'firebase') {
+    const { createConfiguredFirebaseDriver } =
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- one the bundler can drop
+      require('./firebase/lazyDriver') as typeof import('./firebase/lazyDriver');
+    return createConfiguredFirebaseDriver();
   }
+  return createLocalDriver(config.localUrl);
 }
 
 /** Tests swap the driver (for example to a local backend on a free port). */
