@@ -20,6 +20,30 @@ export interface InitialData {
   submits: Submission[];
 }
 
+/** One row of a contest's table: tied scores share a place, the next place skips. */
+export interface StandingsEntry {
+  place: number;
+  /** The player's username, or "Player" for one without: never a phone number or a uid. */
+  username: string;
+  score: number;
+}
+
+/** A contest's standings, computed when its results are posted. */
+export interface Standings {
+  contest: string;
+  /** Players who submitted picks for the contest. */
+  players: number;
+  /** Positions of the contest, and how many of them have a posted result. */
+  positions: number;
+  scoredPositions: number;
+  /** Results are only partly posted: the table may still change. */
+  provisional: boolean;
+  /** The top ten by score (more when ties share the tenth place). */
+  top: StandingsEntry[];
+  /** The caller's own place and score; null when the caller did not play. */
+  me: { place: number; score: number } | null;
+}
+
 export interface CallableContract {
   submitPicks: { args: { contest: string; picks: string[] }; result: Submission };
   getSubmits: { args: void; result: Submission[] };
@@ -28,6 +52,7 @@ export interface CallableContract {
   isNicknameAvailable: { args: { nickname: string }; result: boolean };
   setUserData: { args: SetUserDataArgs; result: UserInfo };
   getAthletesByIds: { args: { ids: string[] }; result: Athlete[] };
+  getStandings: { args: { contest: string }; result: Standings };
 }
 
 export type CallableName = keyof CallableContract;
@@ -43,6 +68,7 @@ export const CALLABLE_NAMES = [
   'isNicknameAvailable',
   'setUserData',
   'getAthletesByIds',
+  'getStandings',
 ] as const satisfies readonly CallableName[];
 
 /** A refusal or failure as the callables and the transport report it. */
