@@ -65,9 +65,13 @@ function SuccessView({
     if (known && contestId && !hasEntry) getResultsAtheletes(contestId).catch(() => undefined);
   }, [known, contestId, hasEntry, getResultsAtheletes]);
 
+  // The athletes to fetch follow from the reloaded contests, so their fetch waits for them.
   const refresh = () => {
-    contestsActions.getContests().catch(() => undefined);
-    if (contestId) getResultsAtheletes(contestId).catch(() => undefined);
+    contestsActions
+      .getContests()
+      .catch(() => undefined)
+      .then(() => (contestId ? getResultsAtheletes(contestId) : undefined))
+      .catch(() => undefined);
   };
 
   const results = known && Array.isArray(contest.results) ? contest.results : NO_RESULTS;

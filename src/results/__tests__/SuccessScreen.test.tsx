@@ -193,6 +193,56 @@ describe('SuccessScreen', () => {
     expect(marks()).toEqual(['none', 'none', 'empty']);
   });
 
+  describe('one refresh after results are posted with athletes other than the picks', () => {
+    const pull = () =>
+      act(async () => {
+        screen.getByTestId('success-scroll').props.refreshControl.props.onRefresh();
+      });
+
+    it('shows a user who did not play the posted athletes', async () => {
+      const { store } = await asNewUser();
+      const posted = (await athletesOf('fb-kickoff')).slice(3, 7);
+      await openResults(store, 'fb-kickoff', 'football');
+      await settled();
+      expect(screen.getByTestId('success-no-results')).toBeOnTheScreen();
+
+      postResults(
+        backend,
+        'fb-kickoff',
+        posted.map((a) => a.id),
+      );
+      await pull();
+      await screen.findByTestId('success-rows');
+      posted.forEach((a, i) =>
+        expect(within(rowText(i)).getByText(`${a.firstName} ${a.lastName}`)).toBeOnTheScreen(),
+      );
+    });
+
+    it('names the correct athlete on every wrong pick of a player', async () => {
+      const { store } = await asDemo();
+      const picks = store.getState().submits.picks['bb-midweek'].picks as string[];
+      const posted = (await athletesOf('bb-midweek')).filter((a) => !picks.includes(a.id));
+      await openResults(store, 'bb-midweek');
+      await settled();
+
+      postResults(
+        backend,
+        'bb-midweek',
+        posted.slice(0, 3).map((a) => a.id),
+      );
+      await pull();
+      await screen.findByText(`Correct: ${posted[0].firstName[0]}. ${posted[0].lastName}`);
+      expect(marks()).toEqual(['wrong', 'wrong', 'wrong']);
+      posted
+        .slice(0, 3)
+        .forEach((a, i) =>
+          expect(
+            within(rowText(i)).getByText(`Correct: ${a.firstName[0]}. ${a.lastName}`),
+          ).toBeOnTheScreen(),
+        );
+    });
+  });
+
   it('uses a fetched entry again when the screen is opened again', async () => {
     const { store, types } = await asDemo();
     await openResults(store, 'bb-opening');
