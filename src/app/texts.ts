@@ -65,6 +65,15 @@ const table = {
     default:
       'Results pending. Please check back soon. To be notified of results in realtime, enable push notifications in your settings.',
   },
+  // `{name}` marks a value that formatString fills in.
+  score_line: { default: '{correct} of {positions} correct' },
+  score_pending: { default: '{count} still pending' },
+  standings_title: { default: 'Standings' },
+  standings_players: { default: 'Players: {count}' },
+  standings_my_place: { default: 'Your place' },
+  standings_place: { default: '#{place} of {players}' },
+  standings_provisional: { default: 'Provisional: not every result is posted yet' },
+  standings_no_results: { default: 'Standings will show once results are posted.' },
   prize_pool: { default: 'PRIZE POOL' },
   lets_play_btn: { default: "LET'S PLAY!" },
   // Sport title keys carry no text, so screens fall back to the record's own title.
@@ -118,6 +127,20 @@ export function getString(key: string): string | undefined {
   const localized = currentCountry ? entry[currentCountry] : undefined;
   if (localized) return localized;
   return entry.default;
+}
+
+/** The key's text with each `{name}` replaced by its value; numbers get thousands separators. */
+export function formatString(key: string, values: Record<string, string | number>): string {
+  return (getString(key) ?? '').replace(/\{(\w+)\}/g, (whole, name: string) => {
+    const value = values[name];
+    if (value === undefined) return whole;
+    return typeof value === 'number' ? formatCount(value) : value;
+  });
+}
+
+/** A whole number with thousands separators, as 1,204. */
+export function formatCount(value: number): string {
+  return String(Math.trunc(value)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 
 /** Throws when the table has no entry for the key. */

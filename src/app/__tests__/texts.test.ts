@@ -1,6 +1,8 @@
 import {
   assertTextKey,
   clearUnknownTextKeysAsked,
+  formatCount,
+  formatString,
   getCountryCode,
   getString,
   getUnknownTextKeysAsked,
@@ -98,5 +100,27 @@ describe('text key checks', () => {
     expect(getUnknownTextKeysAsked()).toEqual(['ad']);
     clearUnknownTextKeysAsked();
     expect(getUnknownTextKeysAsked()).toEqual([]);
+  });
+});
+
+describe('formatString', () => {
+  it('fills in every named value, numbers with thousands separators', () => {
+    expect(formatString('standings_place', { place: 12, players: 1204 })).toBe('#12 of 1,204');
+    expect(formatString('score_line', { correct: 0, positions: 5 })).toBe('0 of 5 correct');
+  });
+
+  it('leaves a name without a value as it is, and gives nothing for an unknown key', () => {
+    expect(formatString('standings_place', { place: 3 })).toBe('#3 of {players}');
+    expect(formatString('not_a_key', { place: 3 })).toBe('');
+  });
+
+  it.each([
+    [0, '0'],
+    [999, '999'],
+    [1000, '1,000'],
+    [1234567, '1,234,567'],
+    [-4321, '-4,321'],
+  ])('counts %d as %s', (value, text) => {
+    expect(formatCount(value)).toBe(text);
   });
 });

@@ -10,10 +10,12 @@ interface ContestBoxProps {
   contest: Contest;
   title: string;
   subtitle: string | null;
+  /** The score line, in place of the subtitle once picks are scored. */
+  score: string | null;
   children: ReactNode;
 }
 
-export function ContestBox({ contest, title, subtitle, children }: ContestBoxProps) {
+export function ContestBox({ contest, title, subtitle, score, children }: ContestBoxProps) {
   const prize = contest.prizePool;
   return (
     <View style={styles.box} testID="success-contest-box">
@@ -33,10 +35,16 @@ export function ContestBox({ contest, title, subtitle, children }: ContestBoxPro
           <Text style={table.h1Text} testID="success-title" accessibilityRole="header">
             {title}
           </Text>
-          {!!subtitle && (
-            <Text style={[table.h2Text, styles.subtitle]} testID="success-subtitle">
-              {subtitle}
+          {score ? (
+            <Text style={[table.h2Text, styles.subtitle, styles.score]} testID="success-score">
+              {score}
             </Text>
+          ) : (
+            !!subtitle && (
+              <Text style={[table.h2Text, styles.subtitle]} testID="success-subtitle">
+                {subtitle}
+              </Text>
+            )
           )}
         </View>
         {!!prize && (
@@ -62,5 +70,6 @@ const styles = StyleSheet.create({
   boxTop: { flexDirection: 'row', alignItems: 'flex-start' },
   titles: { flex: 1 },
   subtitle: { marginTop: spacing.s },
+  score: { fontWeight: 'bold' },
   prize: { marginLeft: spacing.m, minWidth: 90, alignItems: 'center' },
 });

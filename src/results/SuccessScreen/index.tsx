@@ -19,6 +19,7 @@ import { images } from '../../ui/images';
 import { colors, fontSizes, mainBgColor, spacing, styles as table } from '../../ui/styles';
 import { resultsActions } from '../resultsActions';
 import { buildResultRows, resultTitles } from '../resultRows';
+import { scoreLine, scoreOf } from '../score';
 import { ContestBox } from './ContestBox';
 import { MyPicksToggle } from './MyPicksToggle';
 import { PicksList } from './PicksList';
@@ -84,7 +85,9 @@ function SuccessView({
 
   const isSubmitted = submitted.length > 0;
   const contestTitle = getContestTitle(contest);
-  const titles = resultTitles(isContestEntriesClosed({ contest }), isSubmitted, contestTitle);
+  const entriesClosed = isContestEntriesClosed({ contest });
+  const titles = resultTitles(entriesClosed, isSubmitted, contestTitle);
+  const score = entriesClosed ? scoreOf(submitted, results) : null;
 
   return (
     <View style={table.wrapper} testID="success-screen">
@@ -105,7 +108,12 @@ function SuccessView({
         />
         {known ? (
           <>
-            <ContestBox contest={contest} title={titles.title} subtitle={titles.subtitle}>
+            <ContestBox
+              contest={contest}
+              title={titles.title}
+              subtitle={titles.subtitle}
+              score={score && scoreLine(score)}
+            >
               <ShareButton onPress={sharing.share} />
             </ContestBox>
             {isSubmitted && (

@@ -89,9 +89,9 @@ describe('SuccessScreen', () => {
     const { store } = await asDemo();
     await openResults(store, 'bb-opening');
     expect(screen.getByTestId('success-title')).toHaveTextContent('Opening Night Classic');
-    expect(screen.getByTestId('success-subtitle')).toHaveTextContent(
-      'Once results have been posted, your picks will be scored below.',
-    );
+    // The score line takes the place of the subtitle once the picks are scored.
+    expect(screen.getByTestId('success-score')).toHaveTextContent('2 of 5 correct');
+    expect(screen.queryByTestId('success-subtitle')).toBeNull();
     await settled();
     // The demo picks: positions 1 and 4 right, the others wrong.
     expect(marks()).toEqual(['correct', 'wrong', 'wrong', 'correct', 'wrong']);
@@ -165,6 +165,10 @@ describe('SuccessScreen', () => {
     await openResults(store, 'bb-midweek');
     await settled();
     expect(screen.getByTestId('success-title')).toHaveTextContent('Midweek Matchup');
+    expect(screen.getByTestId('success-subtitle')).toHaveTextContent(
+      'Once results have been posted, your picks will be scored below.',
+    );
+    expect(screen.queryByTestId('success-score')).toBeNull();
     expect(marks()).toEqual(['none', 'none', 'none']);
 
     // Two of three positions posted: the first pick right, the second wrong.
@@ -178,6 +182,9 @@ describe('SuccessScreen', () => {
       expect.arrayContaining(['getContests:success', 'getResultsAtheletes:success']),
     );
     expect(marks()).toEqual(['correct', 'wrong', 'none']);
+    expect(screen.getByTestId('success-score')).toHaveTextContent(
+      '1 of 3 correct \u00b7 1 still pending',
+    );
     const third = store
       .getState()
       .athletes.resultAthletes['bb-midweek'].athletes.find((a) => a.id === picks[2])!;
@@ -233,6 +240,7 @@ describe('SuccessScreen', () => {
       await pull();
       await screen.findByText(`Correct: ${posted[0].firstName[0]}. ${posted[0].lastName}`);
       expect(marks()).toEqual(['wrong', 'wrong', 'wrong']);
+      expect(screen.getByTestId('success-score')).toHaveTextContent('0 of 3 correct');
       posted
         .slice(0, 3)
         .forEach((a, i) =>

@@ -1,0 +1,36 @@
+import { formatString } from '../app/texts';
+import type { ContestResult } from '../sports/types';
+
+/** A submission's score: one point per position whose pick is the posted athlete. */
+export interface Score {
+  correct: number;
+  positions: number;
+  /** Positions whose result is not posted yet. */
+  pending: number;
+}
+
+/** The score of the submitted ids; null without a submission or before any result is posted. */
+export function scoreOf(
+  submitted: readonly string[],
+  results: readonly ContestResult[],
+): Score | null {
+  if (submitted.length === 0) return null;
+  const positions = Math.max(results.length, submitted.length);
+  let correct = 0;
+  let posted = 0;
+  for (let i = 0; i < positions; i += 1) {
+    const id = results[i]?.pickUid;
+    if (!id) continue;
+    posted += 1;
+    if (submitted[i] === id) correct += 1;
+  }
+  if (posted === 0) return null;
+  return { correct, positions, pending: positions - posted };
+}
+
+/** "2 of 5 correct", followed by how many positions are still pending, if any. */
+export function scoreLine(score: Score): string {
+  const line = formatString('score_line', { correct: score.correct, positions: score.positions });
+  if (score.pending === 0) return line;
+  return `${line} \u00b7 ${formatString('score_pending', { count: score.pending })}`;
+}
