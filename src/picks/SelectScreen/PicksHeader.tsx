@@ -2,9 +2,10 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getString } from '../../app/texts';
+import { ContestCountdownTimer } from '../../sports/ContestCountdownTimer';
 import { ContestTile } from '../../sports/ContestTile';
 import type { Contest } from '../../sports/types';
-import { fontSizes, spacing, styles as table } from '../../ui/styles';
+import { colors, fontSizes, spacing, styles as table } from '../../ui/styles';
 
 /** The hint above the positions follows the contest's own sport. */
 function hintKey(sport: string | undefined): string {
@@ -23,6 +24,10 @@ export const PicksHeader = memo(function PicksHeader({ contest }: { contest: Con
       <View style={styles.card}>
         <ContestTile contest={contest} hideDetails />
       </View>
+      <View style={styles.countdown} testID="picks-countdown">
+        <Text style={styles.countdownLabel}>{(getString('picks_due') ?? '').toUpperCase()}</Text>
+        <ContestCountdownTimer contest={contest} />
+      </View>
       <Text style={[table.h2Text, styles.hint]}>
         {`${getString(hintKey(contest.sport)) ?? ''}\n${getString('reorder_text') ?? ''}`}
       </Text>
@@ -33,5 +38,13 @@ export const PicksHeader = memo(function PicksHeader({ contest }: { contest: Con
 const styles = StyleSheet.create({
   header: { paddingHorizontal: spacing.l, paddingTop: spacing.s, paddingBottom: spacing.m },
   card: { marginTop: spacing.m },
+  countdown: { marginTop: spacing.m },
+  countdownLabel: {
+    color: colors.darkGrey,
+    fontSize: fontSizes.small,
+    fontWeight: 'bold',
+    letterSpacing: 0.7,
+    marginBottom: spacing.xs,
+  },
   hint: { marginTop: spacing.m, fontSize: fontSizes.body },
 });

@@ -10,6 +10,8 @@ interface SubmitBarProps {
   /** Every position is filled. */
   complete: boolean;
   submitting: boolean;
+  /** The deadline has passed: nothing can be submitted any more. */
+  closed: boolean;
   /** The user confirmed. */
   onSubmit: () => void;
   /** Why the last submission failed, until the user closes the message. */
@@ -18,21 +20,29 @@ interface SubmitBarProps {
 }
 
 /** The floating submit button, the question before a submission, and its failure. */
-export function SubmitBar({ complete, submitting, onSubmit, error, onErrorClose }: SubmitBarProps) {
+export function SubmitBar({
+  complete,
+  submitting,
+  closed,
+  onSubmit,
+  error,
+  onErrorClose,
+}: SubmitBarProps) {
   const [asking, setAsking] = useState(false);
+  const title = getString(closed ? 'entries_closed' : 'submit_picks_btn') ?? '';
   return (
     <>
       <View style={styles.submitArea} pointerEvents="box-none">
         <Button
           type="yellow"
-          title={(getString('submit_picks_btn') ?? '').toUpperCase()}
+          title={title.toUpperCase()}
           testID="submit-picks"
-          disabled={!complete}
+          disabled={!complete || closed}
           loading={submitting}
           onPress={() => setAsking(true)}
         />
       </View>
-      {asking && (
+      {asking && !closed && (
         <ModalBox
           testID="submit-confirm"
           title="Are you sure you want to submit your picks?"

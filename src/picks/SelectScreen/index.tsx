@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import type { ConnectedProps } from 'react-redux';
 
 import { bindScreen } from '../../app/hooks';
+import { isContestEntriesClosed } from '../../sports/contestUtils';
 import type { ScreenProps } from '../../app/navigation/types';
 import type { PicksView } from '../state';
 import { styles as table } from '../../ui/styles';
@@ -14,6 +15,7 @@ import type { Picks } from '../types';
 import { PicksList } from './PicksList';
 import { SubmitBar } from './SubmitBar';
 import { TopBar } from './TopBar';
+import { useEntriesClosed } from './useEntriesClosed';
 
 export { positionsOfDrop } from './PicksList';
 
@@ -71,8 +73,11 @@ function Select({
   );
 
   const complete = positionCount > 0 && countPicks(picks) === positionCount;
+  const closed = useEntriesClosed(contest);
 
   const submit = () => {
+    // The confirmation may come in after the deadline, between two checks of the clock.
+    if (isContestEntriesClosed({ contest })) return;
     submits
       .submitPicks(pickIdsInOrder(picks), contest)
       .then(() =>
@@ -108,6 +113,7 @@ function Select({
       <SubmitBar
         complete={complete}
         submitting={submitting}
+        closed={closed}
         onSubmit={submit}
         error={submitError}
         onErrorClose={() => setSubmitError(null)}

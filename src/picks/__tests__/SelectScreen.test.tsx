@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { withLocalBackend } from '../../testing/backend';
 import {
@@ -157,5 +157,54 @@ describe('picks screen', () => {
     await fireEvent.press(screen.getByTestId('submit-failed-close'));
     expect(screen.queryByText('Your picks are not submitted!')).toBeNull();
     expect(disabled('submit-picks')).toBe(false);
+  });
+
+  describe('the deadline', () => {
+    afterEach(() => jest.useRealTimers());
+
+    /** The contest with its deadline `seconds` after the fake clock's start. */
+    async function closingIn(seconds: number) {
+      const harness = await signedInWithData(backend.url);
+      const base = harness.contest('f1-grandprix');
+      const [a, b, c] = await poolOf(harness, base.id);
+      await harness.run(athletesActions.setSelectedAthletes(base.id, [a, b, c]));
+      const now = Math.ceil(Date.now() / 1000) * 1000;
+      jest.useFakeTimers({ now });
+      const end = { seconds: now / 1000 + seconds, nanoseconds: 0 };
+      const contest = { ...base, dates: { ...base.dates, end } };
+      await showScreen(harness, 'Select', { contest, sport: harness.sport('f1') });
+      return harness;
+    }
+    const secs = () => screen.getByTestId('countdown-f1-grandprix-secs').props.children;
+    const tick = (ms = 1000) => act(() => jest.advanceTimersByTime(ms));
+
+    it('counts down under "PICKS DUE IN"; once it passes, submitting is closed and nothing is sent', async () => {
+      const harness = await closingIn(3);
+      expect(within(screen.getByTestId('picks-countdown')).getByText('PICKS DUE IN')).toBeTruthy();
+      await tick();
+      expect(secs()).toBe(2);
+      await tick();
+      expect(secs()).toBe(1);
+      expect(disabled('submit-picks')).toBe(false);
+      await fireEvent.press(screen.getByTestId('submit-picks'));
+      expect(screen.getByText('Are you sure you want to submit your picks?')).toBeTruthy();
+
+      await tick();
+      expect(disabled('submit-picks')).toBe(true);
+      expect(screen.getByLabelText('ENTRIES CLOSED')).toBeTruthy();
+      expect(screen.queryByText('Are you sure you want to submit your picks?')).toBeNull();
+      await tick();
+      expect(
+        within(screen.getByTestId('picks-countdown')).getByText('Entries Closed'),
+      ).toBeTruthy();
+      await fireEvent.press(screen.getByTestId('submit-picks'));
+      expect(harness.types().filter((t) => t.startsWith('submitPicks'))).toEqual([]);
+    });
+
+    it('is closed at once for a contest whose deadline passed before the screen was shown', async () => {
+      await closingIn(-60);
+      expect(disabled('submit-picks')).toBe(true);
+      expect(screen.getByLabelText('ENTRIES CLOSED')).toBeTruthy();
+    });
   });
 });
