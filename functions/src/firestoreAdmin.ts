@@ -1,11 +1,47 @@
 // What the admin command line does to a project's Firestore: seed a whole data set, post
 // results. The same records and checks as the local backend's admin commands.
-import type { Contest } from '../../contract';
+import type { Contest, UserDocument } from '../../contract';
 import { nicknameKey } from '../../server/src/game/nickname';
 import { withPostedResults } from '../../server/src/game/results';
+import {
+  draftStandings,
+  finishStandings,
+  type PlayerEntry,
+  standingsOfRecords,
+  type StoredStandings,
+} from '../../server/src/game/standings';
 import type { DataSet } from '../../server/src/storage/sqliteStore';
 import { fromStored, isDocumentId, nicknameDocId, withoutId } from './documents';
 import { COLLECTIONS, type FirestoreStore } from './firestoreStore';
+
+function withoutContest(standings: StoredStandings): Omit<StoredStandings, 'contest'> {
+  const { contest: _contest, ...rest } = standings;
+  return rest;
+}
+
+const USER_PREFIX = 'user_';
+
+/** Every submission of the contest, across the users' submission collections. */
+export async function contestEntries(
+  store: FirestoreStore,
+  contestId: string,
+): Promise<PlayerEntry[]> {
+  const snap = await store.db
+    .collectionGroup(COLLECTIONS.submissions)
+    .where('contest', '==', contestId)
+    .select('id', 'picks', 'submittedAt')
+    .get();
+  const entries: PlayerEntry[] = [];
+  for (const doc of snap.docs) {
+    const userId = doc.ref.parent.parent?.id ?? '';
+    if (!userId.startsWith(USER_PREFIX)) continue;
+    entries.push({
+      uid: userId.slice(USER_PREFIX.length),
+      submission: fromStored<PlayerEntry['submission']>(doc.data()),
+    });
+  }
+  return entries;
+}
 
 /** Firestore takes at most 500 writes per batch. */
 const BATCH_SIZE = 400;
@@ -29,6 +65,10 @@ export function dataSetDocuments(store: FirestoreStore, data: DataSet): Write[] 
     const key = nicknameKey(doc.nickname ?? '');
     if (key !== null) put([COLLECTIONS.nicknames, nicknameDocId(key)], { uid, key });
   }
+  const contests = data.contests.map((c) => c.contest);
+  for (const standings of standingsOfRecords(contests, data.submissions, data.users)) {
+    put([COLLECTIONS.standings, standings.contest], withoutContest(standings));
+  }
   for (const { uid, submission } of data.submissions) {
     put(
       [COLLECTIONS.users, store.userRef(uid).id, COLLECTIONS.submissions, submission.contest],
@@ -46,6 +86,7 @@ const SEEDED = [
   COLLECTIONS.contestAthletes,
   COLLECTIONS.expertPicks,
   COLLECTIONS.nicknames,
+  COLLECTIONS.standings,
   COLLECTIONS.users,
 ];
 
@@ -63,13 +104,18 @@ export async function replaceAll(store: FirestoreStore, data: DataSet): Promise<
   return writes.length;
 }
 
-/** Posts the correct athlete of the first positions, as the local admin command does. */
+/**
+ * Posts the correct athlete of the first positions, as the local admin command does, and
+ * writes the contest's standings in the same transaction.
+ */
 export async function postResults(
   store: FirestoreStore,
   contestId: string,
   athleteIds: string[],
 ): Promise<Contest> {
   if (!isDocumentId(contestId)) throw new Error(`No contest "${contestId}".`);
+  // Read before the transaction: a query of every submission would hold it open too long.
+  const entries = await contestEntries(store, contestId);
   return store.db.runTransaction(async (tx) => {
     const ref = store.db.collection(COLLECTIONS.contests).doc(contestId);
     const members = store.db.collection(COLLECTIONS.contestAthletes).doc(contestId);
@@ -78,7 +124,19 @@ export async function postResults(
     const contest = { ...fromStored<Omit<Contest, 'id'>>(snap.data()), id: contestId };
     const ids = (memberSnap.data() as { athleteIds?: string[] } | undefined)?.athleteIds ?? [];
     const next = withPostedResults(contest, ids, athleteIds);
+    const draft = draftStandings(next, entries);
+    const users = await Promise.all(draft.top.map((row) => tx.get(store.userRef(row.uid))));
+    const nicknames = new Map(
+      draft.top.map((row, i) => [
+        row.uid,
+        users[i].exists ? fromStored<UserDocument>(users[i].data()).nickname : undefined,
+      ]),
+    );
     tx.set(ref, store.stored(withoutId(next)));
+    tx.set(
+      store.standingsRef(contestId),
+      store.stored(withoutContest(finishStandings(draft, nicknames))),
+    );
     return next;
   });
 }

@@ -5,6 +5,9 @@
 //   athletes/{id}                                  the athlete records without their id
 //   contestAthletes/{contestId}                    {athleteIds}: a contest's athletes, in order
 //   nicknames/{sha256 of the key}                  {uid, key}: who holds a username
+//   standings/{contestId}                          {positions, results, counts, top}: written
+//       with the results; counts[s] is how many players scored s and top holds at most 50
+//       rows of {place, username, score}, so the document stays small whatever the players
 import type { DocumentReference, Firestore } from 'firebase-admin/firestore';
 
 import type {
@@ -17,6 +20,7 @@ import type {
 } from '../../contract';
 import type { GameStore } from '../../server/src/game/GameStore';
 import { nicknameKey } from '../../server/src/game/nickname';
+import type { StoredStandings } from '../../server/src/game/standings';
 import { userDocId } from '../../server/src/game/types';
 import {
   fromStored,
@@ -35,6 +39,7 @@ export const COLLECTIONS = {
   athletes: 'athletes',
   contestAthletes: 'contestAthletes',
   nicknames: 'nicknames',
+  standings: 'standings',
 } as const;
 
 const EMPTY_USER: UserDocument = { nickname: '', firstname: '', lastname: '', email: '' };
@@ -71,6 +76,10 @@ export class FirestoreStore implements GameStore {
 
   nicknameRef(key: string): DocumentReference {
     return this.db.collection(COLLECTIONS.nicknames).doc(nicknameDocId(key));
+  }
+
+  standingsRef(contestId: string): DocumentReference {
+    return this.db.collection(COLLECTIONS.standings).doc(contestId);
   }
 
   submissionRef(uid: string, contestId: string): DocumentReference {
@@ -197,5 +206,18 @@ export class FirestoreStore implements GameStore {
       if (isAlreadyExists(error)) return 'duplicate';
       throw error;
     }
+  }
+
+  async getSubmission(uid: string, contestId: string): Promise<Submission | null> {
+    if (!isDocumentId(contestId)) return null;
+    const snap = await this.submissionRef(uid, contestId).get();
+    return snap.exists ? fromStored<Submission>(snap.data()) : null;
+  }
+
+  async getStandings(contestId: string): Promise<StoredStandings | null> {
+    if (!isDocumentId(contestId)) return null;
+    const snap = await this.standingsRef(contestId).get();
+    if (!snap.exists) return null;
+    return { ...(snap.data() as Omit<StoredStandings, 'contest'>), contest: contestId };
   }
 }

@@ -1,4 +1,4 @@
-// The seven callables as Cloud Functions (2nd gen). Each checks the caller's sign-in and runs
+// The callables as Cloud Functions (2nd gen). Each checks the caller's sign-in and runs
 // the same game logic as the local backend, on Firestore.
 import type * as AdminApp from 'firebase-admin/app';
 import type * as AdminFirestore from 'firebase-admin/firestore';
@@ -54,3 +54,4 @@ export const submitPicks = callable('submitPicks');
 export const getSubmits = callable('getSubmits');
 export const isNicknameAvailable = callable('isNicknameAvailable');
 export const setUserData = callable('setUserData');
+export const getStandings = callable('getStandings');

@@ -103,6 +103,9 @@ class DocRef {
   get id() {
     return this.path.split('/').pop()!;
   }
+  get parent() {
+    return new CollectionRef(this.db, this.path.split('/').slice(0, -1).join('/'));
+  }
   collection(name: string) {
     return new CollectionRef(this.db, `${this.path}/${name}`);
   }
@@ -125,6 +128,10 @@ class CollectionRef {
     readonly db: FakeFirestore,
     readonly path: string,
   ) {}
+  get parent() {
+    const segments = this.path.split('/');
+    return segments.length > 1 ? new DocRef(this.db, segments.slice(0, -1).join('/')) : null;
+  }
   doc(id: string) {
     checkId(id);
     return new DocRef(this.db, `${this.path}/${id}`);
@@ -135,6 +142,46 @@ class CollectionRef {
       .filter((p) => p.startsWith(`${this.path}/`) && p.split('/').length === depth)
       .sort()
       .map((p) => this.db.snapshot(new DocRef(this.db, p)));
+    return { docs, size: docs.length, empty: docs.length === 0 };
+  }
+}
+
+/** A collection-group query with equality filters and a field selection. */
+class GroupQuery {
+  constructor(
+    readonly db: FakeFirestore,
+    readonly name: string,
+    readonly filters: [field: string, value: unknown][] = [],
+    readonly fields: string[] | null = null,
+  ) {}
+  where(field: string, op: string, value: unknown) {
+    if (op !== '==') throw new Error(`The stand-in only filters with "==", not "${op}".`);
+    return new GroupQuery(this.db, this.name, [...this.filters, [field, value]], this.fields);
+  }
+  select(...fields: string[]) {
+    return new GroupQuery(this.db, this.name, this.filters, fields);
+  }
+  async get() {
+    const docs = [...this.db.docs.entries()]
+      .filter(([path, data]) => {
+        const segments = path.split('/');
+        return (
+          segments.length % 2 === 0 &&
+          segments[segments.length - 2] === this.name &&
+          this.filters.every(([field, value]) => data[field] === value)
+        );
+      })
+      .map(([path]) => path)
+      .sort()
+      .map((path) => {
+        const snap = this.db.snapshot(new DocRef(this.db, path));
+        if (!this.fields) return snap;
+        const data = snap.data()!;
+        const picked = Object.fromEntries(
+          this.fields.filter((f) => f in data).map((f) => [f, data[f]]),
+        );
+        return Object.assign(Object.create(snap), { data: () => picked });
+      });
     return { docs, size: docs.length, empty: docs.length === 0 };
   }
 }
@@ -167,6 +214,10 @@ export class FakeFirestore {
 
   collection(name: string) {
     return new CollectionRef(this, name);
+  }
+
+  collectionGroup(name: string) {
+    return new GroupQuery(this, name);
   }
 
   doc(path: string) {

@@ -13,6 +13,28 @@ export const DEMO_UID = 'DemoPlayer000000000000000001';
 export const TAKEN_NAME_PHONE = '+12125550199';
 export const TAKEN_NAME_UID = 'TakenName0000000000000000002';
 
+/**
+ * Other players of the scored opening-night contest, so its table has ties and a player
+ * without a username: how many of the five posted athletes each picked in place.
+ */
+const RIVALS = [
+  { uid: 'DemoRival0000000000000000011', phone: '+12125550111', nickname: 'swish_queen', right: 5 },
+  {
+    uid: 'DemoRival0000000000000000012',
+    phone: '+12125550112',
+    nickname: 'baseline_bob',
+    right: 3,
+  },
+  { uid: 'DemoRival0000000000000000013', phone: '+12125550113', nickname: '', right: 3 },
+  { uid: 'DemoRival0000000000000000014', phone: '+12125550114', nickname: 'rim_runner', right: 2 },
+  {
+    uid: 'DemoRival0000000000000000015',
+    phone: '+12125550115',
+    nickname: 'bench_warmer',
+    right: 0,
+  },
+];
+
 export function buildDemoData(project: Project, seededAt: Date): DataSet {
   const seedTime = Math.floor(seededAt.getTime() / 1000);
   const sports = demoSports();
@@ -65,6 +87,17 @@ export function buildDemoData(project: Project, seededAt: Date): DataSet {
     { uid: DEMO_UID, submission: submission('bb-midweek', members('bb-midweek').slice(0, 3), 20) },
     { uid: DEMO_UID, submission: submission('hk-faceoff', members('hk-faceoff').slice(2, 6), 4) },
     { uid: TAKEN_NAME_UID, submission: submission('sc-world', members('sc-world').slice(0, 6), 3) },
+    ...RIVALS.map(({ uid, right }, i) => ({
+      uid,
+      submission: {
+        ...submission(
+          'bb-opening',
+          opening.map((id, p) => (p < right ? id : openingOthers[i * 5 + p + 1])),
+          70 - i,
+        ),
+        id: `demo-bb-opening-${i + 1}`,
+      },
+    })),
   ];
 
   const expertPicks: ExpertPicks[] = [
@@ -94,6 +127,11 @@ export function buildDemoData(project: Project, seededAt: Date): DataSet {
     users: [
       { uid: DEMO_UID, phone: DEMO_PHONE, doc: demoUser },
       { uid: TAKEN_NAME_UID, phone: TAKEN_NAME_PHONE, doc: takenUser },
+      ...RIVALS.map(({ uid, phone, nickname }) => ({
+        uid,
+        phone,
+        doc: { nickname, firstname: '', lastname: '', email: '' },
+      })),
     ],
     submissions,
   };

@@ -6,6 +6,7 @@ import type {
   Submission,
   UserDocument,
 } from '../../../contract';
+import type { StoredStandings } from './standings';
 
 /**
  * What the game logic needs from storage. Asynchronous so that a document database can
@@ -32,6 +33,10 @@ export interface GameStore {
   listSubmissions(uid: string): Promise<Submission[]>;
   /** Stores the submission unless the user already has one for the contest. */
   addSubmission(uid: string, submission: Submission): Promise<'ok' | 'duplicate'>;
+  /** The user's submission for the contest, if any. */
+  getSubmission(uid: string, contestId: string): Promise<Submission | null>;
+  /** The standings computed when the contest's results were last posted; null before. */
+  getStandings(contestId: string): Promise<StoredStandings | null>;
 }
 
 /** The document-database view the app reads and writes directly. */

@@ -13,6 +13,7 @@ import type {
 } from '../../../contract';
 import { type CallableOutcome, InvalidArgumentError, refuse } from './errors';
 import type { GameStore } from './GameStore';
+import { standingsFor } from './standings';
 import { timestamp } from './types';
 
 export interface CallContext {
@@ -118,6 +119,21 @@ const getAthletes: CallableHandler = async (ctx, data) => {
     return refuse('contest-not-found', 'This challenge does not exist.');
   }
   return { result: await ctx.store.listContestAthletes(contest) };
+};
+
+const getStandings: CallableHandler = async (ctx, data) => {
+  const { contest } = parse(z.object({ contest: id }), data);
+  if (!(await ctx.store.getContest(contest))) {
+    return refuse('contest-not-found', 'This challenge does not exist.');
+  }
+  const [stored, submission] = await Promise.all([
+    ctx.store.getStandings(contest),
+    ctx.store.getSubmission(ctx.uid, contest),
+  ]);
+  if (!stored) {
+    return refuse('no-results', 'No results have been posted for this challenge yet.');
+  }
+  return { result: standingsFor(stored, submission) };
 };
 
 const getAthletesByIds: CallableHandler = async (ctx, data) => {
@@ -248,6 +264,7 @@ export const callables: Readonly<Record<CallableName, CallableHandler>> = {
   getSubmits,
   isNicknameAvailable,
   setUserData,
+  getStandings,
 };
 
 export function findCallable(name: string): CallableHandler | null {

@@ -60,6 +60,8 @@ export function openProjects(
       const summary = seedProject(store, project, new Date(options.now?.() ?? Date.now()));
       options.warn(`seeded project ${project} with demo data (${summary})`);
     }
+    const computed = store.computeMissingStandings();
+    if (computed > 0) options.warn(`computed the standings of ${computed} contests in ${project}`);
     const outbox = options.smsOutbox ? new SmsOutbox() : null;
     const auth = new PhoneAuth(db, { outbox, log: options.log, now: options.now });
     projects[project] = { project, db, store, auth, outbox };

@@ -42,6 +42,8 @@ CREATE TABLE IF NOT EXISTS submissions (
   data TEXT NOT NULL,
   UNIQUE (uid, contest_id)
 );
+CREATE INDEX IF NOT EXISTS submissions_by_contest ON submissions (contest_id);
+CREATE TABLE IF NOT EXISTS standings (contest_id TEXT PRIMARY KEY, data TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS verifications (
   id TEXT PRIMARY KEY,
   phone TEXT NOT NULL,

@@ -10,6 +10,13 @@ import type {
 import type { DocumentStore, GameStore } from '../game/GameStore';
 import { nicknameKey } from '../game/nickname';
 import { withPostedResults } from '../game/results';
+import {
+  draftStandings,
+  finishStandings,
+  type PlayerEntry,
+  standingsOfRecords,
+  type StoredStandings,
+} from '../game/standings';
 import { type Db, isUniqueViolation, setMeta, statement } from './database';
 
 /** The whole content of a project, as the demo seed writes it. */
@@ -39,6 +46,7 @@ interface Catalogue {
   contests?: readonly Contest[];
   contestsById?: ReadonlyMap<string, Contest>;
   athleteIds: Map<string, readonly string[]>;
+  standings: Map<string, StoredStandings | null>;
 }
 
 const CONTEST_ATHLETES_SQL = `SELECT a.data FROM contest_athletes ca JOIN athletes a ON a.id = ca.athlete_id
@@ -47,7 +55,7 @@ const CONTEST_ATHLETE_IDS_SQL = `SELECT ca.athlete_id AS id FROM contest_athlete
   WHERE ca.contest_id = ? ORDER BY ca.position`;
 
 export class SqliteStore implements GameStore, DocumentStore {
-  private catalogue: Catalogue = { athleteIds: new Map() };
+  private catalogue: Catalogue = { athleteIds: new Map(), standings: new Map() };
   /** `PRAGMA data_version` when the catalogue was started; null after a write of our own. */
   private catalogueVersion: number | null = null;
 
@@ -67,7 +75,7 @@ export class SqliteStore implements GameStore, DocumentStore {
       data_version: number;
     };
     if (version !== this.catalogueVersion) {
-      this.catalogue = { athleteIds: new Map() };
+      this.catalogue = { athleteIds: new Map(), standings: new Map() };
       this.catalogueVersion = version;
     }
     return this.catalogue;
@@ -236,6 +244,73 @@ export class SqliteStore implements GameStore, DocumentStore {
     }
   }
 
+  async getSubmission(uid: string, contestId: string): Promise<Submission | null> {
+    const row = this.sql('SELECT data FROM submissions WHERE uid = ? AND contest_id = ?').get(
+      uid,
+      contestId,
+    ) as { data: string } | undefined;
+    return row ? parse<Submission>(row) : null;
+  }
+
+  async getStandings(contestId: string): Promise<StoredStandings | null> {
+    return this.getStandingsSync(contestId);
+  }
+
+  getStandingsSync(contestId: string): StoredStandings | null {
+    const { standings } = this.current();
+    if (standings.has(contestId)) return standings.get(contestId)!;
+    const row = this.sql('SELECT data FROM standings WHERE contest_id = ?').get(contestId) as
+      { data: string } | undefined;
+    const found = row ? deepFreeze(parse<StoredStandings>(row)) : null;
+    // Only contests that exist, so that asking for made-up ids cannot grow the cache.
+    if (this.contestsById().has(contestId)) standings.set(contestId, found);
+    return found;
+  }
+
+  /** Every submission of the contest, as the standings read them. */
+  readContestEntries(contestId: string): PlayerEntry[] {
+    const rows = this.sql('SELECT uid, data FROM submissions WHERE contest_id = ?').all(
+      contestId,
+    ) as { uid: string; data: string }[];
+    return rows.map((r) => ({ uid: r.uid, submission: parse<Submission>(r) }));
+  }
+
+  private computeStandings(contest: Contest): StoredStandings {
+    const draft = draftStandings(contest, this.readContestEntries(contest.id));
+    const rows = this.sql(
+      'SELECT uid, data FROM users WHERE uid IN (SELECT value FROM json_each(?))',
+    ).all(JSON.stringify(draft.top.map((t) => t.uid))) as { uid: string; data: string }[];
+    const nicknames = new Map(rows.map((r) => [r.uid, parse<UserDocument>(r).nickname]));
+    return finishStandings(draft, nicknames);
+  }
+
+  /** Standings for contests whose results were posted before standings were kept. */
+  computeMissingStandings(): number {
+    try {
+      return this.db
+        .transaction(() => {
+          const missing = (
+            this.sql(
+              'SELECT c.data FROM contests c LEFT JOIN standings s ON s.contest_id = c.id WHERE s.contest_id IS NULL',
+            ).all() as { data: string }[]
+          )
+            .map((r) => parse<Contest>(r))
+            .filter((c) => c.results.some((r) => r.pickUid));
+          for (const contest of missing) this.writeStandings(this.computeStandings(contest));
+          return missing.length;
+        })
+        .immediate();
+    } finally {
+      this.forgetCatalogue();
+    }
+  }
+
+  private writeStandings(standings: StoredStandings): void {
+    this.sql(
+      'INSERT INTO standings (contest_id, data) VALUES (?, ?) ON CONFLICT(contest_id) DO UPDATE SET data = excluded.data',
+    ).run(standings.contest, JSON.stringify(standings));
+  }
+
   async listCollection(
     name: 'sports' | 'contests' | 'expertPicks',
   ): Promise<{ id: string; data: object }[]> {
@@ -283,6 +358,7 @@ export class SqliteStore implements GameStore, DocumentStore {
       for (const table of [
         'sessions',
         'verifications',
+        'standings',
         'submissions',
         'contest_athletes',
         'expert_picks',
@@ -320,11 +396,18 @@ export class SqliteStore implements GameStore, DocumentStore {
       for (const { uid, submission: s } of data.submissions) {
         submission.run(s.id, uid, s.contest, s.submittedAt.seconds, JSON.stringify(s));
       }
+      const contests = data.contests.map((c) => c.contest);
+      for (const standings of standingsOfRecords(contests, data.submissions, data.users)) {
+        this.writeStandings(standings);
+      }
       setMeta(db, 'seededAt', seededAt.toISOString());
     })();
   }
 
-  /** Posts the correct athlete of the first positions; the other positions keep theirs. */
+  /**
+   * Posts the correct athlete of the first positions (the other positions keep theirs) and
+   * recomputes the contest's standings, in one transaction.
+   */
   postResults(contestId: string, athleteIds: string[]): Contest {
     try {
       // Read inside the write transaction, not from the catalogue, so a concurrent change is not lost.
@@ -341,6 +424,7 @@ export class SqliteStore implements GameStore, DocumentStore {
             JSON.stringify(next),
             contestId,
           );
+          this.writeStandings(this.computeStandings(next));
           return next;
         })
         .immediate();

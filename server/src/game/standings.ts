@@ -1,0 +1,137 @@
+// A contest's standings: computed once when its results are posted, stored in a form whose
+// size does not grow with the players (a count per score and the top rows), and turned into
+// the caller's answer at read time.
+import type { Contest, Standings, StandingsEntry, Submission } from '../../../contract';
+
+/** Rows of the top: the first ten places, ties at the tenth included up to this many rows. */
+export const TOP_PLACES = 10;
+export const MAX_TOP_ROWS = 50;
+export const ANONYMOUS_NAME = 'Player';
+
+export interface StoredStandings {
+  contest: string;
+  positions: number;
+  /** The posted athlete of each position ('' when not posted), as the standings were computed. */
+  results: string[];
+  /** counts[s]: how many players scored s. */
+  counts: number[];
+  top: StandingsEntry[];
+}
+
+/** One player's submission, as the computation reads it. */
+export interface PlayerEntry {
+  uid: string;
+  submission: Pick<Submission, 'id' | 'picks' | 'submittedAt'>;
+}
+
+/** The standings before the usernames of the top rows are known. */
+export interface StandingsDraft extends Omit<StoredStandings, 'top'> {
+  top: { uid: string; place: number; score: number }[];
+}
+
+export function postedResults(contest: Contest): string[] {
+  return contest.results.map((r) => r.pickUid ?? '');
+}
+
+export function scoreOf(results: readonly string[], picks: readonly string[]): number {
+  let score = 0;
+  for (let i = 0; i < results.length; i++) {
+    if (results[i] && picks[i] === results[i]) score++;
+  }
+  return score;
+}
+
+/** The place of a score: 1 + the number of players with a higher one. */
+export function placeOf(counts: readonly number[], score: number): number {
+  let above = 0;
+  for (let s = score + 1; s < counts.length; s++) above += counts[s];
+  return above + 1;
+}
+
+export function draftStandings(contest: Contest, entries: Iterable<PlayerEntry>): StandingsDraft {
+  const results = postedResults(contest);
+  const counts = new Array<number>(results.length + 1).fill(0);
+  const scored: { entry: PlayerEntry; score: number }[] = [];
+  for (const entry of entries) {
+    const score = scoreOf(results, entry.submission.picks);
+    counts[score]++;
+    scored.push({ entry, score });
+  }
+  // Everyone at or above the lowest score whose place is still among the first ten.
+  let cutoff = counts.length;
+  let placed = 0;
+  for (let s = counts.length - 1; s >= 0 && placed < TOP_PLACES; s--) {
+    placed += counts[s];
+    if (counts[s] > 0) cutoff = s;
+  }
+  const top = scored
+    .filter((x) => x.score >= cutoff)
+    // Ties in the order of submission: stable, and it tells nothing about the player.
+    .sort(
+      (a, b) =>
+        b.score - a.score ||
+        a.entry.submission.submittedAt.seconds - b.entry.submission.submittedAt.seconds ||
+        (a.entry.submission.id < b.entry.submission.id ? -1 : 1),
+    )
+    .slice(0, MAX_TOP_ROWS)
+    .map((x) => ({ uid: x.entry.uid, place: placeOf(counts, x.score), score: x.score }));
+  return { contest: contest.id, positions: results.length, results, counts, top };
+}
+
+/** The stored form: the top rows carry the username, never the uid. */
+export function finishStandings(
+  draft: StandingsDraft,
+  nicknames: ReadonlyMap<string, string | undefined>,
+): StoredStandings {
+  return {
+    ...draft,
+    top: draft.top.map(({ uid, place, score }) => ({
+      place,
+      username: nicknames.get(uid)?.trim() || ANONYMOUS_NAME,
+      score,
+    })),
+  };
+}
+
+/** The answer of getStandings for a caller with this submission (null: did not play). */
+export function standingsFor(
+  stored: StoredStandings,
+  submission: Pick<Submission, 'picks'> | null,
+): Standings {
+  const scoredPositions = stored.results.filter(Boolean).length;
+  const players = stored.counts.reduce((sum, n) => sum + n, 0);
+  let me: Standings['me'] = null;
+  if (submission) {
+    const score = scoreOf(stored.results, submission.picks);
+    me = { place: placeOf(stored.counts, score), score };
+  }
+  return {
+    contest: stored.contest,
+    players,
+    positions: stored.positions,
+    scoredPositions,
+    provisional: scoredPositions < stored.positions,
+    top: stored.top.map((row) => ({ ...row })),
+    me,
+  };
+}
+
+/** Standings of every contest with posted results, from records in memory (the seed). */
+export function standingsOfRecords(
+  contests: readonly Contest[],
+  players: readonly { uid: string; submission: Submission }[],
+  users: readonly { uid: string; doc: { nickname?: string } }[],
+): StoredStandings[] {
+  const nicknames = new Map(users.map((u) => [u.uid, u.doc.nickname]));
+  return contests
+    .filter((c) => c.results.some((r) => r.pickUid))
+    .map((c) =>
+      finishStandings(
+        draftStandings(
+          c,
+          players.filter((p) => p.submission.contest === c.id),
+        ),
+        nicknames,
+      ),
+    );
+}
