@@ -42,6 +42,7 @@ const HANDLE_OF: { [N in CallableName]: keyof SharedHandles } = {
   isNicknameAvailable: 'isNicknameAvailableFunction',
   setUserData: 'setUserDataFunction',
   getAthletesByIds: 'getAthletesByIdsFunction',
+  getStandings: 'getStandingsFunction',
 };
 
 function bound<T>(handle: T | null): T {

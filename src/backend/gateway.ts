@@ -20,6 +20,7 @@ export interface SharedHandles {
   isNicknameAvailableFunction: Callable | null;
   setUserDataFunction: Callable | null;
   getAthletesByIdsFunction: Callable | null;
+  getStandingsFunction: Callable | null;
 }
 
 /** Bound once at start-up; the backend API (./api) reads them, nothing else does. */
@@ -37,6 +38,7 @@ function unboundHandles(): SharedHandles {
     isNicknameAvailableFunction: null,
     setUserDataFunction: null,
     getAthletesByIdsFunction: null,
+    getStandingsFunction: null,
   };
 }
 
@@ -77,6 +79,7 @@ export function initFirebase(isDev: boolean): void {
   handles.isNicknameAvailableFunction = project.callable('isNicknameAvailable');
   handles.setUserDataFunction = project.callable('setUserData');
   handles.getAthletesByIdsFunction = project.callable('getAthletesByIds');
+  handles.getStandingsFunction = project.callable('getStandings');
 }
 
 /** The production file store, whichever project the gateway binds. */

@@ -1,5 +1,8 @@
-import type { PicksView } from '../picks/state';
-import type { GetResultsRecord, ResultsState } from './resultsSlice';
+import type { AccountRecord } from '../account/state';
+import type { Thunk } from '../app/thunk';
+import type { PicksRecord, PicksView } from '../picks/state';
+import type { SportsRecord } from '../sports/state';
+import type { ResultsSliceRecord, ResultsState } from './resultsSlice';
 
 /** The part of the store the results feature reads. */
 export interface ResultsView extends PicksView {
@@ -7,4 +10,7 @@ export interface ResultsView extends PicksView {
 }
 
 /** The records the results feature's slice handles. */
-export type ResultsRecord = GetResultsRecord;
+export type ResultsRecord = ResultsSliceRecord;
+
+type Dispatchable = AccountRecord | SportsRecord | PicksRecord | ResultsRecord;
+export type ResultsThunk<R = void> = Thunk<R, ResultsView, Dispatchable>;

@@ -58,11 +58,15 @@ describe('gateway', () => {
             'isNicknameAvailable',
             'setUserData',
             'getAthletesByIds',
+            'getStandings',
           ],
         },
       ]);
       await expect(handles.getAthletesFunction!({})).resolves.toEqual({
         data: { result: `${project}:getAthletes` },
+      });
+      await expect(handles.getStandingsFunction!({})).resolves.toEqual({
+        data: { result: `${project}:getStandings` },
       });
     },
   );

@@ -24,6 +24,7 @@ import { ContestBox } from './ContestBox';
 import { MyPicksToggle } from './MyPicksToggle';
 import { PicksList } from './PicksList';
 import { ShareButton, ShareNotice, useSharing } from './ShareControl';
+import { Standings } from './Standings';
 import { SuccessHeader } from './SuccessHeader';
 
 const mapState = (state: ResultsView, own: ScreenProps<'Success'>) => {
@@ -35,6 +36,7 @@ const mapState = (state: ResultsView, own: ScreenProps<'Success'>) => {
     resultEntry: contestId
       ? (state.athletes.resultAthletes[contestId] as FetchEntry | undefined)
       : undefined,
+    standings: contestId ? state.results.standings[contestId] : undefined,
   };
 };
 
@@ -51,6 +53,7 @@ function SuccessView({
   sport,
   submitted,
   resultEntry,
+  standings,
   resultsActions,
   contestsActions,
 }: Props) {
@@ -61,18 +64,26 @@ function SuccessView({
   const sharing = useSharing(sport, contest);
 
   const hasEntry = !!resultEntry;
-  const { getResultsAtheletes } = resultsActions;
+  const hasStandings = !!standings;
+  const entriesClosed = known && isContestEntriesClosed({ contest });
+  const { getResultsAtheletes, getStandings } = resultsActions;
   useEffect(() => {
     if (known && contestId && !hasEntry) getResultsAtheletes(contestId).catch(() => undefined);
   }, [known, contestId, hasEntry, getResultsAtheletes]);
+  useEffect(() => {
+    if (entriesClosed && contestId && !hasStandings) getStandings(contestId).catch(() => undefined);
+  }, [entriesClosed, contestId, hasStandings, getStandings]);
 
   // The athletes to fetch follow from the reloaded contests, so their fetch waits for them.
   const refresh = () => {
     contestsActions
       .getContests()
       .catch(() => undefined)
-      .then(() => (contestId ? getResultsAtheletes(contestId) : undefined))
-      .catch(() => undefined);
+      .then(() => {
+        if (!contestId) return;
+        getResultsAtheletes(contestId).catch(() => undefined);
+        if (entriesClosed) getStandings(contestId).catch(() => undefined);
+      });
   };
 
   const results = known && Array.isArray(contest.results) ? contest.results : NO_RESULTS;
@@ -85,7 +96,6 @@ function SuccessView({
 
   const isSubmitted = submitted.length > 0;
   const contestTitle = getContestTitle(contest);
-  const entriesClosed = isContestEntriesClosed({ contest });
   const titles = resultTitles(entriesClosed, isSubmitted, contestTitle);
   const score = entriesClosed ? scoreOf(submitted, results) : null;
 
@@ -116,6 +126,7 @@ function SuccessView({
             >
               <ShareButton onPress={sharing.share} />
             </ContestBox>
+            <Standings fetch={standings} />
             {isSubmitted && (
               <MyPicksToggle
                 expanded={showAthletesList}

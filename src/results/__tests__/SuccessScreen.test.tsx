@@ -83,6 +83,9 @@ describe('SuccessScreen', () => {
     expect(marks()).toEqual(['none', 'none', 'none', 'none', 'none']);
     expect(screen.getByTestId('success-row-5')).toBeOnTheScreen();
     expect(screen.getByText('1st')).toBeOnTheScreen();
+    // The contest still takes picks: it has no table yet.
+    expect(harness.types()).not.toContain('getStandings:loading');
+    expect(screen.queryByTestId('success-standings')).toBeNull();
   });
 
   it('scores the picks of an ended contest and names the correct athlete of a wrong pick', async () => {
@@ -164,6 +167,9 @@ describe('SuccessScreen', () => {
     const picks = store.getState().submits.picks['bb-midweek'].picks as string[];
     await openResults(store, 'bb-midweek');
     await settled();
+    expect(await screen.findByTestId('standings-no-results')).toHaveTextContent(
+      'Standings will show once results are posted.',
+    );
     expect(screen.getByTestId('success-title')).toHaveTextContent('Midweek Matchup');
     expect(screen.getByTestId('success-subtitle')).toHaveTextContent(
       'Once results have been posted, your picks will be scored below.',
@@ -178,8 +184,16 @@ describe('SuccessScreen', () => {
       screen.getByTestId('success-scroll').props.refreshControl.props.onRefresh();
     });
     await screen.findByLabelText('Correct pick');
+    expect(await screen.findByTestId('standings-provisional')).toHaveTextContent(
+      'Provisional: not every result is posted yet',
+    );
+    expect(screen.getByTestId('standings-my-place')).toHaveTextContent('Your place#1 of 1');
     expect(types().slice(before)).toEqual(
-      expect.arrayContaining(['getContests:success', 'getResultsAtheletes:success']),
+      expect.arrayContaining([
+        'getContests:success',
+        'getResultsAtheletes:success',
+        'getStandings:success',
+      ]),
     );
     expect(marks()).toEqual(['correct', 'wrong', 'none']);
     expect(screen.getByTestId('success-score')).toHaveTextContent(
@@ -198,6 +212,47 @@ describe('SuccessScreen', () => {
     await openResults(other.store, 'bb-midweek');
     await settled();
     expect(marks()).toEqual(['none', 'none', 'empty']);
+  });
+
+  describe('standings', () => {
+    const rows = () =>
+      screen.getAllByTestId(/^standings-row-/).map((row) => row.props.accessibilityLabel as string);
+    const openingRows = [
+      '#1 swish_queen 5',
+      '#2 baseline_bob 3',
+      '#2 Player 3',
+      '#4 rim_runner 2',
+      '#4 demo_player 2',
+      '#6 bench_warmer 0',
+    ];
+
+    it('shows a player the number of players, a shared place and the top of the table', async () => {
+      const { store } = await asDemo();
+      await openResults(store, 'bb-opening');
+      const table = await screen.findByTestId('success-standings');
+      expect(within(table).getByText('Standings')).toBeOnTheScreen();
+      expect(screen.getByTestId('standings-players')).toHaveTextContent('Players: 6');
+      expect(screen.getByTestId('standings-my-place')).toHaveTextContent('Your place#4 of 6');
+      expect(rows()).toEqual(openingRows);
+      expect(screen.queryByTestId('standings-provisional')).toBeNull();
+    });
+
+    it('shows a user who did not play the table without a place', async () => {
+      const { store } = await asNewUser();
+      await openResults(store, 'bb-opening');
+      await screen.findByTestId('success-standings');
+      expect(rows()).toEqual(openingRows);
+      expect(screen.queryByTestId('standings-my-place')).toBeNull();
+    });
+
+    it('says quietly that a contest without results has no table yet', async () => {
+      const { store } = await asNewUser();
+      await openResults(store, 'ns-night', 'nascar');
+      expect(await screen.findByTestId('standings-no-results')).toHaveTextContent(
+        'Standings will show once results are posted.',
+      );
+      expect(screen.queryByTestId('success-standings')).toBeNull();
+    });
   });
 
   describe('one refresh after results are posted with athletes other than the picks', () => {

@@ -2,6 +2,7 @@ import { handles } from '../../backend/gateway';
 import { resultAthleteIds } from '../../picks/resultAthletes';
 import { withLocalBackend } from '../../testing/backend';
 import { keptSessions } from '../../testing/keptSessions';
+import { postResults } from '../../testing/postResults';
 import { resultsActions } from '../resultsActions';
 
 const backend = withLocalBackend();
@@ -66,6 +67,85 @@ describe('getResultsAtheletes', () => {
       athletes: [],
       loading: false,
       error: { code: 'functions/unauthenticated' },
+    });
+  });
+});
+
+describe('getStandings', () => {
+  // The demo's opening night: demo_player has 2 of 5 right, five rivals 5, 3, 3, 2 and 0.
+  const openingTop = [
+    { place: 1, username: 'swish_queen', score: 5 },
+    { place: 2, username: 'baseline_bob', score: 3 },
+    { place: 2, username: 'Player', score: 3 },
+    { place: 4, username: 'rim_runner', score: 2 },
+    { place: 4, username: 'demo_player', score: 2 },
+    { place: 6, username: 'bench_warmer', score: 0 },
+  ];
+
+  it.each([
+    ['a player gets the table and a shared place', 'asDemo', { place: 4, score: 2 }],
+    ['a user who did not play gets the table without a place', 'asNewUser', null],
+  ] as const)('%s', async (_case, who, me) => {
+    const { run, records, store } = await (who === 'asDemo' ? asDemo() : asNewUser());
+    const before = records.length;
+    const standings = await run(resultsActions.getStandings('bb-opening'));
+    expect(standings).toEqual({
+      contest: 'bb-opening',
+      players: 6,
+      positions: 5,
+      scoredPositions: 5,
+      provisional: false,
+      top: openingTop,
+      me,
+    });
+    expect(records.slice(before).map((r) => [r.type, r.subtype, r.contest])).toEqual([
+      ['getStandings', 'loading', 'bb-opening'],
+      ['getStandings', 'success', 'bb-opening'],
+    ]);
+    expect(store.getState().results.standings['bb-opening']).toEqual({
+      standings,
+      loading: false,
+      error: null,
+    });
+  });
+
+  it.each([
+    ['an unknown contest', 'no-such-contest', 'contest-not-found'],
+    ['a contest without results', 'fb-kickoff', 'no-results'],
+  ])('fails with the backend reason for %s', async (_case, contest, code) => {
+    const { run, store } = await asNewUser();
+    await expect(run(resultsActions.getStandings(contest))).rejects.toMatchObject({ code });
+    expect(store.getState().results.standings[contest]).toEqual({
+      standings: null,
+      loading: false,
+      error: expect.objectContaining({ code }),
+    });
+  });
+
+  it('fails without a sign-in', async () => {
+    const { run } = await asDemo();
+    await handles.auth!.signOut();
+    await expect(run(resultsActions.getStandings('bb-opening'))).rejects.toMatchObject({
+      code: 'functions/unauthenticated',
+    });
+  });
+
+  it('marks the table provisional while results are partly posted, and follows a new posting', async () => {
+    const { run, store } = await asDemo();
+    const mine = store.getState().submits.picks['bb-midweek'].picks as string[];
+    postResults(backend, 'bb-midweek', [mine[0]]);
+    expect(await run(resultsActions.getStandings('bb-midweek'))).toMatchObject({
+      players: 1,
+      scoredPositions: 1,
+      provisional: true,
+      top: [{ place: 1, username: 'demo_player', score: 1 }],
+      me: { place: 1, score: 1 },
+    });
+    postResults(backend, 'bb-midweek', mine);
+    expect(await run(resultsActions.getStandings('bb-midweek'))).toMatchObject({
+      scoredPositions: 3,
+      provisional: false,
+      me: { place: 1, score: 3 },
     });
   });
 });
