@@ -1,71 +1,15 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Share, Text } from 'react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Share } from 'react-native';
 
-import type { RootStackParamList } from '../../app/navigation/types';
-import type { Store } from '../../app/store';
 import { handles } from '../../backend/gateway';
 import { submitsActions } from '../../picks/submitsActions';
-import type { Athlete } from '../../picks/types';
 import { withLocalBackend } from '../../testing/backend';
 import { keptSessions } from '../../testing/keptSessions';
 import { postResults } from '../../testing/postResults';
-import { SuccessScreen } from '../SuccessScreen';
+import { athletesOf, marks, openResults, rowText, settled } from '../../testing/resultsScreen';
 
 const backend = withLocalBackend();
 const { asDemo, asNewUser } = keptSessions(backend);
-
-async function athletesOf(contest: string): Promise<Athlete[]> {
-  return ((await handles.getAthletesFunction!({ contest })).data as any).result;
-}
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function ContestsStandIn() {
-  return <Text>Contests stand-in</Text>;
-}
-
-async function openResults(store: Store, contest: string, sport = 'basketball') {
-  await render(
-    <Provider store={store}>
-      <NavigationContainer
-        initialState={
-          {
-            index: 1,
-            routes: [
-              { name: 'Contests', params: { sport } },
-              { name: 'Success', params: { contest, sport } },
-            ],
-          } as any
-        }
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Contests" component={ContestsStandIn} />
-          <Stack.Screen name="Success" component={SuccessScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-}
-
-/** Waits until the rows (or the no-results text) replace the spinner. */
-async function settled() {
-  await screen.findByTestId(/^success-(rows|no-results)$/);
-}
-
-const rowText = (i: number) => screen.getByTestId(`success-row-${i}`);
-const marks = () =>
-  [0, 1, 2, 3, 4]
-    .filter((i) => screen.queryByTestId(`success-row-${i}`))
-    .map((i) => {
-      const row = within(rowText(i));
-      if (row.queryByLabelText('Correct pick')) return 'correct';
-      if (row.queryByLabelText('Wrong pick')) return 'wrong';
-      if (row.queryByText('Select...')) return 'empty';
-      return 'none';
-    });
 
 describe('SuccessScreen', () => {
   it('confirms a fresh submission with one unmarked row per pick', async () => {
@@ -212,98 +156,6 @@ describe('SuccessScreen', () => {
     await openResults(other.store, 'bb-midweek');
     await settled();
     expect(marks()).toEqual(['none', 'none', 'empty']);
-  });
-
-  describe('standings', () => {
-    const rows = () =>
-      screen.getAllByTestId(/^standings-row-/).map((row) => row.props.accessibilityLabel as string);
-    const openingRows = [
-      '#1 swish_queen 5',
-      '#2 baseline_bob 3',
-      '#2 Player 3',
-      '#4 rim_runner 2',
-      '#4 demo_player 2',
-      '#6 bench_warmer 0',
-    ];
-
-    it('shows a player the number of players, a shared place and the top of the table', async () => {
-      const { store } = await asDemo();
-      await openResults(store, 'bb-opening');
-      const table = await screen.findByTestId('success-standings');
-      expect(within(table).getByText('Standings')).toBeOnTheScreen();
-      expect(screen.getByTestId('standings-players')).toHaveTextContent('Players: 6');
-      expect(screen.getByTestId('standings-my-place')).toHaveTextContent('Your place#4 of 6');
-      expect(rows()).toEqual(openingRows);
-      expect(screen.queryByTestId('standings-provisional')).toBeNull();
-    });
-
-    it('shows a user who did not play the table without a place', async () => {
-      const { store } = await asNewUser();
-      await openResults(store, 'bb-opening');
-      await screen.findByTestId('success-standings');
-      expect(rows()).toEqual(openingRows);
-      expect(screen.queryByTestId('standings-my-place')).toBeNull();
-    });
-
-    it('says quietly that a contest without results has no table yet', async () => {
-      const { store } = await asNewUser();
-      await openResults(store, 'ns-night', 'nascar');
-      expect(await screen.findByTestId('standings-no-results')).toHaveTextContent(
-        'Standings will show once results are posted.',
-      );
-      expect(screen.queryByTestId('success-standings')).toBeNull();
-    });
-  });
-
-  describe('one refresh after results are posted with athletes other than the picks', () => {
-    const pull = () =>
-      act(async () => {
-        screen.getByTestId('success-scroll').props.refreshControl.props.onRefresh();
-      });
-
-    it('shows a user who did not play the posted athletes', async () => {
-      const { store } = await asNewUser();
-      const posted = (await athletesOf('fb-kickoff')).slice(3, 7);
-      await openResults(store, 'fb-kickoff', 'football');
-      await settled();
-      expect(screen.getByTestId('success-no-results')).toBeOnTheScreen();
-
-      postResults(
-        backend,
-        'fb-kickoff',
-        posted.map((a) => a.id),
-      );
-      await pull();
-      await screen.findByTestId('success-rows');
-      posted.forEach((a, i) =>
-        expect(within(rowText(i)).getByText(`${a.firstName} ${a.lastName}`)).toBeOnTheScreen(),
-      );
-    });
-
-    it('names the correct athlete on every wrong pick of a player', async () => {
-      const { store } = await asDemo();
-      const picks = store.getState().submits.picks['bb-midweek'].picks as string[];
-      const posted = (await athletesOf('bb-midweek')).filter((a) => !picks.includes(a.id));
-      await openResults(store, 'bb-midweek');
-      await settled();
-
-      postResults(
-        backend,
-        'bb-midweek',
-        posted.slice(0, 3).map((a) => a.id),
-      );
-      await pull();
-      await screen.findByText(`Correct: ${posted[0].firstName[0]}. ${posted[0].lastName}`);
-      expect(marks()).toEqual(['wrong', 'wrong', 'wrong']);
-      expect(screen.getByTestId('success-score')).toHaveTextContent('0 of 3 correct');
-      posted
-        .slice(0, 3)
-        .forEach((a, i) =>
-          expect(
-            within(rowText(i)).getByText(`Correct: ${a.firstName[0]}. ${a.lastName}`),
-          ).toBeOnTheScreen(),
-        );
-    });
   });
 
   it('uses a fetched entry again when the screen is opened again', async () => {
