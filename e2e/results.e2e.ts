@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { DEMO_PHONE } from '../server/src/demo';
 import { apiSignIn, baseUrl, expect, freshPhone, test } from './fixtures';
 
-// This file posts the results of "bb-midweek" (ended, without results in the demo data):
-// journeys that need that contest unposted must not share a run with it, or must run first.
+// This file posts the results of "bb-midweek" and "fb-kickoff" (ended, without results in the
+// demo data): journeys that need them unposted must not share a run with it, or must run first.
 
 type Session = Awaited<ReturnType<typeof apiSignIn>>;
 
@@ -99,6 +99,10 @@ test.describe('results', () => {
     // Results posted in the demo data: right and wrong marks, the correct athlete, descriptions.
     await openContest(page, 'basketball', 'bb-opening');
     await expect(page.getByTestId('success-title')).toHaveText('Opening Night Classic');
+    await expect(page.getByTestId('success-score')).toHaveText('2 of 5 correct');
+    await expect(page.getByTestId('success-subtitle')).toHaveCount(0);
+    await expect(page.getByTestId('standings-players')).toHaveText('Players: 6');
+    await expect(page.getByTestId('standings-my-place')).toHaveText('Your place#4 of 6');
     await expect(correctMarks(page)).toHaveCount(2);
     await expect(wrongMarks(page)).toHaveCount(3);
     await expect(row(page, 1)).toContainText(/Correct: [A-Z]\. \S+/);
@@ -124,6 +128,7 @@ test.describe('results', () => {
     );
     await expect(page.locator('[data-testid^="success-row-"]')).toHaveCount(3);
     await expect(correctMarks(page)).toHaveCount(0);
+    await expect(page.getByTestId('standings-no-results')).toBeVisible();
 
     postResults('bb-midweek', [picks[0], picks[2], picks[1]]);
     await page.getByTestId('success-refresh').click();
@@ -131,6 +136,78 @@ test.describe('results', () => {
     await expect(wrongMarks(page)).toHaveCount(2);
     const third = athletes.find((a) => a.id === picks[2])!;
     await expect(row(page, 1)).toContainText(`Correct: ${third.firstName[0]}. ${third.lastName}`);
+    await expect(page.getByTestId('success-score')).toHaveText('1 of 3 correct');
+    await expect(page.getByTestId('standings-my-place')).toHaveText('Your place#1 of 1');
+
+    // Posted again with athletes the player did not pick: one refresh names each of them.
+    const pool = (await callable('getAthletes', { contest: 'bb-midweek' }, demo)) as {
+      id: string;
+      firstName: string;
+      lastName: string;
+    }[];
+    const others = pool.filter((a) => !picks.includes(a.id)).slice(0, 3);
+    postResults(
+      'bb-midweek',
+      others.map((a) => a.id),
+    );
+    await page.getByTestId('success-refresh').click();
+    for (const [i, a] of others.entries()) {
+      await expect(row(page, i)).toContainText(`Correct: ${a.firstName[0]}. ${a.lastName}`);
+    }
+    await expect(wrongMarks(page)).toHaveCount(3);
+    await expect(page.getByTestId('success-score')).toHaveText('0 of 3 correct');
+  });
+
+  // Rivals of the demo data: one with 5 of 5 right, one of two players with 3 of 5.
+  for (const [phone, score, place] of [
+    ['+12125550111', '5 of 5 correct', '#1 of 6'],
+    ['+12125550112', '3 of 5 correct', '#2 of 6'],
+  ]) {
+    test(`another player ranks by score, ties sharing a place: ${place}`, async ({ page }) => {
+      await openApp(page, await apiSignIn(phone));
+      await openContest(page, 'basketball', 'bb-opening');
+      await expect(page.getByTestId('success-score')).toHaveText(score);
+      await expect(page.getByTestId('standings-my-place')).toHaveText(`Your place${place}`);
+      await expect(page.locator('[data-testid^="standings-row-"]')).toHaveCount(6);
+      const labels = await page
+        .locator('[data-testid^="standings-row-"]')
+        .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
+      expect(labels).toEqual([
+        '#1 swish_queen 5',
+        '#2 baseline_bob 3',
+        '#2 Player 3',
+        '#4 rim_runner 2',
+        '#4 demo_player 2',
+        '#6 bench_warmer 0',
+      ]);
+    });
+  }
+
+  test('a person who did not play sees the athletes after one refresh following a posting', async ({
+    page,
+  }) => {
+    const session = await apiSignIn(freshPhone());
+    const pool = (await callable('getAthletes', { contest: 'fb-kickoff' }, session)) as {
+      id: string;
+      firstName: string;
+      lastName: string;
+    }[];
+    await openApp(page, session);
+    await openContest(page, 'football', 'fb-kickoff');
+    await expect(page.getByTestId('success-no-results')).toBeVisible();
+    await expect(page.getByTestId('standings-no-results')).toBeVisible();
+
+    const posted = pool.slice(2, 6);
+    postResults(
+      'fb-kickoff',
+      posted.map((a) => a.id),
+    );
+    await page.getByTestId('success-refresh').click();
+    for (const [i, a] of posted.entries()) {
+      await expect(row(page, i)).toContainText(`${a.firstName} ${a.lastName}`);
+    }
+    await expect(page.getByTestId('standings-players')).toHaveText('Players: 0');
+    await expect(page.getByTestId('standings-my-place')).toHaveCount(0);
   });
 
   test('a person who did not play sees the posted results', async ({ page }) => {
