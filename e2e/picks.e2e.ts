@@ -277,4 +277,33 @@ test.describe('picks', () => {
     expect(await rowNames(page, 3)).toEqual([a, b, c].map((x) => `${x.firstName} ${x.lastName}`));
     await expect(submitButton(page)).toBeEnabled();
   });
+
+  test('the countdown to the deadline ticks; once the deadline passes, the picks cannot be submitted', async ({
+    page,
+  }) => {
+    const session = await apiSignIn(freshPhone());
+    const [a, b, c] = (await callable('getAthletes', { contest: 'ns-speedway' }, session)).result;
+    // The page's clock runs as the real one until the journey moves it on.
+    await page.clock.install();
+    await openApp(page, session, { 'ns-speedway': { 0: a, 1: b, 2: c } });
+    await openPicks(page, 'nascar', 'ns-speedway');
+    const countdown = page.getByTestId('picks-countdown');
+    await expect(countdown).toContainText('PICKS DUE IN');
+    const secs = countdown.getByTestId('countdown-ns-speedway-secs');
+    await expect(secs).toBeVisible();
+    const first = await secs.innerText();
+    await expect.poll(() => secs.innerText(), { timeout: 5000 }).not.toBe(first);
+    await expect(countdown).toContainText(/\d+DAYS\d+HRS\d+MINS\d+SECS/);
+    await expect(submitButton(page)).toBeEnabled();
+
+    // The demo's deadline of this contest is 70 hours away.
+    await page.clock.fastForward(72 * 3600_000);
+    await page.clock.runFor(2000);
+    await expect(countdown).toContainText('Entries Closed');
+    await expect(submitButton(page)).toBeDisabled();
+    await expect(submitButton(page)).toHaveAccessibleName('ENTRIES CLOSED');
+    await submitButton(page).click({ force: true });
+    await expect(page.getByText('Are you sure you want to submit your picks?')).toHaveCount(0);
+    expect((await callable('getSubmits', {}, session)).result).toEqual([]);
+  });
 });
