@@ -15,7 +15,13 @@ function hintKey(sport: string | undefined): string {
 }
 
 /** The first row of the list: the title, the contest's card and how to pick and reorder. */
-export const PicksHeader = memo(function PicksHeader({ contest }: { contest: Contest }) {
+export const PicksHeader = memo(function PicksHeader({
+  contest,
+  closed,
+}: {
+  contest: Contest;
+  closed: boolean;
+}) {
   return (
     <View style={styles.header} testID="picks-header">
       <Text style={table.h1Text} accessibilityRole="header">
@@ -25,7 +31,9 @@ export const PicksHeader = memo(function PicksHeader({ contest }: { contest: Con
         <ContestTile contest={contest} hideDetails />
       </View>
       <View style={styles.countdown} testID="picks-countdown">
-        <Text style={styles.countdownLabel}>{(getString('picks_due') ?? '').toUpperCase()}</Text>
+        {!closed && (
+          <Text style={styles.countdownLabel}>{(getString('picks_due') ?? '').toUpperCase()}</Text>
+        )}
         <ContestCountdownTimer contest={contest} />
       </View>
       <Text style={[table.h2Text, styles.hint]}>

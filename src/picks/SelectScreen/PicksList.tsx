@@ -39,6 +39,8 @@ interface PicksListProps {
   positionCount: number;
   /** A submission runs: positions can be neither opened nor emptied. */
   submitting: boolean;
+  /** The deadline has passed. */
+  closed: boolean;
   sportImageName?: string;
   /** A tap on an empty position. */
   onSelect: (position: number) => void;
@@ -52,6 +54,7 @@ export function PicksList({
   picks,
   positionCount,
   submitting,
+  closed,
   sportImageName,
   onSelect,
   onRemove,
@@ -78,7 +81,7 @@ export function PicksList({
 
   const renderItem = useCallback(
     ({ item }: ReorderableListRenderItemInfo<PicksRow>) => {
-      if (item.kind === 'header') return <PicksHeader contest={contest} />;
+      if (item.kind === 'header') return <PicksHeader contest={contest} closed={closed} />;
       if (!item.athlete) {
         return (
           <EmptyPositionRow
@@ -102,7 +105,7 @@ export function PicksList({
         />
       );
     },
-    [contest, submitting, onSelect, onRemove, onMove, sportImageName, positionCount],
+    [contest, submitting, closed, onSelect, onRemove, onMove, sportImageName, positionCount],
   );
 
   return (

@@ -105,6 +105,7 @@ function Select({
         picks={picks}
         positionCount={positionCount}
         submitting={submitting}
+        closed={closed}
         sportImageName={sport.imageName}
         onSelect={openAthletes}
         onRemove={remove}

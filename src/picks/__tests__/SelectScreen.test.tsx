@@ -193,6 +193,7 @@ describe('picks screen', () => {
       expect(disabled('submit-picks')).toBe(true);
       expect(screen.getByLabelText('ENTRIES CLOSED')).toBeTruthy();
       expect(screen.queryByText('Are you sure you want to submit your picks?')).toBeNull();
+      expect(screen.queryByText('PICKS DUE IN')).toBeNull();
       await tick();
       expect(
         within(screen.getByTestId('picks-countdown')).getByText('Entries Closed'),
