@@ -31,6 +31,23 @@ describe('replaceAll', () => {
     expect(fake.docs.get('contestAthletes/open')).toEqual({ athleteIds: ['a3', 'a1', 'a2'] });
   });
 
+  it('writes the standings of contests with posted results, with usernames and no uid', async () => {
+    const fake = new FakeFirestore();
+    const data = dataSet();
+    const closed = data.contests.find((c) => c.contest.id === 'closed')!.contest;
+    closed.results = [{ pickUid: 'a4', resultsDescription: '' }];
+    await replaceAll(new FirestoreStore(fake.asFirestore(), FakeTimestamp), data);
+    expect(fake.docs.get('standings/closed')).toStrictEqual({
+      positions: 1,
+      results: ['a4'],
+      counts: [0, 1],
+      top: [{ place: 1, username: 'demo_player', score: 1 }],
+    });
+    expect([...fake.docs.keys()].filter((p) => p.startsWith('standings/'))).toEqual([
+      'standings/closed',
+    ]);
+  });
+
   it('leaves nothing of an earlier state behind', async () => {
     const { fake, store } = await seeded();
     await store.ensureUser('someone');

@@ -8,7 +8,7 @@ import type { Athlete, Contest, UserDocument } from '../../contract';
 import type { GameStore } from '../../server/src/game/GameStore';
 import { openDatabase } from '../../server/src/storage/database';
 import { type DataSet, SqliteStore } from '../../server/src/storage/sqliteStore';
-import { replaceAll } from '../src/firestoreAdmin';
+import { postResults, replaceAll } from '../src/firestoreAdmin';
 import { FirestoreStore } from '../src/firestoreStore';
 import { FakeFirestore, FakeTimestamp } from './fakeFirestore';
 
@@ -120,6 +120,8 @@ export type TestStore = GameStore & { ensureUser(uid: string): Promise<void> };
 
 export interface StoreCase {
   store: TestStore;
+  /** What each backend's admin command does when it posts results. */
+  postResults(contestId: string, athleteIds: string[]): Promise<Contest>;
   close(): void;
 }
 
@@ -149,6 +151,7 @@ export const STORES: [name: string, open: () => Promise<StoreCase>][] = [
       store.replaceAll(dataSet(), new Date(NOW_MS));
       return {
         store,
+        postResults: async (contestId, athleteIds) => store.postResults(contestId, athleteIds),
         close: () => {
           store.db.close();
           rmSync(dir, { recursive: true, force: true });
@@ -161,7 +164,11 @@ export const STORES: [name: string, open: () => Promise<StoreCase>][] = [
     async () => {
       const store = new FirestoreStore(new FakeFirestore().asFirestore(), FakeTimestamp);
       await replaceAll(store, dataSet());
-      return { store, close: () => undefined };
+      return {
+        store,
+        postResults: (contestId, athleteIds) => postResults(store, contestId, athleteIds),
+        close: () => undefined,
+      };
     },
   ],
 ];

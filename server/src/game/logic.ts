@@ -39,6 +39,11 @@ function parse<T>(schema: z.ZodType<T>, data: unknown): T {
 }
 
 const id = z.string().min(1).max(MAX_ID);
+// Built once: a schema compiles itself on first use, which costs more than the check.
+const contestArgs = z.object({ contest: id });
+const idsArgs = z.object({ ids: z.array(id).max(500) });
+const picksArgs = z.object({ contest: id, picks: z.array(z.string().max(MAX_ID)).max(100) });
+const nicknameArgs = z.object({ nickname: z.string().max(64) });
 
 /** Contests without `regions` are for everyone; otherwise the country or "CC-REGION" must match. */
 export function isContestForPlace(contest: Contest, country: string, subregion: string): boolean {
@@ -114,7 +119,7 @@ const getInitialData: CallableHandler = async (ctx, data) => {
 };
 
 const getAthletes: CallableHandler = async (ctx, data) => {
-  const { contest } = parse(z.object({ contest: id }), data);
+  const { contest } = parse(contestArgs, data);
   if (!(await ctx.store.getContest(contest))) {
     return refuse('contest-not-found', 'This challenge does not exist.');
   }
@@ -122,7 +127,7 @@ const getAthletes: CallableHandler = async (ctx, data) => {
 };
 
 const getStandings: CallableHandler = async (ctx, data) => {
-  const { contest } = parse(z.object({ contest: id }), data);
+  const { contest } = parse(contestArgs, data);
   if (!(await ctx.store.getContest(contest))) {
     return refuse('contest-not-found', 'This challenge does not exist.');
   }
@@ -137,15 +142,12 @@ const getStandings: CallableHandler = async (ctx, data) => {
 };
 
 const getAthletesByIds: CallableHandler = async (ctx, data) => {
-  const { ids } = parse(z.object({ ids: z.array(id).max(500) }), data);
+  const { ids } = parse(idsArgs, data);
   return { result: await ctx.store.getAthletesByIds(ids) };
 };
 
 const submitPicks: CallableHandler = async (ctx, data) => {
-  const args = parse(
-    z.object({ contest: id, picks: z.array(z.string().max(MAX_ID)).max(100) }),
-    data,
-  );
+  const args = parse(picksArgs, data);
   const contest = await ctx.store.getContest(args.contest);
   if (!contest) return refuse('contest-not-found', 'This challenge does not exist.');
   if (!hasStarted(contest, ctx.nowMs)) {
@@ -198,7 +200,7 @@ function nicknameFormatRefusal(nickname: string) {
 }
 
 const isNicknameAvailable: CallableHandler = async (ctx, data) => {
-  const { nickname } = parse(z.object({ nickname: z.string().max(64) }), data);
+  const { nickname } = parse(nicknameArgs, data);
   const badFormat = nicknameFormatRefusal(nickname);
   if (badFormat) return badFormat;
   const owner = await ctx.store.findNicknameOwner(nickname);
