@@ -1,4 +1,4 @@
-// The seven callables: what each takes and what its `result` holds when it succeeds.
+// The callables: what each takes and what its `result` holds when it succeeds.
 // A refusal answers `{ error }` instead; see CallableAnswer.
 import type { Athlete, ProfileChanges, Sport, Contest, Submission, UserInfo } from './records';
 
