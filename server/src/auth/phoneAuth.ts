@@ -3,6 +3,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 
 import type { UserDocument } from '../../../contract';
 import { type Db, statement } from '../storage/database';
+import { clientKey, limitSetting } from './clientAddress';
 
 export const CODE_TTL_MS = 5 * 60 * 1000;
 export const MAX_CODE_ATTEMPTS = 5;
@@ -66,10 +67,34 @@ export function normalizePhone(raw: unknown): string | null {
   return /^\+[1-9]\d{6,14}$/.test(compact) ? compact : null;
 }
 
+/** Codes sent per hour over the API: from one client address, and in all. */
+export interface SignInLimits {
+  perAddress: number;
+  total: number;
+}
+
+export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = { perAddress: 200, total: 2000 };
+
+export function signInLimitsFromEnv(
+  env: NodeJS.ProcessEnv,
+  warn: (line: string) => void,
+): SignInLimits {
+  return {
+    perAddress: limitSetting(
+      env,
+      'KORVAX_CODES_PER_ADDRESS_PER_HOUR',
+      DEFAULT_SIGN_IN_LIMITS.perAddress,
+      warn,
+    ),
+    total: limitSetting(env, 'KORVAX_CODES_PER_HOUR', DEFAULT_SIGN_IN_LIMITS.total, warn),
+  };
+}
+
 export interface PhoneAuthOptions {
   outbox: SmsOutbox | null;
   log: (line: string) => void;
   now?: () => number;
+  limits?: SignInLimits;
 }
 
 export class PhoneAuth {
@@ -82,7 +107,8 @@ export class PhoneAuth {
     this.now = options.now ?? Date.now;
   }
 
-  sendVerificationCode(rawPhone: unknown): { verificationId: string } {
+  /** `remoteAddress` is the requesting socket's; in-process callers give none and are not limited by it. */
+  sendVerificationCode(rawPhone: unknown, remoteAddress?: string): { verificationId: string } {
     const phone = normalizePhone(rawPhone);
     if (!phone) {
       throw new AuthError(
@@ -108,6 +134,7 @@ export class PhoneAuth {
             'Too many codes were requested for this number. Try again later.',
           );
         }
+        if (remoteAddress !== undefined) this.countRequest(clientKey(remoteAddress), now);
         statement(
           this.db,
           'INSERT INTO verifications (id, phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
@@ -195,6 +222,37 @@ export class PhoneAuth {
       .immediate();
     if ('wrong' in outcome) throw outcome.wrong;
     return outcome.ok;
+  }
+
+  /** Counts a code for the client, or refuses it when the client's or the overall hour is full. */
+  private countRequest(client: string, now: number): void {
+    const limits = this.options.limits ?? DEFAULT_SIGN_IN_LIMITS;
+    const hourAgo = now - 3600 * 1000;
+    statement(this.db, 'DELETE FROM code_requests WHERE created_at <= ?').run(hourAgo);
+    const { count: fromClient } = statement(
+      this.db,
+      'SELECT COUNT(*) AS count FROM code_requests WHERE client = ? AND created_at > ?',
+    ).get(client, hourAgo) as { count: number };
+    if (fromClient >= limits.perAddress) {
+      throw new AuthError(
+        'auth/too-many-requests',
+        'Too many codes were requested from this network address. Try again in an hour.',
+      );
+    }
+    const { count: total } = statement(
+      this.db,
+      'SELECT COUNT(*) AS count FROM code_requests WHERE created_at > ?',
+    ).get(hourAgo) as { count: number };
+    if (total >= limits.total) {
+      throw new AuthError(
+        'auth/too-many-requests',
+        'The server has sent as many codes as it may this hour. Try again later.',
+      );
+    }
+    statement(this.db, 'INSERT INTO code_requests (client, created_at) VALUES (?, ?)').run(
+      client,
+      now,
+    );
   }
 
   /** The uid of a valid, unexpired session token, else null. */

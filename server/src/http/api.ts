@@ -109,7 +109,7 @@ async function handleAuth(
   try {
     answer =
       action === 'sendVerificationCode'
-        ? project.auth.sendVerificationCode(body.phoneNumber)
+        ? project.auth.sendVerificationCode(body.phoneNumber, req.socket.remoteAddress ?? '')
         : project.auth.signInWithPhoneNumber(body.verificationId, body.code);
   } catch (error) {
     if (error instanceof AuthError)

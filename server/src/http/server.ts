@@ -8,13 +8,13 @@ import {
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 
-import { PhoneAuth, SmsOutbox } from '../auth/phoneAuth';
+import { PhoneAuth, SmsOutbox, signInLimitsFromEnv } from '../auth/phoneAuth';
 import { type Project, PROJECTS, databaseFile, getMeta, openDatabase } from '../storage/database';
 import { seedProject } from '../storage/seed';
 import { SqliteStore } from '../storage/sqliteStore';
 import { type ApiContext, type ProjectContext, handleApi } from './api';
 import { DEMO_FILES_DIR, decodeSegments, serveStoreFile, serveWebApp } from './files';
-import { geocodeAnswer } from './geocode';
+import { Geocoder } from './geocode';
 import { CONTACT_PAGE, LEGAL_PAGE } from './pages';
 import { ApiError, CORS_HEADERS, sendError, sendJson } from './respond';
 
@@ -53,6 +53,7 @@ export function openProjects(
   },
 ): Record<Project, ProjectContext> {
   const projects = {} as Record<Project, ProjectContext>;
+  const limits = signInLimitsFromEnv(process.env, options.warn);
   for (const project of PROJECTS) {
     const db = openDatabase(databaseFile(dataDir, project));
     const store = new SqliteStore(db);
@@ -63,7 +64,7 @@ export function openProjects(
     const computed = store.computeMissingStandings();
     if (computed > 0) options.warn(`computed the standings of ${computed} contests in ${project}`);
     const outbox = options.smsOutbox ? new SmsOutbox() : null;
-    const auth = new PhoneAuth(db, { outbox, log: options.log, now: options.now });
+    const auth = new PhoneAuth(db, { outbox, log: options.log, now: options.now, limits });
     projects[project] = { project, db, store, auth, outbox };
   }
   return projects;
@@ -101,6 +102,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const now = options.now ?? Date.now;
   const projects = openProjects(options.dataDir, { smsOutbox: options.smsOutbox, log, warn, now });
   const filesDir = options.filesDir ?? DEMO_FILES_DIR;
+  const geocoder = Geocoder.fromEnv(options.geocodingKey, process.env, warn, now);
   let listeningPort = options.port;
   const ctx: ApiContext = {
     projects,
@@ -134,7 +136,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (pathname === '/maps/api/geocode/json') {
       if (req.method !== 'GET')
         throw new ApiError(405, 'geocode/method-not-allowed', 'Use GET here.');
-      const answer = geocodeAnswer(url.searchParams, options.geocodingKey);
+      const answer = geocoder.answer(url.searchParams, req.socket.remoteAddress ?? '');
       sendJson(res, answer.status, answer.body);
       return;
     }

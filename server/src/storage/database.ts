@@ -54,6 +54,9 @@ CREATE TABLE IF NOT EXISTS verifications (
   used INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS verifications_by_phone ON verifications (phone, created_at);
+CREATE TABLE IF NOT EXISTS code_requests (client TEXT NOT NULL, created_at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS code_requests_by_client ON code_requests (client, created_at);
+CREATE INDEX IF NOT EXISTS code_requests_by_time ON code_requests (created_at);
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   uid TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
