@@ -44,33 +44,32 @@ describe('limits on sign-in codes over HTTP', () => {
   });
 
   it('counts each address on its own, shared by both processes, and refuses once all are used', async () => {
-    const steps: [StartedServer, string, number | RegExp][] = [
-      [server, '127.0.0.2', 200],
-      [second, '127.0.0.2', 200],
-      [server, '127.0.0.2', 200],
+    const steps: [StartedServer, string, 'sent' | RegExp][] = [
+      [server, '127.0.0.2', 'sent'],
+      [second, '127.0.0.2', 'sent'],
+      [server, '127.0.0.2', 'sent'],
       // A forwarding header names no other client: the socket's address counts.
       [second, '127.0.0.2', ADDRESS_MESSAGE],
-      [server, '127.0.0.3', 200],
-      [second, '127.0.0.3', 200],
+      [server, '127.0.0.3', 'sent'],
+      [second, '127.0.0.3', 'sent'],
       [server, '127.0.0.4', TOTAL_MESSAGE],
       [second, '127.0.0.3', TOTAL_MESSAGE],
       [server, '127.0.0.2', ADDRESS_MESSAGE],
     ];
-    const outcomes = [];
     for (const [target, address, expected] of steps) {
       const phone = freshPhone();
       const answer = await sendCode(target, address, phone, { 'X-Forwarded-For': '10.9.8.7' });
-      outcomes.push({
+      const outcome = {
         address,
         status: answer.status,
         code: answer.body.error?.code,
         message: answer.body.error?.message,
         codesSent: await outboxCount(target, phone),
-      });
-      if (expected === 200) {
-        expect(outcomes.at(-1)).toMatchObject({ status: 200, codesSent: 1 });
+      };
+      if (expected === 'sent') {
+        expect(outcome).toMatchObject({ status: 200, codesSent: 1 });
       } else {
-        expect(outcomes.at(-1)).toMatchObject({
+        expect(outcome).toMatchObject({
           status: 429,
           code: 'auth/too-many-requests',
           message: expect.stringMatching(expected),
