@@ -1,4 +1,5 @@
 // The geocoder's cache of answers per rounded position, and its limit per client a minute.
+import { Geocoder, reverseGeocode } from '../src/http/geocode';
 import { type StartedServer, startServer } from '../testing/startServer';
 import { fromAddress } from './fromAddress';
 
@@ -30,19 +31,21 @@ describe('answers per rounded position', () => {
     expect(near).toEqual(first);
   });
 
-  it('answers a repeated point at sea from the cache, much faster than new points', async () => {
-    const time = async (latlngs: string[]) => {
-      const started = performance.now();
-      for (const latlng of latlngs) {
-        expect((await geocode('127.0.0.12', latlng)).body.status).toBe('ZERO_RESULTS');
-      }
-      return performance.now() - started;
-    };
-    const count = 15;
-    await geocode('127.0.0.12', '-30.5,-20.5');
-    const repeated = await time(Array(count).fill('-30.5,-20.5'));
-    const fresh = await time(Array.from({ length: count }, (_, i) => `-31.${i + 1}5,-21.5`));
-    expect(repeated).toBeLessThan(fresh / 2);
+  it('looks a rounded position up once, however often it is asked', () => {
+    const calls: string[] = [];
+    const geocoder = new Geocoder(server.geocodingKey, {
+      locate: (lat, lng) => {
+        calls.push(`${lat},${lng}`);
+        return reverseGeocode(lat, lng);
+      },
+    });
+    const ask = (latlng: string) =>
+      geocoder.answer(new URLSearchParams({ latlng, key: server.geocodingKey }), '127.0.0.12').body
+        .status;
+    for (const latlng of ['-30.5,-20.5', '-30.5001,-20.4999', '-30.5,-20.5', '-31.5,-21.5']) {
+      expect(ask(latlng)).toBe('ZERO_RESULTS');
+    }
+    expect(calls).toEqual(['-30.5,-20.5', '-31.5,-21.5']);
   });
 
   it('does not serve a cached answer to a wrong key', async () => {

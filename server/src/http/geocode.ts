@@ -72,13 +72,20 @@ export class Geocoder {
   private readonly windows = new Map<string, { start: number; count: number }>();
   readonly perMinute: number;
   private readonly now: () => number;
+  private readonly locate: (latitude: number, longitude: number) => Place | null;
 
   constructor(
     private readonly apiKey: string,
-    options: { perMinute?: number; now?: () => number } = {},
+    options: {
+      perMinute?: number;
+      now?: () => number;
+      /** The boundary lookup behind the cache (tests count its calls). */
+      locate?: (latitude: number, longitude: number) => Place | null;
+    } = {},
   ) {
     this.perMinute = options.perMinute ?? DEFAULT_GEOCODE_REQUESTS_PER_MINUTE;
     this.now = options.now ?? Date.now;
+    this.locate = options.locate ?? reverseGeocode;
   }
 
   static fromEnv(
@@ -138,7 +145,7 @@ export class Geocoder {
       this.cache.set(key, place);
       return place;
     }
-    const place = reverseGeocode(lat, lng);
+    const place = this.locate(lat, lng);
     this.cache.set(key, place);
     if (this.cache.size > CACHE_SIZE) this.cache.delete(this.cache.keys().next().value as string);
     return place;
