@@ -1,13 +1,16 @@
 // The local backend: `npm run server -- [--port 8080] [--host 127.0.0.1] [--data ./data]
-// [--dist ./dist] [--no-sms-outbox]`.
+// [--dist ./dist] [--public-url <address>] [--allowed-origins <origins>] [--no-sms-outbox]`.
 import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { parseOrigins, parsePublicUrl } from './http/origins';
 import { startServer } from './http/server';
+import { DataFolderError } from './storage/database';
 
 const USAGE =
-  'usage: npm run server -- [--port <n>] [--host <address>] [--data <folder>] [--dist <folder>] [--no-sms-outbox]';
+  'usage: npm run server -- [--port <n>] [--host <address>] [--data <folder>] [--dist <folder>]' +
+  ' [--public-url <address>] [--allowed-origins <origin,...>] [--no-sms-outbox]';
 
 function fail(message: string): never {
   console.error(`${message}\n${USAGE}`);
@@ -23,6 +26,8 @@ function options() {
         host: { type: 'string', default: '127.0.0.1' },
         data: { type: 'string', default: './data' },
         dist: { type: 'string', default: './dist' },
+        'public-url': { type: 'string', default: process.env.KORVAX_PUBLIC_URL || undefined },
+        'allowed-origins': { type: 'string', default: process.env.KORVAX_ALLOWED_ORIGINS ?? '' },
         'no-sms-outbox': { type: 'boolean', default: false },
         // For test helpers: stop when the parent's pipe closes, so no server outlives its tests.
         'exit-with-stdin': { type: 'boolean', default: false },
@@ -42,7 +47,17 @@ function options() {
   const port = Number(v.port);
   if (!/^\d+$/.test(v.port!) || port > 65535)
     fail(`--port must be a number from 0 to 65535, not "${v.port}"`);
+  let publicUrl: string | undefined;
+  let allowedOrigins: string[];
+  try {
+    publicUrl = v['public-url'] ? parsePublicUrl(v['public-url']) : undefined;
+    allowedOrigins = parseOrigins(v['allowed-origins']!);
+  } catch (error) {
+    fail(`--public-url / --allowed-origins: ${(error as Error).message}`);
+  }
   return {
+    publicUrl,
+    allowedOrigins,
     port,
     host: v.host!,
     dataDir: resolve(v.data!),
@@ -75,8 +90,15 @@ async function main(): Promise<void> {
     port: opts.port,
     smsOutbox: opts.smsOutbox,
     geocodingKey: geocodingKey(),
+    publicUrl: opts.publicUrl,
+    allowedOrigins: opts.allowedOrigins,
   });
   console.log(`listening on ${running.url}`);
+  if (!opts.publicUrl && ['0.0.0.0', '::'].includes(opts.host)) {
+    console.error(
+      `note: download addresses point at ${running.url}; set --public-url to the address clients use`,
+    );
+  }
   if (opts.smsOutbox && !['127.0.0.1', 'localhost', '::1'].includes(opts.host)) {
     console.error(
       'warning: the development outbox shows sign-in codes to anyone who can reach this address; use --no-sms-outbox',
@@ -105,6 +127,7 @@ async function main(): Promise<void> {
 main().catch((error: unknown) => {
   const e = error as NodeJS.ErrnoException;
   if (e?.code === 'EADDRINUSE') console.error(`cannot listen: the port is already in use`);
+  else if (error instanceof DataFolderError) console.error(`cannot start: ${error.message}`);
   else console.error(e?.stack ?? String(error));
   process.exit(1);
 });

@@ -246,22 +246,27 @@ describe('malformed requests', () => {
 });
 
 describe('cross-origin calls', () => {
-  it('answers a preflight and marks API answers for any origin', async () => {
-    const preflight = await request(`${server.url}/api/default/functions/getSubmits`, {
-      method: 'OPTIONS',
-      headers: {
-        Origin: 'http://localhost:8081',
-        'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'authorization,content-type',
-      },
-    });
-    expect(preflight.status).toBe(204);
-    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
-    expect(preflight.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+  it("answers a preflight and marks API answers for the server's own origin only", async () => {
+    const preflight = (origin: string) =>
+      request(`${server.url}/api/default/functions/getSubmits`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'authorization,content-type',
+        },
+      });
+    const own = await preflight(server.url);
+    expect(own.status).toBe(204);
+    expect(own.headers.get('access-control-allow-origin')).toBe(server.url);
+    expect(own.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+    const other = await preflight('http://localhost:8081');
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
     const answer = await request(`${server.url}/api/default/functions/getSubmits`, {
       body: { data: {} },
       token,
+      headers: { Origin: server.url },
     });
-    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    expect(answer.headers.get('access-control-allow-origin')).toBe(server.url);
   });
 });

@@ -69,7 +69,7 @@ describe('file store', () => {
     expect(answer.body).not.toContain('"name": "korvax"');
   });
 
-  it("gives download addresses on the caller's host that load the file", async () => {
+  it('gives download addresses on the server address that load the file', async () => {
     const answer = await request(
       `${server.url}/api/default/storage/url?path=${encodeURIComponent('allPicks/portrait-3.png')}`,
     );

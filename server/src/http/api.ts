@@ -11,6 +11,7 @@ import { isProject } from '../storage/database';
 import { messagingToken } from '../storage/messagingTokens';
 import type { SqliteStore } from '../storage/sqliteStore';
 import { resolveInside } from './files';
+import { isLoopback } from './origins';
 import { ApiError, isPlainObject, readJsonBody, sendJson } from './respond';
 
 export interface ProjectContext {
@@ -24,8 +25,8 @@ export interface ProjectContext {
 export interface ApiContext {
   projects: Record<Project, ProjectContext>;
   filesDir: string;
-  /** Used for download addresses when a request carries no usable Host. */
-  fallbackHost: () => string;
+  /** The address the server is reached at, without a trailing slash: download addresses. */
+  publicUrl: () => string;
   now: () => number;
 }
 
@@ -127,6 +128,15 @@ function handleOutbox(
   query: URLSearchParams,
 ) {
   if (rest.length !== 1 || rest[0] !== 'sms' || !project.outbox) throw notFound('auth');
+  // The codes sign anyone in: only for this machine (the tests, the developer's browser).
+  if (!isLoopback(req.socket.remoteAddress)) {
+    req.resume();
+    throw new ApiError(
+      403,
+      'auth/permission-denied',
+      'The development outbox answers only requests from this machine.',
+    );
+  }
   requireMethod(req, 'auth', 'GET');
   const phone = (query.get('phoneNumber') ?? '').replace(/[\s().-]/g, '');
   if (!/^\+\d{7,15}$/.test(phone)) {
@@ -274,14 +284,6 @@ async function handleFunctions(
   }
 }
 
-function requestHost(ctx: ApiContext, req: IncomingMessage): string {
-  const host = req.headers.host;
-  // The address is built from Host, so only a plain host name or address with a port is used.
-  if (typeof host === 'string' && /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(host))
-    return host;
-  return ctx.fallbackHost();
-}
-
 function handleStorage(
   ctx: ApiContext,
   req: IncomingMessage,
@@ -298,7 +300,7 @@ function handleStorage(
     throw new ApiError(404, 'storage/object-not-found', `No file at "${path.slice(0, 200)}".`);
   }
   const encoded = path.split('/').map(encodeURIComponent).join('/');
-  sendJson(res, 200, { url: `http://${requestHost(ctx, req)}/files/${encoded}` });
+  sendJson(res, 200, { url: `${ctx.publicUrl()}/files/${encoded}` });
 }
 
 async function handleMessaging(

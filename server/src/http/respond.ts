@@ -13,9 +13,8 @@ export class ApiError extends Error {
 
 export const MAX_BODY_BYTES = 64 * 1024;
 
+// Access-Control-Allow-Origin is set per request, for allowed origins only (see origins.ts).
 export const CORS_HEADERS: Record<string, string> = {
-  // Bearer tokens, no cookies: any origin (the Expo dev server, a preview port) may call.
-  'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PATCH, OPTIONS',
   'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept',
   'Access-Control-Max-Age': '600',
@@ -45,11 +44,32 @@ export function sendError(res: ServerResponse, error: ApiError): void {
   sendJson(res, error.status, { error: { code: error.code, message: error.message } }, headers);
 }
 
-/** Reads a JSON body of at most 64 KB; an empty body reads as undefined. */
+function hasBody(req: IncomingMessage): boolean {
+  return (
+    req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > 0
+  );
+}
+
+/**
+ * Reads a JSON body of at most 64 KB; an empty body reads as undefined. Only a body sent as
+ * `application/json` is read: other types are what a page of another site may send unasked.
+ */
 export function readJsonBody(req: IncomingMessage, service: string): Promise<unknown> {
   const tooLarge = () =>
     new ApiError(413, `${service}/payload-too-large`, 'The request body is larger than 64 KB.');
   return new Promise((resolve, reject) => {
+    const type = (req.headers['content-type'] ?? '').trim();
+    if (hasBody(req) && !/^application\/json\s*(;|$)/i.test(type)) {
+      req.resume();
+      reject(
+        new ApiError(
+          415,
+          `${service}/unsupported-media-type`,
+          'Send the request body as JSON, with Content-Type: application/json.',
+        ),
+      );
+      return;
+    }
     if (Number(req.headers['content-length'] ?? 0) > MAX_BODY_BYTES) {
       req.resume();
       reject(tooLarge());

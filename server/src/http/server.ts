@@ -9,12 +9,22 @@ import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 
 import { PhoneAuth, SmsOutbox, signInLimitsFromEnv } from '../auth/phoneAuth';
-import { type Project, PROJECTS, databaseFile, getMeta, openDatabase } from '../storage/database';
+import {
+  DataFolderError,
+  type Db,
+  type Project,
+  PROJECTS,
+  checkDataFolder,
+  databaseFile,
+  getMeta,
+  openDatabase,
+} from '../storage/database';
 import { seedProject } from '../storage/seed';
 import { SqliteStore } from '../storage/sqliteStore';
 import { type ApiContext, type ProjectContext, handleApi } from './api';
 import { DEMO_FILES_DIR, decodeSegments, serveStoreFile, serveWebApp } from './files';
 import { Geocoder } from './geocode';
+import { applyCors, parsePublicUrl } from './origins';
 import { CONTACT_PAGE, LEGAL_PAGE } from './pages';
 import { ApiError, CORS_HEADERS, sendError, sendJson } from './respond';
 
@@ -26,6 +36,10 @@ export interface ServerOptions {
   port: number;
   smsOutbox: boolean;
   geocodingKey: string;
+  /** Where the server is reached (download addresses); default its own listening address. */
+  publicUrl?: string;
+  /** Origins besides the server's own whose pages may read the API's answers. */
+  allowedOrigins?: string[];
   filesDir?: string;
   log?: (line: string) => void;
   warn?: (line: string) => void;
@@ -53,16 +67,29 @@ export function openProjects(
   },
 ): Record<Project, ProjectContext> {
   const projects = {} as Record<Project, ProjectContext>;
+  checkDataFolder(dataDir);
   const limits = signInLimitsFromEnv(process.env, options.warn);
   for (const project of PROJECTS) {
-    const db = openDatabase(databaseFile(dataDir, project));
-    const store = new SqliteStore(db);
-    if (getMeta(db, 'seededAt') === null) {
-      const summary = seedProject(store, project, new Date(options.now?.() ?? Date.now()));
-      options.warn(`seeded project ${project} with demo data (${summary})`);
+    const file = databaseFile(dataDir, project);
+    let db: Db | undefined;
+    let store: SqliteStore;
+    try {
+      db = openDatabase(file);
+      store = new SqliteStore(db);
+      if (getMeta(db, 'seededAt') === null) {
+        const summary = seedProject(store, project, new Date(options.now?.() ?? Date.now()));
+        options.warn(`seeded project ${project} with demo data (${summary})`);
+      }
+      const computed = store.computeMissingStandings();
+      if (computed > 0)
+        options.warn(`computed the standings of ${computed} contests in ${project}`);
+    } catch (error) {
+      for (const p of Object.values(projects)) p.db.close();
+      db?.close();
+      const e = error as NodeJS.ErrnoException;
+      if (typeof e?.code !== 'string') throw error;
+      throw new DataFolderError(`the data file ${file}: ${e.message.split('\n')[0]}`);
     }
-    const computed = store.computeMissingStandings();
-    if (computed > 0) options.warn(`computed the standings of ${computed} contests in ${project}`);
     const outbox = options.smsOutbox ? new SmsOutbox() : null;
     const auth = new PhoneAuth(db, { outbox, log: options.log, now: options.now, limits });
     projects[project] = { project, db, store, auth, outbox };
@@ -103,17 +130,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const projects = openProjects(options.dataDir, { smsOutbox: options.smsOutbox, log, warn, now });
   const filesDir = options.filesDir ?? DEMO_FILES_DIR;
   const geocoder = Geocoder.fromEnv(options.geocodingKey, process.env, warn, now);
-  let listeningPort = options.port;
-  const ctx: ApiContext = {
-    projects,
-    filesDir,
-    fallbackHost: () => `127.0.0.1:${listeningPort}`,
-    now,
-  };
+  // Both known once the server listens, before the first request.
+  let publicUrl = '';
+  const allowedOrigins = new Set<string>();
+  const ctx: ApiContext = { projects, filesDir, publicUrl: () => publicUrl, now };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const { pathname } = url;
+    applyCors(req, res, allowedOrigins);
     if (req.method === 'OPTIONS') {
       res.writeHead(204, CORS_HEADERS);
       res.end();
@@ -200,8 +225,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       resolve();
     });
   });
-  listeningPort = (server.address() as AddressInfo).port;
+  const listeningPort = (server.address() as AddressInfo).port;
   const shownHost = options.host.includes(':') ? `[${options.host}]` : options.host;
+  const url = `http://${shownHost}:${listeningPort}`;
+  publicUrl = options.publicUrl ? parsePublicUrl(options.publicUrl) : url;
+  for (const origin of [url, publicUrl, ...(options.allowedOrigins ?? [])])
+    allowedOrigins.add(new URL(origin).origin);
 
   let closing: Promise<void> | null = null;
   const close = () => {
@@ -217,5 +246,5 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     return closing;
   };
 
-  return { server, port: listeningPort, url: `http://${shownHost}:${listeningPort}`, close };
+  return { server, port: listeningPort, url, close };
 }

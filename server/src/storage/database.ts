@@ -1,5 +1,14 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import {
+  accessSync,
+  closeSync,
+  constants,
+  existsSync,
+  mkdirSync,
+  openSync,
+  readSync,
+  statSync,
+} from 'node:fs';
 import { join } from 'node:path';
 
 export type Db = Database.Database;
@@ -71,6 +80,81 @@ CREATE TABLE IF NOT EXISTS messaging_tokens (
   PRIMARY KEY (project, uid, os)
 );
 `;
+
+/** A data folder the server cannot use; the message names the file and what is wrong. */
+export class DataFolderError extends Error {
+  constructor(message: string) {
+    // One line, whatever SQLite's own text holds.
+    super(message.replace(/\s+/g, ' '));
+  }
+}
+
+function errnoText(error: unknown): string {
+  const e = error as NodeJS.ErrnoException;
+  if (e?.code === 'EACCES' || e?.code === 'EPERM') return 'permission denied';
+  if (e?.code === 'EROFS') return 'on a read-only file system';
+  return (e?.message ?? String(error)).split('\n')[0];
+}
+
+const SQLITE_HEADER = 'SQLite format 3\0';
+
+/**
+ * Looks at the data folder without writing to it, so that a folder the server cannot use is
+ * refused before either project's database is touched.
+ */
+export function checkDataFolder(dataDir: string): void {
+  let folder;
+  try {
+    folder = statSync(dataDir);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return;
+    throw new DataFolderError(`the data folder ${dataDir}: ${errnoText(error)}`);
+  }
+  if (!folder.isDirectory())
+    throw new DataFolderError(`the data folder ${dataDir} is not a folder`);
+  try {
+    accessSync(dataDir, constants.R_OK | constants.W_OK | constants.X_OK);
+  } catch (error) {
+    throw new DataFolderError(`the data folder ${dataDir} is not writable (${errnoText(error)})`);
+  }
+  for (const project of PROJECTS) {
+    const file = databaseFile(dataDir, project);
+    for (const f of [file, `${file}-wal`, `${file}-shm`]) {
+      if (!existsSync(f)) continue;
+      try {
+        accessSync(f, constants.R_OK | constants.W_OK);
+      } catch (error) {
+        throw new DataFolderError(`the data file ${f} is not writable (${errnoText(error)})`);
+      }
+    }
+    if (!existsSync(file)) continue;
+    if (!statSync(file).isFile()) throw new DataFolderError(`the data file ${file} is not a file`);
+    const header = Buffer.alloc(16);
+    const fd = openSync(file, 'r');
+    let read: number;
+    try {
+      read = readSync(fd, header, 0, 16, 0);
+    } finally {
+      closeSync(fd);
+    }
+    if (read === 0) continue;
+    if (read < 16 || header.toString('latin1') !== SQLITE_HEADER)
+      throw new DataFolderError(`the data file ${file} is not an SQLite database (damaged?)`);
+    let problem: string | null = null;
+    try {
+      const db = new Database(file, { readonly: true, fileMustExist: true });
+      try {
+        const rows = db.pragma('quick_check(1)', { simple: false }) as { quick_check: string }[];
+        if (rows[0]?.quick_check !== 'ok') problem = rows[0]?.quick_check ?? 'no answer';
+      } finally {
+        db.close();
+      }
+    } catch (error) {
+      problem = errnoText(error);
+    }
+    if (problem) throw new DataFolderError(`the data file ${file} is damaged (${problem})`);
+  }
+}
 
 /** Opens (and creates) a project's database, durable enough that an answered write survives a kill. */
 export function openDatabase(file: string): Db {
