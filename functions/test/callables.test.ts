@@ -106,6 +106,21 @@ describe.each(STORES)('callables on the %s store', (_name, open) => {
     expect(await call('getSubmits', 'player')).toStrictEqual({ result: [stored.result] });
   });
 
+  it.each([
+    ['no place', {}, 'contest-not-in-region'],
+    ['another subregion', { country: 'US', subregion: 'NY' }, 'contest-not-in-region'],
+    ['the matching place', { country: 'US', subregion: 'CA' }, null],
+  ])('takes picks for a regional contest from %s only', async (_name, place, code) => {
+    const answer = await call('submitPicks', 'player', {
+      contest: 'california',
+      picks: ['a1'],
+      ...place,
+    });
+    expect(answer).toMatchObject(
+      code ? { error: { code } } : { result: { contest: 'california' } },
+    );
+  });
+
   it('fetches athletes of a contest and by ids', async () => {
     const athletes = (await call('getAthletes', 'player', { contest: 'closed' })) as any;
     expect(athletes.result.map((a: { id: string }) => a.id)).toEqual(['a4', 'a1']);

@@ -20,6 +20,10 @@ beforeAll(async () => {
     'sc-world',
     'f1-grandprix',
     'es-masters',
+    'bb-staff',
+    'bb-allstar',
+    'sc-california',
+    'sc-uk',
   ]) {
     const athletes = await result(server.url, 'getAthletes', { contest }, demo.idToken);
     athleteIds[contest] = athletes.map((a: { id: string }) => a.id);
@@ -247,6 +251,41 @@ describe('submitPicks and getSubmits', () => {
       () => ({ contest: 'sc-world', picks: [...athleteIds['sc-world'].slice(0, 5), ''] }),
       'invalid-picks',
     ],
+    [
+      'a hidden contest',
+      () => ({ contest: 'bb-staff', picks: athleteIds['bb-staff'].slice(0, 2) }),
+      'contest-not-offered',
+    ],
+    [
+      'a contest not visible yet',
+      () => ({ contest: 'bb-allstar', picks: athleteIds['bb-allstar'].slice(0, 5) }),
+      'contest-not-offered',
+    ],
+    [
+      'a regional contest without a place',
+      () => ({ contest: 'sc-california', picks: athleteIds['sc-california'].slice(0, 4) }),
+      'contest-not-in-region',
+    ],
+    [
+      'a regional contest from another subregion',
+      () => ({
+        contest: 'sc-california',
+        picks: athleteIds['sc-california'].slice(0, 4),
+        country: 'US',
+        subregion: 'NY',
+      }),
+      'contest-not-in-region',
+    ],
+    [
+      'a contest for another country',
+      () => ({
+        contest: 'sc-uk',
+        picks: athleteIds['sc-uk'].slice(0, 4),
+        country: 'US',
+        subregion: 'CA',
+      }),
+      'contest-not-in-region',
+    ],
   ])('refuses %s and stores nothing', async (_name, args, code) => {
     const user = await newUser();
     const answer = await call(server.url, 'submitPicks', args(), user.idToken);
@@ -254,6 +293,33 @@ describe('submitPicks and getSubmits', () => {
     expect(answer.body.result).toEqual({ error: { code, message: expect.any(String) } });
     expect(await result(server.url, 'getSubmits', {}, user.idToken)).toEqual([]);
   });
+
+  it.each([
+    ['sc-california', 'US', 'CA'],
+    ['sc-california', 'us', 'ca'],
+    ['sc-uk', 'GB', ''],
+    ['sc-uk', 'gb', 'ENG'],
+  ])(
+    'stores picks for %s from %s-%s, as getInitialData offers it there',
+    async (contest, country, subregion) => {
+      const user = await newUser();
+      const offered = await result(
+        server.url,
+        'getInitialData',
+        { country, subregion },
+        user.idToken,
+      );
+      expect(offered.contests.map((c: { id: string }) => c.id)).toContain(contest);
+      const picks = athleteIds[contest].slice(0, 4);
+      const stored = await result(
+        server.url,
+        'submitPicks',
+        { contest, picks, country, subregion },
+        user.idToken,
+      );
+      expect(stored).toMatchObject({ contest, picks });
+    },
+  );
 
   it('stores exactly one of many simultaneous submissions', async () => {
     const user = await newUser();

@@ -42,7 +42,12 @@ const id = z.string().min(1).max(MAX_ID);
 // Built once: a schema compiles itself on first use, which costs more than the check.
 const contestArgs = z.object({ contest: id });
 const idsArgs = z.object({ ids: z.array(id).max(500) });
-const picksArgs = z.object({ contest: id, picks: z.array(z.string().max(MAX_ID)).max(100) });
+const picksArgs = z.object({
+  contest: id,
+  picks: z.array(z.string().max(MAX_ID)).max(100),
+  country: z.string().max(8).nullish(),
+  subregion: z.string().max(16).nullish(),
+});
 const nicknameArgs = z.object({ nickname: z.string().max(64) });
 
 /** Contests without `regions` are for everyone; otherwise the country or "CC-REGION" must match. */
@@ -56,6 +61,15 @@ export function isContestForPlace(contest: Contest, country: string, subregion: 
     const wanted = entry.trim().toUpperCase();
     return wanted === cc || (region !== null && wanted === region);
   });
+}
+
+/** Not hidden and strictly inside its visible window, as the app shows contests. */
+export function isContestOffered(contest: Contest, nowMs: number): boolean {
+  return (
+    !contest.hidden &&
+    nowMs > contest.visible.start.seconds * 1000 &&
+    nowMs < contest.visible.end.seconds * 1000
+  );
 }
 
 /** Entries close when less than a whole second is left, as the app's countdown counts it. */
@@ -150,6 +164,12 @@ const submitPicks: CallableHandler = async (ctx, data) => {
   const args = parse(picksArgs, data);
   const contest = await ctx.store.getContest(args.contest);
   if (!contest) return refuse('contest-not-found', 'This challenge does not exist.');
+  if (!isContestOffered(contest, ctx.nowMs)) {
+    return refuse('contest-not-offered', 'This challenge is not open to players.');
+  }
+  if (!isContestForPlace(contest, args.country ?? '', args.subregion ?? '')) {
+    return refuse('contest-not-in-region', 'This challenge is not offered where you are.');
+  }
   if (!hasStarted(contest, ctx.nowMs)) {
     return refuse('contest-not-started', 'This challenge has not started yet.');
   }
