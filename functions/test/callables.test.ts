@@ -162,6 +162,33 @@ describe.each(STORES)('callables on the %s store', (_name, open) => {
   });
 
   it.each([
+    ['a lookalike of a held username', { nickname: 'tаkеn_nаmе' }, 'nickname-taken'],
+    ['a held username with digits for letters', { nickname: 'dem0_p1ayer' }, 'nickname-taken'],
+    ['a username without a letter or digit', { nickname: '_.-' }, 'invalid-nickname'],
+    [
+      'a birthday a second from now',
+      { birthdate: { seconds: NOW_MS / 1000 + 1 } },
+      'invalid-birthdate',
+    ],
+  ])('refuses %s, storing nothing', async (_name, args, code) => {
+    expect(await call('setUserData', 'player', { ...args, firstname: 'X' })).toMatchObject({
+      error: { code },
+    });
+    if ('nickname' in args) {
+      expect(await call('isNicknameAvailable', 'player', args)).toMatchObject({ error: { code } });
+    }
+    expect((await call('getInitialData', 'player', {})) as any).toMatchObject({
+      result: { user: { firstname: '' } },
+    });
+  });
+
+  it('takes a birthday of this very second', async () => {
+    expect(
+      await call('setUserData', 'player', { birthdate: { seconds: NOW_MS / 1000 } }),
+    ).toMatchObject({ result: { birthdate: { seconds: NOW_MS / 1000 } } });
+  });
+
+  it.each([
     ['before year 1', '-62135596801'],
     ['after year 9999', '253402300800'],
   ])('fails a birthday %s as an invalid argument, storing nothing', async (_name, seconds) => {

@@ -1,4 +1,5 @@
 import { postResults, replaceAll } from '../src/firestoreAdmin';
+import { nicknameDocId } from '../src/documents';
 import { FirestoreStore } from '../src/firestoreStore';
 import { FakeFirestore, FakeTimestamp } from './fakeFirestore';
 import { dataSet, NOW_MS, USERS } from './stores';
@@ -130,5 +131,46 @@ describe('postResults', () => {
       nowMs: AFTER_ENTRIES,
     });
     expect(posted.results.map((r) => r.pickUid)).toEqual(['a2', 'a3']);
+  });
+});
+
+describe('username claims stored before lookalikes were folded', () => {
+  async function withLegacyClaims(claims: [uid: string, key: string][]) {
+    const { fake } = await seeded();
+    for (const [uid, key] of claims) fake.docs.set(`nicknames/${nicknameDocId(key)}`, { uid, key });
+    // A new instance, as after a deployment.
+    return new FirestoreStore(fake.asFirestore(), FakeTimestamp);
+  }
+
+  it.each([
+    ['a Cyrillic name in Latin letters', [['u1', 'аnna_k']], 'anna_k', 'u1'],
+    ['a name with digits in letters', [['u1', 'b0b1']], 'BOBL', 'u1'],
+    [
+      'two names that now fold alike',
+      [
+        ['u1', 'bob1'],
+        ['u2', 'bobl'],
+      ],
+      'bobi',
+      'u2',
+    ],
+  ] as [string, [string, string][], string, string][])(
+    'finds the holder of %s',
+    async (_name, claims, lookup, owner) => {
+      const store = await withLegacyClaims(claims);
+      expect(await store.findNicknameOwner(lookup)).toBe(owner);
+      await store.ensureUser('newcomer');
+      expect(await store.updateUserProfile('newcomer', { nickname: lookup })).toBe(
+        'nickname-taken',
+      );
+    },
+  );
+
+  it('refolds once and marks the collection so', async () => {
+    const { fake } = await seeded();
+    fake.docs.set(`nicknames/${nicknameDocId('z0e')}`, { uid: 'u1', key: 'z0e' });
+    const store = new FirestoreStore(fake.asFirestore(), FakeTimestamp);
+    expect(await store.findNicknameOwner('zoe')).toBe('u1');
+    expect(fake.docs.get('nicknames/_folded')).toEqual({ version: 2 });
   });
 });

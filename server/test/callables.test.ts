@@ -355,6 +355,12 @@ describe('isNicknameAvailable', () => {
     ['a name too short', 'ab', 'invalid-nickname'],
     ['a name with a blank', 'two words', 'invalid-nickname'],
     ['an empty name', '', 'invalid-nickname'],
+    ['that name with Cyrillic letters', 'tаkеn_nаmе', 'nickname-taken'],
+    ['that name in Greek capitals', 'ΤΑΚΕΝ_ΝΑΜΕ', 'nickname-taken'],
+    ['that name in full-width letters', 'ｔａｋｅｎ_ｎａｍｅ', 'nickname-taken'],
+    ["the caller's own name with digits for letters", 'dem0_p1ayer', null],
+    ['a name of dots and dashes only', '._-_.', 'invalid-nickname'],
+    ['a name of underscores only', '___', 'invalid-nickname'],
   ])('answers %s', async (_name, nickname, code) => {
     const answer = await call(server.url, 'isNicknameAvailable', { nickname }, demo.idToken);
     expect(answer.status).toBe(200);
@@ -421,6 +427,15 @@ describe('setUserData', () => {
     ['a username someone holds', { nickname: 'Taken_Name' }, 'nickname-taken'],
     ['a malformed username', { nickname: 'no spaces please' }, 'invalid-nickname'],
     ['a malformed email', { email: 'not-an-email' }, 'invalid-email'],
+    ['a lookalike of a held username', { nickname: 'tаken_nаme' }, 'nickname-taken'],
+    ['a held username with digits for letters', { nickname: 'Base1ine_B0b' }, 'nickname-taken'],
+    ['a username without a letter or digit', { nickname: '-._' }, 'invalid-nickname'],
+    [
+      'a birthday tomorrow',
+      { birthdate: { seconds: String(Math.floor(Date.now() / 1000) + 86400) } },
+      'invalid-birthdate',
+    ],
+    ['a birthday in the year 3000', { birthdate: { seconds: 32503680000 } }, 'invalid-birthdate'],
   ])('refuses %s and changes nothing', async (_name, extra, code) => {
     const user = await newUser();
     const answer = await call(

@@ -212,11 +212,16 @@ const getSubmits: CallableHandler = async (ctx) => {
 };
 
 function nicknameFormatRefusal(nickname: string) {
-  if (NICKNAME_PATTERN.test(nickname)) return null;
-  return refuse(
-    'invalid-nickname',
-    'A username has 3 to 24 characters: letters, digits, dots, dashes or underscores.',
-  );
+  if (!NICKNAME_PATTERN.test(nickname)) {
+    return refuse(
+      'invalid-nickname',
+      'A username has 3 to 24 characters: letters, digits, dots, dashes or underscores.',
+    );
+  }
+  if (!/[\p{L}\p{N}]/u.test(nickname)) {
+    return refuse('invalid-nickname', 'A username needs at least one letter or digit.');
+  }
+  return null;
 }
 
 const isNicknameAvailable: CallableHandler = async (ctx, data) => {
@@ -262,6 +267,9 @@ const setUserData: CallableHandler = async (ctx, data) => {
     // Years 1 to 9999: what every store (a document database too) can hold as a time value.
     if (seconds < MIN_TIME_SECONDS || seconds > MAX_TIME_SECONDS) {
       throw new InvalidArgumentError('Invalid argument. birthdate: out of range');
+    }
+    if (seconds * 1000 > ctx.nowMs) {
+      return refuse('invalid-birthdate', 'A birthday cannot be in the future.');
     }
     // The app sends 0 for "no birthday".
     changes.birthdate = seconds === 0 ? null : timestamp(seconds);
