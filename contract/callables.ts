@@ -13,6 +13,14 @@ export interface InitialDataArgs {
   position?: { latitude?: number | null; longitude?: number | null } | null;
 }
 
+/** The place as getInitialData takes it: a contest for some regions needs a matching one. */
+export interface SubmitPicksArgs {
+  contest: string;
+  picks: string[];
+  country?: string | null;
+  subregion?: string | null;
+}
+
 export interface InitialData {
   user: UserInfo;
   sports: Sport[];
@@ -45,7 +53,7 @@ export interface Standings {
 }
 
 export interface CallableContract {
-  submitPicks: { args: { contest: string; picks: string[] }; result: Submission };
+  submitPicks: { args: SubmitPicksArgs; result: Submission };
   getSubmits: { args: void; result: Submission[] };
   getAthletes: { args: { contest: string }; result: Athlete[] };
   getInitialData: { args: InitialDataArgs; result: InitialData };

@@ -31,6 +31,8 @@ commands:
   seed                                     replace the project's game data with fresh demo data
                                            and upload the demo pictures (needs --yes)
   post-results <contestId> <athleteId>...  post the correct athlete of each position, in order
+                                           (--force: even while entries are open or with an
+                                           athlete in several positions)
   list                                     the contests and their states
 options:
   --data-set default|dev   which demo data "seed" writes (dev has extra contests); default: default
@@ -57,6 +59,7 @@ function parse(argv: string[]) {
         'data-set': { type: 'string', default: 'default' },
         bucket: { type: 'string' },
         yes: { type: 'boolean', default: false },
+        force: { type: 'boolean', default: false },
         help: { type: 'boolean', default: false },
       },
       allowPositionals: true,
@@ -165,7 +168,10 @@ export async function runAdmin(
       }
       let contest;
       try {
-        contest = await postResults(store, contestId, athleteIds);
+        contest = await postResults(store, contestId, athleteIds, {
+          force: args.force,
+          nowMs: Date.now(),
+        });
       } catch (error) {
         throw new UsageError((error as Error).message);
       }

@@ -2,7 +2,7 @@
 // results. The same records and checks as the local backend's admin commands.
 import type { Contest, UserDocument } from '../../contract';
 import { nicknameKey } from '../../server/src/game/nickname';
-import { withPostedResults } from '../../server/src/game/results';
+import { postingDoubt, withPostedResults } from '../../server/src/game/results';
 import {
   draftStandings,
   finishStandings,
@@ -112,8 +112,17 @@ export async function postResults(
   store: FirestoreStore,
   contestId: string,
   athleteIds: string[],
+  /** Given by the admin command: refuse doubtful results (see postingDoubt) unless forced. */
+  check?: { force: boolean; nowMs: number },
 ): Promise<Contest> {
   if (!isDocumentId(contestId)) throw new Error(`No contest "${contestId}".`);
+  const current = check && !check.force ? await store.getContest(contestId) : null;
+  if (current && check) {
+    // Wrong ids are reported first: they are errors, the doubts are not.
+    withPostedResults(current, await store.contestAthleteIds(contestId), athleteIds);
+    const doubt = postingDoubt(current, athleteIds, check.nowMs);
+    if (doubt) throw new Error(doubt);
+  }
   // Read before the transaction: a query of every submission would hold it open too long.
   const entries = await contestEntries(store, contestId);
   return store.db.runTransaction(async (tx) => {

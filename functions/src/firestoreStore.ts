@@ -5,6 +5,7 @@
 //   athletes/{id}                                  the athlete records without their id
 //   contestAthletes/{contestId}                    {athleteIds}: a contest's athletes, in order
 //   nicknames/{sha256 of the key}                  {uid, key}: who holds a username
+//   nicknames/_folded                              {version}: older claims were refolded
 //   standings/{contestId}                          {positions, results, counts, top}: written
 //       with the results; counts[s] is how many players scored s and top holds at most 50
 //       rows of {place, username, score}, so the document stays small whatever the players
@@ -58,8 +59,13 @@ function record<T extends { id: string }>(snap: Snapshot): T {
   return { ...fromStored<Omit<T, 'id'>>(snap.data()), id: snap.id } as T;
 }
 
+/** Marks the nicknames collection as refolded; in the collection, so a reseed clears it. */
+const FOLD_MARKER = '_folded';
+const FOLD_VERSION = 2;
+
 export class FirestoreStore implements GameStore {
   private readonly ensured = new Set<string>();
+  private folded: Promise<void> | null = null;
 
   constructor(
     readonly db: Firestore,
@@ -105,7 +111,35 @@ export class FirestoreStore implements GameStore {
     return snap.exists ? fromStored<UserDocument>(snap.data()) : null;
   }
 
+  /** Claims stored before lookalikes were folded, claimed again under their folded key, once. */
+  private foldClaims(): Promise<void> {
+    this.folded ??= this.refoldClaims().catch((error) => {
+      this.folded = null;
+      throw error;
+    });
+    return this.folded;
+  }
+
+  private async refoldClaims(): Promise<void> {
+    const nicknames = this.db.collection(COLLECTIONS.nicknames);
+    const marker = await nicknames.doc(FOLD_MARKER).get();
+    if ((marker.data() as { version?: unknown } | undefined)?.version === FOLD_VERSION) return;
+    for (const claim of (await nicknames.get()).docs) {
+      const { uid, key } = claim.data() as { uid?: unknown; key?: unknown };
+      if (typeof uid !== 'string' || typeof key !== 'string') continue;
+      const folded = nicknameKey(key);
+      if (folded === null || folded === key) continue;
+      // A name that folds like one claimed already stays its holder's under its old claim.
+      await this.db.runTransaction(async (tx) => {
+        const ref = this.nicknameRef(folded);
+        if (!(await tx.get(ref)).exists) tx.set(ref, { uid, key: folded });
+      });
+    }
+    await nicknames.doc(FOLD_MARKER).set({ version: FOLD_VERSION });
+  }
+
   async updateUserProfile(uid: string, changes: ProfileChanges): Promise<'ok' | 'nickname-taken'> {
+    if (changes.nickname !== undefined) await this.foldClaims();
     return this.db.runTransaction(async (tx) => {
       const userRef = this.userRef(uid);
       const snap = await tx.get(userRef);
@@ -138,6 +172,7 @@ export class FirestoreStore implements GameStore {
   async findNicknameOwner(nickname: string): Promise<string | null> {
     const key = nicknameKey(nickname);
     if (key === null) return null;
+    await this.foldClaims();
     const snap = await this.nicknameRef(key).get();
     const uid = snap.exists ? (snap.data() as { uid?: unknown }).uid : null;
     return typeof uid === 'string' ? uid : null;

@@ -106,6 +106,21 @@ describe.each(STORES)('callables on the %s store', (_name, open) => {
     expect(await call('getSubmits', 'player')).toStrictEqual({ result: [stored.result] });
   });
 
+  it.each([
+    ['no place', {}, 'contest-not-in-region'],
+    ['another subregion', { country: 'US', subregion: 'NY' }, 'contest-not-in-region'],
+    ['the matching place', { country: 'US', subregion: 'CA' }, null],
+  ])('takes picks for a regional contest from %s only', async (_name, place, code) => {
+    const answer = await call('submitPicks', 'player', {
+      contest: 'california',
+      picks: ['a1'],
+      ...place,
+    });
+    expect(answer).toMatchObject(
+      code ? { error: { code } } : { result: { contest: 'california' } },
+    );
+  });
+
   it('fetches athletes of a contest and by ids', async () => {
     const athletes = (await call('getAthletes', 'player', { contest: 'closed' })) as any;
     expect(athletes.result.map((a: { id: string }) => a.id)).toEqual(['a4', 'a1']);
@@ -144,6 +159,33 @@ describe.each(STORES)('callables on the %s store', (_name, open) => {
         error: { code: 'nickname-taken' },
       },
     );
+  });
+
+  it.each([
+    ['a lookalike of a held username', { nickname: 'tаkеn_nаmе' }, 'nickname-taken'],
+    ['a held username with digits for letters', { nickname: 'dem0_p1ayer' }, 'nickname-taken'],
+    ['a username without a letter or digit', { nickname: '_.-' }, 'invalid-nickname'],
+    [
+      'a birthday a second from now',
+      { birthdate: { seconds: NOW_MS / 1000 + 1 } },
+      'invalid-birthdate',
+    ],
+  ])('refuses %s, storing nothing', async (_name, args, code) => {
+    expect(await call('setUserData', 'player', { ...args, firstname: 'X' })).toMatchObject({
+      error: { code },
+    });
+    if ('nickname' in args) {
+      expect(await call('isNicknameAvailable', 'player', args)).toMatchObject({ error: { code } });
+    }
+    expect((await call('getInitialData', 'player', {})) as any).toMatchObject({
+      result: { user: { firstname: '' } },
+    });
+  });
+
+  it('takes a birthday of this very second', async () => {
+    expect(
+      await call('setUserData', 'player', { birthdate: { seconds: NOW_MS / 1000 } }),
+    ).toMatchObject({ result: { birthdate: { seconds: NOW_MS / 1000 } } });
   });
 
   it.each([

@@ -1,7 +1,8 @@
 import { postResults, replaceAll } from '../src/firestoreAdmin';
+import { nicknameDocId } from '../src/documents';
 import { FirestoreStore } from '../src/firestoreStore';
 import { FakeFirestore, FakeTimestamp } from './fakeFirestore';
-import { dataSet, USERS } from './stores';
+import { dataSet, NOW_MS, USERS } from './stores';
 
 async function seeded() {
   const fake = new FakeFirestore();
@@ -90,5 +91,86 @@ describe('postResults', () => {
     const before = await store.getContest('open');
     await expect(postResults(store, contestId, ids)).rejects.toThrow(message);
     expect(await store.getContest('open')).toStrictEqual(before);
+  });
+
+  const AFTER_ENTRIES = NOW_MS + 25 * 3600 * 1000;
+
+  it.each([
+    [
+      'a contest whose entries are open',
+      ['a2'],
+      NOW_MS,
+      /^Entries for contest "open" are open until \d{4}-\d\d-\d\d \d\d:\d\d UTC; add --force to post anyway\.$/,
+    ],
+    [
+      'one athlete in two positions',
+      ['a1', 'a1'],
+      AFTER_ENTRIES,
+      /^Athlete "a1" is given for positions 1, 2; add --force to post anyway\.$/,
+    ],
+    [
+      "another contest's athlete first",
+      ['a4', 'a4'],
+      NOW_MS,
+      /^Not athletes of contest "open": a4, a4\.$/,
+    ],
+  ])('refuses %s for the admin command unless forced', async (_name, ids, nowMs, message) => {
+    const { store } = await seeded();
+    const before = await store.getContest('open');
+    await expect(postResults(store, 'open', ids, { force: false, nowMs })).rejects.toThrow(message);
+    expect(await store.getContest('open')).toStrictEqual(before);
+    if (ids.includes('a4')) return;
+    const forced = await postResults(store, 'open', ids, { force: true, nowMs });
+    expect(forced.results.map((r) => r.pickUid).slice(0, ids.length)).toEqual(ids);
+  });
+
+  it('posts unforced once entries are closed and every athlete holds one position', async () => {
+    const { store } = await seeded();
+    const posted = await postResults(store, 'open', ['a2', 'a3'], {
+      force: false,
+      nowMs: AFTER_ENTRIES,
+    });
+    expect(posted.results.map((r) => r.pickUid)).toEqual(['a2', 'a3']);
+  });
+});
+
+describe('username claims stored before lookalikes were folded', () => {
+  async function withLegacyClaims(claims: [uid: string, key: string][]) {
+    const { fake } = await seeded();
+    for (const [uid, key] of claims) fake.docs.set(`nicknames/${nicknameDocId(key)}`, { uid, key });
+    // A new instance, as after a deployment.
+    return new FirestoreStore(fake.asFirestore(), FakeTimestamp);
+  }
+
+  it.each([
+    ['a Cyrillic name in Latin letters', [['u1', 'аnna_k']], 'anna_k', 'u1'],
+    ['a name with digits in letters', [['u1', 'b0b1']], 'BOBL', 'u1'],
+    [
+      'two names that now fold alike',
+      [
+        ['u1', 'bob1'],
+        ['u2', 'bobl'],
+      ],
+      'bobi',
+      'u2',
+    ],
+  ] as [string, [string, string][], string, string][])(
+    'finds the holder of %s',
+    async (_name, claims, lookup, owner) => {
+      const store = await withLegacyClaims(claims);
+      expect(await store.findNicknameOwner(lookup)).toBe(owner);
+      await store.ensureUser('newcomer');
+      expect(await store.updateUserProfile('newcomer', { nickname: lookup })).toBe(
+        'nickname-taken',
+      );
+    },
+  );
+
+  it('refolds once and marks the collection so', async () => {
+    const { fake } = await seeded();
+    fake.docs.set(`nicknames/${nicknameDocId('z0e')}`, { uid: 'u1', key: 'z0e' });
+    const store = new FirestoreStore(fake.asFirestore(), FakeTimestamp);
+    expect(await store.findNicknameOwner('zoe')).toBe('u1');
+    expect(fake.docs.get('nicknames/_folded')).toEqual({ version: 2 });
   });
 });

@@ -1,10 +1,11 @@
-// Admin command line: `npm run admin -- <seed | post-results <contestId> <athleteId>... | list>
+// Admin command line: `npm run admin -- <seed | post-results <contestId> <athleteId>... [--force] | list>
 // [--project default|dev] [--data <folder>]`. Safe to run while the server runs.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { contestState } from './game/contestState';
+import { postingDoubt, withPostedResults } from './game/results';
 import { databaseFile, isProject, openDatabase, type Project } from './storage/database';
 import { seedProject } from './storage/seed';
 import { SqliteStore } from './storage/sqliteStore';
@@ -13,6 +14,8 @@ const USAGE = `usage: npm run admin -- <command> [--project default|dev] [--data
 commands:
   seed                                     replace the project's data with fresh demo data
   post-results <contestId> <athleteId>...  post the correct athlete of each position, in order
+                                           (--force: even while entries are open or with an
+                                           athlete in several positions)
   list                                     the contests and their states`;
 
 class UsageError extends Error {}
@@ -25,6 +28,7 @@ function parse(argv: string[]) {
       options: {
         project: { type: 'string', default: 'default' },
         data: { type: 'string', default: './data' },
+        force: { type: 'boolean', default: false },
         help: { type: 'boolean', default: false },
       },
       allowPositionals: true,
@@ -33,11 +37,12 @@ function parse(argv: string[]) {
   } catch (error) {
     throw new UsageError((error as Error).message);
   }
-  const { project, data, help } = parsed.values;
+  const { project, data, help, force } = parsed.values;
   if (!isProject(project!))
     throw new UsageError(`--project must be "default" or "dev", not "${project}"`);
   return {
     help: help!,
+    force: force!,
     project: project as Project,
     dataDir: resolve(data!),
     positionals: parsed.positionals,
@@ -59,7 +64,7 @@ function openStore(dataDir: string, project: Project, mustExist: boolean): Sqlit
 }
 
 export function runAdmin(argv: string[], out: (line: string) => void = console.log): void {
-  const { help, project, dataDir, positionals } = parse(argv);
+  const { help, force, project, dataDir, positionals } = parse(argv);
   const [command, ...args] = positionals;
   if (help) {
     out(USAGE);
@@ -88,6 +93,14 @@ export function runAdmin(argv: string[], out: (line: string) => void = console.l
       try {
         let contest;
         try {
+          const current = store.listContestsSync().find((c) => c.id === contestId);
+          if (current && !force) {
+            // Wrong ids are reported first: they are errors, the doubts are not.
+            const members = store.listContestAthletesSync(contestId).map((a) => a.id);
+            withPostedResults(current, members, athleteIds);
+            const doubt = postingDoubt(current, athleteIds, Date.now());
+            if (doubt) throw new Error(doubt);
+          }
           contest = store.postResults(contestId, athleteIds);
         } catch (error) {
           throw new UsageError((error as Error).message);

@@ -117,4 +117,46 @@ describe('admin command line', () => {
     expect(run.code).toBe(2);
     expect(run.err).toContain(message);
   });
+
+  describe('post-results doubts', () => {
+    const ids = async (id: string) =>
+      (await result(server.url, 'getAthletes', { contest: id }, token)).map(
+        (a: { id: string }) => a.id,
+      ) as string[];
+    const posted = async (id: string) =>
+      (await contest(id)).results.map((r: { pickUid: string }) => r.pickUid);
+
+    it.each([
+      [
+        'a contest whose entries are open',
+        'bb-weekly',
+        (x: string[]) => [x[0]],
+        /^error: Entries for contest "bb-weekly" are open until \d{4}-\d\d-\d\d \d\d:\d\d UTC; add --force to post anyway\.$/m,
+      ],
+      [
+        'one athlete in two positions',
+        'bb-preseason',
+        (x: string[]) => [x[0], x[1], x[0]],
+        /^error: Athlete "[^"]+" is given for positions 1, 3; add --force to post anyway\.$/m,
+      ],
+    ])('refuses %s unless forced', async (_name, id, pick, message) => {
+      const athletes = pick(await ids(id));
+      const before = await posted(id);
+      const refused = await admin('post-results', id, ...athletes, '--data', server.dataDir);
+      expect(refused.code).toBe(2);
+      expect(refused.err).toMatch(message);
+      expect(await posted(id)).toEqual(before);
+
+      const forced = await admin(
+        'post-results',
+        id,
+        ...athletes,
+        '--force',
+        '--data',
+        server.dataDir,
+      );
+      expect(forced.code).toBe(0);
+      expect((await posted(id)).slice(0, athletes.length)).toEqual(athletes);
+    });
+  });
 });

@@ -20,6 +20,10 @@ beforeAll(async () => {
     'sc-world',
     'f1-grandprix',
     'es-masters',
+    'bb-staff',
+    'bb-allstar',
+    'sc-california',
+    'sc-uk',
   ]) {
     const athletes = await result(server.url, 'getAthletes', { contest }, demo.idToken);
     athleteIds[contest] = athletes.map((a: { id: string }) => a.id);
@@ -247,6 +251,41 @@ describe('submitPicks and getSubmits', () => {
       () => ({ contest: 'sc-world', picks: [...athleteIds['sc-world'].slice(0, 5), ''] }),
       'invalid-picks',
     ],
+    [
+      'a hidden contest',
+      () => ({ contest: 'bb-staff', picks: athleteIds['bb-staff'].slice(0, 2) }),
+      'contest-not-offered',
+    ],
+    [
+      'a contest not visible yet',
+      () => ({ contest: 'bb-allstar', picks: athleteIds['bb-allstar'].slice(0, 5) }),
+      'contest-not-offered',
+    ],
+    [
+      'a regional contest without a place',
+      () => ({ contest: 'sc-california', picks: athleteIds['sc-california'].slice(0, 4) }),
+      'contest-not-in-region',
+    ],
+    [
+      'a regional contest from another subregion',
+      () => ({
+        contest: 'sc-california',
+        picks: athleteIds['sc-california'].slice(0, 4),
+        country: 'US',
+        subregion: 'NY',
+      }),
+      'contest-not-in-region',
+    ],
+    [
+      'a contest for another country',
+      () => ({
+        contest: 'sc-uk',
+        picks: athleteIds['sc-uk'].slice(0, 4),
+        country: 'US',
+        subregion: 'CA',
+      }),
+      'contest-not-in-region',
+    ],
   ])('refuses %s and stores nothing', async (_name, args, code) => {
     const user = await newUser();
     const answer = await call(server.url, 'submitPicks', args(), user.idToken);
@@ -254,6 +293,33 @@ describe('submitPicks and getSubmits', () => {
     expect(answer.body.result).toEqual({ error: { code, message: expect.any(String) } });
     expect(await result(server.url, 'getSubmits', {}, user.idToken)).toEqual([]);
   });
+
+  it.each([
+    ['sc-california', 'US', 'CA'],
+    ['sc-california', 'us', 'ca'],
+    ['sc-uk', 'GB', ''],
+    ['sc-uk', 'gb', 'ENG'],
+  ])(
+    'stores picks for %s from %s-%s, as getInitialData offers it there',
+    async (contest, country, subregion) => {
+      const user = await newUser();
+      const offered = await result(
+        server.url,
+        'getInitialData',
+        { country, subregion },
+        user.idToken,
+      );
+      expect(offered.contests.map((c: { id: string }) => c.id)).toContain(contest);
+      const picks = athleteIds[contest].slice(0, 4);
+      const stored = await result(
+        server.url,
+        'submitPicks',
+        { contest, picks, country, subregion },
+        user.idToken,
+      );
+      expect(stored).toMatchObject({ contest, picks });
+    },
+  );
 
   it('stores exactly one of many simultaneous submissions', async () => {
     const user = await newUser();
@@ -289,6 +355,12 @@ describe('isNicknameAvailable', () => {
     ['a name too short', 'ab', 'invalid-nickname'],
     ['a name with a blank', 'two words', 'invalid-nickname'],
     ['an empty name', '', 'invalid-nickname'],
+    ['that name with Cyrillic letters', 'tаkеn_nаmе', 'nickname-taken'],
+    ['that name in Greek capitals', 'ΤΑΚΕΝ_ΝΑΜΕ', 'nickname-taken'],
+    ['that name in full-width letters', 'ｔａｋｅｎ_ｎａｍｅ', 'nickname-taken'],
+    ["the caller's own name with digits for letters", 'dem0_p1ayer', null],
+    ['a name of dots and dashes only', '._-_.', 'invalid-nickname'],
+    ['a name of underscores only', '___', 'invalid-nickname'],
   ])('answers %s', async (_name, nickname, code) => {
     const answer = await call(server.url, 'isNicknameAvailable', { nickname }, demo.idToken);
     expect(answer.status).toBe(200);
@@ -355,6 +427,15 @@ describe('setUserData', () => {
     ['a username someone holds', { nickname: 'Taken_Name' }, 'nickname-taken'],
     ['a malformed username', { nickname: 'no spaces please' }, 'invalid-nickname'],
     ['a malformed email', { email: 'not-an-email' }, 'invalid-email'],
+    ['a lookalike of a held username', { nickname: 'tаken_nаme' }, 'nickname-taken'],
+    ['a held username with digits for letters', { nickname: 'Base1ine_B0b' }, 'nickname-taken'],
+    ['a username without a letter or digit', { nickname: '-._' }, 'invalid-nickname'],
+    [
+      'a birthday tomorrow',
+      { birthdate: { seconds: String(Math.floor(Date.now() / 1000) + 86400) } },
+      'invalid-birthdate',
+    ],
+    ['a birthday in the year 3000', { birthdate: { seconds: 32503680000 } }, 'invalid-birthdate'],
   ])('refuses %s and changes nothing', async (_name, extra, code) => {
     const user = await newUser();
     const answer = await call(

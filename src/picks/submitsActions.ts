@@ -11,7 +11,13 @@ function submitPicks(picks: string[], contest: Pick<Contest, 'id'>): PicksThunk 
       needsUser: true,
       call: async () => {
         try {
-          return await backend.call('submitPicks', { contest: contest.id, picks });
+          const { countryCode, subregionCode } = getState().general.currentLocation;
+          return await backend.call('submitPicks', {
+            contest: contest.id,
+            picks,
+            country: countryCode,
+            subregion: subregionCode,
+          });
         } catch (error) {
           // A refusal is written too: it is the failure a developer most needs to see here.
           logError('ERROR SUBMIT FUNCTION: ', error);

@@ -15,9 +15,9 @@ import type { StoredStandings } from './standings';
  */
 export interface GameStore {
   getUser(uid: string): Promise<UserDocument | null>;
-  /** Applies the changes at once; a username held by someone else (any case) is refused. */
+  /** Applies the changes at once; a username held by someone else (by nicknameKey) is refused. */
   updateUserProfile(uid: string, changes: ProfileChanges): Promise<'ok' | 'nickname-taken'>;
-  /** The uid that holds this username, compared without case. */
+  /** The uid that holds this username, compared by nicknameKey. */
   findNicknameOwner(nickname: string): Promise<string | null>;
 
   listSports(): Promise<Sport[]>;

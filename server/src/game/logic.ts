@@ -42,7 +42,12 @@ const id = z.string().min(1).max(MAX_ID);
 // Built once: a schema compiles itself on first use, which costs more than the check.
 const contestArgs = z.object({ contest: id });
 const idsArgs = z.object({ ids: z.array(id).max(500) });
-const picksArgs = z.object({ contest: id, picks: z.array(z.string().max(MAX_ID)).max(100) });
+const picksArgs = z.object({
+  contest: id,
+  picks: z.array(z.string().max(MAX_ID)).max(100),
+  country: z.string().max(8).nullish(),
+  subregion: z.string().max(16).nullish(),
+});
 const nicknameArgs = z.object({ nickname: z.string().max(64) });
 
 /** Contests without `regions` are for everyone; otherwise the country or "CC-REGION" must match. */
@@ -56,6 +61,15 @@ export function isContestForPlace(contest: Contest, country: string, subregion: 
     const wanted = entry.trim().toUpperCase();
     return wanted === cc || (region !== null && wanted === region);
   });
+}
+
+/** Not hidden and strictly inside its visible window, as the app shows contests. */
+export function isContestOffered(contest: Contest, nowMs: number): boolean {
+  return (
+    !contest.hidden &&
+    nowMs > contest.visible.start.seconds * 1000 &&
+    nowMs < contest.visible.end.seconds * 1000
+  );
 }
 
 /** Entries close when less than a whole second is left, as the app's countdown counts it. */
@@ -150,6 +164,12 @@ const submitPicks: CallableHandler = async (ctx, data) => {
   const args = parse(picksArgs, data);
   const contest = await ctx.store.getContest(args.contest);
   if (!contest) return refuse('contest-not-found', 'This challenge does not exist.');
+  if (!isContestOffered(contest, ctx.nowMs)) {
+    return refuse('contest-not-offered', 'This challenge is not open to players.');
+  }
+  if (!isContestForPlace(contest, args.country ?? '', args.subregion ?? '')) {
+    return refuse('contest-not-in-region', 'This challenge is not offered where you are.');
+  }
   if (!hasStarted(contest, ctx.nowMs)) {
     return refuse('contest-not-started', 'This challenge has not started yet.');
   }
@@ -192,11 +212,16 @@ const getSubmits: CallableHandler = async (ctx) => {
 };
 
 function nicknameFormatRefusal(nickname: string) {
-  if (NICKNAME_PATTERN.test(nickname)) return null;
-  return refuse(
-    'invalid-nickname',
-    'A username has 3 to 24 characters: letters, digits, dots, dashes or underscores.',
-  );
+  if (!NICKNAME_PATTERN.test(nickname)) {
+    return refuse(
+      'invalid-nickname',
+      'A username has 3 to 24 characters: letters, digits, dots, dashes or underscores.',
+    );
+  }
+  if (!/[\p{L}\p{N}]/u.test(nickname)) {
+    return refuse('invalid-nickname', 'A username needs at least one letter or digit.');
+  }
+  return null;
 }
 
 const isNicknameAvailable: CallableHandler = async (ctx, data) => {
@@ -242,6 +267,9 @@ const setUserData: CallableHandler = async (ctx, data) => {
     // Years 1 to 9999: what every store (a document database too) can hold as a time value.
     if (seconds < MIN_TIME_SECONDS || seconds > MAX_TIME_SECONDS) {
       throw new InvalidArgumentError('Invalid argument. birthdate: out of range');
+    }
+    if (seconds * 1000 > ctx.nowMs) {
+      return refuse('invalid-birthdate', 'A birthday cannot be in the future.');
     }
     // The app sends 0 for "no birthday".
     changes.birthdate = seconds === 0 ? null : timestamp(seconds);

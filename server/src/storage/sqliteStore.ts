@@ -59,7 +59,33 @@ export class SqliteStore implements GameStore, DocumentStore {
   /** `PRAGMA data_version` when the catalogue was started; null after a write of our own. */
   private catalogueVersion: number | null = null;
 
-  constructor(readonly db: Db) {}
+  constructor(readonly db: Db) {
+    this.refoldNicknameKeys();
+  }
+
+  /**
+   * Keys stored before lookalikes were folded, refolded; writes only when some key differs.
+   * When two names now fold alike, one holder gets the key and the other keeps the name under
+   * a key of its own ("key#uid"); lookups find the first, so no one else can take either.
+   */
+  private refoldNicknameKeys(): void {
+    const rows = this.sql(
+      'SELECT uid, nickname_key AS key FROM users WHERE nickname_key IS NOT NULL ORDER BY created_at, uid',
+    ).all() as { uid: string; key: string }[];
+    const stale = rows.filter((r) => !r.key.includes('#') && nicknameKey(r.key) !== r.key);
+    if (stale.length === 0) return;
+    this.db.transaction(() => {
+      const claimed = new Set(rows.filter((r) => !stale.includes(r)).map((r) => r.key));
+      const setKey = this.sql('UPDATE users SET nickname_key = ? WHERE uid = ?');
+      for (const r of stale) setKey.run(null, r.uid);
+      for (const r of stale) {
+        const folded = nicknameKey(r.key)!;
+        const key = claimed.has(folded) ? `${folded}#${r.uid}` : folded;
+        claimed.add(key);
+        setKey.run(key, r.uid);
+      }
+    })();
+  }
 
   private sql(text: string) {
     return statement(this.db, text);
@@ -103,17 +129,19 @@ export class SqliteStore implements GameStore, DocumentStore {
 
   async updateUserProfile(uid: string, changes: ProfileChanges): Promise<'ok' | 'nickname-taken'> {
     const update = this.db.transaction(() => {
-      const row = this.sql('SELECT data FROM users WHERE uid = ?').get(uid) as
-        { data: string } | undefined;
+      const row = this.sql('SELECT data, nickname_key AS key FROM users WHERE uid = ?').get(uid) as
+        { data: string; key: string | null } | undefined;
       if (!row) return;
       const doc = parse<UserDocument>(row);
       const { birthdate, ...rest } = changes;
       const next: UserDocument = { ...doc, ...rest };
       if (birthdate === null) delete next.birthdate;
       else if (birthdate !== undefined) next.birthdate = birthdate;
+      // The same name keeps its key: a name kept under a key of its own stays its holder's.
+      const key = next.nickname === doc.nickname ? row.key : nicknameKey(next.nickname ?? '');
       this.sql('UPDATE users SET data = ?, nickname_key = ? WHERE uid = ?').run(
         JSON.stringify(next),
-        nicknameKey(next.nickname ?? ''),
+        key,
         uid,
       );
     });
