@@ -19,7 +19,7 @@ export interface PreparedContest {
   id: string;
   positions: number;
   athleteIds: string[];
-  /** Started and not yet closed when the data was prepared. */
+  /** Takes picks when the data was prepared: started, not closed, shown, not hidden. */
   open: boolean;
   regions?: string[];
 }
@@ -132,7 +132,10 @@ export function prepareData(dataDir: string, options: PrepareOptions = {}): Prep
           athleteIds,
           open:
             contest.dates.start.seconds * 1000 <= now.getTime() &&
-            now.getTime() < contest.dates.end.seconds * 1000,
+            now.getTime() < contest.dates.end.seconds * 1000 &&
+            !contest.hidden &&
+            contest.visible.start.seconds * 1000 <= now.getTime() &&
+            now.getTime() < contest.visible.end.seconds * 1000,
           ...(contest.regions ? { regions: contest.regions } : {}),
         },
       ]),
