@@ -14,7 +14,7 @@ const CONNECTIONS = 64;
 const SECONDS = Number(process.env.KORVAX_BENCH_SECONDS ?? 5);
 // The demo data as it is (its open contests take the submissions), and enough users that
 // every submission is a new (user, contest) pair.
-const USERS = 1500;
+const USERS = 3000;
 const BIG_CONTEST_PLAYERS = 100_000;
 const POSTING_ROUNDS = 5;
 
