@@ -67,25 +67,13 @@ export type CallableName = keyof CallableContract;
 export type CallableArgs<N extends CallableName> = CallableContract[N]['args'];
 export type CallableResult<N extends CallableName> = CallableContract[N]['result'];
 
-/** The order in which a project's callables are bound. */
-export const CALLABLE_NAMES = [
-  'submitPicks',
-  'getSubmits',
-  'getAthletes',
-  'getInitialData',
-  'isNicknameAvailable',
-  'setUserData',
-  'getAthletesByIds',
-  'getStandings',
-] as const satisfies readonly CallableName[];
-
-/** A refusal or failure as the callables and the transport report it. */
-export interface BackendErrorShape {
+/** A refusal or failure, as the callables and the transports report it: `<service>/<reason>`. */
+export interface BackendError {
   code: string;
   message: string;
 }
 
 /** The SDK's answer of a callable: `data` is `{result}` or `{error}`. */
 export interface CallableAnswer<R = unknown> {
-  data: { result?: R; error?: BackendErrorShape };
+  data: { result?: R; error?: BackendError };
 }

@@ -1,4 +1,4 @@
-import type { Dispatcher, SyncThunk, Thunk } from '../app/thunk';
+import type { SyncThunk, Thunk } from '../app/thunk';
 import type { GeneralRecord, GeneralState, ResetAthletesCollectionRecord } from './generalSlice';
 import type { UserRecord, UserState } from './userSlice';
 
@@ -13,4 +13,3 @@ export type AccountRecord = UserRecord | GeneralRecord | ResetAthletesCollection
 
 export type AccountThunk<R = void> = Thunk<R, AccountView, AccountRecord>;
 export type AccountSyncThunk<R> = SyncThunk<R, AccountView, AccountRecord>;
-export type AccountDispatch = Dispatcher<AccountView, AccountRecord>;

@@ -21,7 +21,7 @@ import { contestsReducer } from '../sports/contestsSlice';
 import { sportsReducer } from '../sports/sportsSlice';
 import type { SportsRecord } from '../sports/state';
 import { fileAddress, setAddressSource } from '../ui/remoteImages';
-import type { Dispatcher, Thunk } from './thunk';
+import type { Dispatcher } from './thunk';
 
 // The composition root of the state: the slices of every feature, in the order their
 // update functions run, and the backend every thunk is handed.
@@ -39,7 +39,6 @@ export type RootState = ReturnType<typeof rootReducer>;
 /** Every record a slice handles. */
 export type AppAction = AccountRecord | SportsRecord | PicksRecord | ResultsRecord;
 export type AppDispatch = Dispatcher<RootState, AppAction>;
-export type AppThunk<R = void> = Thunk<R, RootState, AppAction>;
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 
 export function createStore(preloaded?: Partial<RootState>, backend: Backend = appBackend) {

@@ -3,8 +3,8 @@
 // included, is thrown as one BackendError.
 import type { CallableArgs, CallableName, CallableResult } from '../../contract/callables';
 import { readDevSwitch, writeDevSwitch } from './devSwitch';
-import { fileStore, handles, initFirebase, messaging, type SharedHandles } from './gateway';
-import type { AuthService, BackendError, DocumentDatabase } from './types';
+import { fileStore, handles, initFirebase, messaging } from './gateway';
+import type { AuthService, BackendError, Callable, DocumentDatabase } from './types';
 import { toBackendError } from './types';
 
 export const NOT_BOUND: BackendError = {
@@ -34,17 +34,6 @@ export interface Backend {
   writeDevSwitch(on: boolean): Promise<void>;
 }
 
-const HANDLE_OF: { [N in CallableName]: keyof SharedHandles } = {
-  submitPicks: 'submitPicksFunction',
-  getSubmits: 'getSubmitsFunction',
-  getAthletes: 'getAthletesFunction',
-  getInitialData: 'getInitialDataFunction',
-  isNicknameAvailable: 'isNicknameAvailableFunction',
-  setUserData: 'setUserDataFunction',
-  getAthletesByIds: 'getAthletesByIdsFunction',
-  getStandings: 'getStandingsFunction',
-};
-
 function bound<T>(handle: T | null): T {
   if (!handle) throw NOT_BOUND;
   return handle;
@@ -58,7 +47,8 @@ export const backend: Backend = {
   isBound: () => !!handles.auth,
   isDev: () => handles.isDev,
   async call(name, ...args) {
-    const callable = bound(handles[HANDLE_OF[name]] as SharedHandles['getAthletesFunction']);
+    // Each callable's handle is named after it, as initFirebase binds them.
+    const callable = bound<Callable>(handles[`${name}Function`]);
     let answer;
     try {
       answer = await callable(args[0] as Record<string, unknown> | undefined);

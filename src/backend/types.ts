@@ -1,14 +1,8 @@
 // The one interface both drivers (local backend, Firebase) bind the shared handles to.
-import type { CallableAnswer, CallableName } from '../../contract';
+import type { BackendError, CallableAnswer, CallableName } from '../../contract';
 
-export type { CallableAnswer, CallableName, Timestamp } from '../../contract';
-export { CALLABLE_NAMES } from '../../contract';
-
-/** Every failure a driver reports: `<service>/<reason>` and a message a person can read. */
-export interface BackendError {
-  code: string;
-  message: string;
-}
+// Every failure a driver reports: `<service>/<reason>` and a message a person can read.
+export type { BackendError, CallableAnswer, CallableName, Timestamp } from '../../contract';
 
 export function isBackendError(value: unknown): value is BackendError {
   return (

@@ -1,5 +1,5 @@
 import type { AccountRecord } from '../account/state';
-import type { Dispatcher, Thunk } from '../app/thunk';
+import type { Thunk } from '../app/thunk';
 import type { SportsRecord, SportsView } from '../sports/state';
 import type { AthletesSliceRecord, AthletesState } from './athletesSlice';
 import type { SubmitsSliceRecord, SubmitsState } from './submitsSlice';
@@ -15,4 +15,3 @@ export type PicksRecord = AthletesSliceRecord | SubmitsSliceRecord;
 
 type Dispatchable = AccountRecord | SportsRecord | PicksRecord;
 export type PicksThunk<R = void> = Thunk<R, PicksView, Dispatchable>;
-export type PicksDispatch = Dispatcher<PicksView, Dispatchable>;

@@ -1,5 +1,5 @@
 import type { AccountRecord, AccountView } from '../account/state';
-import type { Dispatcher, Thunk } from '../app/thunk';
+import type { Thunk } from '../app/thunk';
 import type { SelectedAthletes, SubmissionsMap } from './types';
 import type { ContestsSliceRecord, ContestsState } from './contestsSlice';
 import type { SportsSliceRecord, SportsState } from './sportsSlice';
@@ -23,4 +23,3 @@ export interface SportsView extends AccountView, UserPicksView {
 export type SportsRecord = SportsSliceRecord | ContestsSliceRecord;
 
 export type SportsThunk<R = void> = Thunk<R, SportsView, AccountRecord | SportsRecord>;
-export type SportsDispatch = Dispatcher<SportsView, AccountRecord | SportsRecord>;
