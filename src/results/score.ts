@@ -1,3 +1,4 @@
+import { pickScore } from '../../contract/scoring';
 import { formatString } from '../app/texts';
 import type { ContestResult } from '../sports/types';
 
@@ -16,16 +17,10 @@ export function scoreOf(
 ): Score | null {
   if (submitted.length === 0) return null;
   const positions = Math.max(results.length, submitted.length);
-  let correct = 0;
-  let posted = 0;
-  for (let i = 0; i < positions; i += 1) {
-    const id = results[i]?.pickUid;
-    if (!id) continue;
-    posted += 1;
-    if (submitted[i] === id) correct += 1;
-  }
+  const postedIds = results.map((entry) => entry?.pickUid);
+  const posted = postedIds.filter(Boolean).length;
   if (posted === 0) return null;
-  return { correct, positions, pending: positions - posted };
+  return { correct: pickScore(postedIds, submitted), positions, pending: positions - posted };
 }
 
 /** "2 of 5 correct", followed by how many positions are still pending, if any. */

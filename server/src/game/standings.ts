@@ -2,6 +2,7 @@
 // size does not grow with the players (a count per score and the top rows), and turned into
 // the caller's answer at read time.
 import type { Contest, Standings, StandingsEntry, Submission } from '../../../contract';
+import { pickScore } from '../../../contract/scoring';
 
 /** Rows of the top: the first ten places, ties at the tenth included up to this many rows. */
 export const TOP_PLACES = 10;
@@ -33,14 +34,6 @@ export function postedResults(contest: Contest): string[] {
   return contest.results.map((r) => r.pickUid ?? '');
 }
 
-export function scoreOf(results: readonly string[], picks: readonly string[]): number {
-  let score = 0;
-  for (let i = 0; i < results.length; i++) {
-    if (results[i] && picks[i] === results[i]) score++;
-  }
-  return score;
-}
-
 /** The place of a score: 1 + the number of players with a higher one. */
 export function placeOf(counts: readonly number[], score: number): number {
   let above = 0;
@@ -53,7 +46,7 @@ export function draftStandings(contest: Contest, entries: Iterable<PlayerEntry>)
   const counts = new Array<number>(results.length + 1).fill(0);
   const scored: { entry: PlayerEntry; score: number }[] = [];
   for (const entry of entries) {
-    const score = scoreOf(results, entry.submission.picks);
+    const score = pickScore(results, entry.submission.picks);
     counts[score]++;
     scored.push({ entry, score });
   }
@@ -102,7 +95,7 @@ export function standingsFor(
   const players = stored.counts.reduce((sum, n) => sum + n, 0);
   let me: Standings['me'] = null;
   if (submission) {
-    const score = scoreOf(stored.results, submission.picks);
+    const score = pickScore(stored.results, submission.picks);
     me = { place: placeOf(stored.counts, score), score };
   }
   return {
