@@ -10,9 +10,13 @@ export function freshPhone(): string {
   return `+1555${String(n % 10_000_000).padStart(7, '0')}`;
 }
 
-export async function latestCode(phone: string, project = 'default'): Promise<string> {
+export async function latestCode(
+  phone: string,
+  project = 'default',
+  base = baseUrl(),
+): Promise<string> {
   const res = await fetch(
-    `${baseUrl()}/api/${project}/dev/sms?phoneNumber=${encodeURIComponent(phone)}`,
+    `${base}/api/${project}/dev/sms?phoneNumber=${encodeURIComponent(phone)}`,
   );
   const body = (await res.json()) as { messages: { code: string }[] };
   expect(body.messages.length).toBeGreaterThan(0);
@@ -20,8 +24,8 @@ export async function latestCode(phone: string, project = 'default'): Promise<st
 }
 
 /** Signs a user in through the API, the way the app's local driver does. */
-export async function apiSignIn(phone: string, project = 'default') {
-  const api = `${baseUrl()}/api/${project}`;
+export async function apiSignIn(phone: string, project = 'default', base = baseUrl()) {
+  const api = `${base}/api/${project}`;
   const post = async (path: string, body: unknown) => {
     const r = await fetch(`${api}${path}`, {
       method: 'POST',
@@ -32,7 +36,7 @@ export async function apiSignIn(phone: string, project = 'default') {
     return r.json();
   };
   const { verificationId } = await post('/auth/sendVerificationCode', { phoneNumber: phone });
-  const code = await latestCode(phone, project);
+  const code = await latestCode(phone, project, base);
   return post('/auth/signInWithPhoneNumber', { verificationId, code }) as Promise<{
     user: { uid: string; phoneNumber: string };
     idToken: string;

@@ -19,6 +19,7 @@ import {
   getMeta,
   openDatabase,
 } from '../storage/database';
+import { moveDemoDates } from '../storage/demoDates';
 import { seedProject } from '../storage/seed';
 import { SqliteStore } from '../storage/sqliteStore';
 import { type ApiContext, type ProjectContext, handleApi } from './api';
@@ -80,6 +81,8 @@ export function openProjects(
         const summary = seedProject(store, project, new Date(options.now?.() ?? Date.now()));
         options.warn(`seeded project ${project} with demo data (${summary})`);
       }
+      const moved = moveDemoDates(db, project, options.now?.() ?? Date.now());
+      if (moved) options.warn(moved);
       const computed = store.computeMissingStandings();
       if (computed > 0)
         options.warn(`computed the standings of ${computed} contests in ${project}`);
