@@ -231,20 +231,30 @@ export const PROFILES: Record<string, SportProfile> = {
     ],
     defaultSorting: { key: 'ppg', order: 'desc', zeroesToEnd: true },
     scoreKey: 'ppg',
-    attributes: (r, i) => ({
-      position: pick(r, ['PG', 'SG', 'SF', 'PF', 'C']),
-      team: pick(r, TEAMS.basketball),
-      height: between(r, 72, 87),
-      weight: between(r, 175, 265),
-      // A few rookies without games show "-" in rows.
-      ppg: i % 11 === 5 ? 0 : oneDecimal(4 + r() * 28),
-      rpg: oneDecimal(1 + r() * 12),
-      apg: oneDecimal(r() * 10),
-      gamesPlayed: i % 11 === 5 ? 0 : between(r, 8, 82),
-      age: between(r, 19, 37),
-      college: `${pick(r, COLLEGES)} University`,
-      experience: between(r, 0, 15),
-    }),
+    attributes: (r, i) => {
+      const slot = between(r, 0, 4);
+      const height = between(r, 73 + slot * 2, 77 + slot * 2);
+      const age = between(r, 19, 37);
+      // A few rookies who have not played yet show "-" in rows.
+      const unplayed = i % 11 === 5;
+      const games = unplayed ? 0 : between(r, 8, 82);
+      const perGame = (low: number, high: number) =>
+        unplayed ? 0 : oneDecimal(low + r() * (high - low));
+      return {
+        position: ['PG', 'SG', 'SF', 'PF', 'C'][slot],
+        team: pick(r, TEAMS.basketball),
+        height,
+        weight: 180 + (height - 73) * 6 + between(r, -10, 10),
+        ppg: perGame(4, 32),
+        rpg: perGame(1.5 + slot * 2, 5 + slot * 2.4),
+        apg: perGame(0.5 + (4 - slot) * 1.2, 2 + (4 - slot) * 2.2),
+        gamesPlayed: games,
+        age,
+        college: `${pick(r, COLLEGES)} University`,
+        // Seasons in the league, this one included.
+        experience: unplayed ? 0 : between(r, 1, Math.min(15, age - 18)),
+      };
+    },
   },
   soccer: {
     sport: 'soccer',
@@ -271,15 +281,25 @@ export const PROFILES: Record<string, SportProfile> = {
     scoreKey: 'goals',
     attributes: (r) => {
       const position = pick(r, ['GK', 'DF', 'DF', 'MF', 'MF', 'FW']);
+      const apps = between(r, 3, 38);
+      // [height low, high, most goals, most assists]
+      const [low, high, goals, assists] = {
+        GK: [73, 78, 0, 1],
+        DF: [70, 76, 5, 5],
+        MF: [66, 73, 10, 14],
+        FW: [67, 75, 28, 10],
+      }[position]!;
+      const height = between(r, low, high);
       return {
         position,
         team: pick(r, TEAMS.soccer),
-        height: between(r, 66, 78),
-        weight: between(r, 140, 200),
-        goals: position === 'GK' ? 0 : between(r, 0, position === 'FW' ? 28 : 9),
-        assists: between(r, 0, 14),
-        appearances: between(r, 3, 38),
-        minutes: between(r, 200, 3400),
+        height,
+        weight: 138 + (height - 66) * 5 + between(r, -8, 8),
+        goals: between(r, 0, Math.min(goals, apps)),
+        assists: between(r, 0, Math.min(assists, apps)),
+        appearances: apps,
+        // Substitutes' appearances are shorter than starters'.
+        minutes: apps * (position === 'GK' ? 90 : between(r, 55, 90)),
         age: between(r, 18, 36),
         nationality: pick(r, COUNTRIES),
         foot: pick(r, ['Right', 'Right', 'Left', 'Both']),
@@ -304,18 +324,31 @@ export const PROFILES: Record<string, SportProfile> = {
     ],
     defaultSorting: { key: 'yards', order: 'desc', zeroesToEnd: true },
     scoreKey: 'touchdowns',
-    attributes: (r) => ({
-      position: pick(r, ['QB', 'RB', 'WR', 'WR', 'TE', 'K']),
-      team: pick(r, TEAMS.football),
-      height: between(r, 69, 79),
-      weight: between(r, 180, 320),
-      yards: between(r, 0, 4800),
-      touchdowns: between(r, 0, 38),
-      games: between(r, 4, 17),
-      rating: oneDecimal(60 + r() * 45),
-      age: between(r, 21, 38),
-      college: `${pick(r, COLLEGES)} College`,
-    }),
+    attributes: (r) => {
+      const position = pick(r, ['QB', 'RB', 'WR', 'WR', 'TE', 'K']);
+      const games = between(r, 4, 17);
+      // [height low, high, weight low, high, most yards a game, most touchdowns a game]
+      const [hLow, hHigh, wLow, wHigh, yards, touchdowns] = {
+        QB: [73, 78, 205, 245, 320, 2.4],
+        RB: [68, 73, 195, 230, 110, 0.9],
+        WR: [69, 77, 175, 215, 100, 0.8],
+        TE: [75, 79, 240, 265, 70, 0.6],
+        K: [70, 75, 180, 215, 0, 0],
+      }[position]!;
+      return {
+        position,
+        team: pick(r, TEAMS.football),
+        height: between(r, hLow, hHigh),
+        weight: between(r, wLow, wHigh),
+        yards: games * between(r, Math.floor(yards / 3), yards),
+        touchdowns: between(r, 0, Math.floor(games * touchdowns)),
+        games,
+        // A player grade out of 100.
+        rating: oneDecimal(60 + r() * 39),
+        age: between(r, 21, 38),
+        college: `${pick(r, COLLEGES)} College`,
+      };
+    },
   },
   hockey: {
     sport: 'hockey',
@@ -336,17 +369,21 @@ export const PROFILES: Record<string, SportProfile> = {
     defaultSorting: { key: 'points', order: 'desc', zeroesToEnd: true },
     scoreKey: 'points',
     attributes: (r) => {
-      const goals = between(r, 0, 45);
-      const assists = between(r, 0, 60);
+      const position = pick(r, ['C', 'LW', 'RW', 'D', 'D', 'G']);
+      const [mostGoals, mostAssists] =
+        position === 'G' ? [0, 3] : position === 'D' ? [18, 45] : [45, 60];
+      const goals = between(r, 0, mostGoals);
+      const assists = between(r, 0, mostAssists);
       return {
-        position: pick(r, ['C', 'LW', 'RW', 'D', 'D', 'G']),
+        position,
         team: pick(r, TEAMS.hockey),
         height: between(r, 68, 79),
         weight: between(r, 170, 235),
         goals,
         assists,
         points: goals + assists,
-        plusMinus: between(r, -20, 30),
+        // Goalies have no plus/minus.
+        plusMinus: position === 'G' ? 0 : between(r, -20, 30),
         age: between(r, 19, 38),
         shoots: pick(r, ['L', 'R']),
       };
@@ -370,18 +407,27 @@ export const PROFILES: Record<string, SportProfile> = {
     ],
     defaultSorting: { key: 'points', order: 'desc', zeroesToEnd: true },
     scoreKey: 'points',
-    attributes: (r, i) => ({
-      number: [1, 4, 11, 14, 16, 18, 22, 23, 27, 31, 44, 55, 63, 77, 81, 10, 2, 3, 20, 24][i % 20],
-      team: TEAMS.f1[Math.floor(i / 4) % TEAMS.f1.length],
-      nationality: pick(r, COUNTRIES),
-      age: between(r, 19, 42),
-      wins: i < 6 ? between(r, 1, 60) : 0,
-      podiums: between(r, 0, 110),
-      poles: between(r, 0, 40),
-      points: between(r, 0, 420),
-      championships: i < 3 ? between(r, 1, 4) : 0,
-      starts: between(r, 20, 340),
-    }),
+    attributes: (r, i) => {
+      // Career figures, the points of this season. The first six have won; three are champions.
+      const age = between(r, i < 6 ? 24 : 19, 42);
+      const starts = Math.min(340, between(r, 1, age - 18) * between(r, 16, 22));
+      const wins = i < 6 ? between(r, 1, Math.min(60, Math.floor(starts * 0.3))) : 0;
+      const podiums = between(r, wins, Math.max(wins, Math.floor(starts * (i < 6 ? 0.5 : 0.1))));
+      return {
+        number: [1, 4, 11, 14, 16, 18, 22, 23, 27, 31, 44, 55, 63, 77, 81, 10, 2, 3, 20, 24][
+          i % 20
+        ],
+        team: TEAMS.f1[Math.floor(i / 4) % TEAMS.f1.length],
+        nationality: pick(r, COUNTRIES),
+        age,
+        wins,
+        podiums,
+        poles: between(r, 0, Math.min(40, Math.floor(starts * (i < 6 ? 0.25 : 0.05)))),
+        points: between(r, 0, 420),
+        championships: i < 3 ? between(r, 1, Math.min(4, wins)) : 0,
+        starts,
+      };
+    },
   },
   nascar: {
     sport: 'nascar',
@@ -401,18 +447,25 @@ export const PROFILES: Record<string, SportProfile> = {
     ],
     defaultSorting: { key: 'points', order: 'desc', zeroesToEnd: true },
     scoreKey: 'points',
-    attributes: (r, i) => ({
-      number: String(i * 3 + 1),
-      team: pick(r, TEAMS.nascar),
-      manufacturer: pick(r, ['Chevrolet', 'Ford', 'Toyota']),
-      age: between(r, 20, 48),
-      wins: between(r, 0, 8),
-      top5: between(r, 0, 18),
-      top10: between(r, 0, 26),
-      poles: between(r, 0, 6),
-      points: between(r, 300, 2400),
-      starts: between(r, 12, 620),
-    }),
+    attributes: (r, i) => {
+      // This season's finishes out of 26 races so far; starts over the career.
+      const age = between(r, 20, 48);
+      const starts = Math.max(26, Math.min(620, between(r, 1, age - 19) * between(r, 20, 36)));
+      const top10 = between(r, 0, 26);
+      const top5 = between(r, 0, Math.min(18, top10));
+      return {
+        number: String(i * 3 + 1),
+        team: pick(r, TEAMS.nascar),
+        manufacturer: pick(r, ['Chevrolet', 'Ford', 'Toyota']),
+        age,
+        wins: between(r, 0, Math.min(8, top5)),
+        top5,
+        top10,
+        poles: between(r, 0, 6),
+        points: between(r, 300, 2400),
+        starts,
+      };
+    },
   },
   esports: {
     sport: 'esports',
@@ -437,10 +490,7 @@ export const PROFILES: Record<string, SportProfile> = {
       team: TEAMS.esports[Math.floor(i / 5) % TEAMS.esports.length],
       country: pick(r, COUNTRIES),
       age: between(r, 17, 29),
-      kda: oneDecimal(1.5 + r() * 6),
-      kills: between(r, 20, 320),
-      deaths: between(r, 20, 200),
-      assists: between(r, 40, 500),
+      ...takedowns(r, ['TOP', 'JGL', 'MID', 'ADC', 'SUP'][i % 5]),
       winRate: between(r, 35, 78),
       handle: `${pick(r, ['Zen', 'Nyx', 'Volt', 'Rook', 'Echo', 'Flux', 'Kite', 'Onyx'])}${between(r, 1, 99)}`,
     }),
@@ -463,18 +513,22 @@ export const PROFILES: Record<string, SportProfile> = {
     ],
     defaultSorting: { key: 'rank', order: 'asc', zeroesToEnd: true },
     scoreKey: 'titles',
-    attributes: (r, i) => ({
-      seed: i < 16 ? i + 1 : 0,
-      country: pick(r, COUNTRIES),
-      height: between(r, 66, 80),
-      weight: between(r, 130, 210),
-      rank: i + 1 + between(r, 0, 2),
-      titles: between(r, 0, 24),
-      winRate: between(r, 45, 85),
-      aces: between(r, 50, 900),
-      age: between(r, 18, 36),
-      plays: pick(r, ['Right-handed', 'Left-handed']),
-    }),
+    attributes: (r, i) => {
+      const age = between(r, 18, 36);
+      return {
+        // Drawn in ranking order: the seeds are the sixteen best-ranked players.
+        seed: i < 16 ? i + 1 : 0,
+        country: pick(r, COUNTRIES),
+        height: between(r, 66, 80),
+        weight: between(r, 130, 210),
+        rank: 2 * i + 1 + between(r, 0, 1),
+        titles: between(r, 0, Math.min(24, (age - 17) * 2)),
+        winRate: between(r, 45, 85),
+        aces: between(r, 50, 900),
+        age,
+        plays: pick(r, ['Right-handed', 'Left-handed']),
+      };
+    },
   },
   horse: {
     sport: 'horse',
@@ -495,18 +549,25 @@ export const PROFILES: Record<string, SportProfile> = {
     ],
     defaultSorting: { key: 'post', order: 'asc', zeroesToEnd: true },
     scoreKey: 'wins',
-    attributes: (r, i) => ({
-      post: i + 1,
-      jockey: `${pick(r, FIRST)} ${pick(r, LAST)}`,
-      trainer: `${pick(r, FIRST)} ${pick(r, LAST)}`,
-      age: between(r, 3, 7),
-      starts: between(r, 2, 30),
-      wins: between(r, 0, 9),
-      places: between(r, 0, 8),
-      shows: between(r, 0, 8),
-      carriedWeight: between(r, 118, 126),
-      odds: `${between(r, 2, 30)}-1`,
-    }),
+    attributes: (r, i) => {
+      // Horses race from two; at most about seven starts a year.
+      const age = between(r, 3, 7);
+      const starts = between(r, 2, Math.min(30, (age - 1) * 7));
+      const wins = between(r, 0, Math.min(9, Math.floor(starts / 2)));
+      const places = between(r, 0, Math.min(8, starts - wins));
+      return {
+        post: i + 1,
+        jockey: `${pick(r, FIRST)} ${pick(r, LAST)}`,
+        trainer: `${pick(r, FIRST)} ${pick(r, LAST)}`,
+        age,
+        starts,
+        wins,
+        places,
+        shows: between(r, 0, Math.min(8, starts - wins - places)),
+        carriedWeight: between(r, 118, 126),
+        odds: `${between(r, 2, 30)}-1`,
+      };
+    },
   },
   golf: {
     sport: 'golf',
@@ -525,20 +586,37 @@ export const PROFILES: Record<string, SportProfile> = {
     ],
     defaultSorting: { key: 'worldRank', order: 'asc', zeroesToEnd: true },
     scoreKey: 'wins',
-    attributes: (r, i) => ({
-      country: pick(r, COUNTRIES),
-      age: between(r, 21, 50),
-      height: between(r, 66, 77),
-      weight: between(r, 150, 230),
-      worldRank: i + 1,
-      wins: between(r, 0, 20),
-      top10s: between(r, 0, 60),
-      avgScore: oneDecimal(68.5 + r() * 4),
-      drivingDistance: between(r, 280, 330),
-      earnings: `$${between(r, 1, 60)}M`,
-    }),
+    attributes: (r, i) => {
+      const age = between(r, 21, 50);
+      const wins = between(r, 0, Math.min(20, age - 20));
+      return {
+        country: pick(r, COUNTRIES),
+        age,
+        height: between(r, 66, 77),
+        weight: between(r, 150, 230),
+        worldRank: i + 1,
+        wins,
+        // Every win is also a top-10 finish.
+        top10s: between(r, wins, Math.max(wins, Math.min(60, (age - 20) * 4))),
+        avgScore: oneDecimal(68.5 + r() * 4),
+        drivingDistance: between(r, 280, 330),
+        earnings: `$${between(r, 1, 60)}M`,
+      };
+    },
   },
 };
+
+/** Kills, deaths and assists for the role, and the KDA they give. */
+function takedowns(r: () => number, role: string): Record<string, number> {
+  const deaths = between(r, 40, 160);
+  const total = Math.round((1.5 + r() * 6) * deaths);
+  // The share of takedowns that are kills.
+  const share = { TOP: 0.38, JGL: 0.35, MID: 0.5, ADC: 0.55, SUP: 0.15 }[role] ?? 0.4;
+  const kills = Math.round(total * (share + (r() - 0.5) * 0.1));
+  return { kda: oneDecimal(total / deaths), kills, deaths, assists: total - kills };
+}
+
+const YEAR = 365.2425 * 86400;
 
 function makeAthlete(
   profile: SportProfile,
@@ -568,18 +646,25 @@ function makeAthlete(
     firstName = 'Jordan';
     lastName = 'Smith';
   }
+  const attributes = profile.attributes(random, index);
+  // Born so that the age is right on the day of seeding: some weeks to some months after a birthday.
+  const years = Number(attributes.age) + 0.05 + random() * 0.9;
   const athlete: Athlete = {
     id,
     firstName,
     lastName,
     internalID: `${profile.sport.toUpperCase()}-${10000 + index}`,
     sport: profile.sport,
-    birthDate: timestamp(seedTime - between(random, 19, 36) * 365 * 86400),
+    birthDate: timestamp(seedTime - years * YEAR),
     backgroundImage: `row-${(index % 4) + 1}.png`,
-    ...profile.attributes(random, index),
+    ...attributes,
   };
   // Every seventh athlete has no photo, so the sport placeholder shows.
-  if (index % 7 !== 6) athlete.imageName = `portrait-${(portrait % 24) + 1}.png`;
+  if (index % 7 !== 6) {
+    athlete.imageName = profile.horse
+      ? `horse-${index - Math.floor(index / 7) + 1}.png`
+      : `portrait-${(portrait % 24) + 1}.png`;
+  }
   return athlete;
 }
 
