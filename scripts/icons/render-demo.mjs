@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { SPORT_IDS, sportBackground } from '../../server/demo-art/backgrounds.mjs';
 import { CONTEST_COUNT, contestBackground, contestIcon } from '../../server/demo-art/contests.mjs';
+import { HORSE_PORTRAIT_COUNT, horsePortrait } from '../../server/demo-art/horses.mjs';
 import { PORTRAIT_COUNT, portrait } from '../../server/demo-art/portraits.mjs';
 import { ROW_COUNT, rowBackground } from '../../server/demo-art/rows.mjs';
 import { root, writePng } from './lib.mjs';
@@ -26,6 +27,7 @@ function jobs() {
       [`contests/icon-${n}.png`, contestIcon(n), 300],
     ]),
     ...range(PORTRAIT_COUNT).map((n) => [`allPicks/portrait-${n}.png`, portrait(n), 240]),
+    ...range(HORSE_PORTRAIT_COUNT).map((n) => [`allPicks/horse-${n}.png`, horsePortrait(n), 240]),
     ...range(ROW_COUNT).map((n) => [`allPicksBackgrounds/row-${n}.png`, rowBackground(n), 1000]),
   ];
 }

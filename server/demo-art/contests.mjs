@@ -1,5 +1,5 @@
 // Contest card backgrounds (1000x500, drawn at opacity 0.1 behind a card) and contest
-// icons (300x300, drawn at 100x100 in the middle of a card, under its text).
+// icons (300x300, drawn at 100x100 in the middle of a card, under its title and description).
 import { oneDecimal as round, pick, seededRandom as seeded } from '../src/demo/random.mjs';
 
 const svg = (w, h, body) =>
@@ -109,13 +109,38 @@ const icons = [
   <path d="M232 48 L268 32 L252 68 Z M222 58 L262 42 M242 78 L258 38" fill="${NAVY}" stroke="${NAVY}" stroke-width="6" stroke-linejoin="round"/>`,
 ];
 
+// Moves that put each drawing's outline in the middle of its square, as the card centres the square.
+const ICON_OFFSETS = [
+  [0, -8],
+  [0, 5],
+  [0, -1],
+  [0, 0],
+  [0, 0],
+  [2, -2],
+];
+
+// How much white each icon's colours are mixed with: the card's title and description are drawn
+// over the icon, so it stays a pale watermark (darker drawings need more).
+const PALE = [0.8, 0.8, 0.85, 0.8, 0.6, 0.85];
+
 export const CONTEST_COUNT = backgrounds.length;
 
 export function contestBackground(n) {
   return svg(1000, 500, backgrounds[n - 1]());
 }
 
-// Softened a little: card text is drawn over the icon.
 export function contestIcon(n) {
-  return svg(300, 300, `<g opacity="0.75">\n  ${icons[n - 1]}\n</g>`);
+  const [dx, dy] = ICON_OFFSETS[n - 1];
+  const pale = PALE[n - 1];
+  const row = (i) => [0, 1, 2].map((j) => (i === j ? 1 - pale : 0)).join(' ') + ` 0 ${pale}`;
+  return svg(
+    300,
+    300,
+    `<defs><filter id="pale" x="0" y="0" width="300" height="300" filterUnits="userSpaceOnUse" color-interpolation-filters="sRGB">
+    <feColorMatrix type="matrix" values="${row(0)}  ${row(1)}  ${row(2)}  0 0 0 1 0"/>
+  </filter></defs>
+  <g filter="url(#pale)"><g transform="translate(${dx} ${dy})">
+  ${icons[n - 1]}
+  </g></g>`,
+  );
 }

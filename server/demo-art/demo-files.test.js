@@ -27,6 +27,7 @@ const expected = [
   ...range(6).map((n) => [`contests/bg-${n}.png`, 1000, 500]),
   ...range(6).map((n) => [`contests/icon-${n}.png`, 300, 300]),
   ...range(24).map((n) => [`allPicks/portrait-${n}.png`, 240, 240]),
+  ...range(12).map((n) => [`allPicks/horse-${n}.png`, 240, 240]),
   ...range(4).map((n) => [`allPicksBackgrounds/row-${n}.png`, 1000, 200]),
 ];
 
