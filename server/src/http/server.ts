@@ -26,6 +26,7 @@ import { DEMO_FILES_DIR, decodeSegments, serveStoreFile, serveWebApp } from './f
 import { Geocoder } from './geocode';
 import { applyCors, parsePublicUrl } from './origins';
 import { CONTACT_PAGE, LEGAL_PAGE } from './pages';
+import { SessionCache } from './sessions';
 import { ApiError, CORS_HEADERS, sendError, sendJson } from './respond';
 
 export interface ServerOptions {
@@ -75,7 +76,7 @@ export function openProjects(
     let store: SqliteStore;
     try {
       db = openDatabase(file);
-      store = new SqliteStore(db);
+      store = new SqliteStore(db, { checkOnRead: false });
       if (getMeta(db, 'seededAt') === null) {
         const summary = seedProject(store, project, new Date(options.now?.() ?? Date.now()));
         options.warn(`seeded project ${project} with demo data (${summary})`);
@@ -92,7 +93,8 @@ export function openProjects(
     }
     const outbox = options.smsOutbox ? new SmsOutbox() : null;
     const auth = new PhoneAuth(db, { outbox, log: options.log, now: options.now, limits });
-    projects[project] = { project, db, store, auth, outbox };
+    const sessions = new SessionCache(db, store, auth, options.now ?? Date.now);
+    projects[project] = { project, db, store, auth, sessions, outbox };
   }
   return projects;
 }

@@ -17,7 +17,7 @@ import {
   standingsOfRecords,
   type StoredStandings,
 } from '../game/standings';
-import { type Db, isUniqueViolation, setMeta, statement } from './database';
+import { type Db, GENERATIONS, isUniqueViolation, setMeta, statement } from './database';
 
 /** The whole content of a project, as the demo seed writes it. */
 export interface DataSet {
@@ -47,7 +47,41 @@ interface Catalogue {
   contestsById?: ReadonlyMap<string, Contest>;
   athleteIds: Map<string, readonly string[]>;
   standings: Map<string, StoredStandings | null>;
+  /** Answers built from the catalogue alone (serialized, compressed), by the caller's key. */
+  built: Map<string, unknown>;
 }
+
+const emptyCatalogue = (): Catalogue => ({
+  athleteIds: new Map(),
+  standings: new Map(),
+  built: new Map(),
+});
+
+/** Kinds of answer kept per catalogue (regions, contests), so made-up keys cannot grow it. */
+const MAX_BUILT = 512;
+
+/** The generations of what may be cached, as one read of the database gives them. */
+export interface Generations {
+  catalogue: string;
+  sessions: string;
+}
+
+export interface SqliteStoreOptions {
+  /**
+   * false: the catalogue is checked only when refresh() is called (once per request, by the
+   * server); true (default): on every read, for callers that have no requests.
+   */
+  checkOnRead?: boolean;
+}
+
+interface QueuedWrite {
+  write: () => unknown;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+const GENERATIONS_SQL = `SELECT (SELECT value FROM meta WHERE key = '${GENERATIONS.catalogue}') AS catalogue,
+  (SELECT value FROM meta WHERE key = '${GENERATIONS.sessions}') AS sessions`;
 
 const CONTEST_ATHLETES_SQL = `SELECT a.data FROM contest_athletes ca JOIN athletes a ON a.id = ca.athlete_id
   WHERE ca.contest_id = ? ORDER BY ca.position`;
@@ -55,11 +89,19 @@ const CONTEST_ATHLETE_IDS_SQL = `SELECT ca.athlete_id AS id FROM contest_athlete
   WHERE ca.contest_id = ? ORDER BY ca.position`;
 
 export class SqliteStore implements GameStore, DocumentStore {
-  private catalogue: Catalogue = { athleteIds: new Map(), standings: new Map() };
-  /** `PRAGMA data_version` when the catalogue was started; null after a write of our own. */
-  private catalogueVersion: number | null = null;
+  private catalogue: Catalogue = emptyCatalogue();
+  /** The catalogue generation the catalogue was filled at; null after a write of our own. */
+  private catalogueVersion: string | null = null;
+  private readonly checkOnRead: boolean;
+  /** Writes waiting for the next group commit, and whether one is due. */
+  private queued: QueuedWrite[] = [];
+  private commitDue = false;
 
-  constructor(readonly db: Db) {
+  constructor(
+    readonly db: Db,
+    options: SqliteStoreOptions = {},
+  ) {
+    this.checkOnRead = options.checkOnRead ?? true;
     this.refoldNicknameKeys();
   }
 
@@ -92,19 +134,34 @@ export class SqliteStore implements GameStore, DocumentStore {
   }
 
   /**
-   * The catalogue, emptied first if the data may have changed since it was filled: another
-   * connection (the admin command line, another process) committed, which moves the
-   * connection's data_version, or this store wrote, which does not.
+   * Reads the generations (one statement) and empties the catalogue if it changed: anyone
+   * (this store, the admin command line, another server process) wrote a catalogue table, or
+   * this store wrote through a path that forgets it.
    */
-  private current(): Catalogue {
-    const { data_version: version } = this.sql('PRAGMA data_version').get() as {
-      data_version: number;
-    };
-    if (version !== this.catalogueVersion) {
-      this.catalogue = { athleteIds: new Map(), standings: new Map() };
-      this.catalogueVersion = version;
+  refresh(): Generations {
+    const generations = this.sql(GENERATIONS_SQL).get() as Generations;
+    if (generations.catalogue !== this.catalogueVersion) {
+      this.catalogue = emptyCatalogue();
+      this.catalogueVersion = generations.catalogue;
     }
+    return generations;
+  }
+
+  private current(): Catalogue {
+    if (this.checkOnRead || this.catalogueVersion === null) this.refresh();
     return this.catalogue;
+  }
+
+  /**
+   * An answer built from the catalogue alone, built once per catalogue generation. The builder
+   * must read the catalogue only, and its answer is shared: never change it.
+   */
+  built<T>(key: string, build: () => T): T {
+    const { built } = this.current();
+    if (built.has(key)) return built.get(key) as T;
+    const value = build();
+    if (built.size < MAX_BUILT) built.set(key, value);
+    return value;
   }
 
   private forgetCatalogue(): void {
@@ -128,7 +185,7 @@ export class SqliteStore implements GameStore, DocumentStore {
   }
 
   async updateUserProfile(uid: string, changes: ProfileChanges): Promise<'ok' | 'nickname-taken'> {
-    const update = this.db.transaction(() => {
+    const update = () => {
       const row = this.sql('SELECT data, nickname_key AS key FROM users WHERE uid = ?').get(uid) as
         { data: string; key: string | null } | undefined;
       if (!row) return;
@@ -144,9 +201,9 @@ export class SqliteStore implements GameStore, DocumentStore {
         key,
         uid,
       );
-    });
+    };
     try {
-      update.immediate();
+      await this.groupWrite(update);
       return 'ok';
     } catch (error) {
       if (isUniqueViolation(error)) return 'nickname-taken';
@@ -255,21 +312,66 @@ export class SqliteStore implements GameStore, DocumentStore {
   }
 
   async addSubmission(uid: string, submission: Submission): Promise<'ok' | 'duplicate'> {
+    const data = JSON.stringify(submission);
+    return this.groupWrite(() => {
+      try {
+        this.sql(
+          'INSERT INTO submissions (id, uid, contest_id, created_at, data) VALUES (?, ?, ?, ?, ?)',
+        ).run(submission.id, uid, submission.contest, submission.submittedAt.seconds, data);
+        return 'ok' as const;
+      } catch (error) {
+        if (isUniqueViolation(error)) return 'duplicate' as const;
+        throw error;
+      }
+    });
+  }
+
+  /**
+   * Runs the write in the next group commit: every write queued until then shares one
+   * transaction and so one flush to disk, and each caller is answered once that transaction is
+   * durable. Each write runs in a savepoint of its own, so one that throws is undone and refused
+   * alone; the writes in a group see each other in order (a second submission of one user is a
+   * duplicate). If the commit itself fails, every write of the group fails and none is stored.
+   */
+  groupWrite<T>(write: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.queued.push({ write, resolve: resolve as (value: unknown) => void, reject });
+      if (!this.commitDue) {
+        this.commitDue = true;
+        // After the requests already read have queued theirs.
+        setImmediate(() => this.commitGroup());
+      }
+    });
+  }
+
+  private commitGroup(): void {
+    this.commitDue = false;
+    const group = this.queued;
+    this.queued = [];
+    if (group.length === 0) return;
+    type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
+    let outcomes: Outcome[];
     try {
-      this.sql(
-        'INSERT INTO submissions (id, uid, contest_id, created_at, data) VALUES (?, ?, ?, ?, ?)',
-      ).run(
-        submission.id,
-        uid,
-        submission.contest,
-        submission.submittedAt.seconds,
-        JSON.stringify(submission),
-      );
-      return 'ok';
+      outcomes = this.db
+        .transaction(() =>
+          group.map((queued): Outcome => {
+            try {
+              return { ok: true, value: this.db.transaction(queued.write)() };
+            } catch (error) {
+              return { ok: false, error };
+            }
+          }),
+        )
+        .immediate();
     } catch (error) {
-      if (isUniqueViolation(error)) return 'duplicate';
-      throw error;
+      for (const queued of group) queued.reject(error);
+      return;
     }
+    group.forEach((queued, i) => {
+      const outcome = outcomes[i];
+      if (outcome.ok) queued.resolve(outcome.value);
+      else queued.reject(outcome.error);
+    });
   }
 
   async getSubmission(uid: string, contestId: string): Promise<Submission | null> {
@@ -360,15 +462,13 @@ export class SqliteStore implements GameStore, DocumentStore {
   }
 
   async mergeUserDocument(uid: string, fields: Partial<UserDocument>): Promise<void> {
-    this.db
-      .transaction(() => {
-        const row = this.sql('SELECT data FROM users WHERE uid = ?').get(uid) as
-          { data: string } | undefined;
-        if (!row) return;
-        const next = { ...parse<UserDocument>(row), ...fields };
-        this.sql('UPDATE users SET data = ? WHERE uid = ?').run(JSON.stringify(next), uid);
-      })
-      .immediate();
+    await this.groupWrite(() => {
+      const row = this.sql('SELECT data FROM users WHERE uid = ?').get(uid) as
+        { data: string } | undefined;
+      if (!row) return;
+      const next = { ...parse<UserDocument>(row), ...fields };
+      this.sql('UPDATE users SET data = ? WHERE uid = ?').run(JSON.stringify(next), uid);
+    });
   }
 
   /** Replaces everything in the project with the data set, in one transaction. */
