@@ -11,6 +11,7 @@ import { isProject } from '../storage/database';
 import { messagingToken } from '../storage/messagingTokens';
 import type { SqliteStore } from '../storage/sqliteStore';
 import { FAST_CALLABLES, sendBuilt } from './answers';
+import type { SharedServices } from './cluster';
 import { resolveInside } from './files';
 import { isLoopback } from './origins';
 import { ApiError, isPlainObject, readJsonBody, sendJson } from './respond';
@@ -31,6 +32,7 @@ export interface ApiContext {
   /** The address the server is reached at, without a trailing slash: download addresses. */
   publicUrl: () => string;
   now: () => number;
+  services: SharedServices;
 }
 
 const READ_ONLY_COLLECTIONS = ['sports', 'contests', 'expertPicks'] as const;
@@ -68,7 +70,7 @@ export async function handleApi(
     case 'auth':
       return handleAuth(project, req, res, rest);
     case 'dev':
-      return handleOutbox(project, req, res, rest, query);
+      return handleOutbox(ctx, project, req, res, rest, query);
     case 'documents':
       return handleDocuments(project, req, res, rest);
     case 'functions':
@@ -123,7 +125,8 @@ async function handleAuth(
   sendJson(res, 200, answer);
 }
 
-function handleOutbox(
+async function handleOutbox(
+  ctx: ApiContext,
   project: ProjectContext,
   req: IncomingMessage,
   res: ServerResponse,
@@ -149,7 +152,7 @@ function handleOutbox(
       'Give the number as phoneNumber=%2B and digits.',
     );
   }
-  const messages = project.outbox.read(phone).map((m) => ({
+  const messages = (await ctx.services.readOutbox(project.project, phone)).map((m) => ({
     code: m.code,
     sentAt: { seconds: Math.floor(m.sentAtMs / 1000), nanoseconds: 0 },
   }));

@@ -8,7 +8,8 @@ import {
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 
-import { PhoneAuth, SmsOutbox, signInLimitsFromEnv } from '../auth/phoneAuth';
+import { clientKey } from '../auth/clientAddress';
+import { PhoneAuth, type SmsOutbox, signInLimitsFromEnv } from '../auth/phoneAuth';
 import {
   DataFolderError,
   type Db,
@@ -22,6 +23,7 @@ import {
 import { seedProject } from '../storage/seed';
 import { SqliteStore } from '../storage/sqliteStore';
 import { type ApiContext, type ProjectContext, handleApi } from './api';
+import { localServices, type SharedServices } from './cluster';
 import { DEMO_FILES_DIR, decodeSegments, serveStoreFile, serveWebApp } from './files';
 import { Geocoder } from './geocode';
 import { applyCors, parsePublicUrl } from './origins';
@@ -45,6 +47,11 @@ export interface ServerOptions {
   log?: (line: string) => void;
   warn?: (line: string) => void;
   now?: () => number;
+  /**
+   * The outbox and the geocoder's counts, when several processes serve one data folder (the
+   * cluster's primary keeps them); default: this process's own.
+   */
+  services?: SharedServices;
 }
 
 export interface RunningServer {
@@ -61,7 +68,8 @@ const SERVICE_CODES: Record<string, string> = { dev: 'auth', documents: 'firesto
 export function openProjects(
   dataDir: string,
   options: {
-    smsOutbox: boolean;
+    /** Where each project's sign-in codes go; null: no outbox. */
+    outbox: (project: Project) => SmsOutbox | null;
     log: (line: string) => void;
     warn: (line: string) => void;
     now?: () => number;
@@ -91,7 +99,7 @@ export function openProjects(
       if (typeof e?.code !== 'string') throw error;
       throw new DataFolderError(`the data file ${file}: ${e.message.split('\n')[0]}`);
     }
-    const outbox = options.smsOutbox ? new SmsOutbox() : null;
+    const outbox = options.outbox(project);
     const auth = new PhoneAuth(db, { outbox, log: options.log, now: options.now, limits });
     const sessions = new SessionCache(db, store, auth, options.now ?? Date.now);
     projects[project] = { project, db, store, auth, sessions, outbox };
@@ -129,13 +137,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const log = options.log ?? ((line: string) => console.log(line));
   const warn = options.warn ?? ((line: string) => console.error(line));
   const now = options.now ?? Date.now;
-  const projects = openProjects(options.dataDir, { smsOutbox: options.smsOutbox, log, warn, now });
-  const filesDir = options.filesDir ?? DEMO_FILES_DIR;
   const geocoder = Geocoder.fromEnv(options.geocodingKey, process.env, warn, now);
+  const services = options.services ?? localServices(options.smsOutbox, geocoder);
+  const projects = openProjects(options.dataDir, { outbox: services.outbox, log, warn, now });
+  const filesDir = options.filesDir ?? DEMO_FILES_DIR;
   // Both known once the server listens, before the first request.
   let publicUrl = '';
   const allowedOrigins = new Set<string>();
-  const ctx: ApiContext = { projects, filesDir, publicUrl: () => publicUrl, now };
+  const ctx: ApiContext = { projects, filesDir, publicUrl: () => publicUrl, now, services };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -163,7 +172,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (pathname === '/maps/api/geocode/json') {
       if (req.method !== 'GET')
         throw new ApiError(405, 'geocode/method-not-allowed', 'Use GET here.');
-      const answer = geocoder.answer(url.searchParams, req.socket.remoteAddress ?? '');
+      const admitted = await services.admitGeocode(clientKey(req.socket.remoteAddress ?? ''));
+      const answer = geocoder.answerAdmitted(url.searchParams, admitted);
       sendJson(res, answer.status, answer.body);
       return;
     }
