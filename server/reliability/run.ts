@@ -95,19 +95,15 @@ async function loadAndFaults(workers: number): Promise<void> {
   );
 
   const burstMs = Math.max(50, load.seconds * 1000);
-  const faults = await faultScenario(
-    data,
-    contests.slice(1),
-    burstMs,
-    seededRandom(SEED),
-    workers,
-  );
+  const faults = await faultScenario(data, contests.slice(1), burstMs, seededRandom(SEED), workers);
   checkProblems(`faults (${label})`, faults.check);
   const answered = faults.rounds.length * USERS;
   const cut = faults.rounds.reduce((n, r) => n + r.cutOff, 0);
   const storedUnanswered = faults.rounds.reduce((n, r) => n + r.storedUnanswered, 0);
   if (faults.check.rows !== answered) {
-    problems.push(`faults (${label}): ${faults.check.rows} rows stored for ${answered} user submissions`);
+    problems.push(
+      `faults (${label}): ${faults.check.rows} rows stored for ${answered} user submissions`,
+    );
   }
   for (const r of faults.rounds) {
     console.log(

@@ -108,7 +108,10 @@ export class Geocoder {
   }
 
   /** The answer once the client's count is known (counted here or by a process shared by all). */
-  answerAdmitted(query: URLSearchParams, admitted: boolean): { status: number; body: GeocodeAnswer } {
+  answerAdmitted(
+    query: URLSearchParams,
+    admitted: boolean,
+  ): { status: number; body: GeocodeAnswer } {
     if (!admitted) {
       return {
         status: 429,
