@@ -166,8 +166,9 @@ async function serve(opts: Options, key: string): Promise<void> {
 async function lead(opts: Options, key: string): Promise<void> {
   const log = (line: string) => console.log(line);
   const warn = (line: string) => console.error(line);
+  // Seeds and standings once; the connections stay open to commit the workers' writes.
   const prepared = openProjects(opts.dataDir, { outbox: () => null, log, warn });
-  for (const p of Object.values(prepared)) p.db.close();
+  const writers = { default: prepared.default.store, dev: prepared.dev.store };
   const services = localServices(
     opts.smsOutbox,
     Geocoder.fromEnv(key, process.env, () => undefined),
@@ -177,7 +178,7 @@ async function lead(opts: Options, key: string): Promise<void> {
   const listening = new Set<Worker>();
   const start = () => {
     const worker = cluster.fork({ KORVAX_GEOCODING_KEY: key });
-    serveWorker(worker, services);
+    serveWorker(worker, services, writers);
     worker.on('listening', (address) => {
       listening.add(worker);
       if (url || listening.size < opts.workers) return;

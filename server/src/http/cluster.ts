@@ -5,6 +5,7 @@ import type { Worker } from 'node:cluster';
 
 import { type OutboxMessage, SmsOutbox } from '../auth/phoneAuth';
 import type { Project } from '../storage/database';
+import type { SqliteStore, WriteOp, WriteOutcome } from '../storage/sqliteStore';
 import { Geocoder } from './geocode';
 
 /** The services a server process uses, local to it or asked of the primary. */
@@ -13,6 +14,8 @@ export interface SharedServices {
   outbox(project: Project): SmsOutbox | null;
   readOutbox(project: Project, phone: string): Promise<OutboxMessage[]>;
   admitGeocode(client: string): Promise<boolean>;
+  /** Commits a group of writes in the one process that writes them all; absent: do it here. */
+  commit?(project: Project, ops: WriteOp[]): Promise<WriteOutcome[]>;
 }
 
 export function localServices(smsOutbox: boolean, geocoder: Geocoder): SharedServices {
@@ -32,12 +35,21 @@ export function localServices(smsOutbox: boolean, geocoder: Geocoder): SharedSer
 type Request =
   | { kind: 'outbox-add'; project: Project; phone: string; message: OutboxMessage }
   | { kind: 'outbox-read'; id: number; project: Project; phone: string }
-  | { kind: 'geocode-admit'; id: number; client: string };
+  | { kind: 'geocode-admit'; id: number; client: string }
+  | { kind: 'commit'; id: number; project: Project; ops: WriteOp[] };
 
 const TAG = 'korvax';
 
-/** In the primary: answers the workers' requests from one set of services. */
-export function serveWorker(worker: Worker, services: SharedServices): void {
+/**
+ * In the primary: answers the workers' requests from one set of services, and commits their
+ * writes: the groups of all workers that arrive together go into one transaction of the
+ * primary's store, so the workers never wait on each other's write lock.
+ */
+export function serveWorker(
+  worker: Worker,
+  services: SharedServices,
+  writers: Record<Project, SqliteStore>,
+): void {
   worker.on('message', (raw: { [TAG]?: Request }) => {
     const request = raw?.[TAG];
     if (!request) return;
@@ -53,6 +65,22 @@ export function serveWorker(worker: Worker, services: SharedServices): void {
         break;
       case 'geocode-admit':
         void services.admitGeocode(request.client).then((ok) => reply(request.id, ok));
+        break;
+      case 'commit':
+        void Promise.all(
+          request.ops.map((op) =>
+            writers[request.project].groupWrite(op).then(
+              (value): WriteOutcome => ({ ok: true, value }),
+              (error: { message?: string; code?: unknown }): WriteOutcome => ({
+                ok: false,
+                error: {
+                  message: String(error?.message ?? error),
+                  code: typeof error?.code === 'string' ? error.code : undefined,
+                },
+              }),
+            ),
+          ),
+        ).then((outcomes) => reply(request.id, outcomes));
         break;
     }
   });
@@ -98,5 +126,6 @@ export function primaryServices(smsOutbox: boolean): SharedServices {
     readOutbox: (project, phone) =>
       ask<OutboxMessage[]>({ kind: 'outbox-read', id: nextId++, project, phone }),
     admitGeocode: (client) => ask<boolean>({ kind: 'geocode-admit', id: nextId++, client }),
+    commit: (project, ops) => ask<WriteOutcome[]>({ kind: 'commit', id: nextId++, project, ops }),
   };
 }

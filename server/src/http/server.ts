@@ -21,7 +21,7 @@ import {
   openDatabase,
 } from '../storage/database';
 import { seedProject } from '../storage/seed';
-import { SqliteStore } from '../storage/sqliteStore';
+import { type Committer, SqliteStore } from '../storage/sqliteStore';
 import { type ApiContext, type ProjectContext, handleApi } from './api';
 import { localServices, type SharedServices } from './cluster';
 import { DEMO_FILES_DIR, decodeSegments, serveStoreFile, serveWebApp } from './files';
@@ -70,6 +70,8 @@ export function openProjects(
   options: {
     /** Where each project's sign-in codes go; null: no outbox. */
     outbox: (project: Project) => SmsOutbox | null;
+    /** Where groups of writes are committed; default each project's own connection. */
+    committer?: (project: Project) => Committer | undefined;
     log: (line: string) => void;
     warn: (line: string) => void;
     now?: () => number;
@@ -84,7 +86,7 @@ export function openProjects(
     let store: SqliteStore;
     try {
       db = openDatabase(file);
-      store = new SqliteStore(db, { checkOnRead: false });
+      store = new SqliteStore(db, { checkOnRead: false, committer: options.committer?.(project) });
       if (getMeta(db, 'seededAt') === null) {
         const summary = seedProject(store, project, new Date(options.now?.() ?? Date.now()));
         options.warn(`seeded project ${project} with demo data (${summary})`);
@@ -139,7 +141,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const now = options.now ?? Date.now;
   const geocoder = Geocoder.fromEnv(options.geocodingKey, process.env, warn, now);
   const services = options.services ?? localServices(options.smsOutbox, geocoder);
-  const projects = openProjects(options.dataDir, { outbox: services.outbox, log, warn, now });
+  const commit = services.commit?.bind(services);
+  const projects = openProjects(options.dataDir, {
+    outbox: services.outbox,
+    committer: commit ? (project) => (ops) => commit(project, ops) : undefined,
+    log,
+    warn,
+    now,
+  });
   const filesDir = options.filesDir ?? DEMO_FILES_DIR;
   // Both known once the server listens, before the first request.
   let publicUrl = '';

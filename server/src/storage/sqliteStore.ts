@@ -72,13 +72,31 @@ export interface SqliteStoreOptions {
    * server); true (default): on every read, for callers that have no requests.
    */
   checkOnRead?: boolean;
+  /** Where groups of writes are committed; default this store's own connection. */
+  committer?: Committer;
 }
 
+/** A write as data, so that another process (the cluster's primary) can commit it. */
+export type WriteOp =
+  | { kind: 'submission'; uid: string; submission: Submission }
+  | { kind: 'profile'; uid: string; changes: ProfileChanges }
+  | { kind: 'merge'; uid: string; fields: Partial<UserDocument> };
+
+/** The outcome of one write of a group, as data: an error keeps its message and SQLite code. */
+export type WriteOutcome =
+  { ok: true; value: unknown } | { ok: false; error: { message: string; code?: string } };
+
+/** Commits a group of writes elsewhere and answers each, once the group is durable. */
+export type Committer = (ops: WriteOp[]) => Promise<WriteOutcome[]>;
+
 interface QueuedWrite {
-  write: () => unknown;
+  op: WriteOp;
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
 }
+
+const asError = (e: { message: string; code?: string }) =>
+  Object.assign(new Error(e.message), e.code ? { code: e.code } : {});
 
 const GENERATIONS_SQL = `SELECT (SELECT value FROM meta WHERE key = '${GENERATIONS.catalogue}') AS catalogue,
   (SELECT value FROM meta WHERE key = '${GENERATIONS.sessions}') AS sessions`;
@@ -93,6 +111,7 @@ export class SqliteStore implements GameStore, DocumentStore {
   /** The catalogue generation the catalogue was filled at; null after a write of our own. */
   private catalogueVersion: string | null = null;
   private readonly checkOnRead: boolean;
+  private readonly committer: Committer | null;
   /** Writes waiting for the next group commit, and whether one is due. */
   private queued: QueuedWrite[] = [];
   private commitDue = false;
@@ -102,6 +121,7 @@ export class SqliteStore implements GameStore, DocumentStore {
     options: SqliteStoreOptions = {},
   ) {
     this.checkOnRead = options.checkOnRead ?? true;
+    this.committer = options.committer ?? null;
     this.refoldNicknameKeys();
   }
 
@@ -185,30 +205,31 @@ export class SqliteStore implements GameStore, DocumentStore {
   }
 
   async updateUserProfile(uid: string, changes: ProfileChanges): Promise<'ok' | 'nickname-taken'> {
-    const update = () => {
-      const row = this.sql('SELECT data, nickname_key AS key FROM users WHERE uid = ?').get(uid) as
-        { data: string; key: string | null } | undefined;
-      if (!row) return;
-      const doc = parse<UserDocument>(row);
-      const { birthdate, ...rest } = changes;
-      const next: UserDocument = { ...doc, ...rest };
-      if (birthdate === null) delete next.birthdate;
-      else if (birthdate !== undefined) next.birthdate = birthdate;
-      // The same name keeps its key: a name kept under a key of its own stays its holder's.
-      const key = next.nickname === doc.nickname ? row.key : nicknameKey(next.nickname ?? '');
-      this.sql('UPDATE users SET data = ?, nickname_key = ? WHERE uid = ?').run(
-        JSON.stringify(next),
-        key,
-        uid,
-      );
-    };
     try {
-      await this.groupWrite(update);
+      await this.groupWrite({ kind: 'profile', uid, changes });
       return 'ok';
     } catch (error) {
       if (isUniqueViolation(error)) return 'nickname-taken';
       throw error;
     }
+  }
+
+  private writeProfile(uid: string, changes: ProfileChanges): void {
+    const row = this.sql('SELECT data, nickname_key AS key FROM users WHERE uid = ?').get(uid) as
+      { data: string; key: string | null } | undefined;
+    if (!row) return;
+    const doc = parse<UserDocument>(row);
+    const { birthdate, ...rest } = changes;
+    const next: UserDocument = { ...doc, ...rest };
+    if (birthdate === null) delete next.birthdate;
+    else if (birthdate !== undefined) next.birthdate = birthdate;
+    // The same name keeps its key: a name kept under a key of its own stays its holder's.
+    const key = next.nickname === doc.nickname ? row.key : nicknameKey(next.nickname ?? '');
+    this.sql('UPDATE users SET data = ?, nickname_key = ? WHERE uid = ?').run(
+      JSON.stringify(next),
+      key,
+      uid,
+    );
   }
 
   async findNicknameOwner(nickname: string): Promise<string | null> {
@@ -312,18 +333,44 @@ export class SqliteStore implements GameStore, DocumentStore {
   }
 
   async addSubmission(uid: string, submission: Submission): Promise<'ok' | 'duplicate'> {
-    const data = JSON.stringify(submission);
-    return this.groupWrite(() => {
-      try {
-        this.sql(
-          'INSERT INTO submissions (id, uid, contest_id, created_at, data) VALUES (?, ?, ?, ?, ?)',
-        ).run(submission.id, uid, submission.contest, submission.submittedAt.seconds, data);
-        return 'ok' as const;
-      } catch (error) {
-        if (isUniqueViolation(error)) return 'duplicate' as const;
-        throw error;
-      }
-    });
+    return this.groupWrite({ kind: 'submission', uid, submission }) as Promise<'ok' | 'duplicate'>;
+  }
+
+  private writeSubmission(uid: string, submission: Submission): 'ok' | 'duplicate' {
+    try {
+      this.sql(
+        'INSERT INTO submissions (id, uid, contest_id, created_at, data) VALUES (?, ?, ?, ?, ?)',
+      ).run(
+        submission.id,
+        uid,
+        submission.contest,
+        submission.submittedAt.seconds,
+        JSON.stringify(submission),
+      );
+      return 'ok';
+    } catch (error) {
+      if (isUniqueViolation(error)) return 'duplicate';
+      throw error;
+    }
+  }
+
+  private writeMerge(uid: string, fields: Partial<UserDocument>): void {
+    const row = this.sql('SELECT data FROM users WHERE uid = ?').get(uid) as
+      { data: string } | undefined;
+    if (!row) return;
+    const next = { ...parse<UserDocument>(row), ...fields };
+    this.sql('UPDATE users SET data = ? WHERE uid = ?').run(JSON.stringify(next), uid);
+  }
+
+  private apply(op: WriteOp): unknown {
+    switch (op.kind) {
+      case 'submission':
+        return this.writeSubmission(op.uid, op.submission);
+      case 'profile':
+        return this.writeProfile(op.uid, op.changes);
+      case 'merge':
+        return this.writeMerge(op.uid, op.fields);
+    }
   }
 
   /**
@@ -333,9 +380,9 @@ export class SqliteStore implements GameStore, DocumentStore {
    * alone; the writes in a group see each other in order (a second submission of one user is a
    * duplicate). If the commit itself fails, every write of the group fails and none is stored.
    */
-  groupWrite<T>(write: () => T): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      this.queued.push({ write, resolve: resolve as (value: unknown) => void, reject });
+  groupWrite(op: WriteOp): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      this.queued.push({ op, resolve, reject });
       if (!this.commitDue) {
         this.commitDue = true;
         // After the requests already read have queued theirs.
@@ -344,34 +391,50 @@ export class SqliteStore implements GameStore, DocumentStore {
     });
   }
 
+  /** One group in one transaction on this connection; throws if the transaction fails. */
+  commitWrites(ops: WriteOp[]): WriteOutcome[] {
+    return this.db
+      .transaction(() =>
+        ops.map((op): WriteOutcome => {
+          try {
+            return { ok: true, value: this.db.transaction(() => this.apply(op))() };
+          } catch (error) {
+            const e = error as { message?: string; code?: unknown };
+            const code = typeof e?.code === 'string' ? e.code : undefined;
+            return { ok: false, error: { message: String(e?.message ?? error), code } };
+          }
+        }),
+      )
+      .immediate();
+  }
+
   private commitGroup(): void {
     this.commitDue = false;
     const group = this.queued;
     this.queued = [];
     if (group.length === 0) return;
-    type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
-    let outcomes: Outcome[];
-    try {
-      outcomes = this.db
-        .transaction(() =>
-          group.map((queued): Outcome => {
-            try {
-              return { ok: true, value: this.db.transaction(queued.write)() };
-            } catch (error) {
-              return { ok: false, error };
-            }
-          }),
-        )
-        .immediate();
-    } catch (error) {
+    const answer = (outcomes: WriteOutcome[]) =>
+      group.forEach((queued, i) => {
+        const outcome = outcomes[i];
+        if (outcome?.ok) queued.resolve(outcome.value);
+        else queued.reject(asError(outcome?.error ?? { message: 'The write was not committed.' }));
+      });
+    const fail = (error: unknown) => {
       for (const queued of group) queued.reject(error);
+    };
+    const ops = group.map((q) => q.op);
+    if (this.committer) {
+      this.committer(ops).then(answer, fail);
       return;
     }
-    group.forEach((queued, i) => {
-      const outcome = outcomes[i];
-      if (outcome.ok) queued.resolve(outcome.value);
-      else queued.reject(outcome.error);
-    });
+    let outcomes: WriteOutcome[];
+    try {
+      outcomes = this.commitWrites(ops);
+    } catch (error) {
+      fail(error);
+      return;
+    }
+    answer(outcomes);
   }
 
   async getSubmission(uid: string, contestId: string): Promise<Submission | null> {
@@ -462,13 +525,7 @@ export class SqliteStore implements GameStore, DocumentStore {
   }
 
   async mergeUserDocument(uid: string, fields: Partial<UserDocument>): Promise<void> {
-    await this.groupWrite(() => {
-      const row = this.sql('SELECT data FROM users WHERE uid = ?').get(uid) as
-        { data: string } | undefined;
-      if (!row) return;
-      const next = { ...parse<UserDocument>(row), ...fields };
-      this.sql('UPDATE users SET data = ? WHERE uid = ?').run(JSON.stringify(next), uid);
-    });
+    await this.groupWrite({ kind: 'merge', uid, fields });
   }
 
   /** Replaces everything in the project with the data set, in one transaction. */
