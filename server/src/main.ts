@@ -175,6 +175,9 @@ async function lead(opts: Options, key: string): Promise<void> {
   );
   let stopping = false;
   let url: string | null = null;
+  let failed = false;
+  // A stop asked for while the workers start waits until they listen, as one process's would.
+  let stopWhenListening: string | null = null;
   const listening = new Set<Worker>();
   const start = () => {
     const worker = cluster.fork({ KORVAX_GEOCODING_KEY: key });
@@ -186,15 +189,17 @@ async function lead(opts: Options, key: string): Promise<void> {
       url = `http://${host}:${address.port}`;
       console.log(`listening on ${url} (${opts.workers} workers)`);
       notes(opts, url);
+      if (stopWhenListening) stop(stopWhenListening);
     });
     worker.on('exit', (code, signal) => {
       listening.delete(worker);
       if (stopping) {
-        if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+        if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(failed ? 1 : 0);
         return;
       }
       if (!url) {
         console.error(`cannot start: a worker stopped (${signal ?? code}) before listening`);
+        failed = true;
         stop('a worker failed');
         return;
       }
@@ -204,6 +209,10 @@ async function lead(opts: Options, key: string): Promise<void> {
   };
   const stop = (why: string) => {
     if (stopping) return;
+    if (!url && !failed) {
+      stopWhenListening = why;
+      return;
+    }
     stopping = true;
     console.error(`stopping (${why})`);
     const workers = Object.values(cluster.workers ?? {});
