@@ -1,8 +1,10 @@
-// The local backend under 64 concurrent connections: getInitialData, submitPicks and
-// getStandings against the same server's /healthz, one after the other in one run; then
-// posting the results of a contest with 100,000 submissions against reading them once.
-import autocannon from 'autocannon';
-import { mkdtempSync, rmSync } from 'node:fs';
+// The local backend under 64 concurrent connections, on one server process and on N
+// (--workers N): getInitialData, submitPicks and getStandings against the same server's
+// /healthz, one after the other in one run; then posting the results of a contest with 100,000
+// submissions against reading them once.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 
@@ -12,27 +14,43 @@ export const title = 'Local backend at 64 connections';
 
 const CONNECTIONS = 64;
 const SECONDS = Number(process.env.KORVAX_BENCH_SECONDS ?? 5);
+// The server's default number of workers on this machine (main.ts caps it at 8).
+const WORKERS = Number(process.env.KORVAX_BENCH_WORKERS ?? Math.min(availableParallelism(), 8));
+// One load process can answer for only so many requests; the load comes from several.
+const CLIENTS = Number(process.env.KORVAX_BENCH_CLIENTS ?? 4);
 // The demo data as it is (its open contests take the submissions), and enough users that
-// every submission is a new (user, contest) pair.
-const USERS = 3000;
+// every submission is a new (user, contest) pair; each server setting gets half of them.
+const USERS = 24_000;
 const BIG_CONTEST_PLAYERS = 100_000;
 const POSTING_ROUNDS = 5;
+const ROUTES = ['healthz', 'getInitialData', 'submitPicks', 'getStandings'];
 
-function cannon(opts) {
-  return autocannon({ connections: CONNECTIONS, pipelining: 1, ...opts });
-}
-
-async function measure(ctx, name, opts, check) {
-  // A short warm-up first, so that the figures are of a running server.
-  await cannon({ ...opts(), duration: 1 });
-  const answers = { ok: 0, bad: 0 };
-  const result = await cannon({ ...opts(answers, check), duration: SECONDS });
+/** One route from CLIENTS processes at once; throughput summed, p99 the worst of them. */
+async function measure(ctx, dir, name, plan) {
+  const runs = await Promise.all(
+    Array.from({ length: CLIENTS }, (_, client) => {
+      const file = join(dir, `plan-${name}-${client}.json`);
+      writeFileSync(file, JSON.stringify({ ...plan, route: name, client, clients: CLIENTS }));
+      return new Promise((resolve, reject) => {
+        const child = spawn(process.execPath, [join(ctx.root, 'bench/backendLoad.mjs'), file], {
+          stdio: ['ignore', 'pipe', 'inherit'],
+        });
+        let out = '';
+        child.stdout.on('data', (c) => (out += c));
+        child.on('exit', (code) =>
+          code === 0
+            ? resolve(JSON.parse(out.trim().split('\n').pop()))
+            : reject(new Error(`load process of ${name} failed (${code})`)),
+        );
+      });
+    }),
+  );
   const figures = {
-    rps: result.requests.average,
-    p99: result.latency.p99,
-    p50: result.latency.p50,
-    total: result.requests.total,
-    failed: result.non2xx + result.errors + result.timeouts + answers.bad,
+    rps: runs.reduce((sum, r) => sum + r.rps, 0),
+    p99: Math.max(...runs.map((r) => r.p99)),
+    p50: median(runs.map((r) => r.p50)),
+    total: runs.reduce((sum, r) => sum + r.total, 0),
+    failed: runs.reduce((sum, r) => sum + r.failed, 0),
   };
   ctx.log(
     `${name}: ${figures.rps.toFixed(0)} req/s, p50 ${figures.p50} ms, p99 ${figures.p99} ms, ${figures.failed} failed of ${figures.total}`,
@@ -40,171 +58,120 @@ async function measure(ctx, name, opts, check) {
   return figures;
 }
 
-export async function run(ctx) {
-  const { startServer, prepareData, signIn } = await serverTools();
+async function measureServer(ctx, dir, workers, users, contests) {
+  const { startServer, signIn } = await serverTools();
   const { DEMO_PHONE } = await tsImport('../server/src/demo/index.ts', import.meta.url);
-  const dir = mkdtempSync(join(ctx.tmp, 'backend-'));
-  ctx.log(`preparing ${USERS} signed-in users…`);
-  const data = prepareData(dir, { users: USERS });
-  const contests = [...data.contests.values()].filter((c) => c.open && !c.regions);
-  const contestCount = contests.length;
-  if (contestCount === 0) throw new Error('the demo data has no open contest');
-  const server = await startServer({ dataDir: dir });
+  const server = await startServer({ dataDir: dir, workers });
   try {
-    const url = server.url;
-    const demoPlayer = await signIn(url, DEMO_PHONE);
-    const bodyCheck = (answers, isGood) => ({
-      onResponse: (status, body) => {
-        let parsed = null;
-        try {
-          parsed = JSON.parse(body);
-        } catch {
-          // counted as bad below
-        }
-        if (status === 200 && isGood(parsed)) answers.ok += 1;
-        else answers.bad += 1;
-      },
-    });
-
-    const health = await measure(ctx, '/healthz', (answers) => ({
-      url: `${url}/healthz`,
-      requests: [
-        answers
-          ? { method: 'GET', ...bodyCheck(answers, (b) => b?.ok === true) }
-          : { method: 'GET' },
-      ],
-    }));
-
-    let reader = 0;
-    const initial = await measure(ctx, 'getInitialData', (answers) => ({
-      url: `${url}/api/default/functions/getInitialData`,
-      requests: [
-        {
-          method: 'POST',
-          setupRequest: (req) => {
-            const user = data.users[reader++ % data.users.length];
-            return {
-              ...req,
-              headers: {
-                'content-type': 'application/json',
-                authorization: `Bearer ${user.idToken}`,
-              },
-              body: JSON.stringify({ data: { country: 'US', subregion: 'NY' } }),
-            };
-          },
-          ...(answers ? bodyCheck(answers, (b) => Array.isArray(b?.result?.result?.contests)) : {}),
-        },
-      ],
-    }));
-
-    // Each request is a new (user, contest) pair; warm-up and measurement draw from one sequence.
-    let next = 0;
-    const submit = await measure(ctx, 'submitPicks', (answers) => ({
-      url: `${url}/api/default/functions/submitPicks`,
-      requests: [
-        {
-          method: 'POST',
-          setupRequest: (req) => {
-            const k = next++;
-            const user = data.users[k % USERS];
-            const contest = contests[Math.floor(k / USERS) % contestCount];
-            const from = k % (contest.athleteIds.length - contest.positions);
-            return {
-              ...req,
-              headers: {
-                'content-type': 'application/json',
-                authorization: `Bearer ${user.idToken}`,
-              },
-              body: JSON.stringify({
-                data: {
-                  contest: contest.id,
-                  picks: contest.athleteIds.slice(from, from + contest.positions),
-                },
-              }),
-            };
-          },
-          ...(answers ? bodyCheck(answers, (b) => typeof b?.result?.result?.id === 'string') : {}),
-        },
-      ],
-    }));
-    // Half the callers played the contest, so both the place and the "did not play" answers are read.
-    let standingsReader = 0;
-    const standings = await measure(ctx, 'getStandings', (answers) => ({
-      url: `${url}/api/default/functions/getStandings`,
-      requests: [
-        {
-          method: 'POST',
-          setupRequest: (req) => {
-            const k = standingsReader++;
-            const user = k % 2 ? data.users[k % data.users.length] : demoPlayer;
-            return {
-              ...req,
-              headers: {
-                'content-type': 'application/json',
-                authorization: `Bearer ${user.idToken}`,
-              },
-              body: JSON.stringify({ data: { contest: 'bb-opening' } }),
-            };
-          },
-          ...(answers ? bodyCheck(answers, (b) => b?.result?.result?.players > 0) : {}),
-        },
-      ],
-    }));
-    if (next > USERS * contestCount)
-      throw new Error(`ran out of distinct submissions (${next} > ${USERS * contestCount})`);
-    if (initial.failed + submit.failed + health.failed + standings.failed > 0) {
+    ctx.log(`${workers === 1 ? 'one server process' : `${workers} workers`}:`);
+    const demo = await signIn(server.url, DEMO_PHONE);
+    const plan = {
+      url: server.url,
+      connections: CONNECTIONS / CLIENTS,
+      seconds: SECONDS,
+      users,
+      contests,
+      demoToken: demo.idToken,
+    };
+    const figures = {};
+    for (const route of ROUTES) figures[route] = await measure(ctx, dir, route, plan);
+    const failed = ROUTES.filter((r) => figures[r].failed > 0);
+    if (failed.length > 0) {
       throw new Error(
-        `failed answers: healthz ${health.failed}, getInitialData ${initial.failed}, submitPicks ${submit.failed}, getStandings ${standings.failed}`,
+        `failed answers at ${workers} workers: ${failed.map((r) => `${r} ${figures[r].failed}`).join(', ')}`,
       );
     }
+    return figures;
+  } finally {
     await server.stop();
+  }
+}
+
+export async function run(ctx) {
+  const { prepareData } = await serverTools();
+  const dir = mkdtempSync(join(ctx.tmp, 'backend-'));
+  try {
+    ctx.log(`preparing ${USERS} signed-in users…`);
+    const data = prepareData(dir, { users: USERS });
+    const contests = [...data.contests.values()].filter((c) => c.open && !c.regions);
+    if (contests.length === 0) throw new Error('the demo data has no open contest');
+    const half = USERS / 2;
+    const one = await measureServer(ctx, dir, 1, data.users.slice(0, half), contests);
+    const many = await measureServer(ctx, dir, WORKERS, data.users.slice(half), contests);
     const posting = await measurePosting(ctx, join(dir, 'big'));
 
+    const at = (workers) => (workers === 1 ? '1 worker' : `${workers} workers`);
+    const rows = [];
+    const ratios = [];
+    for (const [workers, figures] of [
+      [1, one],
+      [WORKERS, many],
+    ]) {
+      for (const route of ROUTES) {
+        const label = `${route === 'healthz' ? '/healthz' : route}, ${at(workers)}`;
+        rows.push({ group: 'throughput', label, value: figures[route].rps, unit: 'req/s' });
+        rows.push({
+          group: 'p99 latency',
+          label: `${label} p99`,
+          value: figures[route].p99,
+          unit: 'ms',
+        });
+      }
+      for (const route of ROUTES.slice(1)) {
+        ratios.push({
+          label: `${route} / healthz throughput, ${at(workers)}`,
+          value: figures[route].rps / figures.healthz.rps,
+        });
+      }
+    }
+    for (const route of ROUTES) {
+      ratios.push({
+        label: `${route === 'healthz' ? '/healthz' : route} throughput, ${WORKERS} workers / 1 worker (N = ${WORKERS})`,
+        value: many[route].rps / one[route].rps,
+      });
+    }
+    for (const [workers, figures] of [
+      [1, one],
+      [WORKERS, many],
+    ]) {
+      for (const route of ROUTES.slice(1)) {
+        ratios.push({
+          label: `${route} / healthz p99, ${at(workers)}`,
+          value: figures[route].p99 / Math.max(figures.healthz.p99, 1),
+        });
+      }
+    }
+    rows.push(
+      {
+        group: 'posting results',
+        label: 'read 100,000 submissions',
+        value: posting.read,
+        unit: 'ms',
+      },
+      {
+        group: 'posting results',
+        label: 'post results + standings',
+        value: posting.post,
+        unit: 'ms',
+      },
+    );
+    ratios.push({
+      label: 'posting results (100,000 submissions, standings included) / reading them once',
+      value: posting.post / posting.read,
+    });
+    const total = (figures, route) => figures[route].total;
     return {
-      rows: [
-        { group: 'throughput', label: '/healthz', value: health.rps, unit: 'req/s' },
-        { group: 'throughput', label: 'getInitialData', value: initial.rps, unit: 'req/s' },
-        { group: 'throughput', label: 'submitPicks', value: submit.rps, unit: 'req/s' },
-        { group: 'throughput', label: 'getStandings', value: standings.rps, unit: 'req/s' },
-        { group: 'p99 latency', label: '/healthz p99', value: health.p99, unit: 'ms' },
-        { group: 'p99 latency', label: 'getInitialData p99', value: initial.p99, unit: 'ms' },
-        { group: 'p99 latency', label: 'submitPicks p99', value: submit.p99, unit: 'ms' },
-        { group: 'p99 latency', label: 'getStandings p99', value: standings.p99, unit: 'ms' },
-        {
-          group: 'posting results',
-          label: 'read 100,000 submissions',
-          value: posting.read,
-          unit: 'ms',
-        },
-        {
-          group: 'posting results',
-          label: 'post results + standings',
-          value: posting.post,
-          unit: 'ms',
-        },
-      ],
-      ratios: [
-        { label: 'getInitialData / healthz throughput', value: initial.rps / health.rps },
-        { label: 'submitPicks / healthz throughput', value: submit.rps / health.rps },
-        { label: 'getStandings / healthz throughput', value: standings.rps / health.rps },
-        {
-          label: 'posting results (100,000 submissions, standings included) / reading them once',
-          value: posting.post / posting.read,
-        },
-        { label: 'getInitialData / healthz p99', value: initial.p99 / Math.max(health.p99, 1) },
-        { label: 'submitPicks / healthz p99', value: submit.p99 / Math.max(health.p99, 1) },
-        { label: 'getStandings / healthz p99', value: standings.p99 / Math.max(health.p99, 1) },
-      ],
+      rows,
+      ratios,
       notes: [
-        `autocannon, ${CONNECTIONS} connections, ${SECONDS} s each after a 1 s warm-up, client in the bench process, server in its own process (one Node thread, SQLite in WAL mode with synchronous=FULL).`,
-        `Every answer was checked: ${health.total} healthz, ${initial.total} getInitialData (the answer holds the contests), ${submit.total} submitPicks (each a new user and contest pair, each answered with its stored submission).`,
-        `getStandings of the demo's scored contest, alternately by its player (answered with a place) and by users who did not play (${standings.total} answers, each checked to hold the players).`,
+        `autocannon, ${CONNECTIONS} connections in all from ${CLIENTS} load processes (${CONNECTIONS / CLIENTS} each; one process alone could not keep ${WORKERS} workers busy), ${SECONDS} s each after a 1 s warm-up; the server in its own processes (\`--workers 1\` and \`--workers ${WORKERS}\`, SQLite in WAL mode with synchronous=FULL). Throughput is the sum of the load processes, p99 the worst of theirs.`,
+        `Every answer was checked for status and frame (200, the start and end of its JSON), every 16th parsed in full: 1 worker ${ROUTES.map((r) => `${total(one, r)} ${r}`).join(', ')}; ${WORKERS} workers ${ROUTES.map((r) => `${total(many, r)} ${r}`).join(', ')}.`,
+        "getInitialData for US-NY, uncompressed (no Accept-Encoding); submitPicks each a new user and contest pair, answered with its stored submission; getStandings of the demo's scored contest, alternately by its player (answered with a place) and by users who did not play.",
         `Posting: a contest with ${BIG_CONTEST_PLAYERS.toLocaleString('en-US')} submissions in its own database; the median of ${POSTING_ROUNDS} rounds of reading every submission of the contest (one query, each row parsed) against posting its results in the admin command's transaction (contest, every submission scored, the top names, the standings written, synchronous=FULL).`,
         'A p99 of healthz below 1 ms is counted as 1 ms in the p99 ratios.',
       ],
     };
   } finally {
-    await server.stop();
     rmSync(dir, { recursive: true, force: true });
   }
 }

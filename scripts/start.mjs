@@ -17,6 +17,7 @@ const key = process.env.KORVAX_GEOCODING_KEY || keptGeocodingKey(keyFile);
 const port = process.env.PORT ?? '8080';
 buildWeb(join(root, 'dist'), { KORVAX_GEOCODING_KEY: key });
 
+// The server runs as many processes as help on this machine (its default; KORVAX_WORKERS sets it).
 const server = spawn(
   process.execPath,
   [

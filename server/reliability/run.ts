@@ -20,6 +20,7 @@ const { values } = parseArgs({
     kills: { type: 'string' },
     seed: { type: 'string' },
     keep: { type: 'boolean', default: false },
+    workers: { type: 'string' },
   },
 });
 function count(name: string, raw: string | undefined, fallback: number, min: number): number {
@@ -33,6 +34,8 @@ function count(name: string, raw: string | undefined, fallback: number, min: num
 
 const USERS = count('users', values.users, values.short ? 100 : 1000, 1);
 const KILLS = count('kills', values.kills, values.short ? 2 : 10, 0);
+// The load and the kills run once on one server process and once on this many.
+const WORKERS = count('workers', values.workers, 4, 2);
 // Printed with the result, so that a failing run's kill moments can be replayed.
 const SEED = count('seed', values.seed, Math.floor(Math.random() * 2 ** 31), 0);
 
@@ -60,8 +63,10 @@ function checkProblems(what: string, check: Check): void {
 
 const ms = (v: number) => `${v.toFixed(0)} ms`;
 
-async function loadAndFaults(): Promise<void> {
-  const dir = folder('load');
+async function loadAndFaults(workers: number): Promise<void> {
+  const dir = folder(`load-w${workers}`);
+  const label = workers === 1 ? 'one process' : `${workers} workers`;
+  console.log(`on ${label}:`);
   const contests = ['rel-load', ...Array.from({ length: KILLS }, (_, i) => `rel-kill${i + 1}`)];
   // Running copies of the big soccer challenge, one per burst.
   const data = prepareData(dir, {
@@ -75,13 +80,13 @@ async function loadAndFaults(): Promise<void> {
     if (!data.contests.has(id)) throw new Error(`contest ${id} was not prepared`);
   }
 
-  const load = await loadScenario(data, 'rel-load');
-  checkProblems('load', load.check);
+  const load = await loadScenario(data, 'rel-load', workers);
+  checkProblems(`load (${label})`, load.check);
   const others = Object.entries(load.other).map(([k, n]) => `${n} ${k}`);
   if (load.stored !== USERS)
-    problems.push(`load: only ${load.stored} of ${USERS} stored (${others.join(', ')})`);
+    problems.push(`load (${label}): only ${load.stored} of ${USERS} stored (${others.join(', ')})`);
   if (load.check.rows !== load.stored)
-    problems.push(`load: ${load.check.rows} rows for ${load.stored} answers`);
+    problems.push(`load (${label}): ${load.check.rows} rows for ${load.stored} answers`);
   console.log(
     `load held: ${load.stored} of ${load.users} users submitted at once, each answered and stored exactly once ` +
       `(${load.seconds.toFixed(2)} s for the burst, p50 ${ms(load.p50)}, p99 ${ms(load.p99)}; ` +
@@ -90,13 +95,15 @@ async function loadAndFaults(): Promise<void> {
   );
 
   const burstMs = Math.max(50, load.seconds * 1000);
-  const faults = await faultScenario(data, contests.slice(1), burstMs, seededRandom(SEED));
-  checkProblems('faults', faults.check);
+  const faults = await faultScenario(data, contests.slice(1), burstMs, seededRandom(SEED), workers);
+  checkProblems(`faults (${label})`, faults.check);
   const answered = faults.rounds.length * USERS;
   const cut = faults.rounds.reduce((n, r) => n + r.cutOff, 0);
   const storedUnanswered = faults.rounds.reduce((n, r) => n + r.storedUnanswered, 0);
   if (faults.check.rows !== answered) {
-    problems.push(`faults: ${faults.check.rows} rows stored for ${answered} user submissions`);
+    problems.push(
+      `faults (${label}): ${faults.check.rows} rows stored for ${answered} user submissions`,
+    );
   }
   for (const r of faults.rounds) {
     console.log(
@@ -113,10 +120,11 @@ async function loadAndFaults(): Promise<void> {
   );
 }
 
-async function badInput(): Promise<void> {
-  const dir = folder('bad');
+async function badInput(workers: number): Promise<void> {
+  const dir = folder(`bad-w${workers}`);
   const data = prepareData(dir, { users: 2, expiredUsers: 1, phoneBlock: 1 });
-  const server = await startServer({ dataDir: dir });
+  const server = await startServer({ dataDir: dir, workers });
+  console.log(`bad input on ${workers === 1 ? 'one process' : `${workers} workers`}:`);
   try {
     const [a, b] = data.users;
     const dev = await signIn(server.url, '+16669900001', 'dev');
@@ -218,8 +226,10 @@ async function main(): Promise<void> {
   const started = performance.now();
   console.log(`reliability${values.short ? ' (short)' : ''}: ${USERS} users, ${KILLS} kills`);
   try {
-    await loadAndFaults();
-    await badInput();
+    await loadAndFaults(1);
+    await loadAndFaults(WORKERS);
+    await badInput(1);
+    await badInput(WORKERS);
   } finally {
     if (!values.keep) for (const dir of folders) rmSync(dir, { recursive: true, force: true });
     else console.log(`data kept in ${folders.join(', ')}`);

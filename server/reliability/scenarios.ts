@@ -33,9 +33,13 @@ function tally(outcomes: Outcome[]): Record<string, number> {
 }
 
 /** Every user submits to the contest at the same moment; nothing is killed. */
-export async function loadScenario(data: PreparedData, contestId: string): Promise<LoadReport> {
+export async function loadScenario(
+  data: PreparedData,
+  contestId: string,
+  workers = 1,
+): Promise<LoadReport> {
   const contest = data.contests.get(contestId)!;
-  const server = await startServer({ dataDir: data.dataDir });
+  const server = await startServer({ dataDir: data.dataDir, workers });
   const agent = newAgent();
   try {
     const ledger = new Ledger(contestId);
@@ -81,7 +85,7 @@ export interface FaultReport {
 }
 
 /**
- * For each contest: all users submit at once, the server gets SIGKILL at a random moment of
+ * For each contest: all users submit at once, the server (all its processes) gets SIGKILL at a random moment of
  * that burst, restarts on the same data, and the users left without an answer try again
  * (as a user would) until each has one.
  */
@@ -90,10 +94,11 @@ export async function faultScenario(
   contestIds: string[],
   burstMs: number,
   random: () => number = Math.random,
+  workers = 1,
 ): Promise<FaultReport> {
   const ledgers: Ledger[] = [];
   const rounds: FaultRound[] = [];
-  let server: StartedServer = await startServer({ dataDir: data.dataDir });
+  let server: StartedServer = await startServer({ dataDir: data.dataDir, workers });
   try {
     for (const contestId of contestIds) {
       const contest = data.contests.get(contestId)!;
@@ -122,7 +127,7 @@ export async function faultScenario(
       await victim.exited;
       const cutOff = ledger.unanswered.size;
 
-      server = await startServer({ dataDir: data.dataDir });
+      server = await startServer({ dataDir: data.dataDir, workers });
       const retryAgent = newAgent();
       let retries = 0;
       for (let attempt = 0; ledger.unanswered.size > 0; attempt++) {

@@ -1,16 +1,24 @@
 // The local backend: `npm run server -- [--port 8080] [--host 127.0.0.1] [--data ./data]
-// [--dist ./dist] [--public-url <address>] [--allowed-origins <origins>] [--no-sms-outbox]`.
+// [--dist ./dist] [--public-url <address>] [--allowed-origins <origins>] [--no-sms-outbox]
+// [--workers N]`.
+import cluster, { type Worker } from 'node:cluster';
 import { randomBytes } from 'node:crypto';
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { localServices, primaryServices, serveWorker } from './http/cluster';
+import { Geocoder } from './http/geocode';
 import { parseOrigins, parsePublicUrl } from './http/origins';
-import { startServer } from './http/server';
+import { openProjects, startServer } from './http/server';
 import { DataFolderError } from './storage/database';
 
 const USAGE =
   'usage: npm run server -- [--port <n>] [--host <address>] [--data <folder>] [--dist <folder>]' +
-  ' [--public-url <address>] [--allowed-origins <origin,...>] [--no-sms-outbox]';
+  ' [--public-url <address>] [--allowed-origins <origin,...>] [--no-sms-outbox] [--workers <n>]';
+
+/** Beyond this many processes the one database's write lock, not the CPU, sets the pace. */
+export const MAX_DEFAULT_WORKERS = 8;
 
 function fail(message: string): never {
   console.error(`${message}\n${USAGE}`);
@@ -29,6 +37,7 @@ function options() {
         'public-url': { type: 'string', default: process.env.KORVAX_PUBLIC_URL || undefined },
         'allowed-origins': { type: 'string', default: process.env.KORVAX_ALLOWED_ORIGINS ?? '' },
         'no-sms-outbox': { type: 'boolean', default: false },
+        workers: { type: 'string', default: process.env.KORVAX_WORKERS || undefined },
         // For test helpers: stop when the parent's pipe closes, so no server outlives its tests.
         'exit-with-stdin': { type: 'boolean', default: false },
         help: { type: 'boolean', default: false },
@@ -47,6 +56,12 @@ function options() {
   const port = Number(v.port);
   if (!/^\d+$/.test(v.port!) || port > 65535)
     fail(`--port must be a number from 0 to 65535, not "${v.port}"`);
+  const workers =
+    v.workers === undefined
+      ? Math.min(availableParallelism(), MAX_DEFAULT_WORKERS)
+      : /^\d+$/.test(v.workers) && Number(v.workers) >= 1 && Number(v.workers) <= 256
+        ? Number(v.workers)
+        : fail(`--workers must be a whole number from 1 to 256, not "${v.workers}"`);
   let publicUrl: string | undefined;
   let allowedOrigins: string[];
   try {
@@ -64,8 +79,11 @@ function options() {
     distDir: resolve(v.dist!),
     smsOutbox: !v['no-sms-outbox'],
     exitWithStdin: v['exit-with-stdin']!,
+    workers,
   };
 }
+
+type Options = ReturnType<typeof options>;
 
 function geocodingKey(): string {
   const key = process.env.KORVAX_GEOCODING_KEY;
@@ -81,40 +99,7 @@ function geocodingKey(): string {
   return ('AIza' + randomBytes(32).toString('base64url')).slice(0, 39);
 }
 
-async function main(): Promise<void> {
-  const opts = options();
-  const running = await startServer({
-    dataDir: opts.dataDir,
-    distDir: opts.distDir,
-    host: opts.host,
-    port: opts.port,
-    smsOutbox: opts.smsOutbox,
-    geocodingKey: geocodingKey(),
-    publicUrl: opts.publicUrl,
-    allowedOrigins: opts.allowedOrigins,
-  });
-  console.log(`listening on ${running.url}`);
-  if (!opts.publicUrl && ['0.0.0.0', '::'].includes(opts.host)) {
-    console.error(
-      `note: download addresses point at ${running.url}; set --public-url to the address clients use`,
-    );
-  }
-  if (opts.smsOutbox && !['127.0.0.1', 'localhost', '::1'].includes(opts.host)) {
-    console.error(
-      'warning: the development outbox shows sign-in codes to anyone who can reach this address; use --no-sms-outbox',
-    );
-  }
-
-  let stopping = false;
-  const stop = (why: string) => {
-    if (stopping) return;
-    stopping = true;
-    console.error(`stopping (${why})`);
-    running.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
+function onStop(opts: Options, stop: (why: string) => void): void {
   process.on('SIGTERM', () => stop('SIGTERM'));
   process.on('SIGINT', () => stop('SIGINT'));
   if (opts.exitWithStdin) {
@@ -122,6 +107,129 @@ async function main(): Promise<void> {
     process.stdin.on('error', () => stop('parent gone'));
     process.stdin.resume();
   }
+}
+
+function notes(opts: Options, url: string): void {
+  if (!opts.publicUrl && ['0.0.0.0', '::'].includes(opts.host)) {
+    console.error(
+      `note: download addresses point at ${url}; set --public-url to the address clients use`,
+    );
+  }
+  if (opts.smsOutbox && !['127.0.0.1', 'localhost', '::1'].includes(opts.host)) {
+    console.error(
+      'warning: the development outbox shows sign-in codes to anyone who can reach this address; use --no-sms-outbox',
+    );
+  }
+}
+
+/** One process serving everything, or one worker of several (then it reports to the primary). */
+async function serve(opts: Options, key: string): Promise<void> {
+  const worker = cluster.isWorker;
+  const running = await startServer({
+    dataDir: opts.dataDir,
+    distDir: opts.distDir,
+    host: opts.host,
+    port: opts.port,
+    smsOutbox: opts.smsOutbox,
+    geocodingKey: key,
+    publicUrl: opts.publicUrl,
+    allowedOrigins: opts.allowedOrigins,
+    services: worker ? primaryServices(opts.smsOutbox) : undefined,
+  });
+  if (!worker) {
+    console.log(`listening on ${running.url}`);
+    notes(opts, running.url);
+  }
+  let stopping = false;
+  const stop = (why: string) => {
+    if (stopping) return;
+    stopping = true;
+    if (!worker) console.error(`stopping (${why})`);
+    running.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  if (worker) {
+    // The primary gone (stopped or killed): nothing may serve on without it.
+    process.on('disconnect', () => stop('primary gone'));
+    process.on('SIGTERM', () => stop('SIGTERM'));
+    process.on('SIGINT', () => undefined);
+  } else onStop(opts, stop);
+}
+
+/**
+ * The primary of several workers: prepares the data folder once (seed, standings), then runs
+ * the workers on one port, keeps the in-memory services they share, and replaces a worker
+ * that dies.
+ */
+async function lead(opts: Options, key: string): Promise<void> {
+  const log = (line: string) => console.log(line);
+  const warn = (line: string) => console.error(line);
+  // Seeds and standings once; the connections stay open to commit the workers' writes.
+  const prepared = openProjects(opts.dataDir, { outbox: () => null, log, warn });
+  const writers = { default: prepared.default.store, dev: prepared.dev.store };
+  const services = localServices(
+    opts.smsOutbox,
+    Geocoder.fromEnv(key, process.env, () => undefined),
+  );
+  let stopping = false;
+  let url: string | null = null;
+  let failed = false;
+  // A stop asked for while the workers start waits until they listen, as one process's would.
+  let stopWhenListening: string | null = null;
+  const listening = new Set<Worker>();
+  const start = () => {
+    const worker = cluster.fork({ KORVAX_GEOCODING_KEY: key });
+    serveWorker(worker, services, writers);
+    worker.on('listening', (address) => {
+      listening.add(worker);
+      if (url || listening.size < opts.workers) return;
+      const host = opts.host.includes(':') ? `[${opts.host}]` : opts.host;
+      url = `http://${host}:${address.port}`;
+      console.log(`listening on ${url} (${opts.workers} workers)`);
+      notes(opts, url);
+      if (stopWhenListening) stop(stopWhenListening);
+    });
+    worker.on('exit', (code, signal) => {
+      listening.delete(worker);
+      if (stopping) {
+        if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(failed ? 1 : 0);
+        return;
+      }
+      if (!url) {
+        console.error(`cannot start: a worker stopped (${signal ?? code}) before listening`);
+        failed = true;
+        stop('a worker failed');
+        return;
+      }
+      console.error(`a worker stopped (${signal ?? code}); starting another`);
+      start();
+    });
+  };
+  const stop = (why: string) => {
+    if (stopping) return;
+    if (!url && !failed) {
+      stopWhenListening = why;
+      return;
+    }
+    stopping = true;
+    console.error(`stopping (${why})`);
+    const workers = Object.values(cluster.workers ?? {});
+    if (workers.length === 0) process.exit(url ? 0 : 1);
+    for (const worker of workers) worker?.process.kill('SIGTERM');
+    setTimeout(() => process.exit(1), 10_000).unref();
+  };
+  onStop(opts, stop);
+  for (let i = 0; i < opts.workers; i++) start();
+}
+
+async function main(): Promise<void> {
+  const opts = options();
+  if (cluster.isWorker) return serve(opts, process.env.KORVAX_GEOCODING_KEY!);
+  const key = geocodingKey();
+  if (opts.workers > 1) return lead(opts, key);
+  return serve(opts, key);
 }
 
 main().catch((error: unknown) => {

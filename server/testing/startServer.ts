@@ -23,6 +23,8 @@ export interface StartServerOptions {
   dataDir?: string;
   /** A web build to serve at `/`. */
   distDir?: string;
+  /** Server processes on the one data folder (default 1). */
+  workers?: number;
 }
 
 export interface StartedServer {
@@ -59,13 +61,16 @@ export function startServer(opts: StartServerOptions = {}): Promise<StartedServe
     '--exit-with-stdin',
   ];
   if (opts.smsOutbox === false) args.push('--no-sms-outbox');
+  args.push('--workers', String(opts.workers ?? 1));
   args.push('--dist', opts.distDir ?? join(dataDir, 'no-web-build'));
 
-  // One node process (not the tsx launcher), so that a kill reaches the server itself.
+  // One node process (not the tsx launcher), so that a kill reaches the server itself; in a
+  // process group of its own, so that a kill reaches its workers as well.
   const child: ChildProcess = spawn(process.execPath, args, {
     cwd: ROOT,
     env: { ...process.env, ...opts.env, KORVAX_GEOCODING_KEY: geocodingKey },
     stdio: ['pipe', 'pipe', 'pipe'],
+    detached: true,
   });
   let output = '';
   const exited = new Promise<void>((done) => child.once('exit', () => done()));
@@ -100,7 +105,13 @@ export function startServer(opts: StartServerOptions = {}): Promise<StartedServe
         exited,
         output: () => output,
         kill: () => {
-          if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+          if (child.exitCode === null && child.signalCode === null) {
+            try {
+              process.kill(-child.pid!, 'SIGKILL');
+            } catch {
+              child.kill('SIGKILL');
+            }
+          }
         },
         stop: () => {
           stopping ??= (async () => {

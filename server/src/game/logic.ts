@@ -63,6 +63,12 @@ export function isContestForPlace(contest: Contest, country: string, subregion: 
   });
 }
 
+/** Places that isContestForPlace treats alike share this key. */
+export function placeKey(country: string, subregion: string): string {
+  const cc = country.trim().toUpperCase();
+  return cc ? JSON.stringify([cc, subregion.trim().toUpperCase()]) : '';
+}
+
 /** Not hidden and strictly inside its visible window, as the app shows contests. */
 export function isContestOffered(contest: Contest, nowMs: number): boolean {
   return (
@@ -93,7 +99,7 @@ export function toUserInfo(doc: UserDocument): UserInfo {
   return info;
 }
 
-async function requireUser(ctx: CallContext): Promise<UserDocument> {
+export async function requireUser(ctx: CallContext): Promise<UserDocument> {
   const user = await ctx.store.getUser(ctx.uid);
   // A valid session always has its user; a missing one means the data was reset under it.
   if (!user)
@@ -112,8 +118,18 @@ const initialDataArgs = z.object({
     .nullish(),
 });
 
-const getInitialData: CallableHandler = async (ctx, data) => {
+/** The place getInitialData offers contests for. */
+export function initialDataPlace(data: unknown): { country: string; subregion: string } {
   const args = parse(initialDataArgs, data);
+  return { country: args.country ?? '', subregion: args.subregion ?? '' };
+}
+
+export function parseContestArgs(data: unknown): { contest: string } {
+  return parse(contestArgs, data);
+}
+
+const getInitialData: CallableHandler = async (ctx, data) => {
+  const args = initialDataPlace(data);
   const user = await requireUser(ctx);
   const [sports, contests, submits] = await Promise.all([
     ctx.store.listSports(),
@@ -124,9 +140,7 @@ const getInitialData: CallableHandler = async (ctx, data) => {
     result: {
       user: toUserInfo(user),
       sports,
-      contests: contests.filter((c) =>
-        isContestForPlace(c, args.country ?? '', args.subregion ?? ''),
-      ),
+      contests: contests.filter((c) => isContestForPlace(c, args.country, args.subregion)),
       submits,
     },
   };
@@ -141,7 +155,7 @@ const getAthletes: CallableHandler = async (ctx, data) => {
 };
 
 const getStandings: CallableHandler = async (ctx, data) => {
-  const { contest } = parse(contestArgs, data);
+  const { contest } = parseContestArgs(data);
   if (!(await ctx.store.getContest(contest))) {
     return refuse('contest-not-found', 'This challenge does not exist.');
   }

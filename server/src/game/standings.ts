@@ -86,6 +86,16 @@ export function finishStandings(
   };
 }
 
+/** The caller's place and score (null: did not play). */
+export function placeFor(
+  stored: StoredStandings,
+  submission: Pick<Submission, 'picks'> | null,
+): Standings['me'] {
+  if (!submission) return null;
+  const score = pickScore(stored.results, submission.picks);
+  return { place: placeOf(stored.counts, score), score };
+}
+
 /** The answer of getStandings for a caller with this submission (null: did not play). */
 export function standingsFor(
   stored: StoredStandings,
@@ -93,11 +103,7 @@ export function standingsFor(
 ): Standings {
   const scoredPositions = stored.results.filter(Boolean).length;
   const players = stored.counts.reduce((sum, n) => sum + n, 0);
-  let me: Standings['me'] = null;
-  if (submission) {
-    const score = pickScore(stored.results, submission.picks);
-    me = { place: placeOf(stored.counts, score), score };
-  }
+  const me = placeFor(stored, submission);
   return {
     contest: stored.contest,
     players,

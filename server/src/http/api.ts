@@ -10,15 +10,19 @@ import type { Db, Project } from '../storage/database';
 import { isProject } from '../storage/database';
 import { messagingToken } from '../storage/messagingTokens';
 import type { SqliteStore } from '../storage/sqliteStore';
+import { FAST_CALLABLES, sendBuilt } from './answers';
+import type { SharedServices } from './cluster';
 import { resolveInside } from './files';
 import { isLoopback } from './origins';
 import { ApiError, isPlainObject, readJsonBody, sendJson } from './respond';
+import type { SessionCache } from './sessions';
 
 export interface ProjectContext {
   project: Project;
   db: Db;
   store: SqliteStore;
   auth: PhoneAuth;
+  sessions: SessionCache;
   outbox: SmsOutbox | null;
 }
 
@@ -28,6 +32,7 @@ export interface ApiContext {
   /** The address the server is reached at, without a trailing slash: download addresses. */
   publicUrl: () => string;
   now: () => number;
+  services: SharedServices;
 }
 
 const READ_ONLY_COLLECTIONS = ['sports', 'contests', 'expertPicks'] as const;
@@ -65,7 +70,7 @@ export async function handleApi(
     case 'auth':
       return handleAuth(project, req, res, rest);
     case 'dev':
-      return handleOutbox(project, req, res, rest, query);
+      return handleOutbox(ctx, project, req, res, rest, query);
     case 'documents':
       return handleDocuments(project, req, res, rest);
     case 'functions':
@@ -120,7 +125,8 @@ async function handleAuth(
   sendJson(res, 200, answer);
 }
 
-function handleOutbox(
+async function handleOutbox(
+  ctx: ApiContext,
   project: ProjectContext,
   req: IncomingMessage,
   res: ServerResponse,
@@ -146,7 +152,7 @@ function handleOutbox(
       'Give the number as phoneNumber=%2B and digits.',
     );
   }
-  const messages = project.outbox.read(phone).map((m) => ({
+  const messages = (await ctx.services.readOutbox(project.project, phone)).map((m) => ({
     code: m.code,
     sentAt: { seconds: Math.floor(m.sentAtMs / 1000), nanoseconds: 0 },
   }));
@@ -156,8 +162,9 @@ function handleOutbox(
 const PERMISSION_DENIED = () =>
   new ApiError(403, 'firestore/permission-denied', 'Missing or insufficient permissions.');
 
+/** Also brings the project's cached catalogue up to date, once per request. */
 function signedInUid(project: ProjectContext, req: IncomingMessage): string | null {
-  return project.auth.verifyToken(bearerToken(req));
+  return project.sessions.uid(bearerToken(req));
 }
 
 /** Only the fields the app writes, in the shapes it writes them. */
@@ -275,8 +282,15 @@ async function handleFunctions(
       'The "data" of a call must be an object.',
     );
   }
+  const call = { uid, store: project.store, nowMs: ctx.now() };
   try {
-    const outcome = await handler({ uid, store: project.store, nowMs: ctx.now() }, data ?? {});
+    const fast = FAST_CALLABLES[rest[0]];
+    const built = fast ? await fast(call, data ?? {}) : null;
+    if (built) {
+      sendBuilt(req, res, built);
+      return;
+    }
+    const outcome = await handler(call, data ?? {});
     sendJson(res, 200, { result: outcome });
   } catch (error) {
     if (error instanceof InvalidArgumentError) throw new ApiError(400, error.code, error.message);
@@ -315,7 +329,7 @@ async function handleMessaging(
   const token = bearerToken(req);
   let signedIn: { project: Project; uid: string } | null = null;
   for (const p of Object.values(ctx.projects)) {
-    const uid = p.auth.verifyToken(token);
+    const uid = p.sessions.uid(token);
     if (uid) {
       signedIn = { project: p.project, uid };
       break;

@@ -104,7 +104,15 @@ export class Geocoder {
   }
 
   answer(query: URLSearchParams, remoteAddress: string): { status: number; body: GeocodeAnswer } {
-    if (!this.admit(clientKey(remoteAddress))) {
+    return this.answerAdmitted(query, this.admit(clientKey(remoteAddress)));
+  }
+
+  /** The answer once the client's count is known (counted here or by a process shared by all). */
+  answerAdmitted(
+    query: URLSearchParams,
+    admitted: boolean,
+  ): { status: number; body: GeocodeAnswer } {
+    if (!admitted) {
       return {
         status: 429,
         body: {
@@ -117,7 +125,8 @@ export class Geocoder {
     return geocodeAnswer(query, this.apiKey, (lat, lng) => this.lookUp(lat, lng));
   }
 
-  private admit(client: string): boolean {
+  /** Counts one request of the client (a clientKey); false once its minute is full. */
+  admit(client: string): boolean {
     const now = this.now();
     let window = this.windows.get(client);
     if (!window || now - window.start >= 60_000) {

@@ -8,7 +8,8 @@ import {
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 
-import { PhoneAuth, SmsOutbox, signInLimitsFromEnv } from '../auth/phoneAuth';
+import { clientKey } from '../auth/clientAddress';
+import { PhoneAuth, type SmsOutbox, signInLimitsFromEnv } from '../auth/phoneAuth';
 import {
   DataFolderError,
   type Db,
@@ -21,12 +22,14 @@ import {
 } from '../storage/database';
 import { moveDemoDates } from '../storage/demoDates';
 import { seedProject } from '../storage/seed';
-import { SqliteStore } from '../storage/sqliteStore';
+import { type Committer, SqliteStore } from '../storage/sqliteStore';
 import { type ApiContext, type ProjectContext, handleApi } from './api';
+import { localServices, type SharedServices } from './cluster';
 import { DEMO_FILES_DIR, decodeSegments, serveStoreFile, serveWebApp } from './files';
 import { Geocoder } from './geocode';
 import { applyCors, parsePublicUrl } from './origins';
 import { CONTACT_PAGE, LEGAL_PAGE } from './pages';
+import { SessionCache } from './sessions';
 import { ApiError, CORS_HEADERS, sendError, sendJson } from './respond';
 
 export interface ServerOptions {
@@ -45,6 +48,11 @@ export interface ServerOptions {
   log?: (line: string) => void;
   warn?: (line: string) => void;
   now?: () => number;
+  /**
+   * The outbox and the geocoder's counts, when several processes serve one data folder (the
+   * cluster's primary keeps them); default: this process's own.
+   */
+  services?: SharedServices;
 }
 
 export interface RunningServer {
@@ -61,7 +69,10 @@ const SERVICE_CODES: Record<string, string> = { dev: 'auth', documents: 'firesto
 export function openProjects(
   dataDir: string,
   options: {
-    smsOutbox: boolean;
+    /** Where each project's sign-in codes go; null: no outbox. */
+    outbox: (project: Project) => SmsOutbox | null;
+    /** Where groups of writes are committed; default each project's own connection. */
+    committer?: (project: Project) => Committer | undefined;
     log: (line: string) => void;
     warn: (line: string) => void;
     now?: () => number;
@@ -76,7 +87,7 @@ export function openProjects(
     let store: SqliteStore;
     try {
       db = openDatabase(file);
-      store = new SqliteStore(db);
+      store = new SqliteStore(db, { checkOnRead: false, committer: options.committer?.(project) });
       if (getMeta(db, 'seededAt') === null) {
         const summary = seedProject(store, project, new Date(options.now?.() ?? Date.now()));
         options.warn(`seeded project ${project} with demo data (${summary})`);
@@ -93,9 +104,10 @@ export function openProjects(
       if (typeof e?.code !== 'string') throw error;
       throw new DataFolderError(`the data file ${file}: ${e.message.split('\n')[0]}`);
     }
-    const outbox = options.smsOutbox ? new SmsOutbox() : null;
+    const outbox = options.outbox(project);
     const auth = new PhoneAuth(db, { outbox, log: options.log, now: options.now, limits });
-    projects[project] = { project, db, store, auth, outbox };
+    const sessions = new SessionCache(db, store, auth, options.now ?? Date.now);
+    projects[project] = { project, db, store, auth, sessions, outbox };
   }
   return projects;
 }
@@ -130,13 +142,21 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const log = options.log ?? ((line: string) => console.log(line));
   const warn = options.warn ?? ((line: string) => console.error(line));
   const now = options.now ?? Date.now;
-  const projects = openProjects(options.dataDir, { smsOutbox: options.smsOutbox, log, warn, now });
-  const filesDir = options.filesDir ?? DEMO_FILES_DIR;
   const geocoder = Geocoder.fromEnv(options.geocodingKey, process.env, warn, now);
+  const services = options.services ?? localServices(options.smsOutbox, geocoder);
+  const commit = services.commit?.bind(services);
+  const projects = openProjects(options.dataDir, {
+    outbox: services.outbox,
+    committer: commit ? (project) => (ops) => commit(project, ops) : undefined,
+    log,
+    warn,
+    now,
+  });
+  const filesDir = options.filesDir ?? DEMO_FILES_DIR;
   // Both known once the server listens, before the first request.
   let publicUrl = '';
   const allowedOrigins = new Set<string>();
-  const ctx: ApiContext = { projects, filesDir, publicUrl: () => publicUrl, now };
+  const ctx: ApiContext = { projects, filesDir, publicUrl: () => publicUrl, now, services };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -164,7 +184,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (pathname === '/maps/api/geocode/json') {
       if (req.method !== 'GET')
         throw new ApiError(405, 'geocode/method-not-allowed', 'Use GET here.');
-      const answer = geocoder.answer(url.searchParams, req.socket.remoteAddress ?? '');
+      const admitted = await services.admitGeocode(clientKey(req.socket.remoteAddress ?? ''));
+      const answer = geocoder.answerAdmitted(url.searchParams, admitted);
       sendJson(res, answer.status, answer.body);
       return;
     }

@@ -81,6 +81,37 @@ CREATE TABLE IF NOT EXISTS messaging_tokens (
 );
 `;
 
+/**
+ * Counters in `meta` that every change of a cached table moves, whichever connection or process
+ * writes it, so that a process can tell with one read whether its copies are still current.
+ */
+export const GENERATIONS = { catalogue: 'catalogueGeneration', sessions: 'sessionsGeneration' };
+
+const GENERATION_SOURCES: [table: string, events: string[], counter: string][] = [
+  ...['sports', 'contests', 'athletes', 'contest_athletes', 'standings'].map(
+    (table): [string, string[], string] => [
+      table,
+      ['INSERT', 'UPDATE', 'DELETE'],
+      GENERATIONS.catalogue,
+    ],
+  ),
+  // A session that ends (sign-out, expiry sweep, a user removed) or changes; new ones need no count.
+  ['sessions', ['UPDATE', 'DELETE'], GENERATIONS.sessions],
+];
+
+const GENERATION_SCHEMA = [
+  ...Object.values(GENERATIONS).map(
+    (key) => `INSERT OR IGNORE INTO meta (key, value) VALUES ('${key}', '0');`,
+  ),
+  ...GENERATION_SOURCES.flatMap(([table, events, counter]) =>
+    events.map(
+      (event) =>
+        `CREATE TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()}_counted AFTER ${event} ON ${table}
+  BEGIN UPDATE meta SET value = value + 1 WHERE key = '${counter}'; END;`,
+    ),
+  ),
+].join('\n');
+
 /** A data folder the server cannot use; the message names the file and what is wrong. */
 export class DataFolderError extends Error {
   constructor(message: string) {
@@ -165,6 +196,7 @@ export function openDatabase(file: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  db.exec(GENERATION_SCHEMA);
   return db;
 }
 

@@ -17,7 +17,7 @@ import {
   standingsOfRecords,
   type StoredStandings,
 } from '../game/standings';
-import { type Db, isUniqueViolation, setMeta, statement } from './database';
+import { type Db, GENERATIONS, isUniqueViolation, setMeta, statement } from './database';
 
 /** The whole content of a project, as the demo seed writes it. */
 export interface DataSet {
@@ -47,7 +47,59 @@ interface Catalogue {
   contestsById?: ReadonlyMap<string, Contest>;
   athleteIds: Map<string, readonly string[]>;
   standings: Map<string, StoredStandings | null>;
+  /** Answers built from the catalogue alone (serialized, compressed), by the caller's key. */
+  built: Map<string, unknown>;
 }
+
+const emptyCatalogue = (): Catalogue => ({
+  athleteIds: new Map(),
+  standings: new Map(),
+  built: new Map(),
+});
+
+/** Kinds of answer kept per catalogue (regions, contests), so made-up keys cannot grow it. */
+const MAX_BUILT = 512;
+
+/** The generations of what may be cached, as one read of the database gives them. */
+export interface Generations {
+  catalogue: string;
+  sessions: string;
+}
+
+export interface SqliteStoreOptions {
+  /**
+   * false: the catalogue is checked only when refresh() is called (once per request, by the
+   * server); true (default): on every read, for callers that have no requests.
+   */
+  checkOnRead?: boolean;
+  /** Where groups of writes are committed; default this store's own connection. */
+  committer?: Committer;
+}
+
+/** A write as data, so that another process (the cluster's primary) can commit it. */
+export type WriteOp =
+  | { kind: 'submission'; uid: string; submission: Submission }
+  | { kind: 'profile'; uid: string; changes: ProfileChanges }
+  | { kind: 'merge'; uid: string; fields: Partial<UserDocument> };
+
+/** The outcome of one write of a group, as data: an error keeps its message and SQLite code. */
+export type WriteOutcome =
+  { ok: true; value: unknown } | { ok: false; error: { message: string; code?: string } };
+
+/** Commits a group of writes elsewhere and answers each, once the group is durable. */
+export type Committer = (ops: WriteOp[]) => Promise<WriteOutcome[]>;
+
+interface QueuedWrite {
+  op: WriteOp;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+const asError = (e: { message: string; code?: string }) =>
+  Object.assign(new Error(e.message), e.code ? { code: e.code } : {});
+
+const GENERATIONS_SQL = `SELECT (SELECT value FROM meta WHERE key = '${GENERATIONS.catalogue}') AS catalogue,
+  (SELECT value FROM meta WHERE key = '${GENERATIONS.sessions}') AS sessions`;
 
 const CONTEST_ATHLETES_SQL = `SELECT a.data FROM contest_athletes ca JOIN athletes a ON a.id = ca.athlete_id
   WHERE ca.contest_id = ? ORDER BY ca.position`;
@@ -55,11 +107,21 @@ const CONTEST_ATHLETE_IDS_SQL = `SELECT ca.athlete_id AS id FROM contest_athlete
   WHERE ca.contest_id = ? ORDER BY ca.position`;
 
 export class SqliteStore implements GameStore, DocumentStore {
-  private catalogue: Catalogue = { athleteIds: new Map(), standings: new Map() };
-  /** `PRAGMA data_version` when the catalogue was started; null after a write of our own. */
-  private catalogueVersion: number | null = null;
+  private catalogue: Catalogue = emptyCatalogue();
+  /** The catalogue generation the catalogue was filled at; null after a write of our own. */
+  private catalogueVersion: string | null = null;
+  private readonly checkOnRead: boolean;
+  private readonly committer: Committer | null;
+  /** Writes waiting for the next group commit, and whether one is due. */
+  private queued: QueuedWrite[] = [];
+  private commitDue = false;
 
-  constructor(readonly db: Db) {
+  constructor(
+    readonly db: Db,
+    options: SqliteStoreOptions = {},
+  ) {
+    this.checkOnRead = options.checkOnRead ?? true;
+    this.committer = options.committer ?? null;
     this.refoldNicknameKeys();
   }
 
@@ -92,19 +154,34 @@ export class SqliteStore implements GameStore, DocumentStore {
   }
 
   /**
-   * The catalogue, emptied first if the data may have changed since it was filled: another
-   * connection (the admin command line, another process) committed, which moves the
-   * connection's data_version, or this store wrote, which does not.
+   * Reads the generations (one statement) and empties the catalogue if it changed: anyone
+   * (this store, the admin command line, another server process) wrote a catalogue table, or
+   * this store wrote through a path that forgets it.
    */
-  private current(): Catalogue {
-    const { data_version: version } = this.sql('PRAGMA data_version').get() as {
-      data_version: number;
-    };
-    if (version !== this.catalogueVersion) {
-      this.catalogue = { athleteIds: new Map(), standings: new Map() };
-      this.catalogueVersion = version;
+  refresh(): Generations {
+    const generations = this.sql(GENERATIONS_SQL).get() as Generations;
+    if (generations.catalogue !== this.catalogueVersion) {
+      this.catalogue = emptyCatalogue();
+      this.catalogueVersion = generations.catalogue;
     }
+    return generations;
+  }
+
+  private current(): Catalogue {
+    if (this.checkOnRead || this.catalogueVersion === null) this.refresh();
     return this.catalogue;
+  }
+
+  /**
+   * An answer built from the catalogue alone, built once per catalogue generation. The builder
+   * must read the catalogue only, and its answer is shared: never change it.
+   */
+  built<T>(key: string, build: () => T): T {
+    const { built } = this.current();
+    if (built.has(key)) return built.get(key) as T;
+    const value = build();
+    if (built.size < MAX_BUILT) built.set(key, value);
+    return value;
   }
 
   private forgetCatalogue(): void {
@@ -128,30 +205,31 @@ export class SqliteStore implements GameStore, DocumentStore {
   }
 
   async updateUserProfile(uid: string, changes: ProfileChanges): Promise<'ok' | 'nickname-taken'> {
-    const update = this.db.transaction(() => {
-      const row = this.sql('SELECT data, nickname_key AS key FROM users WHERE uid = ?').get(uid) as
-        { data: string; key: string | null } | undefined;
-      if (!row) return;
-      const doc = parse<UserDocument>(row);
-      const { birthdate, ...rest } = changes;
-      const next: UserDocument = { ...doc, ...rest };
-      if (birthdate === null) delete next.birthdate;
-      else if (birthdate !== undefined) next.birthdate = birthdate;
-      // The same name keeps its key: a name kept under a key of its own stays its holder's.
-      const key = next.nickname === doc.nickname ? row.key : nicknameKey(next.nickname ?? '');
-      this.sql('UPDATE users SET data = ?, nickname_key = ? WHERE uid = ?').run(
-        JSON.stringify(next),
-        key,
-        uid,
-      );
-    });
     try {
-      update.immediate();
+      await this.groupWrite({ kind: 'profile', uid, changes });
       return 'ok';
     } catch (error) {
       if (isUniqueViolation(error)) return 'nickname-taken';
       throw error;
     }
+  }
+
+  private writeProfile(uid: string, changes: ProfileChanges): void {
+    const row = this.sql('SELECT data, nickname_key AS key FROM users WHERE uid = ?').get(uid) as
+      { data: string; key: string | null } | undefined;
+    if (!row) return;
+    const doc = parse<UserDocument>(row);
+    const { birthdate, ...rest } = changes;
+    const next: UserDocument = { ...doc, ...rest };
+    if (birthdate === null) delete next.birthdate;
+    else if (birthdate !== undefined) next.birthdate = birthdate;
+    // The same name keeps its key: a name kept under a key of its own stays its holder's.
+    const key = next.nickname === doc.nickname ? row.key : nicknameKey(next.nickname ?? '');
+    this.sql('UPDATE users SET data = ?, nickname_key = ? WHERE uid = ?').run(
+      JSON.stringify(next),
+      key,
+      uid,
+    );
   }
 
   async findNicknameOwner(nickname: string): Promise<string | null> {
@@ -255,6 +333,10 @@ export class SqliteStore implements GameStore, DocumentStore {
   }
 
   async addSubmission(uid: string, submission: Submission): Promise<'ok' | 'duplicate'> {
+    return this.groupWrite({ kind: 'submission', uid, submission }) as Promise<'ok' | 'duplicate'>;
+  }
+
+  private writeSubmission(uid: string, submission: Submission): 'ok' | 'duplicate' {
     try {
       this.sql(
         'INSERT INTO submissions (id, uid, contest_id, created_at, data) VALUES (?, ?, ?, ?, ?)',
@@ -270,6 +352,89 @@ export class SqliteStore implements GameStore, DocumentStore {
       if (isUniqueViolation(error)) return 'duplicate';
       throw error;
     }
+  }
+
+  private writeMerge(uid: string, fields: Partial<UserDocument>): void {
+    const row = this.sql('SELECT data FROM users WHERE uid = ?').get(uid) as
+      { data: string } | undefined;
+    if (!row) return;
+    const next = { ...parse<UserDocument>(row), ...fields };
+    this.sql('UPDATE users SET data = ? WHERE uid = ?').run(JSON.stringify(next), uid);
+  }
+
+  private apply(op: WriteOp): unknown {
+    switch (op.kind) {
+      case 'submission':
+        return this.writeSubmission(op.uid, op.submission);
+      case 'profile':
+        return this.writeProfile(op.uid, op.changes);
+      case 'merge':
+        return this.writeMerge(op.uid, op.fields);
+    }
+  }
+
+  /**
+   * Runs the write in the next group commit: every write queued until then shares one
+   * transaction and so one flush to disk, and each caller is answered once that transaction is
+   * durable. Each write runs in a savepoint of its own, so one that throws is undone and refused
+   * alone; the writes in a group see each other in order (a second submission of one user is a
+   * duplicate). If the commit itself fails, every write of the group fails and none is stored.
+   */
+  groupWrite(op: WriteOp): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      this.queued.push({ op, resolve, reject });
+      if (!this.commitDue) {
+        this.commitDue = true;
+        // After the requests already read have queued theirs.
+        setImmediate(() => this.commitGroup());
+      }
+    });
+  }
+
+  /** One group in one transaction on this connection; throws if the transaction fails. */
+  commitWrites(ops: WriteOp[]): WriteOutcome[] {
+    return this.db
+      .transaction(() =>
+        ops.map((op): WriteOutcome => {
+          try {
+            return { ok: true, value: this.db.transaction(() => this.apply(op))() };
+          } catch (error) {
+            const e = error as { message?: string; code?: unknown };
+            const code = typeof e?.code === 'string' ? e.code : undefined;
+            return { ok: false, error: { message: String(e?.message ?? error), code } };
+          }
+        }),
+      )
+      .immediate();
+  }
+
+  private commitGroup(): void {
+    this.commitDue = false;
+    const group = this.queued;
+    this.queued = [];
+    if (group.length === 0) return;
+    const answer = (outcomes: WriteOutcome[]) =>
+      group.forEach((queued, i) => {
+        const outcome = outcomes[i];
+        if (outcome?.ok) queued.resolve(outcome.value);
+        else queued.reject(asError(outcome?.error ?? { message: 'The write was not committed.' }));
+      });
+    const fail = (error: unknown) => {
+      for (const queued of group) queued.reject(error);
+    };
+    const ops = group.map((q) => q.op);
+    if (this.committer) {
+      this.committer(ops).then(answer, fail);
+      return;
+    }
+    let outcomes: WriteOutcome[];
+    try {
+      outcomes = this.commitWrites(ops);
+    } catch (error) {
+      fail(error);
+      return;
+    }
+    answer(outcomes);
   }
 
   async getSubmission(uid: string, contestId: string): Promise<Submission | null> {
@@ -360,15 +525,7 @@ export class SqliteStore implements GameStore, DocumentStore {
   }
 
   async mergeUserDocument(uid: string, fields: Partial<UserDocument>): Promise<void> {
-    this.db
-      .transaction(() => {
-        const row = this.sql('SELECT data FROM users WHERE uid = ?').get(uid) as
-          { data: string } | undefined;
-        if (!row) return;
-        const next = { ...parse<UserDocument>(row), ...fields };
-        this.sql('UPDATE users SET data = ? WHERE uid = ?').run(JSON.stringify(next), uid);
-      })
-      .immediate();
+    await this.groupWrite({ kind: 'merge', uid, fields });
   }
 
   /** Replaces everything in the project with the data set, in one transaction. */

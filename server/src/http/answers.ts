@@ -1,0 +1,109 @@
+// Answers of read-mostly callables put together from a part every caller shares (serialized
+// once per catalogue generation, and deflated once for gzip) and the caller's own parts. The
+// text is the same, byte for byte, as the generic path's JSON.stringify of the outcome.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { Contest } from '../../../contract';
+import {
+  type CallContext,
+  initialDataPlace,
+  isContestForPlace,
+  parseContestArgs,
+  placeKey,
+  requireUser,
+  toUserInfo,
+} from '../game/logic';
+import { placeFor, standingsFor } from '../game/standings';
+import type { SqliteStore } from '../storage/sqliteStore';
+import { acceptsGzip, type DeflatedPiece, deflatePiece, gzipAround } from './gzip';
+import { CORS_HEADERS } from './respond';
+
+/** The shared middle of an answer; deflated on the first caller that takes gzip. */
+export class SharedPart {
+  readonly bytes: Buffer;
+  private deflated: DeflatedPiece | null = null;
+
+  constructor(readonly text: string) {
+    this.bytes = Buffer.from(text);
+  }
+
+  get gzip(): DeflatedPiece {
+    return (this.deflated ??= deflatePiece(this.bytes));
+  }
+}
+
+export interface BuiltAnswer {
+  head: string;
+  shared: SharedPart;
+  tail: string;
+}
+
+type FastCallable = (
+  ctx: CallContext & { store: SqliteStore },
+  data: unknown,
+) => Promise<BuiltAnswer | null>;
+
+const getInitialData: FastCallable = async (ctx, data) => {
+  const { country, subregion } = initialDataPlace(data);
+  const user = await requireUser(ctx);
+  const submits = await ctx.store.listSubmissions(ctx.uid);
+  const { store } = ctx;
+  const shared = store.built(`initialData ${placeKey(country, subregion)}`, () => {
+    const contests: Contest[] = store
+      .listContestsSync()
+      .filter((c) => isContestForPlace(c, country, subregion));
+    return new SharedPart(
+      `,"sports":${JSON.stringify(store.listSportsSync())},"contests":${JSON.stringify(contests)},"submits":`,
+    );
+  });
+  return {
+    head: `{"result":{"result":{"user":${JSON.stringify(toUserInfo(user))}`,
+    shared,
+    tail: `${JSON.stringify(submits)}}}}`,
+  };
+};
+
+const ME_AND_END = 'null}}}';
+
+/** Refusals (unknown contest, no results) take the generic path: null. */
+const getStandings: FastCallable = async (ctx, data) => {
+  const { contest } = parseContestArgs(data);
+  const { store } = ctx;
+  if (!store.getContestSync(contest)) return null;
+  const stored = store.getStandingsSync(contest);
+  if (!stored) return null;
+  const submission = await store.getSubmission(ctx.uid, contest);
+  const shared = store.built(`standings ${contest}`, () => {
+    // Everything up to the caller's own place, the last field.
+    const text = JSON.stringify({ result: { result: standingsFor(stored, null) } });
+    return new SharedPart(text.slice(0, -ME_AND_END.length));
+  });
+  return { head: '', shared, tail: `${JSON.stringify(placeFor(stored, submission))}}}}` };
+};
+
+export const FAST_CALLABLES: Readonly<Record<string, FastCallable>> = {
+  getInitialData,
+  getStandings,
+};
+
+export function sendBuilt(req: IncomingMessage, res: ServerResponse, answer: BuiltAnswer): void {
+  const headers: Record<string, string | number> = {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+    Vary: 'Origin, Accept-Encoding',
+    ...CORS_HEADERS,
+  };
+  if (acceptsGzip(req.headers['accept-encoding'])) {
+    const body = gzipAround(Buffer.from(answer.head), answer.shared.gzip, Buffer.from(answer.tail));
+    headers['Content-Encoding'] = 'gzip';
+    headers['Content-Length'] = body.length;
+    res.writeHead(200, headers);
+    res.end(body);
+    return;
+  }
+  const text = answer.head + answer.shared.text + answer.tail;
+  headers['Content-Length'] = Buffer.byteLength(text);
+  res.writeHead(200, headers);
+  res.end(text);
+}

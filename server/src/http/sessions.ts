@@ -1,0 +1,50 @@
+// Signed-in callers, remembered so that a request costs no hash and no session lookup. Safe
+// because every change or end of a session (sign-out, expiry sweep, a removed user), by any
+// connection or process, moves the sessions generation in the database, which each request
+// reads (SqliteStore.refresh) before it looks here.
+import { createHash } from 'node:crypto';
+
+import type { PhoneAuth } from '../auth/phoneAuth';
+import { type Db, statement } from '../storage/database';
+import type { SqliteStore } from '../storage/sqliteStore';
+
+const MAX_REMEMBERED = 100_000;
+
+export class SessionCache {
+  private generation: string | null = null;
+  private readonly byToken = new Map<string, { uid: string; expiresAt: number }>();
+
+  constructor(
+    private readonly db: Db,
+    private readonly store: SqliteStore,
+    private readonly auth: PhoneAuth,
+    private readonly now: () => number,
+  ) {}
+
+  /** The uid of a valid, unexpired session token, else null; as PhoneAuth.verifyToken says. */
+  uid(token: string | null): string | null {
+    const { sessions } = this.store.refresh();
+    if (sessions !== this.generation) {
+      this.byToken.clear();
+      this.generation = sessions;
+    }
+    if (!token || token.length > 256) return null;
+    const known = this.byToken.get(token);
+    if (known) {
+      if (known.expiresAt > this.now()) return known.uid;
+      this.byToken.delete(token);
+      return null;
+    }
+    // Sign-in decides; the expiry read beside it lets a remembered session run out on time.
+    const uid = this.auth.verifyToken(token);
+    if (!uid) return null;
+    const row = statement(this.db, 'SELECT uid, expires_at FROM sessions WHERE token_hash = ?').get(
+      createHash('sha256').update(token).digest('hex'),
+    ) as { uid: string; expires_at: number } | undefined;
+    if (row?.uid === uid) {
+      if (this.byToken.size >= MAX_REMEMBERED) this.byToken.clear();
+      this.byToken.set(token, { uid, expiresAt: row.expires_at });
+    }
+    return uid;
+  }
+}

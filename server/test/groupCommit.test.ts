@@ -1,0 +1,94 @@
+// Writes committed in groups: one transaction for every write queued until it runs, each
+// caller answered with its own outcome, in the store and over HTTP.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Submission } from '../../contract';
+import { type PreparedData, prepareData } from '../reliability/dataSet';
+import { openDatabase } from '../src/storage/database';
+import { SqliteStore } from '../src/storage/sqliteStore';
+import { type StartedServer, startServer } from '../testing/startServer';
+import { call } from './client';
+
+let data: PreparedData;
+
+beforeAll(() => {
+  data = prepareData(mkdtempSync(join(tmpdir(), 'korvax-group-')), { users: 30 });
+});
+
+afterAll(() => rmSync(data.dataDir, { recursive: true, force: true }));
+
+const submission = (id: string, contest = 'sc-world'): Submission => ({
+  id,
+  contest,
+  picks: ['a'],
+  submittedAt: { seconds: 1, nanoseconds: 0 },
+});
+
+describe('a group of writes in the store', () => {
+  it('answers each write of one group with its own outcome', async () => {
+    const db = openDatabase(join(data.dataDir, 'default.sqlite'));
+    const store = new SqliteStore(db);
+    try {
+      const [a, b] = data.users;
+      // Queued in one go, so all in one transaction.
+      const outcomes = await Promise.allSettled([
+        store.addSubmission(a.uid, submission('g1')),
+        store.addSubmission(a.uid, submission('g2')),
+        store.addSubmission('no-such-user', submission('g3')),
+        store.addSubmission(b.uid, submission('g4')),
+        store.addSubmission(b.uid, submission('g5', 'bb-weekly')),
+      ]);
+      expect(outcomes.map((o) => (o.status === 'fulfilled' ? o.value : 'failed'))).toEqual([
+        'ok',
+        'duplicate',
+        'failed',
+        'ok',
+        'ok',
+      ]);
+      const ids = db.prepare("SELECT id FROM submissions WHERE id LIKE 'g%' ORDER BY id").all();
+      expect(ids).toEqual([{ id: 'g1' }, { id: 'g4' }, { id: 'g5' }]);
+    } finally {
+      db.prepare("DELETE FROM submissions WHERE id LIKE 'g%'").run();
+      db.close();
+    }
+  });
+});
+
+describe('a burst of submissions to the real server', () => {
+  let server: StartedServer;
+
+  beforeAll(async () => {
+    server = await startServer({ dataDir: data.dataDir });
+  });
+
+  afterAll(() => server?.stop());
+
+  it('stores each user once and refuses exactly the rest', async () => {
+    const contest = data.contests.get('sc-world')!;
+    const picks = contest.athleteIds.slice(0, contest.positions);
+    // Per user: the same submission twice at once, and one with a pick too few.
+    const requests = data.users.flatMap((user) => [
+      { user, picks, expect: 'one of two' },
+      { user, picks, expect: 'one of two' },
+      { user, picks: picks.slice(1), expect: 'invalid-picks' },
+    ]);
+    const answers = await Promise.all(
+      requests.map((r) =>
+        call(server.url, 'submitPicks', { contest: contest.id, picks: r.picks }, r.user.idToken),
+      ),
+    );
+    for (const [i, user] of data.users.entries()) {
+      const mine = answers.slice(3 * i, 3 * i + 3).map((a) => a.body.result);
+      const pair = mine
+        .slice(0, 2)
+        .map((r) => r.error?.code ?? 'stored')
+        .sort();
+      expect(pair).toEqual(['already-submitted', 'stored']);
+      expect(mine[2].error.code).toBe('invalid-picks');
+      const stored = await call(server.url, 'getSubmits', {}, user.idToken);
+      expect(stored.body.result.result).toEqual([mine.find((r) => r.result)!.result]);
+    }
+  });
+});
