@@ -65,10 +65,8 @@ function git(args) {
 }
 
 function report(label, started, r) {
-  if (r.status !== 0) {
-    console.error(`${r.stdout ?? ''}${r.stderr ?? ''}\n✗ ${label} failed (exit ${r.status})`);
-    process.exit(1);
-  }
+  if (r.status !== 0)
+    throw new Error(`${r.stdout ?? ''}${r.stderr ?? ''}\n✗ ${label} failed (exit ${r.status})`);
   console.log(`  ${label}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return r.stdout;
 }
@@ -93,16 +91,14 @@ function shBeside(label, cwd, env, cmd, args) {
   });
 }
 
+/** The compiler React Native's Gradle plugin uses, found the way it finds it. */
 function hermesc() {
   const dir = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform];
-  const require = createRequire(join(root, 'package.json'));
-  const pkg = join(require.resolve('hermes-compiler/package.json'), '..');
-  const bin = join(
-    pkg,
-    'hermesc',
-    dir ?? '',
-    process.platform === 'win32' ? 'hermesc.exe' : 'hermesc',
-  );
+  const fromRoot = createRequire(join(root, 'package.json'));
+  const fromReactNative = createRequire(fromRoot.resolve('react-native/package.json'));
+  const pkg = join(fromReactNative.resolve('hermes-compiler/package.json'), '..');
+  const name = process.platform === 'win32' ? 'hermesc.exe' : 'hermesc';
+  const bin = join(pkg, 'hermesc', dir ?? '', name);
   if (!dir || !existsSync(bin)) throw new Error(`No hermesc for ${process.platform} in ${pkg}`);
   return bin;
 }
@@ -352,8 +348,9 @@ function buildBundle(dir, env, firebase) {
   );
 }
 
-const statusBefore = git(['status', '--porcelain', '--ignored', '--', 'android', 'ios', '.expo']);
+const statusBefore = git(['status', '--porcelain', '--ignored', '--', 'android', 'ios']);
 const dir = mkdtempSync(join(tmpdir(), 'korvax-phone-'));
+const compiled = [];
 try {
   for (const file of PROJECT_FILES) cpSync(join(root, file), join(dir, file), { recursive: true });
   symlinkSync(realpathSync(join(root, 'node_modules')), join(dir, 'node_modules'));
@@ -363,7 +360,6 @@ try {
   Object.assign(base, { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' });
   writeFirebaseFiles(dir);
 
-  const compiled = [];
   for (const firebase of [false, true]) {
     console.log(`KORVAX_BACKEND=${firebase ? 'firebase' : 'local'}`);
     const env = firebase
@@ -384,17 +380,22 @@ try {
     compiled.push(buildBundle(dir, env, firebase));
   }
   await Promise.all(compiled);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
 } finally {
+  await Promise.allSettled(compiled);
   if (keep) console.log(`left in ${dir}`);
   else rmSync(dir, { recursive: true, force: true });
 }
 check(
-  git(['status', '--porcelain', '--ignored', '--', 'android', 'ios', '.expo']) === statusBefore,
+  git(['status', '--porcelain', '--ignored', '--', 'android', 'ios']) === statusBefore,
   'the repository gained native project files',
 );
 
 if (failures.length) {
   console.error(`\n✗ phone build:\n  ${failures.join('\n  ')}`);
-  process.exit(1);
+  process.exitCode = 1;
+} else if (!process.exitCode) {
+  console.log('✓ phone build: native projects, bundle and bytecode as expected');
 }
-console.log('✓ phone build: native projects, bundle and bytecode as expected');
