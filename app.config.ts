@@ -16,13 +16,26 @@ function parseJson(name: string): Record<string, string> | null {
   }
 }
 
+// The accent of the logo, for the notification icon's tint.
+const ACCENT = '#eb8c2f';
+
 // Native Firebase modules only in builds against Firebase: local builds need none of its files.
 const useFirebase = env.KORVAX_BACKEND === 'firebase';
 const firebasePlugins: NonNullable<ExpoConfig['plugins']> = useFirebase
   ? [
       '@react-native-firebase/app',
       '@react-native-firebase/auth',
-      '@react-native-firebase/messaging',
+      [
+        '@react-native-firebase/messaging',
+        // The messaging plugin only names the icon; plugins/withFirebaseAndroid draws it.
+        {
+          android: {
+            notificationIcon: './plugins/notification-icon.svg',
+            notificationColor: ACCENT,
+          },
+        },
+      ],
+      ['./plugins/withFirebaseAndroid', { notificationColor: ACCENT }],
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
     ]
   : [];
@@ -38,6 +51,13 @@ const config: ExpoConfig = {
   platforms: ['android', 'ios', 'web'],
   android: {
     package: 'com.korvax.app',
+    // The project template asks for these; the app uses none of them.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     ...(useFirebase && {
       googleServicesFile: env.KORVAX_GOOGLE_SERVICES_FILE ?? './google-services.json',
     }),
@@ -51,11 +71,27 @@ const config: ExpoConfig = {
   },
   web: { bundler: 'metro', output: 'single', name: appName },
   plugins: [
+    // The start screen's logo on its white ground; narrow enough for Android 12's round mask.
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/icons/logo_black_letter.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+        backgroundColor: '#FFFFFF',
+      },
+    ],
+    // Applies userInterfaceStyle: a light interface whatever the phone's setting.
+    'expo-system-ui',
     [
       'expo-location',
       {
         locationWhenInUsePermission:
           'Korvax uses your location to offer the challenges of your country and region.',
+        // Only the position while in use: no background location or motion texts on iOS.
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
       },
     ],
     ...firebasePlugins,

@@ -1,3 +1,4 @@
 export * from './records';
 export * from './callables';
 export * from './scoring';
+export * from './innerLists';

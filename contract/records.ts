@@ -1,5 +1,6 @@
-// The records as the backends store and answer them. The SQLite store and a document
-// database hold them in this very form; types only, so every side can compile against them.
+// The records as the backends store and answer them. The SQLite store holds them in this very
+// form, Firestore too but for lists inside lists (innerLists.ts); types only, so every side
+// can compile against them.
 
 /** A backend time value: whole seconds since the Unix epoch. */
 export interface Timestamp {
@@ -62,7 +63,10 @@ export interface Contest {
   hidden?: boolean;
   /** One entry per position to fill. */
   results: ContestResult[];
-  /** Group 0's first descriptor names the position field; groups 1-3 the attributes. */
+  /**
+   * Group 0's first descriptor names the position field; groups 1-3 the attributes. Firestore
+   * holds each group as the map {fields: group}.
+   */
   schemes: FieldDescriptor[][];
   sorting: SortOption[];
   athletesDefaultSorting: { key: string; order: SortOrder; zeroesToEnd: boolean };

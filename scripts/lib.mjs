@@ -77,17 +77,27 @@ export function randomGeocodingKey() {
 export function sourceHash(extra = '') {
   const out = execFileSync(
     'git',
-    ['ls-files', '-s', '--', 'src', 'assets', 'index.ts', 'app.config.ts', 'package-lock.json'],
+    [
+      'ls-files',
+      '-s',
+      '--',
+      'src',
+      'assets',
+      'web',
+      'index.ts',
+      'app.config.ts',
+      'package-lock.json',
+    ],
     { cwd: root },
   ).toString();
   const dirty = execFileSync(
     'git',
-    ['diff', 'HEAD', '--', 'src', 'assets', 'index.ts', 'app.config.ts'],
+    ['diff', 'HEAD', '--', 'src', 'assets', 'web', 'index.ts', 'app.config.ts'],
     { cwd: root },
   ).toString();
   const untracked = execFileSync(
     'git',
-    ['ls-files', '--others', '--exclude-standard', '--', 'src', 'assets'],
+    ['ls-files', '--others', '--exclude-standard', '--', 'src', 'assets', 'web'],
     { cwd: root },
   ).toString();
   let untrackedContent = '';
@@ -109,9 +119,9 @@ export function buildWeb(outDir, env) {
   const hash = sourceHash(JSON.stringify(env));
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) return false;
   console.log(`Building the web app into ${outDir}…`);
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
-  });
+  const buildEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env };
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { env: buildEnv });
+  run('node', ['scripts/messaging-worker.mjs', outDir], { env: buildEnv });
   writeFileSync(stamp, hash);
   pruneMetroCaches();
   return true;

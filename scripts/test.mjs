@@ -22,6 +22,8 @@ run('npx', [
 ]);
 step('Unit, screen and local backend tests');
 run('npx', ['jest', '--ci']);
+step('Phone build, the offline half (both backend settings, in a temporary folder)');
+run('node', ['scripts/phone-build.mjs']);
 step('Reliability (short form)');
 run('npx', ['tsx', 'server/reliability/run.ts', '--short']);
 step('Browser journeys');

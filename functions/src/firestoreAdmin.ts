@@ -11,7 +11,14 @@ import {
   type StoredStandings,
 } from '../../server/src/game/standings';
 import type { DataSet } from '../../server/src/storage/sqliteStore';
-import { fromStored, isDocumentId, nicknameDocId, withoutId } from './documents';
+import {
+  documentSize,
+  fromStored,
+  isDocumentId,
+  MAX_DOCUMENT_BYTES,
+  nicknameDocId,
+  withoutId,
+} from './documents';
 import { COLLECTIONS, type FirestoreStore } from './firestoreStore';
 
 function withoutContest(standings: StoredStandings): Omit<StoredStandings, 'contest'> {
@@ -43,8 +50,9 @@ export async function contestEntries(
   return entries;
 }
 
-/** Firestore takes at most 500 writes per batch. */
+/** Firestore takes at most 500 writes and 10 MiB per batch. */
 const BATCH_SIZE = 400;
+const BATCH_BYTES = 8 * 1024 * 1024;
 
 type Write = { path: string[]; data: Record<string, unknown> };
 
@@ -90,16 +98,44 @@ const SEEDED = [
   COLLECTIONS.users,
 ];
 
+/** The writes in commits Firestore takes, in order. */
+function batches(writes: Write[]): Write[][] {
+  const out: Write[][] = [];
+  let bytes = 0;
+  for (const write of writes) {
+    const size = documentSize(write.path.join('/'), write.data);
+    const last = out[out.length - 1];
+    if (!last || last.length === BATCH_SIZE || bytes + size > BATCH_BYTES) {
+      out.push([write]);
+      bytes = size;
+    } else {
+      last.push(write);
+      bytes += size;
+    }
+  }
+  return out;
+}
+
 /** Replaces the project's documents with the data set. */
 export async function replaceAll(store: FirestoreStore, data: DataSet): Promise<number> {
   const { db } = store;
-  for (const name of SEEDED) await db.recursiveDelete(db.collection(name));
+  // Every document is checked before anything is deleted: a commit refused half-way through
+  // would leave the project half seeded.
   const writes = dataSetDocuments(store, data);
-  for (let i = 0; i < writes.length; i += BATCH_SIZE) {
-    const batch = db.batch();
-    for (const { path, data: fields } of writes.slice(i, i + BATCH_SIZE))
-      batch.set(db.doc(path.join('/')), fields);
-    await batch.commit();
+  for (const { path, data: fields } of writes) {
+    if (!path.every(isDocumentId))
+      throw new Error(`"${path.join('/')}" cannot name a Firestore document.`);
+    const size = documentSize(path.join('/'), fields);
+    if (size > MAX_DOCUMENT_BYTES)
+      throw new Error(
+        `Document "${path.join('/')}" would be ${size} bytes; Firestore holds at most ${MAX_DOCUMENT_BYTES}.`,
+      );
+  }
+  for (const name of SEEDED) await db.recursiveDelete(db.collection(name));
+  for (const batch of batches(writes)) {
+    const commit = db.batch();
+    for (const { path, data: fields } of batch) commit.set(db.doc(path.join('/')), fields);
+    await commit.commit();
   }
   return writes.length;
 }

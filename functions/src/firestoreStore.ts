@@ -1,5 +1,6 @@
 // The game logic's storage on Firestore. Layout (the app reads the first three directly):
-//   sports/{id}, contests/{id}, expertPicks/{id}   the records without their id
+//   sports/{id}, contests/{id}, expertPicks/{id}   the records without their id; a list inside
+//                                                  a list (scheme groups) as {fields: list}
 //   users/user_{uid}                               the user document
 //   users/user_{uid}/submissions/{contestId}       one submission per user and contest
 //   athletes/{id}                                  the athlete records without their id

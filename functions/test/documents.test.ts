@@ -1,4 +1,11 @@
-import { fromStored, isDocumentId, nicknameDocId, toStored, withoutId } from '../src/documents';
+import {
+  documentSize,
+  fromStored,
+  isDocumentId,
+  nicknameDocId,
+  toStored,
+  withoutId,
+} from '../src/documents';
 import { FakeTimestamp } from './fakeFirestore';
 
 describe('toStored and fromStored', () => {
@@ -13,6 +20,7 @@ describe('toStored and fromStored', () => {
     hidden: false,
     background: undefined,
     stats: { seconds: 12, nanoseconds: 0, laps: 3 },
+    schemes: [[{ key: 'position', stringDefault: 'Position' }], [], [[1, 2], [3]]],
   };
 
   it('writes time values as Timestamps and leaves out absent fields', () => {
@@ -23,6 +31,23 @@ describe('toStored and fromStored', () => {
     // Only a record of exactly seconds and nanoseconds is a time value.
     expect(stored.stats).toEqual({ seconds: 12, nanoseconds: 0, laps: 3 });
     expect(stored.regions).toEqual(['US', 'US-CA']);
+    // Firestore holds no list directly in a list.
+    expect(stored.schemes).toEqual([
+      { fields: [{ key: 'position', stringDefault: 'Position' }] },
+      { fields: [] },
+      { fields: [{ fields: [1, 2] }, { fields: [3] }] },
+    ]);
+  });
+
+  it.each([
+    ['a reserved field name', { athlete: { __x__: 1 } }, '"athlete.__x__": Firestore reserves'],
+    [
+      'a list item that would read back as a list',
+      { notes: [{ fields: ['a'] }] },
+      '"notes[0]" is a map of only a list "fields"',
+    ],
+  ])('refuses %s', (_name, value, message) => {
+    expect(() => toStored(value, FakeTimestamp)).toThrow(message);
   });
 
   it('reads back the record the game logic wrote, without the absent fields', () => {
@@ -34,6 +59,22 @@ describe('toStored and fromStored', () => {
     expect(fromStored({ list: [new FakeTimestamp(5, 7)] })).toEqual({
       list: [{ seconds: 5, nanoseconds: 7 }],
     });
+  });
+});
+
+describe('documentSize', () => {
+  it("counts as Firestore's storage rules do", () => {
+    // The worked example of Firestore's documentation: 147 bytes.
+    const task = {
+      type: 'Personal',
+      done: false,
+      priority: 1,
+      description: 'Learn Cloud Firestore',
+    };
+    expect(documentSize('users/jeff/tasks/my_task_id', task)).toBe(147);
+    expect(documentSize('c/d', { at: new FakeTimestamp(1, 0), list: [null, 'ab'] })).toBe(
+      2 + 2 + 16 + (3 + 8) + (5 + 1 + 3) + 32,
+    );
   });
 });
 

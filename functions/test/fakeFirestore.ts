@@ -1,7 +1,22 @@
 // An in-memory stand-in for the part of the admin SDK's Firestore the store uses, strict where
-// the real one is strict: document ids, undefined fields, class instances, ALREADY_EXISTS,
-// reads before writes in a transaction, and transactions that do not interleave.
+// the real one is strict: document and collection ids, field names, undefined fields, class
+// instances, arrays in arrays, nesting depth, document and request sizes, 500 writes a commit,
+// ALREADY_EXISTS, `set` replacing the document, reads before writes in a transaction, and
+// transactions that neither interleave nor keep what another write changed under them.
 import type { Firestore } from 'firebase-admin/firestore';
+
+import { documentSize, MAX_DOCUMENT_BYTES } from '../src/documents';
+
+const MAX_WRITES = 500;
+const MAX_REQUEST_BYTES = 10 * 1024 * 1024;
+const MAX_DEPTH = 20;
+const TRANSACTION_ATTEMPTS = 5;
+
+/** The server's refusals, as the admin SDK reports them (gRPC status 3). */
+const invalid = (message: string) =>
+  Object.assign(new Error(`3 INVALID_ARGUMENT: ${message}`), { code: 3 });
+
+const RESERVED = /^__.*__$/;
 
 /** Firestore's Timestamp: immutable, range-checked, with toMillis. */
 export class FakeTimestamp {
@@ -12,6 +27,9 @@ export class FakeTimestamp {
     if (!Number.isInteger(seconds) || seconds < -62135596800 || seconds > 253402300799) {
       throw new Error(`Timestamp seconds out of range: ${seconds}`);
     }
+    if (!Number.isInteger(nanoseconds) || nanoseconds < 0 || nanoseconds > 999999999) {
+      throw new Error(`Timestamp nanoseconds out of range: ${nanoseconds}`);
+    }
   }
 
   toMillis(): number {
@@ -19,19 +37,31 @@ export class FakeTimestamp {
   }
 }
 
-function checkId(id: string): void {
-  if (!id || id.includes('/') || id === '.' || id === '..' || /^__.*__$/.test(id)) {
-    throw new Error(`Value for argument "documentPath" is not a valid resource path: "${id}"`);
+/** Document and collection ids alike. */
+function checkId(id: string, argument = 'documentPath'): void {
+  if (
+    !id ||
+    id.includes('/') ||
+    id === '.' ||
+    id === '..' ||
+    RESERVED.test(id) ||
+    Buffer.byteLength(id, 'utf8') > 1500
+  ) {
+    throw new Error(`Value for argument "${argument}" is not a valid resource path: "${id}"`);
   }
 }
 
-/** Copies a value as the SDK would serialize it, refusing what the SDK refuses. */
-function copyValue(value: unknown, where: string): unknown {
+/** Copies a value as the SDK would serialize it, refusing what the SDK or the server refuses. */
+function copyValue(value: unknown, where: string, depth = 0, inArray = false): unknown {
   if (value === undefined)
     throw new Error(`Cannot use "undefined" as a Firestore value (found in field "${where}").`);
   if (value === null || typeof value !== 'object') return value;
   if (value instanceof FakeTimestamp) return value;
-  if (Array.isArray(value)) return value.map((item, i) => copyValue(item, `${where}.${i}`));
+  if (depth > MAX_DEPTH) throw invalid(`Property ${where} is more than ${MAX_DEPTH} levels deep.`);
+  if (Array.isArray(value)) {
+    if (inArray) throw invalid('Cannot convert an array value in an array value.');
+    return value.map((item, i) => copyValue(item, `${where}.${i}`, depth + 1, true));
+  }
   const proto = Object.getPrototypeOf(value);
   if (proto !== Object.prototype && proto !== null) {
     throw new Error(
@@ -39,8 +69,11 @@ function copyValue(value: unknown, where: string): unknown {
     );
   }
   const out: Record<string, unknown> = {};
-  for (const [key, item] of Object.entries(value))
-    out[key] = copyValue(item, where ? `${where}.${key}` : key);
+  for (const [key, item] of Object.entries(value)) {
+    const path = where ? `${where}.${key}` : key;
+    if (RESERVED.test(key)) throw invalid(`Field name "${path}" is reserved.`);
+    out[key] = copyValue(item, path, depth + 1);
+  }
   return out;
 }
 
@@ -107,6 +140,7 @@ class DocRef {
     return new CollectionRef(this.db, this.path.split('/').slice(0, -1).join('/'));
   }
   collection(name: string) {
+    checkId(name, 'collectionPath');
     return new CollectionRef(this.db, `${this.path}/${name}`);
   }
   async get() {
@@ -188,10 +222,13 @@ class GroupQuery {
 
 class Transaction {
   readonly ops: Op[] = [];
+  /** The version of each document read, to find writes that landed since. */
+  readonly read = new Map<string, number>();
   constructor(private readonly db: FakeFirestore) {}
   async get(ref: DocRef) {
     if (this.ops.length > 0)
       throw new Error('Firestore transactions require all reads to be executed before all writes.');
+    if (!this.read.has(ref.path)) this.read.set(ref.path, this.db.version(ref.path));
     return this.db.snapshot(ref);
   }
   set(ref: DocRef, data: Record<string, unknown>, options?: { merge?: boolean }) {
@@ -210,9 +247,11 @@ class Transaction {
 
 export class FakeFirestore {
   readonly docs = new Map<string, Record<string, unknown>>();
+  private readonly versions = new Map<string, number>();
   private queue: Promise<unknown> = Promise.resolve();
 
   collection(name: string) {
+    checkId(name, 'collectionPath');
     return new CollectionRef(this, name);
   }
 
@@ -223,7 +262,7 @@ export class FakeFirestore {
   doc(path: string) {
     const segments = path.split('/');
     if (segments.length % 2 !== 0) throw new Error(`"${path}" is not a document path.`);
-    segments.forEach(checkId);
+    for (const segment of segments) checkId(segment);
     return new DocRef(this, path);
   }
 
@@ -231,9 +270,16 @@ export class FakeFirestore {
     return new Snapshot(ref, this.docs.get(ref.path));
   }
 
+  /** How often the document was written; a write outside a transaction moves it on too. */
+  version(path: string): number {
+    return this.versions.get(path) ?? 0;
+  }
+
   /** All writes of one commit land together or not at all. */
   apply(ops: Op[]) {
+    if (ops.length > MAX_WRITES) throw invalid(`maximum ${MAX_WRITES} writes allowed per request`);
     const next = new Map(this.docs);
+    let requestBytes = 0;
     for (const op of ops) {
       const current = next.get(op.ref.path);
       if (op.kind === 'delete') {
@@ -242,8 +288,19 @@ export class FakeFirestore {
       }
       if (op.kind === 'create' && current !== undefined) throw alreadyExists(op.ref.path);
       const data = copyValue(op.data, '') as Record<string, unknown>;
-      next.set(op.ref.path, op.merge && current ? mergeInto(current, data) : data);
+      const stored = op.merge && current ? mergeInto(current, data) : data;
+      const size = documentSize(op.ref.path, stored);
+      if (size > MAX_DOCUMENT_BYTES) {
+        throw invalid(
+          `Document "${op.ref.path}" cannot be written because its size (${size} bytes) exceeds the maximum allowed size of ${MAX_DOCUMENT_BYTES} bytes.`,
+        );
+      }
+      requestBytes += documentSize(op.ref.path, data);
+      next.set(op.ref.path, stored);
     }
+    if (requestBytes > MAX_REQUEST_BYTES)
+      throw invalid(`Request payload size exceeds the limit: ${MAX_REQUEST_BYTES} bytes.`);
+    for (const op of ops) this.versions.set(op.ref.path, this.version(op.ref.path) + 1);
     this.docs.clear();
     for (const [k, v] of next) this.docs.set(k, v);
   }
@@ -252,13 +309,23 @@ export class FakeFirestore {
     return refs.map((ref) => this.snapshot(ref));
   }
 
-  /** Runs transactions one after another, as Firestore's locks make them appear. */
+  /**
+   * Runs transactions one after another, as Firestore's locks make them appear; one whose
+   * reads another write changed meanwhile runs again, as Firestore retries it.
+   */
   runTransaction<T>(fn: (tx: Transaction) => Promise<T>): Promise<T> {
     const run = this.queue.then(async () => {
-      const tx = new Transaction(this);
-      const result = await fn(tx);
-      this.apply(tx.ops);
-      return result;
+      for (let attempt = 1; ; attempt++) {
+        const tx = new Transaction(this);
+        const result = await fn(tx);
+        const changed = [...tx.read].some(([path, seen]) => this.version(path) !== seen);
+        if (!changed) {
+          this.apply(tx.ops);
+          return result;
+        }
+        if (attempt === TRANSACTION_ATTEMPTS)
+          throw Object.assign(new Error('10 ABORTED: Transaction lock timeout.'), { code: 10 });
+      }
     });
     this.queue = run.catch(() => undefined);
     return run;
@@ -286,7 +353,10 @@ export class FakeFirestore {
 
   async recursiveDelete(ref: CollectionRef | DocRef) {
     for (const path of [...this.docs.keys()]) {
-      if (path === ref.path || path.startsWith(`${ref.path}/`)) this.docs.delete(path);
+      if (path === ref.path || path.startsWith(`${ref.path}/`)) {
+        this.docs.delete(path);
+        this.versions.set(path, this.version(path) + 1);
+      }
     }
   }
 

@@ -1,5 +1,6 @@
-import { postResults, replaceAll } from '../src/firestoreAdmin';
+import { buildDemoData } from '../../server/src/demo';
 import { nicknameDocId } from '../src/documents';
+import { postResults, replaceAll } from '../src/firestoreAdmin';
 import { FirestoreStore } from '../src/firestoreStore';
 import { FakeFirestore, FakeTimestamp } from './fakeFirestore';
 import { dataSet, NOW_MS, USERS } from './stores';
@@ -30,6 +31,60 @@ describe('replaceAll', () => {
     expect(fake.docs.get('contests/open')).not.toHaveProperty('id');
     expect((fake.docs.get('contests/open') as any).dates.start).toBeInstanceOf(FakeTimestamp);
     expect(fake.docs.get('contestAthletes/open')).toEqual({ athleteIds: ['a3', 'a1', 'a2'] });
+    // Firestore holds no list in a list: each scheme group is a map.
+    expect((fake.docs.get('contests/open') as any).schemes).toEqual([
+      { fields: [{ key: 'position', stringDefault: 'Position' }] },
+    ]);
+  });
+
+  it.each(['default', 'dev'] as const)(
+    'seeds the %s demo data as Firestore takes it',
+    async (set) => {
+      const fake = new FakeFirestore();
+      const data = buildDemoData(set, new Date(NOW_MS));
+      const written = await replaceAll(new FirestoreStore(fake.asFirestore(), FakeTimestamp), data);
+      expect(fake.docs.size).toBe(written);
+    },
+  );
+
+  it.each([
+    [
+      'a document over 1 MiB',
+      (data: ReturnType<typeof dataSet>) => {
+        data.contests[0].contest.description = 'x'.repeat(1024 * 1024);
+      },
+      /^Document "contests\/open" would be \d+ bytes; Firestore holds at most 1048576\.$/,
+    ],
+    [
+      'a reserved field name',
+      (data: ReturnType<typeof dataSet>) => {
+        data.athletes[0].__stats__ = 1;
+      },
+      '"__stats__": Firestore reserves this field name.',
+    ],
+    [
+      'an id that names no document',
+      (data: ReturnType<typeof dataSet>) => {
+        data.athletes[0].id = 'a/b';
+      },
+      '"athletes/a/b" cannot name a Firestore document.',
+    ],
+  ])('refuses a data set with %s before deleting anything', async (_name, spoil, message) => {
+    const { fake, store } = await seeded();
+    const before = new Map(fake.docs);
+    const data = dataSet();
+    spoil(data);
+    await expect(replaceAll(store, data)).rejects.toThrow(message);
+    expect(fake.docs).toEqual(before);
+  });
+
+  it('splits a large data set into commits Firestore takes', async () => {
+    const fake = new FakeFirestore();
+    const data = dataSet();
+    for (let i = 0; i < 1200; i++)
+      data.athletes.push({ id: `x${i}`, firstName: 'A', lastName: 'B', bio: 'x'.repeat(30000) });
+    await replaceAll(new FirestoreStore(fake.asFirestore(), FakeTimestamp), data);
+    expect(fake.docs.has('athletes/x1199')).toBe(true);
   });
 
   it('writes the standings of contests with posted results, with usernames and no uid', async () => {

@@ -1,4 +1,5 @@
 // What the Firebase SDKs hand back, turned into the plain shapes the local driver delivers.
+import { innerListOf } from '../../../contract';
 import type { BackendError, BackendUser, DocumentSnapshot } from '../types';
 
 export type FirebaseService = 'app' | 'auth' | 'firestore' | 'functions' | 'storage' | 'messaging';
@@ -20,11 +21,12 @@ function isTimestampLike(value: object): value is TimestampLike {
 
 /**
  * A copy of document data in which every SDK Timestamp (web, native or admin) is a plain
- * `{seconds, nanoseconds}` record, so that the store only ever holds plain values.
+ * `{seconds, nanoseconds}` record, so that the store only ever holds plain values, and each
+ * list inside a list (a contest's scheme groups), which Firestore holds as a map, is a list.
  */
 export function plainData<T = unknown>(value: T): T {
   if (value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map((item) => plainData(item)) as T;
+  if (Array.isArray(value)) return value.map((item) => plainData(innerListOf(item) ?? item)) as T;
   if (isTimestampLike(value)) {
     return { seconds: value.seconds, nanoseconds: value.nanoseconds } as T;
   }

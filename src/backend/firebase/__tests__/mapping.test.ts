@@ -45,6 +45,9 @@ describe('plainData', () => {
       hidden: false,
       count: 3,
       none: null,
+      // Firestore's form of a list of lists.
+      schemes: [{ fields: [{ key: 'position', stringDefault: 'Position' }] }, { fields: [] }],
+      notes: [{ fields: 'not a list' }, { fields: [], other: 1 }],
     };
     const plain = plainData(data);
     expect(plain).toEqual({
@@ -57,6 +60,8 @@ describe('plainData', () => {
       hidden: false,
       count: 3,
       none: null,
+      schemes: [[{ key: 'position', stringDefault: 'Position' }], []],
+      notes: [{ fields: 'not a list' }, { fields: [], other: 1 }],
     });
     expect(Object.getPrototypeOf(plain.dates.start)).toBe(Object.prototype);
     // The input is left as it was.
