@@ -9,11 +9,20 @@ const tutorialsSeen = (page: Page) =>
     localStorage.setItem('@Korvax:tutorialcontestsWatched', 'true');
   });
 
+let typed = 0;
+/** A number the login screen accepts (the journeys' fresh numbers are for the API). */
+function typedPhone(): string {
+  typed += 1;
+  return `+1201555${String((Date.now() + typed * 37) % 10_000).padStart(4, '0')}`;
+}
+
 async function signInOnScreen(page: Page, phone: string) {
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await page.getByTestId('login-phone').fill(phone);
   await page.getByTestId('login-agree').click();
   await page.getByTestId('login-submit').click();
+  // The code step shows once the code was sent.
+  await expect(page.getByTestId('login-code')).toBeVisible();
   await page.getByTestId('login-code').fill(await latestCode(phone));
   await page.getByTestId('login-validate').click();
   await expect(page.getByTestId('sports-screen')).toBeVisible();
@@ -82,8 +91,8 @@ test.describe('sign out', () => {
 
   test('two users on one browser: each sees only their own picks in progress', async ({ page }) => {
     await tutorialsSeen(page);
-    const first = freshPhone();
-    const second = freshPhone();
+    const first = typedPhone();
+    const second = typedPhone();
     await page.goto(baseUrl());
     await signInOnScreen(page, first);
     await openPicks(page);
