@@ -39,4 +39,28 @@ test.describe('without a location', () => {
       expect(requests).toEqual(['/maps/api/geocode/json']);
     });
   });
+
+  test.describe('location refused, then allowed', () => {
+    test.use({ permissions: [] });
+
+    test('TRY AGAIN asks again and goes on to the login screen; the web says how to allow it', async ({
+      page,
+      context,
+    }) => {
+      await page.goto(baseUrl());
+      await expect(page.getByText(DENIED_TITLE)).toBeVisible();
+      await expect(page.getByTestId('root-location-web-help')).toContainText(
+        'allow location for this site',
+      );
+      // Still refused: the same screen again.
+      await page.getByTestId('root-location-try-again').click();
+      await expect(page.getByTestId('root-location-try-again')).toBeVisible();
+      await expect(page.getByTestId('login-screen')).toHaveCount(0);
+
+      await context.grantPermissions(['geolocation']);
+      await page.getByTestId('root-location-try-again').click();
+      await expect(page.getByTestId('login-screen')).toBeVisible();
+      await expect(page.getByText(DENIED_TITLE)).toHaveCount(0);
+    });
+  });
 });

@@ -209,8 +209,9 @@ test.describe('picks', () => {
     await drag(page, page.getByTestId('pick-row-0'), page.getByTestId('pick-row-3'));
     await expect.poll(() => rowNames(page, 4)).toEqual([b, c, d, a].map(full));
 
+    // A reload shows the picks screen again, with the stored order.
     await page.reload();
-    await openPicks(page, 'hockey', 'hk-faceoff');
+    await expect(page.getByTestId('select-screen')).toBeVisible();
     expect(await rowNames(page, 4)).toEqual([b, c, d, a].map(full));
 
     // The keyboard reorders through the same action: Alt+arrow moves the focused pick.

@@ -28,6 +28,13 @@ async function openProfile(page: Page) {
   await expect(page.getByText('Profile', { exact: true })).toBeVisible();
 }
 
+/** A reload on the profile shows the profile again, at its own address. */
+async function reloadProfile(page: Page) {
+  await page.reload();
+  await expect(page.getByTestId('account-screen')).toBeVisible();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/profile');
+}
+
 const field = (page: Page, id: string) => page.getByTestId(`account-${id}`);
 
 async function choose(page: Page, list: 'month' | 'day' | 'year', value: string) {
@@ -49,8 +56,7 @@ test.describe('profile', () => {
     await expect(field(page, 'username')).toHaveValue('taken_name');
 
     // Nothing reached the backend: a fresh start shows the empty record.
-    await page.reload();
-    await openProfile(page);
+    await reloadProfile(page);
     await expect(field(page, 'username')).toHaveValue('');
     await expect(field(page, 'first-name')).toHaveValue('');
 
@@ -105,8 +111,7 @@ test.describe('profile', () => {
     await field(page, 'submit').click();
     await expect(page.getByText('All changes saved!')).toBeVisible();
 
-    await page.reload();
-    await openProfile(page);
+    await reloadProfile(page);
     await expect(field(page, 'birthday-month')).toHaveText('February');
     await expect(field(page, 'birthday-day')).toHaveText('29');
     await expect(field(page, 'birthday-year')).toHaveText('1988');
@@ -142,9 +147,8 @@ test.describe('profile', () => {
     const devCall = page.waitForRequest((r) =>
       r.url().includes('/api/dev/functions/getInitialData'),
     );
-    await page.reload();
+    await reloadProfile(page);
     await devCall;
-    await openProfile(page);
     // On the development backend every user sees the switch, and it shows on.
     await expect(page.getByRole('switch', { name: 'DevMode' })).toBeChecked();
   });

@@ -99,7 +99,7 @@ describe('the hour of the sign-in limits', () => {
       outbox: new SmsOutbox(),
       log: () => {},
       now: () => now,
-      limits: { perAddress: 2, total: 3 },
+      limits: { perAddress: 2, total: 3, sessionsPerUser: 10 },
     });
   });
 

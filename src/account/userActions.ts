@@ -122,6 +122,24 @@ const setUserData =
       value: (result) => ({ data: { result } }),
     });
 
+/**
+ * Ends the session with the backend (the local backend revokes the token, Firebase signs
+ * out) and forgets the user's data in the store: the success record resets every slice of
+ * the user (store.ts). The picks in progress stay on the device under the user's id.
+ */
+const signOut = (): AccountThunk => (dispatch, getState, backend) =>
+  runWithProgress(dispatch, getState, {
+    type: 'signOut',
+    call: async () => {
+      try {
+        await backend.auth().signOut();
+      } catch (error) {
+        logError('ERROR: ', error);
+        throw error;
+      }
+    },
+  });
+
 /** Superseded by the submissions actions; kept for callers that still read picks this way. */
 const getPicks = (): AccountThunk<unknown> => (dispatch, getState, backend) => {
   logWarning('Method getPicks in User actions is DEPRECATED. Use Submits actions instead');
@@ -147,4 +165,5 @@ export const userActions = {
   resetIsNicknameAvailable,
   setUserData,
   getPicks,
+  signOut,
 };

@@ -18,7 +18,8 @@ export type UserActionRecord =
   | ProgressRecord<'isNicknameAvailable'>
   | PlainRecord<'resetIsNicknameAvailable'>
   | ProgressRecord<'setUserData', { data: ProfileData }>
-  | ProgressRecord<'getPicks', { picks: unknown }>;
+  | ProgressRecord<'getPicks', { picks: unknown }>
+  | ProgressRecord<'signOut'>;
 
 /** Every record the user slice handles. */
 export type UserRecord = UserActionRecord | GetInitialDataRecord;
@@ -40,6 +41,10 @@ export interface UserState {
   nicknameLoading?: boolean;
   userDataError?: BackendError | null;
   userDataLoading?: boolean;
+  /** A sign-out is running. */
+  signOutLoading?: boolean;
+  /** The user signed out during this run: the navigator starts again at sign-in. */
+  signedOut?: boolean;
 }
 
 export const initialState: UserState = {
@@ -70,6 +75,7 @@ export function userReducer(state: UserState = initialState, action: UserRecord)
         ...progressOf(action),
         isLoggedIn: success,
         data: success ? (action.data ?? null) : null,
+        signedOut: success ? false : state.signedOut,
       };
     case 'submitReferral':
       return { ...state, ...progressOf(action), referral: success ? action.referral : null };
@@ -95,6 +101,11 @@ export function userReducer(state: UserState = initialState, action: UserRecord)
           ...(success && action.data ? action.data : state.userInfo),
         },
       };
+    case 'signOut':
+      // On success the store has already forgotten the user (store.ts); this marks it.
+      return success
+        ? { ...state, signOutLoading: false, signedOut: true }
+        : { ...state, signOutLoading: action.subtype === 'loading' };
     case 'getInitialData':
       return action.subtype === 'success'
         ? { ...state, userInfo: action.payload?.user ?? {} }

@@ -1,28 +1,24 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { generalActions } from '../account/generalActions';
 import { userActions } from '../account/userActions';
 import type { BackendError, BackendUser } from '../backend/types';
 import { athletesActions } from '../picks/athletesActions';
-import { Button } from '../ui/Button';
-import { images } from '../ui/images';
-import { colors, spacing, styles as table } from '../ui/styles';
-import { config } from './config';
-import { bindGroup } from './hooks';
+import { bindGroup, bindScreen } from './hooks';
+import {
+  ACCESS_DENIED_TEXT,
+  ACCESS_DENIED_TITLE,
+  CONNECTION_TEXT,
+  CONNECTION_TITLE,
+  InfoScreen,
+} from './InfoScreen';
 import { logError } from './log';
 import { createStack } from './navigation/createStack';
-import { openExternal } from './navigation/openExternal';
-import { useAppDispatch } from './store';
+import { stopRouting } from './navigation/deepLinks';
+import { type RootState, useAppDispatch } from './store';
 import { setLanguage } from './texts';
 
-export const ACCESS_DENIED_TITLE =
-  'Oh no! Korvax offers localized challenges in addition to national/worldwide challenges. To show you the most relevant challenges, we require Location Services to be enabled.';
-export const ACCESS_DENIED_TEXT =
-  'Please visit your settings and enable Location Services to continue using Korvax.';
-export const CONNECTION_TITLE = 'Sorry. The error has occured.';
-export const CONNECTION_TEXT =
-  'Please ensure you are connected to the internet. If problem persists, please contact us at ';
+export { ACCESS_DENIED_TEXT, ACCESS_DENIED_TITLE, CONNECTION_TEXT, CONNECTION_TITLE };
 
 interface Flags {
   fetching: boolean;
@@ -40,11 +36,15 @@ export function isConnectionFailure(error: unknown): boolean {
   return typeof code === 'string' && code.endsWith('/unavailable');
 }
 
+// The one input: whether the user signed out (the sequence itself reads nothing of the store).
+const connectRoot = bindScreen((state: RootState) => ({ signedOut: !!state.user.signedOut }), {});
+
 /**
  * Start-up: location and language, backend binding, sign-in state, initial data and the
- * stored picks; then the navigator that begins at sign-in or at the sports screen.
+ * stored picks; then the navigator that begins at sign-in or at the sports screen. After a
+ * sign-out, a new navigator that begins at sign-in.
  */
-export function RootScreen() {
+function Root({ signedOut }: { signedOut: boolean }) {
   const dispatch = useAppDispatch();
   const [groups] = useState(() => ({
     user: bindGroup(userActions, dispatch),
@@ -118,10 +118,24 @@ export function RootScreen() {
     };
   }, [runSequence]);
 
+  // The only store change this screen follows: a sign-out throws the navigator away, with
+  // every screen of the user, and links wait for the next sports screen again. Swapped while
+  // drawing, so no screen of the old navigator draws the store without its user.
+  const [navigatorSignedOut, setNavigatorSignedOut] = useState(false);
+  if (signedOut !== navigatorSignedOut) {
+    setNavigatorSignedOut(signedOut);
+    if (signedOut) {
+      stopRouting();
+      setStack(() => createStack());
+      setFlags((current) => ({ ...current, skipLogin: false }));
+    }
+  }
+
   if (flags.fetching || flags.accessDenied || flags.error || !Stack) {
+    const form = flags.error ? 'connection' : flags.accessDenied ? 'accessDenied' : 'waiting';
     return (
       <InfoScreen
-        flags={flags}
+        form={form}
         onRetry={() => {
           setFlags(initialFlags);
           runSequence();
@@ -132,73 +146,4 @@ export function RootScreen() {
   return <Stack />;
 }
 
-function InfoScreen({ flags, onRetry }: { flags: Flags; onRetry: () => void }) {
-  return (
-    <View style={[table.wrapper, styles.info]} testID="root-info">
-      <Image source={images.logoNew} style={styles.logo} resizeMode="contain" testID="root-logo" />
-      {flags.error ? (
-        <View style={styles.texts} testID="root-connection-problem">
-          <Text style={table.h1Text}>{CONNECTION_TITLE}</Text>
-          <Text style={[table.h2Text, styles.second]}>
-            {CONNECTION_TEXT}
-            <Text
-              style={styles.link}
-              accessibilityRole="link"
-              accessibilityLabel={config.contactUrl}
-              testID="root-contact-link"
-              onPress={() => openExternal(config.contactUrl)}
-            >
-              {config.contactUrl}
-            </Text>
-          </Text>
-          <Button
-            type="yellow"
-            title="TRY AGAIN"
-            onPress={onRetry}
-            testID="root-try-again"
-            style={styles.retry}
-          />
-        </View>
-      ) : flags.accessDenied ? (
-        <View style={styles.texts} testID="root-access-denied">
-          <Text style={table.h1Text}>{ACCESS_DENIED_TITLE}</Text>
-          <Text style={[table.h2Text, styles.second]}>{ACCESS_DENIED_TEXT}</Text>
-        </View>
-      ) : (
-        <ActivityIndicator
-          size="large"
-          color={colors.spinnerGrey}
-          testID="root-waiting"
-          accessibilityLabel="Loading"
-        />
-      )}
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  info: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.xl,
-  },
-  logo: {
-    width: 200,
-    height: 80,
-    marginBottom: spacing.xl,
-  },
-  texts: {
-    alignItems: 'stretch',
-    width: '100%',
-  },
-  second: {
-    marginTop: spacing.l,
-  },
-  link: {
-    color: colors.accent,
-    textDecorationLine: 'underline',
-  },
-  retry: {
-    marginTop: spacing.xl,
-  },
-});
+export const RootScreen = connectRoot(Root);

@@ -11,6 +11,7 @@ import { generalReducer } from '../account/generalSlice';
 import type { AccountRecord } from '../account/state';
 import { userReducer } from '../account/userSlice';
 import { backend as appBackend, type Backend } from '../backend/api';
+import { athletesActions } from '../picks/athletesActions';
 import { athletesReducer } from '../picks/athletesSlice';
 import { sortCacheMiddleware } from '../picks/sortCache';
 import type { PicksRecord } from '../picks/state';
@@ -21,11 +22,12 @@ import { contestsReducer } from '../sports/contestsSlice';
 import { sportsReducer } from '../sports/sportsSlice';
 import type { SportsRecord } from '../sports/state';
 import { fileAddress, setAddressSource } from '../ui/remoteImages';
+import { logError } from './log';
 import type { Dispatcher } from './thunk';
 
 // The composition root of the state: the slices of every feature, in the order their
 // update functions run, and the backend every thunk is handed.
-export const rootReducer = combineReducers({
+const slicesReducer = combineReducers({
   user: userReducer,
   athletes: athletesReducer,
   results: resultsReducer,
@@ -35,7 +37,35 @@ export const rootReducer = combineReducers({
   general: generalReducer,
 });
 
-export type RootState = ReturnType<typeof rootReducer>;
+export type RootState = ReturnType<typeof slicesReducer>;
+
+type AnyRecord = { type: string; subtype?: string };
+const isRecord = (action: unknown, type: string, subtype: string) =>
+  (action as AnyRecord | undefined)?.type === type &&
+  (action as AnyRecord | undefined)?.subtype === subtype;
+
+/**
+ * The slices in order; a finished sign-out forgets everything of the user by starting every
+ * slice afresh but the device's location (`general`), before the slices see the record.
+ */
+export function rootReducer(state: RootState | undefined, action: AppAction): RootState {
+  const next =
+    state && isRecord(action, 'signOut', 'success')
+      ? ({ general: state.general } as RootState)
+      : state;
+  return slicesReducer(next, action);
+}
+
+/** A sign-in with a code reads that user's picks in progress back from the device. */
+const storedPicksOnSignIn: Middleware = (api) => (next) => (action) => {
+  const result = next(action);
+  if (isRecord(action, 'submit', 'success')) {
+    (api.dispatch as AppDispatch)(athletesActions.retrieveSelectedAthletesFromStorage()).catch(
+      (error: unknown) => logError('ERROR: ', error),
+    );
+  }
+  return result;
+};
 /** Every record a slice handles. */
 export type AppAction = AccountRecord | SportsRecord | PicksRecord | ResultsRecord;
 export type AppDispatch = Dispatcher<RootState, AppAction>;
@@ -45,7 +75,11 @@ export function createStore(preloaded?: Partial<RootState>, backend: Backend = a
   const store = createReduxStore(
     rootReducer,
     preloaded as never,
-    applyMiddleware(withExtraArgument(backend), sortCacheMiddleware as Middleware),
+    applyMiddleware(
+      withExtraArgument(backend),
+      sortCacheMiddleware as Middleware,
+      storedPicksOnSignIn,
+    ),
   );
   // Pictures ask the newest store for their addresses; the app makes one store per run.
   setAddressSource((path) => store.dispatch(fileAddress(path)));

@@ -39,6 +39,11 @@ const table = {
   },
   entries_closed: { default: 'Entries Closed' },
   make_picks_btn: { default: 'MAKE YOUR PICKS!' },
+  location_try_again_btn: { default: 'TRY AGAIN' },
+  location_web_help: {
+    default:
+      'To allow location for this site, open the site settings from the icon at the start of the address bar, set Location to Allow, then press TRY AGAIN.',
+  },
   account_screen_title: { default: 'Profile' },
   account_back_btn: { default: 'Back' },
   account_user_name_label: { default: 'Username' },
@@ -58,6 +63,11 @@ const table = {
   account_not_edited_modal_close_text: { default: 'CANCEL' },
   account_not_edited_modal_submit_text: { default: 'PROCEED' },
   account_submit_nickname_err: { default: 'This username is already taken.' },
+  account_sign_out_btn: { default: 'SIGN OUT' },
+  account_sign_out_modal_title: { default: 'Sign out of Korvax on this device?' },
+  account_sign_out_modal_close_text: { default: 'CANCEL' },
+  account_sign_out_modal_submit_text: { default: 'SIGN OUT' },
+  account_sign_out_err: { default: 'Signing out failed. Please try again.' },
   account_application_restart_notice: {
     default: 'Please restart application (by killing from the tray) to apply changes',
   },

@@ -112,6 +112,7 @@ function Athletes({
   const openHelp = useCallback(
     () =>
       navigation.navigate('ContestDetails', {
+        contest: contest.id,
         contestTitle: getContestTitle(contest),
         description: contest.description,
       }),

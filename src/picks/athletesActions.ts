@@ -1,5 +1,5 @@
 import { logError } from '../app/log';
-import { runWithProgress } from '../app/progress';
+import { currentUid, runWithProgress } from '../app/progress';
 import type { BackendError } from '../backend/types';
 import type { Contest } from '../sports/types';
 import { getContestPicks, picksWith, picksWithout, reorderPicks } from './athletesSlice';
@@ -10,6 +10,10 @@ import type { Athlete, Picks, SelectedAthletes } from './types';
 
 const currentSelected = (getState: () => PicksView): SelectedAthletes =>
   getState().athletes.selectedAthletes;
+
+/** Writes the store's picks as they stand, for the user signed in when the write runs. */
+const writeCurrent = (getState: () => PicksView, selected = currentSelected(getState)) =>
+  writeSelectedAthletes(currentUid(getState), selected);
 
 /** Fetches the athletes that can be picked for the contest. */
 function getContestAthletes(contestId: string): PicksThunk {
@@ -35,8 +39,8 @@ function getContestAthletes(contestId: string): PicksThunk {
  * completion and leaves the store alone.
  */
 function retrieveSelectedAthletesFromStorage(): PicksThunk<SelectedAthletes | null> {
-  return async (dispatch) => {
-    const picks = await enqueueStorageJob(readSelectedAthletes);
+  return async (dispatch, getState) => {
+    const picks = await enqueueStorageJob(() => readSelectedAthletes(currentUid(getState)));
     dispatch({ type: 'getStoredPicks', subtype: 'success', picks });
     return picks;
   };
@@ -74,7 +78,8 @@ function selectAthlete(contestId: string, position: number, athlete: Athlete): P
   return (dispatch, getState) => {
     dispatch({ type: 'selectAthlete', subtype: 'storing' });
     return enqueueStorageJob(async () => {
-      await writeSelectedAthletes(
+      await writeCurrent(
+        getState,
         picksWith(currentSelected(getState), contestId, position, athlete),
       );
       dispatch({
@@ -90,7 +95,7 @@ function unselectAthlete(contestId: string, position: number): PicksThunk {
   return (dispatch, getState) => {
     dispatch({ type: 'unselectAthlete', subtype: 'loading' });
     return enqueueStorageJob(async () => {
-      await writeSelectedAthletes(picksWithout(currentSelected(getState), contestId, position));
+      await writeCurrent(getState, picksWithout(currentSelected(getState), contestId, position));
       dispatch({
         type: 'unselectAthlete',
         subtype: 'success',
@@ -125,7 +130,7 @@ function setSelectedAthletes(
     });
     dispatch({ type: 'setSelectedAthletes', subtype: 'storing' });
     return enqueueStorageJob(async () => {
-      await writeSelectedAthletes(withPicks());
+      await writeCurrent(getState, withPicks());
       dispatch({ type: 'setSelectedAthletes', subtype: 'success', payload: withPicks() });
     });
   };
@@ -146,7 +151,7 @@ function updateSelectedAthletesOrder(
     const payload = reorderPicks(current, contest.results?.length ?? 0, from, to);
     dispatch({ type: 'reorder', subtype: 'loading', contestId: contest.id, payload });
     return enqueueStorageJob(async () => {
-      await writeSelectedAthletes(currentSelected(getState));
+      await writeCurrent(getState);
       // The contest's picks as they stand now: the same map unless a change came meanwhile.
       dispatch({
         type: 'reorder',

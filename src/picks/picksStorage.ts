@@ -2,7 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Picks, SelectedAthletes } from './types';
 
+/** Where the picks were kept before each user had a key; read once, then moved. */
 export const SELECTED_ATHLETES_KEY = '@Korvax:selectedAthletes';
+
+/** Each user's picks in progress, so the next user on the device never sees them. */
+export const picksKey = (uid: string) => `${SELECTED_ATHLETES_KEY}:${uid}`;
 
 /** The stored form: every contest, with only the positions that hold an athlete. */
 export function toStoredText(selected: SelectedAthletes): string {
@@ -53,15 +57,41 @@ export function enqueueStorageJob<T>(job: () => Promise<T>): Promise<T> {
   return result;
 }
 
-/** Writes the whole map; a failed write is ignored (the store still changes). */
-export async function writeSelectedAthletes(selected: SelectedAthletes): Promise<void> {
+/**
+ * Writes the whole map of the user; a failed write is ignored (the store still changes).
+ * Without a signed-in user there is no one to keep them for.
+ */
+export async function writeSelectedAthletes(
+  uid: string | null,
+  selected: SelectedAthletes,
+): Promise<void> {
+  if (!uid) return;
   try {
-    await AsyncStorage.setItem(SELECTED_ATHLETES_KEY, toStoredText(selected));
+    await AsyncStorage.setItem(picksKey(uid), toStoredText(selected));
   } catch {
     // Ignored on purpose: the next change writes the whole map again.
   }
 }
 
-export async function readSelectedAthletes(): Promise<SelectedAthletes | null> {
-  return fromStoredText(await AsyncStorage.getItem(SELECTED_ATHLETES_KEY));
+/**
+ * The user's stored picks. Picks kept before they were kept per user belong to the user
+ * who reads them first (the one signed in on this device then): they move to that user.
+ */
+export async function readSelectedAthletes(uid: string | null): Promise<SelectedAthletes | null> {
+  if (!uid) return null;
+  const own = await AsyncStorage.getItem(picksKey(uid));
+  if (own != null) return fromStoredText(own);
+  const unowned = await AsyncStorage.getItem(SELECTED_ATHLETES_KEY);
+  if (unowned == null) return null;
+  let picks: SelectedAthletes | null;
+  try {
+    picks = fromStoredText(unowned);
+  } catch (damaged) {
+    // Read once: a damaged value is dropped rather than failing every later start.
+    await AsyncStorage.removeItem(SELECTED_ATHLETES_KEY);
+    throw damaged;
+  }
+  await AsyncStorage.setItem(picksKey(uid), unowned);
+  await AsyncStorage.removeItem(SELECTED_ATHLETES_KEY);
+  return picks;
 }

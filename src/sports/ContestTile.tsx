@@ -110,6 +110,7 @@ export function ContestTile({
             hitSlop={8}
             onPress={() =>
               navigation?.navigate('ContestDetails', {
+                contest: contest.id,
                 contestTitle: title,
                 description: contest.description ?? '',
               })

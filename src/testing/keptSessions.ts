@@ -39,6 +39,8 @@ export function keptSessions(backend: ReturnType<typeof withLocalBackend>) {
 
   return {
     asDemo: () => startedAs(demo),
+    /** The demo user in a session of its own, for a test that signs out (which revokes it). */
+    asDemoToSignOut: async () => startedAs(await signIn(backend.url, DEMO_PHONE)),
     asNewUser: async () => startedAs(await signIn(backend.url, freshNumber())),
   };
 }

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { SELECTED_ATHLETES_KEY } from '../picks/picksStorage';
+import { initialState as signedOutUser } from '../account/userSlice';
+import { picksKey } from '../picks/picksStorage';
 import type { Athlete } from '../picks/types';
 import { recordingStore } from './backend';
 
@@ -16,12 +17,17 @@ export const C = athlete('c');
 export const D = athlete('d');
 export const contest = { id: 'c1', results: [{}, {}, {}, {}] };
 
-export const storedText = () => AsyncStorage.getItem(SELECTED_ATHLETES_KEY);
+/** The user the picks stores are signed in as: picks are kept per user. */
+export const PICKS_USER = { uid: 'picks-user', phoneNumber: null };
+
+export const storedText = (uid = PICKS_USER.uid) => AsyncStorage.getItem(picksKey(uid));
 export const stored = async () => JSON.parse((await storedText()) as string);
 
 /** A store that remembers every record its actions dispatch, and the picks it holds. */
-export function picksStore() {
-  const { store, records, run } = recordingStore();
+export function picksStore(uid: string | null = PICKS_USER.uid) {
+  const { store, records, run } = recordingStore({
+    user: { ...signedOutUser, data: uid ? { uid, phoneNumber: null } : null },
+  });
   const picks = () => store.getState().athletes.selectedAthletes;
   return { store, records, act: run, picks };
 }

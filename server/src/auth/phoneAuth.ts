@@ -67,13 +67,21 @@ export function normalizePhone(raw: unknown): string | null {
   return /^\+[1-9]\d{6,14}$/.test(compact) ? compact : null;
 }
 
-/** Codes sent per hour over the API: from one client address, and in all. */
+/**
+ * Codes sent per hour over the API: from one client address, and in all; and the sessions
+ * one user may hold at once (a new sign-in drops the oldest beyond it).
+ */
 export interface SignInLimits {
   perAddress: number;
   total: number;
+  sessionsPerUser: number;
 }
 
-export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = { perAddress: 200, total: 2000 };
+export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
+  perAddress: 200,
+  total: 2000,
+  sessionsPerUser: 10,
+};
 
 export function signInLimitsFromEnv(
   env: NodeJS.ProcessEnv,
@@ -87,6 +95,12 @@ export function signInLimitsFromEnv(
       warn,
     ),
     total: limitSetting(env, 'KORVAX_CODES_PER_HOUR', DEFAULT_SIGN_IN_LIMITS.total, warn),
+    sessionsPerUser: limitSetting(
+      env,
+      'KORVAX_SESSIONS_PER_USER',
+      DEFAULT_SIGN_IN_LIMITS.sessionsPerUser,
+      warn,
+    ),
   };
 }
 
@@ -217,6 +231,7 @@ export class PhoneAuth {
           'INSERT INTO sessions (token_hash, uid, created_at, expires_at) VALUES (?, ?, ?, ?)',
         ).run(sha256(idToken), uid, now, now + TOKEN_TTL_MS);
         statement(this.db, 'DELETE FROM sessions WHERE expires_at < ?').run(now);
+        this.dropOldSessions(uid);
         return { ok: { user: { uid, phoneNumber: row.phone }, idToken } };
       })
       .immediate();
@@ -253,6 +268,26 @@ export class PhoneAuth {
       client,
       now,
     );
+  }
+
+  /**
+   * Ends the session of the token: it is deleted from the database, so every process on the
+   * data folder refuses it from now on. An unknown token changes nothing.
+   */
+  signOut(token: string | null): void {
+    if (!token || token.length > 256) return;
+    statement(this.db, 'DELETE FROM sessions WHERE token_hash = ?').run(sha256(token));
+  }
+
+  /** Keeps the user's newest sessions up to the limit (inside the sign-in's transaction). */
+  private dropOldSessions(uid: string): void {
+    const keep = (this.options.limits ?? DEFAULT_SIGN_IN_LIMITS).sessionsPerUser;
+    statement(
+      this.db,
+      `DELETE FROM sessions WHERE uid = ? AND rowid NOT IN (
+         SELECT rowid FROM sessions WHERE uid = ? ORDER BY created_at DESC, rowid DESC LIMIT ?
+       )`,
+    ).run(uid, uid, keep);
   }
 
   /** The uid of a valid, unexpired session token, else null. */

@@ -105,6 +105,13 @@ async function handleAuth(
 ) {
   if (rest.length !== 1) throw notFound('auth');
   const [action] = rest;
+  if (action === 'signOut') {
+    // The bearer token is the session that ends; the body, if any, is not read.
+    requireMethod(req, 'auth', 'POST');
+    req.resume();
+    project.auth.signOut(bearerToken(req));
+    return sendJson(res, 200, {});
+  }
   if (action !== 'sendVerificationCode' && action !== 'signInWithPhoneNumber')
     throw notFound('auth');
   requireMethod(req, 'auth', 'POST');

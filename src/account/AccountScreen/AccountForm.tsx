@@ -22,11 +22,13 @@ interface Props {
   onSave: () => void;
   saveDisabled: boolean;
   saving: boolean;
+  onSignOut: () => void;
+  signingOut: boolean;
 }
 
 const dismiss = () => Keyboard.dismiss();
 
-/** The profile's fields, the DevMode switch and the save button. */
+/** The profile's fields, the DevMode switch, the save button and sign-out. */
 export function AccountForm({
   fields,
   onChange,
@@ -38,6 +40,8 @@ export function AccountForm({
   onSave,
   saveDisabled,
   saving,
+  onSignOut,
+  signingOut,
 }: Props) {
   return (
     <ScrollView
@@ -100,6 +104,14 @@ export function AccountForm({
         loading={saving}
         style={styles.submit}
       />
+      <Button
+        testID="account-sign-out"
+        type="alternate"
+        title={text('account_sign_out_btn')}
+        onPress={onSignOut}
+        loading={signingOut}
+        style={styles.signOut}
+      />
     </ScrollView>
   );
 }
@@ -121,5 +133,8 @@ const styles = StyleSheet.create({
   },
   submit: {
     marginTop: spacing.l,
+  },
+  signOut: {
+    marginTop: spacing.xl,
   },
 });

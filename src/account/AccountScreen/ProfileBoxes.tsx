@@ -1,7 +1,8 @@
 import { ModalBox } from '../../ui/ModalBox';
 import { text } from './text';
 
-export type BoxName = 'saved' | 'edited' | 'notEdited' | 'nicknameError' | 'restart';
+export type BoxName =
+  'saved' | 'edited' | 'notEdited' | 'nicknameError' | 'restart' | 'signOut' | 'signOutError';
 
 interface BoxDescription {
   key: BoxName;
@@ -9,7 +10,7 @@ interface BoxDescription {
   titleKey: string;
   /** Without it the close button keeps its own title. */
   closeKey?: string;
-  /** With it a second button leaves the screen. */
+  /** With it a second button leaves the screen (or, for sign-out, signs out). */
   submitKey?: string;
   /** Closing the box leaves the screen too. */
   closeLeaves?: boolean;
@@ -49,11 +50,25 @@ export const profileBoxes: readonly BoxDescription[] = [
     testID: 'account-restart-box',
     titleKey: 'account_application_restart_notice',
   },
+  {
+    key: 'signOut',
+    testID: 'account-sign-out-box',
+    titleKey: 'account_sign_out_modal_title',
+    closeKey: 'account_sign_out_modal_close_text',
+    submitKey: 'account_sign_out_modal_submit_text',
+  },
+  {
+    key: 'signOutError',
+    testID: 'account-sign-out-error-box',
+    titleKey: 'account_sign_out_err',
+    isError: true,
+  },
 ];
 
 interface Props {
   name: BoxName;
   onClose: () => void;
+  /** The box's second button: leave the screen, or sign out. */
   onLeave: () => void;
 }
 

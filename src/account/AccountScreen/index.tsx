@@ -24,6 +24,7 @@ const mapState = (state: AccountView) => ({
   nicknameAvailable: state.user.nicknameAvailable,
   nicknameLoading: state.user.nicknameLoading,
   userDataLoading: state.user.userDataLoading,
+  signingOut: !!state.user.signOutLoading,
 });
 
 const connector = bindScreen(mapState, { userActions });
@@ -36,6 +37,7 @@ function Account({
   nicknameAvailable,
   nicknameLoading,
   userDataLoading,
+  signingOut,
   userActions,
 }: Props) {
   // Taken once from the record as it stands when the screen opens.
@@ -111,6 +113,14 @@ function Account({
     );
   };
 
+  // After the sign-out the app starts again at the login screen (RootScreen); only a
+  // failure is this screen's to show.
+  const signOut = () => {
+    userActions.signOut().catch(() => {
+      if (shown.current) setBox('signOutError');
+    });
+  };
+
   const back = () => {
     if (isEdited) setBox('edited');
     else navigation.goBack();
@@ -134,6 +144,8 @@ function Account({
         onSave={save}
         saveDisabled={!!userDataLoading}
         saving={!!userDataLoading || saving}
+        onSignOut={() => setBox('signOut')}
+        signingOut={signingOut}
       />
       {/* Keyed: a box that replaces another comes in afresh. */}
       {box && (
@@ -141,7 +153,7 @@ function Account({
           key={box}
           name={box}
           onClose={() => setBox(null)}
-          onLeave={() => navigation.goBack()}
+          onLeave={box === 'signOut' ? signOut : () => navigation.goBack()}
         />
       )}
     </View>

@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { Provider } from 'react-redux';
 
+import { nodeFetch } from '../../../server/testing/nodeFetch';
 import { signIn } from '../../../server/testing/startServer';
 import { withLocalBackend } from '../../testing/backend';
-import { handles, setBackendDriver } from '../../backend/gateway';
+import { handles, resetHandlesForTests, setBackendDriver } from '../../backend/gateway';
 import { createLocalDriver } from '../../backend/local/localDriver';
 import { createStore } from '../store';
 import {
@@ -40,7 +41,7 @@ async function storeSession(project: 'default' | 'dev' = 'default') {
     `@Korvax:localSession:${project}`,
     JSON.stringify({ user: { uid, phoneNumber: phone }, idToken }),
   );
-  return uid;
+  return { uid, idToken };
 }
 
 /** The record types in dispatch order, read from the user slice's debug line. */
@@ -135,5 +136,48 @@ describe('start-up', () => {
     expect(screen.getByText(ACCESS_DENIED_TEXT)).toBeTruthy();
     expect(handles.auth).toBeNull();
     expect(types()).toEqual(['getLocation:loading', 'getLocation:failed']);
+  });
+
+  it('goes on from the access-denied texts with TRY AGAIN once location is allowed', async () => {
+    device.requestForegroundPermissionsAsync.mockClear();
+    device.requestForegroundPermissionsAsync.mockResolvedValue({ granted: false } as any);
+    await start();
+    await fireEvent.press(await screen.findByTestId('root-location-try-again'));
+    // Still refused: asked again, and the same texts again.
+    expect(await screen.findByTestId('root-location-try-again')).toBeTruthy();
+    expect(device.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(2);
+    device.requestForegroundPermissionsAsync.mockResolvedValue({ granted: true } as any);
+    await fireEvent.press(screen.getByTestId('root-location-try-again'));
+    expect(await screen.findByTestId('login-screen', {}, { timeout: 10000 })).toBeTruthy();
+  });
+});
+
+describe('sign-out', () => {
+  it('asks first, then starts again at the login screen without the user; the next start too', async () => {
+    const { idToken } = await storeSession();
+    const { store } = await start();
+    await fireEvent.press(await screen.findByTestId('account-button', {}, { timeout: 10000 }));
+    await fireEvent.press(await screen.findByTestId('account-sign-out'));
+    await fireEvent.press(await screen.findByTestId('account-sign-out-box-close'));
+    expect(screen.getByTestId('account-screen')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('account-sign-out'));
+    await fireEvent.press(await screen.findByTestId('account-sign-out-box-submit'));
+
+    expect(await screen.findByTestId('login-screen', {}, { timeout: 10000 })).toBeTruthy();
+    expect(screen.queryByTestId('account-screen')).toBeNull();
+    expect(store.getState().user.data).toBeNull();
+    expect(store.getState().contests.contests ?? []).toEqual([]);
+    const refused = await nodeFetch(`${backend.url}/api/default/functions/getSubmits`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` },
+      body: JSON.stringify({ data: {} }),
+    });
+    expect(refused.status).toBe(401);
+
+    screen.unmount();
+    resetHandlesForTests();
+    setBackendDriver(createLocalDriver(backend.url));
+    await start();
+    expect(await screen.findByTestId('login-screen', {}, { timeout: 10000 })).toBeTruthy();
   });
 });

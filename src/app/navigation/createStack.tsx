@@ -1,5 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Platform } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { AccountScreen } from '../../account/AccountScreen';
 import { LoginScreen } from '../../account/LoginScreen';
@@ -10,6 +13,9 @@ import { SuccessScreen } from '../../results/SuccessScreen';
 import { ContestDetailsScreen } from '../../sports/ContestDetailsScreen';
 import { ContestsScreen } from '../../sports/ContestsScreen';
 import { SportsScreen } from '../../sports/SportsScreen';
+import { getContestTitle } from '../../sports/titles';
+import type { RootState } from '../store';
+import { type RouteRecords, seedHistory, stateFromPath, webLinking } from './linking';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -22,8 +28,9 @@ export interface StackOptions {
 export function createStack(options?: StackOptions) {
   const skipLogin = !!options?.isSkipLogin;
   return function AppStack() {
+    const linking = useWebLinking(skipLogin);
     return (
-      <NavigationContainer>
+      <NavigationContainer linking={linking}>
         <Stack.Navigator
           initialRouteName={skipLogin ? 'Sports' : 'Login'}
           screenOptions={{ headerShown: false }}
@@ -41,4 +48,29 @@ export function createStack(options?: StackOptions) {
       </NavigationContainer>
     );
   };
+}
+
+/** The records addresses name, read from the store when an address is followed. */
+function storeRecords(getState: () => RootState, skipLogin: boolean): RouteRecords {
+  return {
+    sport: (id) => getState().sports.sports.find((sport) => sport.id === id),
+    contest: (id) => getState().contests.contests.find((contest) => contest.id === id),
+    contestTitle: getContestTitle,
+    appShown: () => skipLogin || getState().user.isLoggedIn,
+  };
+}
+
+/**
+ * Addresses and browser history on the web. Elsewhere there is no linking here: the
+ * phone's links go through deepLinks.ts, as before.
+ */
+function useWebLinking(skipLogin: boolean) {
+  const store = useStore<RootState>();
+  const [linking] = useState(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const records = storeRecords(store.getState, skipLogin);
+    seedHistory(stateFromPath(window.location.pathname + window.location.search, records));
+    return webLinking(records);
+  });
+  return linking;
 }

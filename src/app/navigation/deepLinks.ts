@@ -38,6 +38,11 @@ export function startRouting(navigation: LinkTarget): void {
   if (pending) routeLink(pending);
 }
 
+/** The sports screen is gone (a sign-out): links wait for the next one again. */
+export function stopRouting(): void {
+  target = null;
+}
+
 /**
  * On the web a page address carries the link in its `link` query parameter
  * (`/?link=korvax%3A%2F%2Fsport%2Fsoccer`); elsewhere the launch address is the link.

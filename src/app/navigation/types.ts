@@ -12,7 +12,8 @@ export type RootStackParamList = {
   /** `sport` is the sport's id. */
   Athletes: { selectionNumber: number; contest: Contest; sport: string };
   Success: { contest: string; sport: string };
-  ContestDetails: { contestTitle: string; description: string };
+  /** `contest` (the contest's id) gives the screen its address on the web. */
+  ContestDetails: { contestTitle: string; description: string; contest?: string };
   Account: undefined;
 };
 

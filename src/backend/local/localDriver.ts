@@ -81,7 +81,20 @@ class LocalAuth implements AuthService {
     };
   }
 
+  /**
+   * Ends the session on the backend (which revokes the token) and forgets it here. The device
+   * forgets it even when the backend cannot be reached: the token is then never sent again,
+   * and it ends on the backend with its expiry or the user's bound on sessions.
+   */
   async signOut(): Promise<void> {
+    const token = await this.token();
+    if (token) {
+      try {
+        await requestJson<object>('auth', `${this.api}/auth/signOut`, { body: {}, token });
+      } catch {
+        // Signed out on this device all the same.
+      }
+    }
     await this.setSession(null);
   }
 

@@ -1,6 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { A, B, C, contest, D, onEmptyStorage, picksStore, stored } from '../../testing/storedPicks';
+import {
+  A,
+  B,
+  C,
+  contest,
+  D,
+  onEmptyStorage,
+  picksStore,
+  stored,
+  storedText,
+} from '../../testing/storedPicks';
 import { athletesActions } from '../athletesActions';
 import { SELECTED_ATHLETES_KEY } from '../picksStorage';
 
@@ -85,12 +95,45 @@ describe('retrieveSelectedAthletesFromStorage', () => {
     expect(store.getState().athletes.loading).toBe(false);
   });
 
-  it('a corrupt stored value fails and leaves the store untouched', async () => {
-    await AsyncStorage.setItem(SELECTED_ATHLETES_KEY, '{"c1": {"0": {"id": "a"');
+  it.each([
+    ['the user', `${SELECTED_ATHLETES_KEY}:picks-user`],
+    ['no one yet', SELECTED_ATHLETES_KEY],
+  ])('a corrupt value stored for %s fails and leaves the store untouched', async (_who, key) => {
+    await AsyncStorage.setItem(key, '{"c1": {"0": {"id": "a"');
     const { act, store, records } = picksStore();
     const before = store.getState().athletes;
     await expect(act(athletesActions.retrieveSelectedAthletesFromStorage())).rejects.toThrow();
     expect(records).toEqual([]);
     expect(store.getState().athletes).toBe(before);
+  });
+
+  it("keeps each user's picks apart; without a user nothing is written", async () => {
+    await picksStore('ann').act(athletesActions.setSelectedAthletes('c1', [A]));
+    await picksStore(null).act(athletesActions.setSelectedAthletes('c1', [B]));
+    const bob = picksStore('bob');
+    await expect(bob.act(athletesActions.retrieveSelectedAthletesFromStorage())).resolves.toBe(
+      null,
+    );
+    await bob.act(athletesActions.setSelectedAthletes('c2', [C]));
+    const ann = picksStore('ann');
+    await ann.act(athletesActions.retrieveSelectedAthletesFromStorage());
+    expect(ann.picks()).toEqual({ c1: { 0: A } });
+    expect(JSON.parse((await storedText('bob'))!)).toEqual({ c2: { '0': C } });
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual([
+      `${SELECTED_ATHLETES_KEY}:ann`,
+      `${SELECTED_ATHLETES_KEY}:bob`,
+    ]);
+  });
+
+  it('picks kept before they were kept per user move to the first user who reads them', async () => {
+    await AsyncStorage.setItem(SELECTED_ATHLETES_KEY, JSON.stringify({ c1: { '1': B } }));
+    const first = picksStore('ann');
+    await first.act(athletesActions.retrieveSelectedAthletesFromStorage());
+    expect(first.picks()).toEqual({ c1: { 1: B } });
+    expect(await AsyncStorage.getItem(SELECTED_ATHLETES_KEY)).toBeNull();
+    const next = picksStore('bob');
+    await expect(next.act(athletesActions.retrieveSelectedAthletesFromStorage())).resolves.toBe(
+      null,
+    );
   });
 });

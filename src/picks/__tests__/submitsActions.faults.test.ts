@@ -7,7 +7,7 @@ import { type Fault, FaultProxy } from '../../testing/faultProxy';
 import { initFirebase, resetHandlesForTests, setBackendDriver } from '../../backend/gateway';
 import { createLocalDriver } from '../../backend/local/localDriver';
 import { athletesActions } from '../athletesActions';
-import { SELECTED_ATHLETES_KEY } from '../picksStorage';
+import { picksKey } from '../picksStorage';
 import { submitsActions } from '../submitsActions';
 import type { Athlete, Submission } from '../types';
 
@@ -91,7 +91,8 @@ async function expectOnlyHeldSubmissions(user: User) {
 /** The picks in progress are still in the store and on the device. */
 async function expectPicksKept(user: User, before: unknown) {
   expect(user.store.getState().athletes.selectedAthletes[CONTEST]).toEqual(before);
-  const stored = JSON.parse((await AsyncStorage.getItem(SELECTED_ATHLETES_KEY))!);
+  const uid = user.store.getState().user.data!.uid;
+  const stored = JSON.parse((await AsyncStorage.getItem(picksKey(uid)))!);
   expect(Object.values(stored[CONTEST]).map((a: any) => a.id)).toEqual(user.picks);
 }
 

@@ -9,7 +9,7 @@ import { postResults } from '../../testing/postResults';
 import { athletesOf, marks, openResults, rowText, settled } from '../../testing/resultsScreen';
 
 const backend = withLocalBackend();
-const { asDemo, asNewUser } = keptSessions(backend);
+const { asDemo, asDemoToSignOut, asNewUser } = keptSessions(backend);
 
 describe('SuccessScreen', () => {
   it('confirms a fresh submission with one unmarked row per pick', async () => {
@@ -94,7 +94,7 @@ describe('SuccessScreen', () => {
   });
 
   it('shows one empty row per pick when the athletes cannot be fetched', async () => {
-    const { store } = await asDemo();
+    const { store } = await asDemoToSignOut();
     await handles.auth!.signOut();
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {

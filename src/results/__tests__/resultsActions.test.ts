@@ -6,7 +6,7 @@ import { postResults } from '../../testing/postResults';
 import { resultsActions } from '../resultsActions';
 
 const backend = withLocalBackend();
-const { asDemo, asNewUser } = keptSessions(backend);
+const { asDemo, asDemoToSignOut, asNewUser } = keptSessions(backend);
 
 describe('getResultsAtheletes', () => {
   it('fetches the posted athletes followed by the submitted ones', async () => {
@@ -49,7 +49,7 @@ describe('getResultsAtheletes', () => {
   });
 
   it('reports a failed call with the backend error', async () => {
-    const { run, store } = await asDemo();
+    const { run, store } = await asDemoToSignOut();
     await handles.auth!.signOut();
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
@@ -123,7 +123,7 @@ describe('getStandings', () => {
   });
 
   it('fails without a sign-in', async () => {
-    const { run } = await asDemo();
+    const { run } = await asDemoToSignOut();
     await handles.auth!.signOut();
     await expect(run(resultsActions.getStandings('bb-opening'))).rejects.toMatchObject({
       code: 'functions/unauthenticated',

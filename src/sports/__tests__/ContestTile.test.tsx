@@ -25,6 +25,7 @@ describe('ContestTile', () => {
     expect(screen.queryByTestId('contest-button-c1')).toBeNull();
     fireEvent.press(screen.getByText('Show Details >'));
     expect(navigate).toHaveBeenCalledWith('ContestDetails', {
+      contest: 'c1',
       contestTitle: 'Cup Final',
       description: '<p>Rules</p>',
     });

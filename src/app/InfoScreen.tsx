@@ -1,0 +1,106 @@
+import { ActivityIndicator, Image, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '../ui/Button';
+import { images } from '../ui/images';
+import { colors, spacing, styles as table } from '../ui/styles';
+import { config } from './config';
+import { openExternal } from './navigation/openExternal';
+import { getString } from './texts';
+
+export const ACCESS_DENIED_TITLE =
+  'Oh no! Korvax offers localized challenges in addition to national/worldwide challenges. To show you the most relevant challenges, we require Location Services to be enabled.';
+export const ACCESS_DENIED_TEXT =
+  'Please visit your settings and enable Location Services to continue using Korvax.';
+export const CONNECTION_TITLE = 'Sorry. The error has occured.';
+export const CONNECTION_TEXT =
+  'Please ensure you are connected to the internet. If problem persists, please contact us at ';
+
+export type InfoForm = 'waiting' | 'accessDenied' | 'connection';
+
+/**
+ * The start-up info screen: a waiting indicator, or why start-up stopped with TRY AGAIN,
+ * which runs the start-up sequence again.
+ */
+export function InfoScreen({ form, onRetry }: { form: InfoForm; onRetry: () => void }) {
+  return (
+    <View style={[table.wrapper, styles.info]} testID="root-info">
+      <Image source={images.logoNew} style={styles.logo} resizeMode="contain" testID="root-logo" />
+      {form === 'connection' ? (
+        <View style={styles.texts} testID="root-connection-problem">
+          <Text style={table.h1Text}>{CONNECTION_TITLE}</Text>
+          <Text style={[table.h2Text, styles.second]}>
+            {CONNECTION_TEXT}
+            <Text
+              style={styles.link}
+              accessibilityRole="link"
+              accessibilityLabel={config.contactUrl}
+              testID="root-contact-link"
+              onPress={() => openExternal(config.contactUrl)}
+            >
+              {config.contactUrl}
+            </Text>
+          </Text>
+          <Button
+            type="yellow"
+            title="TRY AGAIN"
+            onPress={onRetry}
+            testID="root-try-again"
+            style={styles.retry}
+          />
+        </View>
+      ) : form === 'accessDenied' ? (
+        <View style={styles.texts} testID="root-access-denied">
+          <Text style={table.h1Text}>{ACCESS_DENIED_TITLE}</Text>
+          <Text style={[table.h2Text, styles.second]}>{ACCESS_DENIED_TEXT}</Text>
+          {/* A browser that was refused does not ask again: the site's settings decide. */}
+          {Platform.OS === 'web' && (
+            <Text style={[table.h2Text, styles.second]} testID="root-location-web-help">
+              {getString('location_web_help')}
+            </Text>
+          )}
+          <Button
+            type="yellow"
+            title={getString('location_try_again_btn') ?? ''}
+            onPress={onRetry}
+            testID="root-location-try-again"
+            style={styles.retry}
+          />
+        </View>
+      ) : (
+        <ActivityIndicator
+          size="large"
+          color={colors.spinnerGrey}
+          testID="root-waiting"
+          accessibilityLabel="Loading"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  info: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+  },
+  logo: {
+    width: 200,
+    height: 80,
+    marginBottom: spacing.xl,
+  },
+  texts: {
+    alignItems: 'stretch',
+    width: '100%',
+  },
+  second: {
+    marginTop: spacing.l,
+  },
+  link: {
+    color: colors.accent,
+    textDecorationLine: 'underline',
+  },
+  retry: {
+    marginTop: spacing.xl,
+  },
+});

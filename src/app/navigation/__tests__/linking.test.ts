@@ -1,0 +1,96 @@
+import type { ContestAsRead as Contest, Sport } from '../../../../contract';
+import { pathFromState, pathOfRoute, type RouteRecords, stateFromPath } from '../linking';
+
+const soccer = { id: 'soccer' } as Sport;
+const world = {
+  id: 'sc world',
+  sport: 'soccer',
+  title: { key: '', default: 'World' },
+  description: '<p>Rules</p>',
+  results: [{}, {}, {}],
+} as unknown as Contest;
+const orphan = { id: 'orphan', sport: 'curling', results: [{}] } as unknown as Contest;
+
+const records = (appShown = true): RouteRecords => ({
+  sport: (id) => (id === 'soccer' ? soccer : undefined),
+  contest: (id) => [world, orphan].find((contest) => contest.id === id),
+  contestTitle: (contest) => contest.title.default,
+  appShown: () => appShown,
+});
+
+const names = (path: string, shown = true) =>
+  stateFromPath(path, records(shown)).routes.map((route) => route.name);
+
+describe('stateFromPath', () => {
+  it.each([
+    ['/', ['Sports']],
+    ['/sports', ['Sports']],
+    ['/sports/soccer', ['Sports', 'Contests']],
+    ['/sports/soccer?x=1#top', ['Sports', 'Contests']],
+    ['/contests/sc%20world/picks', ['Sports', 'Contests', 'Select']],
+    ['/contests/sc%20world/picks/3', ['Sports', 'Contests', 'Select', 'Athletes']],
+    ['/contests/sc%20world/results', ['Sports', 'Contests', 'Success']],
+    ['/contests/sc%20world/details', ['Sports', 'Contests', 'ContestDetails']],
+    ['/profile', ['Sports', 'Account']],
+    // Gone, or never there: the nearest screen the address still names.
+    ['/sports/cricket', ['Sports']],
+    ['/contests/gone/picks', ['Sports']],
+    ['/contests/orphan/picks', ['Sports']],
+    ['/contests/sc%20world/picks/0', ['Sports', 'Contests', 'Select']],
+    ['/contests/sc%20world/picks/4', ['Sports', 'Contests', 'Select']],
+    ['/contests/sc%20world/elsewhere', ['Sports', 'Contests']],
+    ['/contests/%E0%A4%A/picks', ['Sports']],
+    ['/login', ['Sports']],
+    ['/?link=korvax%3A%2F%2Fsport%2Fsoccer', ['Sports']],
+  ])('%s gives %j', (path, expected) => {
+    expect(names(path)).toEqual(expected);
+  });
+
+  it('gives the login screen for every address before sign-in', () => {
+    for (const path of ['/', '/sports/soccer', '/profile', '/login/country']) {
+      expect(names(path, false)).toEqual(['Login']);
+    }
+  });
+
+  it('hands the screens the records they read, the top one current', () => {
+    const state = stateFromPath('/contests/sc%20world/picks/2', records());
+    expect(state.index).toBe(3);
+    expect(state.routes.map((route) => route.params)).toEqual([
+      undefined,
+      { sport: 'soccer' },
+      { contest: world, sport: soccer },
+      { selectionNumber: 1, contest: world, sport: 'soccer' },
+    ]);
+    const details = stateFromPath('/contests/sc%20world/details', records()).routes[2];
+    expect(details.params).toEqual({
+      contest: 'sc world',
+      contestTitle: 'World',
+      description: '<p>Rules</p>',
+    });
+  });
+});
+
+describe('pathOfRoute', () => {
+  it('turns every stack of stateFromPath back into its address', () => {
+    for (const path of [
+      '/sports',
+      '/sports/soccer',
+      '/contests/sc%20world/picks',
+      '/contests/sc%20world/picks/3',
+      '/contests/sc%20world/results',
+      '/contests/sc%20world/details',
+      '/profile',
+    ]) {
+      expect(pathFromState(stateFromPath(path, records()) as never)).toBe(path);
+    }
+  });
+
+  it.each([
+    [{ name: 'Login' }, '/login'],
+    [{ name: 'SelectCountry', params: { country: 'US' } }, '/login/country'],
+    // Details opened without its contest's id: no address of its own.
+    [{ name: 'ContestDetails', params: { contestTitle: 'T', description: '' } }, '/sports'],
+  ])('%j is at %s', (route, path) => {
+    expect(pathOfRoute(route)).toBe(path);
+  });
+});

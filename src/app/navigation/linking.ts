@@ -1,0 +1,146 @@
+// Addresses of the screens on the web: each route has a path, and a path gives back the stack
+// that leads to it (so Back after a reload or in a new tab still goes through the app).
+import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
+
+import type { ContestAsRead as Contest, Sport } from '../../../contract';
+import type { RootStackParamList, RouteName } from './types';
+
+/** The records a path names, as the store holds them now. */
+export interface RouteRecords {
+  sport(id: string): Sport | undefined;
+  contest(id: string): Contest | undefined;
+  contestTitle(contest: Contest): string;
+  /** The main routes are registered and the user may see them (signed in). */
+  appShown(): boolean;
+}
+
+type AnyRoute = { name: string; params?: object };
+type StackRoute = { [R in RouteName]: { name: R; params?: RootStackParamList[R] } }[RouteName];
+export type StackState = PartialState<NavigationState<RootStackParamList>>;
+
+const piece = (text: string | number) => encodeURIComponent(String(text));
+
+/** The address of one route; a route without one of its own shows its screen's parent. */
+export function pathOfRoute(route: AnyRoute): string {
+  const { name, params } = route as StackRoute;
+  switch (name) {
+    case 'Login':
+      return '/login';
+    case 'SelectCountry':
+      return '/login/country';
+    case 'Contests':
+      return `/sports/${piece(params?.sport ?? '')}`;
+    case 'Select':
+      return params ? `/contests/${piece(params.contest.id)}/picks` : '/sports';
+    case 'Athletes':
+      return params
+        ? `/contests/${piece(params.contest.id)}/picks/${params.selectionNumber + 1}`
+        : '/sports';
+    case 'Success':
+      return params ? `/contests/${piece(params.contest)}/results` : '/sports';
+    case 'ContestDetails':
+      return params?.contest ? `/contests/${piece(params.contest)}/details` : '/sports';
+    case 'Account':
+      return '/profile';
+    default:
+      return '/sports';
+  }
+}
+
+/** The address of the route on top of the stack. */
+export function pathFromState(state: { index?: number; routes: AnyRoute[] }): string {
+  const top = state.routes[state.index ?? state.routes.length - 1];
+  return top ? pathOfRoute(top) : '/sports';
+}
+
+const stack = (routes: StackRoute[]): StackState =>
+  ({ index: routes.length - 1, routes }) as StackState;
+
+function decoded(path: string): string[] | null {
+  const bare = path.split(/[?#]/)[0];
+  try {
+    return bare.split('/').filter(Boolean).map(decodeURIComponent);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The stack for an address: the sports screen and the screens that lead to the one named.
+ * An address that names nothing (any more) gives the sports screen; before sign-in, every
+ * address gives the login screen.
+ */
+export function stateFromPath(path: string, records: RouteRecords): StackState {
+  if (!records.appShown()) return stack([{ name: 'Login' }]);
+  const sports: StackRoute = { name: 'Sports' };
+  const parts = decoded(path) ?? [];
+  const [first, id, kind, position] = parts;
+
+  if (first === 'profile' && parts.length === 1) return stack([sports, { name: 'Account' }]);
+  if (first === 'sports' && id !== undefined && parts.length === 2) {
+    return records.sport(id)
+      ? stack([sports, { name: 'Contests', params: { sport: id } }])
+      : stack([sports]);
+  }
+  if (first !== 'contests' || id === undefined) return stack([sports]);
+
+  const contest = records.contest(id);
+  const sport = contest && records.sport(contest.sport);
+  if (!contest || !sport) return stack([sports]);
+  const contests: StackRoute = { name: 'Contests', params: { sport: sport.id } };
+  const select: StackRoute = { name: 'Select', params: { contest, sport } };
+
+  if (kind === 'picks' && parts.length === 3) return stack([sports, contests, select]);
+  if (kind === 'picks' && parts.length === 4) {
+    const number = /^\d+$/.test(position) ? Number(position) : 0;
+    if (number < 1 || number > (contest.results?.length ?? 0)) {
+      return stack([sports, contests, select]);
+    }
+    const athletes: StackRoute = {
+      name: 'Athletes',
+      params: { selectionNumber: number - 1, contest, sport: sport.id },
+    };
+    return stack([sports, contests, select, athletes]);
+  }
+  if (kind === 'results' && parts.length === 3) {
+    return stack([
+      sports,
+      contests,
+      { name: 'Success', params: { contest: contest.id, sport: sport.id } },
+    ]);
+  }
+  if (kind === 'details' && parts.length === 3) {
+    const details: StackRoute = {
+      name: 'ContestDetails',
+      params: {
+        contest: contest.id,
+        contestTitle: records.contestTitle(contest),
+        description: contest.description ?? '',
+      },
+    };
+    return stack([sports, contests, details]);
+  }
+  return stack([sports, contests]);
+}
+
+/**
+ * A fresh address (a new tab, a typed address) that names a screen deep in the app gets
+ * the addresses of the screens before it as earlier history entries, so the browser's Back
+ * goes through them. A reload keeps the entries the tab already has: those carry the
+ * navigator's own history state.
+ */
+export function seedHistory(state: StackState, history: History = window.history): void {
+  if (history.state != null || state.routes.length < 2) return;
+  const [first, ...rest] = state.routes.map((route) => pathOfRoute(route as AnyRoute));
+  history.replaceState(null, '', first);
+  for (const path of rest) history.pushState(null, '', path);
+}
+
+/** The navigator's linking on the web: our own paths both ways, no link prefixes. */
+export function webLinking(records: RouteRecords): LinkingOptions<RootStackParamList> {
+  return {
+    prefixes: [],
+    getStateFromPath: (path) => stateFromPath(path, records) as never,
+    getPathFromState: (state) => pathFromState(state as { index?: number; routes: AnyRoute[] }),
+  };
+}
