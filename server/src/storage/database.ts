@@ -72,6 +72,9 @@ CREATE TABLE IF NOT EXISTS sessions (
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL
 );
+-- Every sign-in trims the user's oldest sessions and the expired ones.
+CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (uid, created_at);
+CREATE INDEX IF NOT EXISTS sessions_by_expiry ON sessions (expires_at);
 CREATE TABLE IF NOT EXISTS messaging_tokens (
   project TEXT NOT NULL,
   uid TEXT NOT NULL,
