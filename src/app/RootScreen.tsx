@@ -12,6 +12,7 @@ import { config } from './config';
 import { bindGroup } from './hooks';
 import { logError } from './log';
 import { createStack } from './navigation/createStack';
+import { preloadScreen, preloadScreens } from './navigation/screens';
 import { openExternal } from './navigation/openExternal';
 import { useAppDispatch } from './store';
 import { setLanguage } from './texts';
@@ -57,9 +58,11 @@ export function RootScreen() {
   const firstSignIn = useRef<Promise<BackendUser | null> | null>(null);
   const mounted = useRef(true);
 
-  const finish = useCallback((next: Partial<Flags>) => {
-    if (!mounted.current) return;
+  const finish = useCallback(async (next: Partial<Flags>) => {
     const skipLogin = !!next.skipLogin;
+    // The first screen's code is in before the navigator shows it: it never flashes blank.
+    await preloadScreen(skipLogin ? 'Sports' : 'Login').catch(() => undefined);
+    if (!mounted.current) return;
     setStack(() => createStack(skipLogin ? { isSkipLogin: true } : undefined));
     setFlags((flags) => ({ ...flags, ...next, fetching: false }));
   }, []);
@@ -69,9 +72,16 @@ export function RootScreen() {
   }, []);
 
   const runSequence = useCallback(async () => {
+    // The device is asked for its position, the backend switch, the saved session and the
+    // stored picks at once: none of these reads waits for another. What they yield is still
+    // taken in the order start-up is defined by, and nothing is bound before the position.
+    const located = groups.general.getLocation();
+    const backendChoice = groups.general.prepareBackend();
+    const storedPicks = groups.athletes.readStoredPicksAhead();
+    backendChoice.catch(() => undefined);
     let countryCode: string;
     try {
-      ({ countryCode } = await groups.general.getLocation());
+      ({ countryCode } = await located);
     } catch (error) {
       logError('ERROR GEODATA: ', error);
       if (isConnectionFailure(error)) return showConnectionProblem();
@@ -80,7 +90,7 @@ export function RootScreen() {
     }
     setLanguage(countryCode);
 
-    await groups.general.bindBackend();
+    await groups.general.bindBackend(await backendChoice);
     firstSignIn.current ??= groups.user.initializeUser();
     let user: BackendUser | null;
     try {
@@ -102,7 +112,7 @@ export function RootScreen() {
     }
 
     try {
-      await groups.athletes.retrieveSelectedAthletesFromStorage();
+      await storedPicks();
     } catch (error) {
       // Damaged or unreadable picks on the device: go on without them.
       logError('ERROR: ', error);
@@ -118,7 +128,11 @@ export function RootScreen() {
     };
   }, [runSequence]);
 
-  if (flags.fetching || flags.accessDenied || flags.error || !Stack) {
+  const waiting = flags.fetching || flags.accessDenied || flags.error || !Stack;
+  // Once the first screen is drawn, the code of the others comes in the background.
+  useEffect(() => (waiting ? undefined : whenIdle(preloadScreens)), [waiting]);
+
+  if (waiting) {
     return (
       <InfoScreen
         flags={flags}
@@ -130,6 +144,22 @@ export function RootScreen() {
     );
   }
   return <Stack />;
+}
+
+/** Runs `task` after the next frame, when the app has nothing else to do; cancellable. */
+function whenIdle(task: () => unknown): () => void {
+  let cancelled = false;
+  const run = () => {
+    if (!cancelled) task();
+  };
+  const frame = requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+    else setTimeout(run, 100);
+  });
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(frame);
+  };
 }
 
 function InfoScreen({ flags, onRetry }: { flags: Flags; onRetry: () => void }) {

@@ -5,7 +5,7 @@ import type { Contest } from '../sports/types';
 import { getContestPicks, picksWith, picksWithout, reorderPicks } from './athletesSlice';
 import { enqueueStorageJob, readSelectedAthletes, writeSelectedAthletes } from './picksStorage';
 import { getResultsAtheletes } from './resultAthletes';
-import type { PicksThunk, PicksView } from './state';
+import type { PicksSyncThunk, PicksThunk, PicksView } from './state';
 import type { Athlete, Picks, SelectedAthletes } from './types';
 
 const currentSelected = (getState: () => PicksView): SelectedAthletes =>
@@ -35,10 +35,25 @@ function getContestAthletes(contestId: string): PicksThunk {
  * completion and leaves the store alone.
  */
 function retrieveSelectedAthletesFromStorage(): PicksThunk<SelectedAthletes | null> {
-  return async (dispatch) => {
-    const picks = await enqueueStorageJob(readSelectedAthletes);
-    dispatch({ type: 'getStoredPicks', subtype: 'success', picks });
-    return picks;
+  return async (dispatch) => dispatch(readStoredPicksAhead())();
+}
+
+/**
+ * Starts reading the stored picks at once, for start-up to read the device while it waits for
+ * the network; the step it completes with puts them into the store, as
+ * `retrieveSelectedAthletesFromStorage` does, when called. Dispatches nothing until then.
+ */
+function readStoredPicksAhead(): PicksSyncThunk<() => Promise<SelectedAthletes | null>> {
+  return (dispatch) => {
+    const read = enqueueStorageJob(readSelectedAthletes);
+    // Not every start-up takes the picks in (a signed-out user): a damaged value is reported
+    // only to the one that does.
+    read.catch(() => undefined);
+    return async () => {
+      const picks = await read;
+      dispatch({ type: 'getStoredPicks', subtype: 'success', picks });
+      return picks;
+    };
   };
 }
 
@@ -163,6 +178,7 @@ export const athletesActions = {
   // Serves the results screen; the athletes slice keeps what it fetches.
   getResultsAtheletes,
   retrieveSelectedAthletesFromStorage,
+  readStoredPicksAhead,
   getExpertPick,
   selectAthlete,
   unselectAthlete,

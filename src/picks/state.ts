@@ -1,5 +1,5 @@
 import type { AccountRecord } from '../account/state';
-import type { Thunk } from '../app/thunk';
+import type { SyncThunk, Thunk } from '../app/thunk';
 import type { SportsRecord, SportsView } from '../sports/state';
 import type { AthletesSliceRecord, AthletesState } from './athletesSlice';
 import type { SubmitsSliceRecord, SubmitsState } from './submitsSlice';
@@ -15,3 +15,4 @@ export type PicksRecord = AthletesSliceRecord | SubmitsSliceRecord;
 
 type Dispatchable = AccountRecord | SportsRecord | PicksRecord;
 export type PicksThunk<R = void> = Thunk<R, PicksView, Dispatchable>;
+export type PicksSyncThunk<R> = SyncThunk<R, PicksView, Dispatchable>;
