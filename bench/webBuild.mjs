@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, symlinkSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildWeb, randomGeocodingKey } from '../scripts/lib.mjs';
+import { buildWeb, keptGeocodingKey } from '../scripts/lib.mjs';
 
 let built = null;
 
@@ -20,7 +20,8 @@ function buildConfigHash(root) {
 
 export function buildBoth(ctx) {
   if (built) return built;
-  const key = randomGeocodingKey();
+  // Kept between runs, so that a build of unchanged sources is not made again.
+  const key = keptGeocodingKey(join(ctx.tmp, 'geocoding-key'));
   const korvax = join(ctx.tmp, 'korvax-dist');
   buildWeb(korvax, { KORVAX_GEOCODING_KEY: key, BENCH_BUILD_CONFIG: buildConfigHash(ctx.root) });
   const helloDir = join(ctx.root, 'bench', 'hello');

@@ -1,10 +1,5 @@
 import { runWithProgress } from '../app/progress';
-import {
-  geocodePosition,
-  getDevicePosition,
-  type CountryAndRegion,
-  type DevicePosition,
-} from './location';
+import { takeLocated, type CountryAndRegion } from './location';
 import type { AccountThunk } from './state';
 
 export interface InitialDataOptions {
@@ -38,18 +33,11 @@ const getInitialData =
     }
   };
 
-interface Located extends CountryAndRegion {
-  position: DevicePosition;
-}
-
 /** The device position turned into a country and region through the geocoder. */
 const getLocation = (): AccountThunk<CountryAndRegion> => (dispatch, getState) =>
   runWithProgress(dispatch, getState, {
     type: 'getLocation',
-    call: async (): Promise<Located> => {
-      const position = await getDevicePosition();
-      return { ...(await geocodePosition(position)), position };
-    },
+    call: takeLocated,
     success: ({ countryCode, subregionCode, position }) => ({
       countryCode,
       subregionCode,
