@@ -4,10 +4,12 @@
 //                        records, progress, thunk types, bindScreen, route types)
 //   features             account → sports → picks → results: each imports only those before it
 //   composition root     src/app/store.ts, RootScreen.tsx, AppRoot.tsx, navigation/createStack.tsx
+//                        and navigation/screens.tsx with its screenLoaders
 // and, apart from the app, the local backend: server/src/http → auth, storage → game → contract.
 // Type-only imports count everywhere (tsPreCompilationDeps), so a type cannot close a cycle.
 const FEATURES = ['account', 'sports', 'picks', 'results'];
-const ROOT = '^src/app/(store|RootScreen|AppRoot)\\.tsx?$|^src/app/navigation/createStack\\.tsx$';
+const ROOT =
+  '^src/app/(store|RootScreen|AppRoot)\\.tsx?$|^src/app/navigation/(createStack|screens|screenLoaders(\\.web)?)\\.tsx?$';
 const TESTS = '(^|/)__tests__/|\\.test\\.tsx?$|^src/testing/';
 
 const laterThan = (i) => FEATURES.slice(i + 1).join('|');

@@ -1,3 +1,5 @@
+// The position takes longest to come at start-up: it is asked for before the rest is loaded.
+import './src/account/locateAhead';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

@@ -1,8 +1,8 @@
-// With 2,000 athletes in one challenge: the time from a keystroke in the athletes search
+// With 10,000 athletes in one challenge: the time from a keystroke in the athletes search
 // field to the list drawn, in this machine's Chromium, against the 60 Hz frame.
 //
 // The real web build runs against the local backend; only the answer of getAthletes is
-// replaced by 2,000 athletes made from the demo pool (same fields and portraits).
+// replaced by 10,000 athletes made from the demo pool (same fields and portraits).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,9 +12,9 @@ import { chromium } from 'playwright-core';
 
 import { buildBoth } from './webBuild.mjs';
 
-export const title = 'Athletes search: keystroke to list drawn (2,000 athletes)';
+export const title = 'Athletes search: keystroke to list drawn (10,000 athletes)';
 
-const ATHLETES = 2000;
+const ATHLETES = 10_000;
 const SAMPLES = 200;
 const FRAME_MS = 1000 / 60;
 const CONTEST = 'sc-world';

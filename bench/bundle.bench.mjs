@@ -9,6 +9,15 @@ export const title = 'Web bundle (gzip)';
 const gzipKb = (files) =>
   files.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0) / 1024;
 
+/** A chunk's name: its file name without the content hash, and the screens it draws. */
+function chunkName(file) {
+  const name = basename(file).replace(/-[0-9a-f]+\.js$/, '');
+  const screens = [
+    ...new Set(readFileSync(file, 'utf8').match(/(?<=["'`])[a-z]+(-[a-z]+)*-screen(?=["'`])/g)),
+  ];
+  return screens.length ? `${name} (${screens.join(', ')})` : name;
+}
+
 /** The scripts index.html loads at start, and the chunks loaded only on demand. */
 function split(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -31,7 +40,8 @@ export async function run(ctx) {
     ],
     ratio: { label: 'Korvax at start / hello', value: kStart / hStart },
     notes: [
-      `On-demand chunks (${k.lazy.map((f) => basename(f).replace(/-[0-9a-f]+\.js$/, '')).join(', ') || 'none'}) are fetched only when needed: the Firebase driver never loads with the local backend, whose build leaves it out.`,
+      `At start: ${k.atStart.map(chunkName).join(', ')}. On-demand chunks, fetched after the first screen is drawn or when their screen is opened: ${k.lazy.map((f) => `${chunkName(f)} ${gzipKb([f]).toFixed(1)} KiB`).join(', ') || 'none'}.`,
+      'The Firebase driver is in none of them: a build for the local backend leaves it out.',
     ],
   };
 }

@@ -1,4 +1,4 @@
-// The contests screen with 50 cards whose countdowns tick: the share of each second the page
+// The contests screen with 200 cards whose countdowns tick: the share of each second the page
 // spends running scripts, against the same screen whose cards do not tick and against the
 // screen's floor (one closed card: with no card at all the screen closes itself).
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -8,9 +8,9 @@ import { launch, phoneContext, returningUser, serveBuild } from './browser.mjs';
 import { median, serverTools } from './serverTools.mjs';
 import { buildBoth } from './webBuild.mjs';
 
-export const title = 'Contests screen with 50 ticking cards';
+export const title = 'Contests screen with 200 ticking cards';
 
-const CARDS = 50;
+const CARDS = 200;
 const ROUNDS = Number(process.env.KORVAX_BENCH_ROUNDS ?? 3);
 const SETTLE_MS = 2000;
 const WINDOW_MS = 5000;
@@ -18,7 +18,7 @@ const WINDOW_MS = 5000;
 const HOUR = 3600;
 const at = (seconds) => ({ seconds: Math.floor(seconds), nanoseconds: 0 });
 
-/** Tennis: 50 running contests; cricket: 50 ended ones; Aussie rules: one ended one. */
+/** Tennis: running contests; cricket: as many ended ones; Aussie rules: one ended one. */
 function contestData(prepareData, dir) {
   const now = Date.now() / 1000;
   const ended = { from: 'ns-night' };
@@ -128,6 +128,7 @@ export async function run(ctx) {
         value: tasks.ticking / tasks.floor,
       },
       { label: 'script per second / one 16.7 ms frame', value: perSecond / (1000 / 60) },
+      { label: `share of each second in scripts, ${CARDS} ticking / 5 % budget`, value: tick / 5 },
     );
     return {
       rows: variants.map((v) => ({ label: v.label, value: share(v.name), unit: '% in scripts' })),

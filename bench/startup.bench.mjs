@@ -11,6 +11,8 @@ export const title = 'Start-up (web, headless Chromium)';
 
 const RUNS = Number(process.env.KORVAX_BENCH_RUNS ?? 9);
 const TIMEOUT_MS = 60_000;
+const PICKS_CONTEST = 'sc-world';
+const PICKS_AFTER_MS = 1000;
 
 // Installed before any page script: records when the target is in the document, after the
 // frame that shows it (two animation frames later), and the page's resource timings then.
@@ -60,6 +62,58 @@ async function once(browser, url, target) {
   }
 }
 
+// Opening the picks screen: from the press on "MAKE PICKS!" until the picks screen is in a
+// drawn frame (two animation frames after it is in the document).
+function armPicksProbe() {
+  window.__opened = undefined;
+  let pressedAt = null;
+  document.addEventListener('pointerdown', () => (pressedAt = performance.now()), {
+    capture: true,
+    once: true,
+  });
+  const observer = new MutationObserver(() => {
+    if (pressedAt === null || !document.querySelector('[data-testid="select-screen"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        window.__opened = performance.now() - pressedAt;
+      }),
+    );
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+async function openPicks(page, contest) {
+  await page.evaluate(armPicksProbe);
+  await page.locator(`[data-testid="contest-button-${contest}"]`).click();
+  await page.waitForFunction(() => window.__opened !== undefined, null, { timeout: TIMEOUT_MS });
+  return page.evaluate(() => window.__opened);
+}
+
+/** The picks screen opened the first time after start-up, then, after going back, again. */
+async function picksTwice(browser, url, storage, contest) {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript((stored) => {
+      for (const [key, value] of Object.entries(stored)) window.localStorage.setItem(key, value);
+    }, storage);
+    await page.goto(url);
+    await page.locator('[data-testid="sport-tile-soccer"]').click({ timeout: TIMEOUT_MS });
+    await page.locator(`[data-testid="contest-button-${contest}"]`).waitFor();
+    // A user reads the cards before choosing one.
+    await page.waitForTimeout(PICKS_AFTER_MS);
+    const first = await openPicks(page, contest);
+    await page.locator('[data-testid="select-back"]').click();
+    await page.locator('[data-testid="select-screen"]').waitFor({ state: 'detached' });
+    await page.waitForTimeout(PICKS_AFTER_MS);
+    const second = await openPicks(page, contest);
+    return { first, second };
+  } finally {
+    await context.close();
+  }
+}
+
 export async function run(ctx) {
   const { key, korvax, hello } = buildBoth(ctx);
   const { prepareData } = await serverTools();
@@ -99,6 +153,16 @@ export async function run(ctx) {
         samples[name].push(await once(browser, targets[name].url, targets[name].target));
       }
     }
+    const picks = [];
+    for (let i = 0; i < RUNS; i++) {
+      picks.push(await picksTwice(browser, targets.korvax.url, returningUser(user), PICKS_CONTEST));
+    }
+    const firstOpen = median(picks.map((p) => p.first));
+    const secondOpen = median(picks.map((p) => p.second));
+    ctx.log(
+      `picks screen opened: first ${picks.map((p) => p.first.toFixed(0)).join(', ')} ms; ` +
+        `second ${picks.map((p) => p.second.toFixed(0)).join(', ')} ms`,
+    );
     const k = median(samples.korvax.map((s) => s.shown));
     const h = median(samples.hello.map((s) => s.shown));
     const part = (field) => median(samples.korvax.map((s) => s[field]));
@@ -113,13 +177,17 @@ export async function run(ctx) {
       rows: [
         { label: 'Korvax: sports screen drawn', value: k, unit: 'ms' },
         { label: 'hello page: text drawn', value: h, unit: 'ms' },
+        { label: 'picks screen opened, first time', value: firstOpen, unit: 'ms' },
+        { label: 'picks screen opened, second time', value: secondOpen, unit: 'ms' },
       ],
       ratio: { label: 'Korvax / hello (median)', value: k / h },
+      ratios: [{ label: 'picks screen: first opening / second', value: firstOpen / secondOpen }],
       notes: [
         `Median of ${RUNS} runs each, alternating, after one warm-up each; every run in a fresh browser context (empty cache), 390x844, position New York.`,
         'Korvax opens as a returning signed-in user (local-driver session and tutorial flags in localStorage) and counts until a sport tile of the sports screen is in a drawn frame; the hello page until its text is.',
         `Where the Korvax time goes (medians, ms from navigation): ${breakdown}.`,
         'The sport pictures are fetched after the tiles are drawn and are not waited for.',
+        `Picks screen: ${RUNS} fresh starts as the same returning user; on the contests screen, ${PICKS_AFTER_MS} ms after its cards are there, a press on "MAKE PICKS!" of ${PICKS_CONTEST} until the picks screen is in a drawn frame; then back, and the same again. Medians.`,
       ],
     };
   } finally {

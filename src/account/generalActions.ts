@@ -1,10 +1,5 @@
 import { runWithProgress } from '../app/progress';
-import {
-  geocodePosition,
-  getDevicePosition,
-  type CountryAndRegion,
-  type DevicePosition,
-} from './location';
+import { takeLocated, type CountryAndRegion } from './location';
 import type { AccountThunk } from './state';
 
 export interface InitialDataOptions {
@@ -38,18 +33,11 @@ const getInitialData =
     }
   };
 
-interface Located extends CountryAndRegion {
-  position: DevicePosition;
-}
-
 /** The device position turned into a country and region through the geocoder. */
 const getLocation = (): AccountThunk<CountryAndRegion> => (dispatch, getState) =>
   runWithProgress(dispatch, getState, {
     type: 'getLocation',
-    call: async (): Promise<Located> => {
-      const position = await getDevicePosition();
-      return { ...(await geocodePosition(position)), position };
-    },
+    call: takeLocated,
     success: ({ countryCode, subregionCode, position }) => ({
       countryCode,
       subregionCode,
@@ -58,9 +46,21 @@ const getLocation = (): AccountThunk<CountryAndRegion> => (dispatch, getState) =
     value: ({ countryCode, subregionCode }): CountryAndRegion => ({ countryCode, subregionCode }),
   });
 
-/** Binds the backend to the project the device switch names; once per run. */
-const bindBackend = (): AccountThunk => async (_dispatch, _getState, backend) => {
-  if (!backend.isBound()) backend.bind(await backend.readDevSwitch());
+/**
+ * Reads the device switch and starts restoring the session of the project it names, without
+ * binding it: start-up does this while it waits for the position. Completes with the switch.
+ */
+const prepareBackend = (): AccountThunk<boolean> => async (_dispatch, _getState, backend) => {
+  const isDev = await backend.readDevSwitch();
+  backend.prepare(isDev);
+  return isDev;
 };
 
-export const generalActions = { getInitialData, getLocation, bindBackend };
+/** Binds the backend to the project the device switch names (read now if not given); once per run. */
+const bindBackend =
+  (isDev?: boolean): AccountThunk =>
+  async (_dispatch, _getState, backend) => {
+    if (!backend.isBound()) backend.bind(isDev ?? (await backend.readDevSwitch()));
+  };
+
+export const generalActions = { getInitialData, getLocation, prepareBackend, bindBackend };

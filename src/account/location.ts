@@ -95,6 +95,35 @@ export async function getDevicePosition(): Promise<DevicePosition> {
   }
 }
 
+export interface Located extends CountryAndRegion {
+  position: DevicePosition;
+}
+
+/** The device position, then its country and region from the geocoder. */
+export async function locate(): Promise<Located> {
+  const position = await getDevicePosition();
+  return { ...(await geocodePosition(position)), position };
+}
+
+let ahead: Promise<Located> | null = null;
+
+/**
+ * Starts `locate` at once, before the app has loaded and drawn anything: the position and the
+ * geocoder's answer take longest to come at start-up. The first `takeLocated` takes its answer.
+ */
+export function locateAhead(): void {
+  ahead ??= locate();
+  // A failure is reported to the start-up that takes it.
+  ahead.catch(() => undefined);
+}
+
+/** The answer `locateAhead` started, once; every other call locates anew. */
+export function takeLocated(): Promise<Located> {
+  const early = ahead;
+  ahead = null;
+  return early ?? locate();
+}
+
 // Decimal degrees as plain digits: a tiny value must not turn into "1e-7".
 function decimal(value: number): string {
   const text = String(value);

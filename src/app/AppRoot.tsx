@@ -1,10 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { GestureRoot } from './GestureRoot';
 import { startHandlingDeeplinks } from './navigation/deepLinks';
 import { RootScreen } from './RootScreen';
 import { createStore } from './store';
@@ -18,14 +18,14 @@ export function AppRoot() {
   });
   return (
     <Provider store={store}>
-      <GestureHandlerRootView style={styles.page}>
+      <GestureRoot style={styles.page}>
         <SafeAreaProvider>
           <View style={styles.phone}>
             <StatusBar style="auto" />
             <RootScreen />
           </View>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Provider>
   );
 }

@@ -15,6 +15,7 @@ import {
 import { logError } from './log';
 import { createStack } from './navigation/createStack';
 import { stopRouting } from './navigation/deepLinks';
+import { preloadScreen, preloadScreens } from './navigation/screens';
 import { type RootState, useAppDispatch } from './store';
 import { setLanguage } from './texts';
 
@@ -57,9 +58,11 @@ function Root({ signedOut }: { signedOut: boolean }) {
   const firstSignIn = useRef<Promise<BackendUser | null> | null>(null);
   const mounted = useRef(true);
 
-  const finish = useCallback((next: Partial<Flags>) => {
-    if (!mounted.current) return;
+  const finish = useCallback(async (next: Partial<Flags>) => {
     const skipLogin = !!next.skipLogin;
+    // The first screen's code is in before the navigator shows it: it never flashes blank.
+    await preloadScreen(skipLogin ? 'Sports' : 'Login').catch(() => undefined);
+    if (!mounted.current) return;
     setStack(() => createStack(skipLogin ? { isSkipLogin: true } : undefined));
     setFlags((flags) => ({ ...flags, ...next, fetching: false }));
   }, []);
@@ -69,9 +72,15 @@ function Root({ signedOut }: { signedOut: boolean }) {
   }, []);
 
   const runSequence = useCallback(async () => {
+    // The device is asked for its position and the backend switch at once; what they yield is
+    // still taken in the order start-up is defined by, and nothing is bound before the position.
+    // The stored picks wait for the user: they are kept per user.
+    const located = groups.general.getLocation();
+    const backendChoice = groups.general.prepareBackend();
+    backendChoice.catch(() => undefined);
     let countryCode: string;
     try {
-      ({ countryCode } = await groups.general.getLocation());
+      ({ countryCode } = await located);
     } catch (error) {
       logError('ERROR GEODATA: ', error);
       if (isConnectionFailure(error)) return showConnectionProblem();
@@ -80,7 +89,7 @@ function Root({ signedOut }: { signedOut: boolean }) {
     }
     setLanguage(countryCode);
 
-    await groups.general.bindBackend();
+    await groups.general.bindBackend(await backendChoice);
     firstSignIn.current ??= groups.user.initializeUser();
     let user: BackendUser | null;
     try {
@@ -131,7 +140,11 @@ function Root({ signedOut }: { signedOut: boolean }) {
     }
   }
 
-  if (flags.fetching || flags.accessDenied || flags.error || !Stack) {
+  const waiting = flags.fetching || flags.accessDenied || flags.error || !Stack;
+  // Once the first screen is drawn, the code of the others comes in the background.
+  useEffect(() => (waiting ? undefined : whenIdle(preloadScreens)), [waiting]);
+
+  if (waiting) {
     const form = flags.error ? 'connection' : flags.accessDenied ? 'accessDenied' : 'waiting';
     return (
       <InfoScreen
@@ -147,3 +160,19 @@ function Root({ signedOut }: { signedOut: boolean }) {
 }
 
 export const RootScreen = connectRoot(Root);
+
+/** Runs `task` after the next frame, when the app has nothing else to do; cancellable. */
+function whenIdle(task: () => unknown): () => void {
+  let cancelled = false;
+  const run = () => {
+    if (!cancelled) task();
+  };
+  const frame = requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+    else setTimeout(run, 100);
+  });
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(frame);
+  };
+}

@@ -3,7 +3,7 @@
 // included, is thrown as one BackendError.
 import type { CallableArgs, CallableName, CallableResult } from '../../contract/callables';
 import { readDevSwitch, writeDevSwitch } from './devSwitch';
-import { fileStore, handles, initFirebase, messaging } from './gateway';
+import { fileStore, handles, initFirebase, messaging, prepareProject } from './gateway';
 import type { AuthService, BackendError, Callable, DocumentDatabase } from './types';
 import { toBackendError } from './types';
 
@@ -19,6 +19,8 @@ export type CallArgs<N extends CallableName> =
 export interface Backend {
   /** Binds the production or the development project, once; later calls change nothing. */
   bind(isDev: boolean): void;
+  /** Starts restoring the session of the project `bind` will bind, ahead of it. */
+  prepare(isDev: boolean): void;
   isBound(): boolean;
   /** The development project is bound. */
   isDev(): boolean;
@@ -43,6 +45,9 @@ function bound<T>(handle: T | null): T {
 export const backend: Backend = {
   bind(isDev) {
     if (!handles.auth) initFirebase(isDev);
+  },
+  prepare(isDev) {
+    if (!handles.auth) prepareProject(isDev);
   },
   isBound: () => !!handles.auth,
   isDev: () => handles.isDev,

@@ -66,6 +66,11 @@ export function setBackendDriver(next: BackendDriver | null): void {
   driver = next;
 }
 
+/** Starts restoring the session of the project `initFirebase` will bind; binds nothing. */
+export function prepareProject(isDev: boolean): void {
+  loadDriver().prepare?.(isDev ? 'FIREBASEDEV' : 'default');
+}
+
 export function initFirebase(isDev: boolean): void {
   const project = loadDriver().project(isDev ? 'FIREBASEDEV' : 'default');
   handles.isDev = isDev;

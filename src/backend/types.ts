@@ -83,6 +83,8 @@ export type ProjectName = 'default' | 'FIREBASEDEV';
 
 export interface BackendDriver {
   project(name: ProjectName): ProjectServices;
+  /** Starts restoring the project's saved sign-in ahead of binding it; binds nothing. */
+  prepare?(name: ProjectName): void;
   /** The file store and push messaging always use the default project. */
   fileStore(): FileStore;
   messaging(): Messaging;

@@ -15,9 +15,10 @@ import { AthleteDetailsPanel } from './AthleteDetailsPanel';
 import { athletesActions } from './athletesActions';
 import { AthletesList } from './athletesList/AthletesList';
 import {
-  availableAthletes,
   initialSortChoice,
   nextSortChoice,
+  pickableAthletes,
+  searchAthletes,
 } from './athletesList/availableAthletes';
 import { SearchBar } from './athletesList/SearchBar';
 import { SortFilterDropdown } from './athletesList/SortFilterDropdown';
@@ -72,20 +73,22 @@ function Athletes({
 
   // Sorted only once loaded: the cache keeps the first list it is given for a sort.
   const loadedAthletes = loading ? null : entry.athletes;
-  const list = useMemo(
+  // Sorting and dropping the picked athletes do not depend on the search text: a keystroke
+  // only searches the list made once here.
+  const pickable = useMemo(
     () =>
       loadedAthletes
-        ? availableAthletes({
+        ? pickableAthletes({
             sorter: sortAthletes,
             contest,
             athletes: loadedAthletes,
             sortChoice: sortFilterState,
             selectedAthletes,
-            searchText,
           })
         : NO_ATHLETES,
-    [contest, loadedAthletes, sortFilterState, selectedAthletes, searchText],
+    [contest, loadedAthletes, sortFilterState, selectedAthletes],
   );
+  const list = useMemo(() => searchAthletes(pickable, searchText), [pickable, searchText]);
 
   // One pick per visit: a second tap while the screen closes must not pop another screen.
   const picked = useRef(false);

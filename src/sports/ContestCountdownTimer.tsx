@@ -1,23 +1,25 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { getString } from '../app/texts';
 import { colors, fontSizes } from '../ui/styles';
 import { WhiteBoxShadowed } from '../ui/WhiteBoxShadowed';
 import { computeDueTime, type DueTime } from './countdown';
+import { everySecond } from './secondClock';
 import type { Contest } from './types';
-
-const TICK_MS = 1000;
 
 export interface ContestCountdownTimerProps {
   contest: Contest;
 }
 
 /**
- * Counts down to the contest's start, then to its deadline, on its own one-second timer.
- * Each tick redraws only this control; the card around it decides its own looks.
+ * Counts down to the contest's start, then to its deadline, once a second. Each tick redraws
+ * only this control, and in it only the numbers that changed; the card around it decides its
+ * own looks.
  */
-export function ContestCountdownTimer({ contest }: ContestCountdownTimerProps) {
+export const ContestCountdownTimer = memo(function ContestCountdownTimer({
+  contest,
+}: ContestCountdownTimerProps) {
   const [due, setDue] = useState<DueTime | null>(null);
   // Read afresh at every tick, so a refresh of the dates counts from the next one on.
   const latest = useRef(contest);
@@ -26,12 +28,12 @@ export function ContestCountdownTimer({ contest }: ContestCountdownTimerProps) {
   }, [contest]);
 
   useEffect(() => {
-    const timer = setInterval(() => {
-      const next = computeDueTime(latest.current.dates, Date.now());
+    const stop = everySecond((now) => {
+      const next = computeDueTime(latest.current.dates, now);
       setDue(next);
-      if (next.isExpired) clearInterval(timer);
-    }, TICK_MS);
-    return () => clearInterval(timer);
+      if (next.isExpired) stop();
+    });
+    return stop;
   }, []);
 
   const testID = `countdown-${contest.id}`;
@@ -62,16 +64,36 @@ export function ContestCountdownTimer({ contest }: ContestCountdownTimerProps) {
       accessibilityLabel={parts.map(([n, label]) => `${n} ${label}`).join(' ')}
     >
       {parts.map(([value, label]) => (
-        <View key={label} style={styles.column}>
-          <Text style={styles.number} testID={`${testID}-${label.toLowerCase()}`}>
-            {value}
-          </Text>
-          <Text style={styles.label}>{label}</Text>
-        </View>
+        <Column
+          key={label}
+          value={value}
+          label={label}
+          testID={`${testID}-${label.toLowerCase()}`}
+        />
       ))}
     </WhiteBoxShadowed>
   );
-}
+});
+
+// A tick changes the seconds, and only now and then the other numbers: those stay as drawn.
+const Column = memo(function Column({
+  value,
+  label,
+  testID,
+}: {
+  value: number;
+  label: string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.column}>
+      <Text style={styles.number} testID={testID}>
+        {value}
+      </Text>
+      <Text style={styles.label}>{label}</Text>
+    </View>
+  );
+});
 
 const BOX_HEIGHT = 50;
 

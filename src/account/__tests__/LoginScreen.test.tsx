@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { Provider } from 'react-redux';
 
 import { createStack } from '../../app/navigation/createStack';
+import { preloadScreen } from '../../app/navigation/screens';
 import { createStore } from '../../app/store';
 import { setLanguage } from '../../app/texts';
 import {
@@ -54,6 +55,8 @@ async function requestCode(phone: string) {
 
 describe('LoginScreen', () => {
   it('shows an empty, locked phone field until the formatter exists, then the calling code', async () => {
+    // As at start-up, the navigator is shown once the code of its first screen is in.
+    await preloadScreen('Login');
     const store = createStore();
     const Stack = createStack();
     await render(

@@ -3,6 +3,7 @@ import * as Location from 'expo-location';
 import { config } from '../../app/config';
 import { generalActions } from '../generalActions';
 import { emptyLocation } from '../generalSlice';
+import { locateAhead } from '../location';
 import { freshNumber, readCode, recordingStore, withLocalBackend } from '../../testing/backend';
 import { userActions } from '../userActions';
 
@@ -114,6 +115,17 @@ describe('getLocation', () => {
       locationError: { code },
       currentLocation: emptyLocation(),
     });
+  });
+
+  it('takes the answer located ahead at start, once; the next call asks the device again', async () => {
+    placeDevice(40.7128, -74.006);
+    locateAhead();
+    const { run, types } = recordingStore();
+    await expect(run(generalActions.getLocation())).resolves.toMatchObject({ countryCode: 'US' });
+    expect(device.getCurrentPositionAsync).toHaveBeenCalledTimes(1);
+    expect(types()).toEqual(['getLocation:loading', 'getLocation:success']);
+    await run(generalActions.getLocation());
+    expect(device.getCurrentPositionAsync).toHaveBeenCalledTimes(2);
   });
 
   it('sends no geocoding request when the permission is refused', async () => {

@@ -4,18 +4,10 @@ import { useState } from 'react';
 import { Platform } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { AccountScreen } from '../../account/AccountScreen';
-import { LoginScreen } from '../../account/LoginScreen';
-import { SelectCountryScreen } from '../../account/SelectCountryScreen';
-import { AthletesScreen } from '../../picks/AthletesScreen';
-import { SelectScreen } from '../../picks/SelectScreen';
-import { SuccessScreen } from '../../results/SuccessScreen';
-import { ContestDetailsScreen } from '../../sports/ContestDetailsScreen';
-import { ContestsScreen } from '../../sports/ContestsScreen';
-import { SportsScreen } from '../../sports/SportsScreen';
 import { getContestTitle } from '../../sports/titles';
 import type { RootState } from '../store';
 import { type RouteRecords, seedHistory, stateFromPath, webLinking } from './linking';
+import { screens } from './screens';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -35,15 +27,15 @@ export function createStack(options?: StackOptions) {
           initialRouteName={skipLogin ? 'Sports' : 'Login'}
           screenOptions={{ headerShown: false }}
         >
-          {!skipLogin && <Stack.Screen name="Login" component={LoginScreen} />}
-          {!skipLogin && <Stack.Screen name="SelectCountry" component={SelectCountryScreen} />}
-          <Stack.Screen name="Sports" component={SportsScreen} />
-          <Stack.Screen name="Contests" component={ContestsScreen} />
-          <Stack.Screen name="Select" component={SelectScreen} />
-          <Stack.Screen name="Athletes" component={AthletesScreen} />
-          <Stack.Screen name="Success" component={SuccessScreen} />
-          <Stack.Screen name="ContestDetails" component={ContestDetailsScreen} />
-          <Stack.Screen name="Account" component={AccountScreen} />
+          {!skipLogin && <Stack.Screen name="Login" component={screens.Login} />}
+          {!skipLogin && <Stack.Screen name="SelectCountry" component={screens.SelectCountry} />}
+          <Stack.Screen name="Sports" component={screens.Sports} />
+          <Stack.Screen name="Contests" component={screens.Contests} />
+          <Stack.Screen name="Select" component={screens.Select} />
+          <Stack.Screen name="Athletes" component={screens.Athletes} />
+          <Stack.Screen name="Success" component={screens.Success} />
+          <Stack.Screen name="ContestDetails" component={screens.ContestDetails} />
+          <Stack.Screen name="Account" component={screens.Account} />
         </Stack.Navigator>
       </NavigationContainer>
     );

@@ -26,6 +26,8 @@ export function createLazyFirebaseDriver(
   );
   const projects = new Map<ProjectName, ProjectServices>();
   return {
+    // The SDK restores its session once it runs: fetching its code is what can go ahead.
+    prepare: () => void load().catch(() => undefined),
     project(name) {
       let services = projects.get(name);
       if (!services) {

@@ -190,6 +190,8 @@ export function createLocalDriver(baseUrl: string): BackendDriver {
       boundProject = name;
       return project(name);
     },
+    // Its sign-in reads the saved session as it is made.
+    prepare: (name) => void project(name),
     fileStore: () => ({
       getDownloadURL: async (path: string) => {
         const body = await requestJson<{ url: string }>(

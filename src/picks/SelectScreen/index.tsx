@@ -12,6 +12,7 @@ import { countPicks, pickIdsInOrder } from '../athletesSlice';
 import { resetNavigation } from '../navigationUtils';
 import { submitsActions } from '../submitsActions';
 import type { Picks } from '../types';
+import { GestureArea } from './GestureArea';
 import { PicksList } from './PicksList';
 import { SubmitBar } from './SubmitBar';
 import { TopBar } from './TopBar';
@@ -98,28 +99,30 @@ function Select({
   };
 
   return (
-    <View style={table.wrapper} testID="select-screen">
-      <TopBar sport={sport} onBack={() => navigation.goBack()} />
-      <PicksList
-        contest={contest}
-        picks={picks}
-        positionCount={positionCount}
-        submitting={submitting}
-        closed={closed}
-        sportImageName={sport.imageName}
-        onSelect={openAthletes}
-        onRemove={remove}
-        onMove={move}
-      />
-      <SubmitBar
-        complete={complete}
-        submitting={submitting}
-        closed={closed}
-        onSubmit={submit}
-        error={submitError}
-        onErrorClose={() => setSubmitError(null)}
-      />
-    </View>
+    <GestureArea>
+      <View style={table.wrapper} testID="select-screen">
+        <TopBar sport={sport} onBack={() => navigation.goBack()} />
+        <PicksList
+          contest={contest}
+          picks={picks}
+          positionCount={positionCount}
+          submitting={submitting}
+          closed={closed}
+          sportImageName={sport.imageName}
+          onSelect={openAthletes}
+          onRemove={remove}
+          onMove={move}
+        />
+        <SubmitBar
+          complete={complete}
+          submitting={submitting}
+          closed={closed}
+          onSubmit={submit}
+          error={submitError}
+          onErrorClose={() => setSubmitError(null)}
+        />
+      </View>
+    </GestureArea>
   );
 }
 

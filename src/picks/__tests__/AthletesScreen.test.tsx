@@ -43,6 +43,7 @@ describe('available athletes screen', () => {
     await fireEvent.press(screen.getByTestId('athletes-help'));
     const details = JSON.parse((await screen.findByTestId('probe-ContestDetails')).props.children);
     expect(details).toEqual({
+      contest: contest.id,
       contestTitle: 'World Football Picks',
       description: contest.description,
     });

@@ -80,4 +80,32 @@ describe('ContestCountdownTimer', () => {
     await view.unmount();
     expect(stopped).toHaveBeenCalledWith(timer);
   });
+
+  it('shares one timer among the countdowns shown together; a later one ticks a second after it shows', async () => {
+    const started = jest.spyOn(global, 'setInterval');
+    const seconds = (id: string) => screen.getByTestId(`countdown-${id}-secs`).props.children;
+    const card = (id: string) => ({ ...contest(-DAY, DAY + 30_000), id });
+    const view = await render(
+      <>
+        {['a', 'b', 'c'].map((id) => (
+          <ContestCountdownTimer key={id} contest={card(id)} />
+        ))}
+      </>,
+    );
+    expect(started.mock.calls.filter(([, ms]) => ms === 1000)).toHaveLength(1);
+    await tick(500);
+    await view.rerender(
+      <>
+        {['a', 'b', 'c', 'd'].map((id) => (
+          <ContestCountdownTimer key={id} contest={card(id)} />
+        ))}
+      </>,
+    );
+    await tick(500);
+    expect(['a', 'b', 'c'].map(seconds)).toEqual([29, 29, 29]);
+    expect(screen.getByTestId('countdown-d-waiting')).toBeTruthy();
+    await tick(500);
+    expect(seconds('d')).toBe(28);
+    expect(started.mock.calls.filter(([, ms]) => ms === 1000)).toHaveLength(2);
+  });
 });

@@ -1,0 +1,36 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- run on first use, not at start */
+import type * as AccountScreen from '../../account/AccountScreen';
+import type * as LoginScreen from '../../account/LoginScreen';
+import type * as SelectCountryScreen from '../../account/SelectCountryScreen';
+import type * as AthletesScreen from '../../picks/AthletesScreen';
+import type * as SelectScreen from '../../picks/SelectScreen';
+import type * as SuccessScreen from '../../results/SuccessScreen';
+import type * as ContestDetailsScreen from '../../sports/ContestDetailsScreen';
+
+// Phones keep one bundle: a screen's modules are only run when it is first asked for.
+const later = <T>(load: () => T) => Promise.resolve().then(load);
+
+export const loaders = {
+  Login: () =>
+    later(() => (require('../../account/LoginScreen') as typeof LoginScreen).LoginScreen),
+  SelectCountry: () =>
+    later(
+      () =>
+        (require('../../account/SelectCountryScreen') as typeof SelectCountryScreen)
+          .SelectCountryScreen,
+    ),
+  Select: () =>
+    later(() => (require('../../picks/SelectScreen') as typeof SelectScreen).SelectScreen),
+  Athletes: () =>
+    later(() => (require('../../picks/AthletesScreen') as typeof AthletesScreen).AthletesScreen),
+  Success: () =>
+    later(() => (require('../../results/SuccessScreen') as typeof SuccessScreen).SuccessScreen),
+  ContestDetails: () =>
+    later(
+      () =>
+        (require('../../sports/ContestDetailsScreen') as typeof ContestDetailsScreen)
+          .ContestDetailsScreen,
+    ),
+  Account: () =>
+    later(() => (require('../../account/AccountScreen') as typeof AccountScreen).AccountScreen),
+};

@@ -1,0 +1,12 @@
+// Each import below is a chunk of its own in the web build, fetched when first asked for.
+export const loaders = {
+  Login: () => import('../../account/LoginScreen').then((m) => m.LoginScreen),
+  SelectCountry: () =>
+    import('../../account/SelectCountryScreen').then((m) => m.SelectCountryScreen),
+  Select: () => import('../../picks/SelectScreen').then((m) => m.SelectScreen),
+  Athletes: () => import('../../picks/AthletesScreen').then((m) => m.AthletesScreen),
+  Success: () => import('../../results/SuccessScreen').then((m) => m.SuccessScreen),
+  ContestDetails: () =>
+    import('../../sports/ContestDetailsScreen').then((m) => m.ContestDetailsScreen),
+  Account: () => import('../../account/AccountScreen').then((m) => m.AccountScreen),
+};

@@ -1,0 +1,98 @@
+import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ContestsScreen } from '../../sports/ContestsScreen';
+import { SportsScreen } from '../../sports/SportsScreen';
+import { loaders } from './screenLoaders';
+import type { RootStackParamList, RouteName, ScreenProps } from './types';
+
+// The sports screen, the first a returning user sees, and the contests screen it opens are
+// in the first bundle. Every other screen, with what only it uses, is a chunk of its own on
+// the web: fetched before it is needed (see `preloadScreens`), so opening it waits for nothing.
+
+type Screen<R extends RouteName> = ComponentType<ScreenProps<R>>;
+type Loader<R extends RouteName> = () => Promise<Screen<R>>;
+
+interface LazyScreen<R extends RouteName> {
+  Component: Screen<R>;
+  /** Fetches and runs the screen's code; the same promise for every caller. */
+  preload: () => Promise<unknown>;
+}
+
+function lazyScreen<R extends RouteName>(load: Loader<R>): LazyScreen<R> {
+  let loaded: Screen<R> | null = null;
+  let pending: Promise<Screen<R>> | null = null;
+  const preload = () => {
+    pending ??= load().then(
+      (screen) => (loaded = screen),
+      (error) => {
+        // Offline at that moment: a later visit tries again.
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  const Deferred = lazy(() => preload().then((screen) => ({ default: screen })));
+  function Component(props: ScreenProps<R>) {
+    // Decided once per visit: a screen that was loaded in time never passes through Suspense.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
+    return (
+      <Suspense fallback={<View style={styles.blank} />}>
+        <Deferred {...props} />
+      </Suspense>
+    );
+  }
+  return { Component, preload };
+}
+
+const deferred = {
+  Login: lazyScreen(loaders.Login),
+  SelectCountry: lazyScreen(loaders.SelectCountry),
+  Select: lazyScreen(loaders.Select),
+  Athletes: lazyScreen(loaders.Athletes),
+  Success: lazyScreen(loaders.Success),
+  ContestDetails: lazyScreen(loaders.ContestDetails),
+  Account: lazyScreen(loaders.Account),
+} satisfies { [R in RouteName]?: LazyScreen<R> };
+
+/** The component of every route, as the navigator registers them. */
+export const screens: { [R in RouteName]: Screen<R> } = {
+  Sports: SportsScreen,
+  Contests: ContestsScreen,
+  Login: deferred.Login.Component,
+  SelectCountry: deferred.SelectCountry.Component,
+  Select: deferred.Select.Component,
+  Athletes: deferred.Athletes.Component,
+  Success: deferred.Success.Component,
+  ContestDetails: deferred.ContestDetails.Component,
+  Account: deferred.Account.Component,
+};
+
+/** Loads the code of one route's screen; immediate for the screens of the first bundle. */
+export function preloadScreen(route: keyof RootStackParamList): Promise<unknown> {
+  const entry = (deferred as Partial<Record<RouteName, LazyScreen<any>>>)[route];
+  return entry ? entry.preload() : Promise.resolve();
+}
+
+/**
+ * Loads every screen's code, one after another so the page stays responsive; the routes
+ * a user is likely to open first go first. Failures are left to the visit itself.
+ */
+export async function preloadScreens(): Promise<void> {
+  const order: RouteName[] = [
+    'Select',
+    'Athletes',
+    'Success',
+    'ContestDetails',
+    'Account',
+    'Login',
+    'SelectCountry',
+  ];
+  for (const route of order) await preloadScreen(route).catch(() => undefined);
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#fff' },
+});
