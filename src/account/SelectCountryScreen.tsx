@@ -63,7 +63,7 @@ function CountryRow({
       testID={`country-${country.code}`}
       accessibilityRole="button"
       accessibilityLabel={country.name}
-      accessibilityState={{ selected: isCurrent }}
+      aria-selected={isCurrent}
       onPress={() => onPress(country)}
       style={styles.row}
     >

@@ -19,13 +19,15 @@ export function SportTile({ sport, activeCount, onPress, disabled = false }: Spo
   const count = sport.actualContestsCount;
   const info = disabled ? 'COMING SOON!' : `${count} ${count === 1 ? 'challenge' : 'challenges'}`;
   const showBadge = !disabled && activeCount > 0;
+  // Begins with the visible texts in their order, so a spoken command naming them finds it.
+  const label = `${title}, ${info}${showBadge ? `, ${activeCount} open for picks` : ''}`;
 
   return (
     <Pressable
       testID={`sport-tile-${sport.id}`}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${info}`}
-      accessibilityState={{ disabled }}
+      accessibilityLabel={label}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={() => {
         if (!disabled) onPress();

@@ -32,7 +32,7 @@ export function Checkbox({
         testID={id}
         accessibilityRole="checkbox"
         accessibilityLabel={label}
-        accessibilityState={{ checked: isChecked }}
+        aria-checked={isChecked}
         hitSlop={spacing.s}
         onPress={onCheck}
         style={isChecked ? table.checkboxActive : table.checkbox}

@@ -14,6 +14,7 @@ import {
 import { images } from './images';
 import { colors, fontSizes, radii, sizes, spacing, styles as table } from './styles';
 import { idFromText } from './testIds';
+import { Veil } from './Veil';
 
 export interface MaterialDropdownProps {
   value: string;
@@ -59,14 +60,16 @@ export function MaterialDropdown({
         <Image source={images.arrowGray} style={table.dropdownMark} />
       </Pressable>
       {open && (
-        <Modal transparent visible animationType="none" onRequestClose={() => setOpen(false)}>
-          <Pressable
-            testID={`${id}-veil`}
-            accessibilityLabel="Close"
-            style={styles.veil}
-            onPress={() => setOpen(false)}
-          >
-            <View style={[table.filterList, styles.list]} accessibilityLabel={name}>
+        <Modal
+          transparent
+          visible
+          animationType="none"
+          onRequestClose={() => setOpen(false)}
+          aria-label={name}
+        >
+          <View style={styles.veil}>
+            <Veil testID={`${id}-veil`} onPress={() => setOpen(false)} />
+            <View style={[table.filterList, styles.list]} role="menu" aria-label={name}>
               <ScrollView testID={`${id}-list`} keyboardShouldPersistTaps="handled">
                 {data.map((item) => {
                   const current = item === value;
@@ -76,7 +79,7 @@ export function MaterialDropdown({
                       testID={`${id}-option-${item}`}
                       accessibilityRole="menuitem"
                       accessibilityLabel={item}
-                      accessibilityState={{ selected: current }}
+                      aria-selected={current}
                       onPress={() => choose(item)}
                       style={table.filterItem}
                     >
@@ -88,7 +91,7 @@ export function MaterialDropdown({
                 })}
               </ScrollView>
             </View>
-          </Pressable>
+          </View>
         </Modal>
       )}
     </View>

@@ -37,7 +37,7 @@ export const EmptyPositionRow = memo(function EmptyPositionRow({
       testID={testID ?? `athlete-empty-${position}`}
       accessibilityRole="button"
       accessibilityLabel={`${ordinal}, ${selectText}`}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={() => {
         if (!disabled) onSelect?.(position);

@@ -3,6 +3,7 @@ import { Dimensions, Image, Modal, Pressable, StyleSheet, Text, View } from 'rea
 
 import type { SortOrder } from '../../sports/types';
 import { images } from '../../ui/images';
+import { Veil } from '../../ui/Veil';
 import { colors, fontSizes, radii, spacing, styles as table } from '../../ui/styles';
 import type { SortMenuItem } from '../types';
 
@@ -70,7 +71,8 @@ export const SortFilterDropdown = memo(function SortFilterDropdown({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={title}
-        accessibilityState={{ disabled, expanded: open }}
+        aria-disabled={disabled}
+        aria-expanded={open}
         disabled={disabled}
         onPress={openMenu}
         onLayout={measure}
@@ -83,13 +85,15 @@ export const SortFilterDropdown = memo(function SortFilterDropdown({
           resizeMode="contain"
         />
       </Pressable>
-      <Modal transparent visible={open} animationType="none" onRequestClose={close}>
-        <Pressable
-          testID={`${testID}-veil`}
-          accessibilityLabel="Close the sort menu"
-          style={styles.veil}
-          onPress={close}
-        >
+      <Modal
+        transparent
+        visible={open}
+        animationType="none"
+        onRequestClose={close}
+        aria-label={title}
+      >
+        <View style={styles.veil}>
+          <Veil testID={`${testID}-veil`} label="Close the sort menu" onPress={close} />
           <View
             testID={`${testID}-menu`}
             accessibilityRole="menu"
@@ -103,7 +107,7 @@ export const SortFilterDropdown = memo(function SortFilterDropdown({
                   testID={`${testID}-item-${item.fieldKey}`}
                   accessibilityRole="menuitem"
                   accessibilityLabel={item.label}
-                  accessibilityState={{ selected }}
+                  aria-selected={selected}
                   onPress={() => choose(index)}
                   style={({ pressed }) => [table.filterItem, pressed && styles.pressed]}
                 >
@@ -122,7 +126,7 @@ export const SortFilterDropdown = memo(function SortFilterDropdown({
               );
             })}
           </View>
-        </Pressable>
+        </View>
       </Modal>
     </View>
   );
