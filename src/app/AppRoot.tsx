@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { FocusRing } from '../ui/FocusRing';
 import { startHandlingDeeplinks } from './navigation/deepLinks';
 import { RootScreen } from './RootScreen';
 import { createStore } from './store';
@@ -22,6 +23,7 @@ export function AppRoot() {
         <SafeAreaProvider>
           <View style={styles.phone}>
             <StatusBar style="auto" />
+            <FocusRing />
             <RootScreen />
           </View>
         </SafeAreaProvider>

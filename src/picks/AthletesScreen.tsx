@@ -128,6 +128,7 @@ function Athletes({
       <TitleLine onHelp={openHelp} onClose={close} />
       {loading ? (
         <ActivityIndicator
+          accessibilityLabel="Loading"
           testID="athletes-loading"
           size="large"
           color={colors.spinnerGrey}

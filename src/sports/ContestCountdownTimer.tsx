@@ -38,7 +38,12 @@ export function ContestCountdownTimer({ contest }: ContestCountdownTimerProps) {
   if (!due) {
     return (
       <View style={styles.waiting} testID={testID}>
-        <ActivityIndicator size="small" color={colors.spinnerGrey} testID={`${testID}-waiting`} />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          size="small"
+          color={colors.spinnerGrey}
+          testID={`${testID}-waiting`}
+        />
       </View>
     );
   }

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageStyle } from 'react-native';
 
 import { images } from '../ui/images';
+import { phoneLabel } from '../ui/labels';
 import { colors, fontSizes, isSmallScreen, spacing, styles as table } from '../ui/styles';
 import { getSportImageUrl, ImageAsync, SportImage } from '../ui/remoteImages';
 import type { SportEntry } from './sortSports';
@@ -26,7 +27,7 @@ export function SportTile({ sport, activeCount, onPress, disabled = false }: Spo
     <Pressable
       testID={`sport-tile-${sport.id}`}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={phoneLabel(label)}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={() => {

@@ -62,6 +62,7 @@ export function Button({
       <Text style={[table.buttonText, loading && styles.hiddenCaption]}>{caption}</Text>
       {loading && (
         <ActivityIndicator
+          accessibilityLabel="Loading"
           testID={`${id}-spinner`}
           size="small"
           color={colors.white}

@@ -69,7 +69,7 @@ export function MaterialDropdown({
         >
           <View style={styles.veil}>
             <Veil testID={`${id}-veil`} onPress={() => setOpen(false)} />
-            <View style={[table.filterList, styles.list]} role="menu" aria-label={name}>
+            <View style={[table.filterList, styles.list]} role="radiogroup" aria-label={name}>
               <ScrollView testID={`${id}-list`} keyboardShouldPersistTaps="handled">
                 {data.map((item) => {
                   const current = item === value;
@@ -77,9 +77,9 @@ export function MaterialDropdown({
                     <Pressable
                       key={item}
                       testID={`${id}-option-${item}`}
-                      accessibilityRole="menuitem"
+                      role="radio"
                       accessibilityLabel={item}
-                      aria-selected={current}
+                      aria-checked={current}
                       onPress={() => choose(item)}
                       style={table.filterItem}
                     >

@@ -2,6 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getString } from '../../app/texts';
+import { phoneLabel } from '../../ui/labels';
 import { colors, spacing } from '../../ui/styles';
 import type { Athlete } from '../types';
 import { AthleteSummary } from './AthleteSummary';
@@ -36,7 +37,7 @@ export const EmptyPositionRow = memo(function EmptyPositionRow({
     <Pressable
       testID={testID ?? `athlete-empty-${position}`}
       accessibilityRole="button"
-      accessibilityLabel={`${ordinal}, ${selectText}`}
+      accessibilityLabel={phoneLabel(`${ordinal}, ${selectText}`)}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={() => {

@@ -96,7 +96,8 @@ export const SortFilterDropdown = memo(function SortFilterDropdown({
           <Veil testID={`${testID}-veil`} label="Close the sort menu" onPress={close} />
           <View
             testID={`${testID}-menu`}
-            accessibilityRole="menu"
+            role="radiogroup"
+            aria-label={title}
             style={[table.filterList, styles.menu, anchor ?? styles.unplaced]}
           >
             {items.map((item, index) => {
@@ -105,9 +106,9 @@ export const SortFilterDropdown = memo(function SortFilterDropdown({
                 <Pressable
                   key={`${item.fieldKey}-${index}`}
                   testID={`${testID}-item-${item.fieldKey}`}
-                  accessibilityRole="menuitem"
+                  role="radio"
                   accessibilityLabel={item.label}
-                  aria-selected={selected}
+                  aria-checked={selected}
                   onPress={() => choose(index)}
                   style={({ pressed }) => [table.filterItem, pressed && styles.pressed]}
                 >
