@@ -6,6 +6,7 @@ import { getString } from '../app/texts';
 import { images } from '../ui/images';
 import { colors, fontSizes, radii, sizes, spacing, styles as table } from '../ui/styles';
 import { useEscape } from '../ui/useEscape';
+import { pressOnSpace } from '../ui/webKeys';
 import { filterCountries, orderCountries, type Country } from './countries';
 
 /** Lists every country by its English name, the current choice first, and hands one back. */
@@ -97,6 +98,7 @@ function CountryRow({
       accessibilityLabel={country.name}
       aria-checked={isCurrent}
       onPress={() => onPress(country)}
+      {...pressOnSpace(() => onPress(country))}
       style={styles.row}
     >
       <View style={styles.tickHolder}>

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from './images';
 import { styles as table, spacing } from './styles';
 import { idFromText } from './testIds';
+import { pressOnSpace } from './webKeys';
 
 export interface CheckboxProps {
   /** Text is drawn in the check box text style; other content is drawn as given. */
@@ -35,6 +36,7 @@ export function Checkbox({
         aria-checked={isChecked}
         hitSlop={spacing.s}
         onPress={onCheck}
+        {...pressOnSpace(onCheck)}
         style={isChecked ? table.checkboxActive : table.checkbox}
       >
         {isChecked && (

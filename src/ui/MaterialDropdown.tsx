@@ -15,6 +15,7 @@ import { images } from './images';
 import { colors, fontSizes, radii, sizes, spacing, styles as table } from './styles';
 import { idFromText } from './testIds';
 import { Veil } from './Veil';
+import { pressOnSpace } from './webKeys';
 
 export interface MaterialDropdownProps {
   value: string;
@@ -81,6 +82,7 @@ export function MaterialDropdown({
                       accessibilityLabel={item}
                       aria-checked={current}
                       onPress={() => choose(item)}
+                      {...pressOnSpace(() => choose(item))}
                       style={table.filterItem}
                     >
                       <Text style={current ? table.filterItemTextActive : table.filterItemText}>

@@ -4,6 +4,7 @@ import { Dimensions, Image, Modal, Pressable, StyleSheet, Text, View } from 'rea
 import type { SortOrder } from '../../sports/types';
 import { images } from '../../ui/images';
 import { Veil } from '../../ui/Veil';
+import { pressOnSpace } from '../../ui/webKeys';
 import { colors, fontSizes, radii, spacing, styles as table } from '../../ui/styles';
 import type { SortMenuItem } from '../types';
 
@@ -110,6 +111,7 @@ export const SortFilterDropdown = memo(function SortFilterDropdown({
                   accessibilityLabel={item.label}
                   aria-checked={selected}
                   onPress={() => choose(index)}
+                  {...pressOnSpace(() => choose(index))}
                   style={({ pressed }) => [table.filterItem, pressed && styles.pressed]}
                 >
                   <Text style={[styles.itemText, selected && styles.itemTextSelected]}>
