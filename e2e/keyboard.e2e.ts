@@ -118,8 +118,11 @@ test.describe('keyboard and screen readers', () => {
     await card.focus();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('athlete-details')).toBeVisible();
-    await page.keyboard.press('Escape');
-    await expect(page.getByTestId('athlete-details')).toHaveCount(0);
+    // The panel takes Escape once it has faded in.
+    await expect(async () => {
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('athlete-details')).toHaveCount(0, { timeout: 500 });
+    }).toPass();
     await expect(page.getByTestId('athletes-screen')).toBeVisible();
   });
 });

@@ -13,7 +13,8 @@ export function useEscape(onEscape: () => void, active = true): void {
       event.preventDefault();
       onEscape();
     };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    // Captured on the way down: text fields of the web build stop keys from bubbling up.
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
   }, [onEscape, active]);
 }
