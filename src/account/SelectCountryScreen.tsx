@@ -5,6 +5,7 @@ import type { ScreenProps } from '../app/navigation/types';
 import { getString } from '../app/texts';
 import { images } from '../ui/images';
 import { colors, fontSizes, radii, sizes, spacing, styles as table } from '../ui/styles';
+import { insetFocus } from '../ui/FocusRing';
 import { useEscape } from '../ui/useEscape';
 import { pressOnSpace } from '../ui/webKeys';
 import { filterCountries, orderCountries, type Country } from './countries';
@@ -99,6 +100,7 @@ function CountryRow({
       aria-checked={isCurrent}
       onPress={() => onPress(country)}
       {...pressOnSpace(() => onPress(country))}
+      {...insetFocus}
       style={styles.row}
     >
       <View style={styles.tickHolder}>

@@ -2,3 +2,6 @@
 export function FocusRing() {
   return null;
 }
+
+/** Props of a full-width row whose ring is drawn inside it (web only). */
+export const insetFocus = {};

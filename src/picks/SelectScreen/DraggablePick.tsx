@@ -11,6 +11,7 @@ import { useReorderableDrag } from 'react-native-reorderable-list';
 
 import type { Contest } from '../../sports/types';
 import { getString } from '../../app/texts';
+import { insetFocus } from '../../ui/FocusRing';
 import { fullName, PickRow } from '../athleteRow';
 import type { Athlete } from '../types';
 
@@ -96,6 +97,7 @@ export const DraggablePick = memo(function DraggablePick({
       delayLongPress={LONG_PRESS_MS}
       style={styles.draggable}
       {...webProps}
+      {...insetFocus}
     >
       <PickRow
         data={athlete}

@@ -2,6 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getString } from '../../app/texts';
+import { insetFocus } from '../../ui/FocusRing';
 import { phoneLabel } from '../../ui/labels';
 import { colors, spacing } from '../../ui/styles';
 import type { Athlete } from '../types';
@@ -44,6 +45,7 @@ export const EmptyPositionRow = memo(function EmptyPositionRow({
         if (!disabled) onSelect?.(position);
       }}
       style={[styles.row, styles.line]}
+      {...insetFocus}
     >
       <Text style={styles.ordinal}>{ordinal}</Text>
       <AvatarPlaceholder sportImageName={sportImageName} />
