@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { apiSignIn, baseUrl, expect, freshPhone, test } from './fixtures';
 
 type Session = Awaited<ReturnType<typeof apiSignIn>>;
@@ -65,6 +66,7 @@ test.describe('contests screen', () => {
     await expect(page.getByTestId('contest-badge-bb-midweek')).toHaveCount(0);
     await expect(card(page, 'bb-midweek')).toContainText('Entries Closed');
     await expect(page.getByTestId('contest-button-bb-midweek')).toHaveText('RESULTS');
+    await expectAccessible(page, 'contests screen');
 
     // The countdown ticks once a second.
     const secs = page.getByTestId('countdown-bb-playoffs-secs');
@@ -108,6 +110,7 @@ test.describe('contests screen', () => {
     await expect(frame.locator('#ran')).toHaveCount(0);
     await expect(frame.locator('#ran2')).toHaveCount(0);
     await expect(page.getByTestId('contest-details-frame')).toHaveAttribute('sandbox', '');
+    await expectAccessible(page, 'contest details');
 
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByTestId('contests-screen')).toBeVisible();

@@ -1,3 +1,4 @@
+import { expectAccessible } from './axe';
 import { baseUrl, expect, test } from './fixtures';
 
 const DENIED_TITLE =
@@ -19,6 +20,7 @@ test.describe('without a location', () => {
       await expect(page.getByText(DENIED_TITLE)).toBeVisible();
       await expect(page.getByText(DENIED_TEXT)).toBeVisible();
       await expect(page.getByTestId('root-waiting')).toHaveCount(0);
+      await expectAccessible(page, 'location denied screen');
       await expect(page.getByTestId('login-screen')).toHaveCount(0);
       expect(requests).toEqual([]);
     });

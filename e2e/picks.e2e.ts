@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { apiSignIn, baseUrl, expect, freshPhone, test } from './fixtures';
 
 type Session = Awaited<ReturnType<typeof apiSignIn>>;
@@ -75,10 +76,12 @@ test.describe('picks', () => {
     await expect(page.getByText('Your Picks')).toBeVisible();
     await expect(page.getByText('Tap a position for a list of available players')).toBeVisible();
     await expect(submitButton(page)).toBeDisabled();
+    await expectAccessible(page, 'picks screen');
 
     // 1st: the search finds Smith whatever the case, and only by name.
     await page.getByTestId('athlete-empty-0').click();
     await expect(page.getByRole('heading', { name: 'Available Players' })).toBeVisible();
+    await expectAccessible(page, 'athletes screen');
     const search = page.getByTestId('athletes-search');
     for (const text of ['smi', 'SMI']) {
       await search.fill(text);
@@ -111,6 +114,7 @@ test.describe('picks', () => {
     const highest = await goals();
     await page.getByTestId('athletes-sort').click();
     await expect(page.getByTestId('athletes-sort-order-desc')).toBeVisible();
+    await expectAccessible(page, 'sort menu');
     await page.getByTestId('athletes-sort-item-goals').click();
     expect(await goals()).toBeLessThan(highest);
     await page.getByTestId('athletes-sort').click();
@@ -129,6 +133,7 @@ test.describe('picks', () => {
     await first.locator('[data-testid^="athlete-card-"]').click();
     await expect(page.getByTestId('athlete-details')).toBeVisible();
     await expect(page.getByTestId('athlete-details').getByText(name)).toBeVisible();
+    await expectAccessible(page, 'athlete details');
     await page.getByTestId('athlete-details-add').click();
     await expect(page.getByTestId('select-screen')).toBeVisible();
     await expect(pickName(page, 2)).toContainText(name);
@@ -214,10 +219,17 @@ test.describe('picks', () => {
     await expect(page.getByTestId('select-screen')).toBeVisible();
     expect(await rowNames(page, 4)).toEqual([b, c, d, a].map(full));
 
-    // The keyboard reorders through the same action: Alt+arrow moves the focused pick.
+    // The keyboard reorders through the same action: Alt+arrow moves the focused pick, the
+    // row says so, and the move is announced.
+    await expect(page.getByTestId('pick-row-3')).toHaveAccessibleDescription(
+      'Alt+Up Arrow or Alt+Down Arrow moves this pick.',
+    );
     await page.getByTestId('pick-row-3').focus();
     await page.keyboard.press('Alt+ArrowUp');
     await expect.poll(() => rowNames(page, 4)).toEqual([b, c, a, d].map(full));
+    await expect(page.getByRole('status').filter({ hasText: 'moved' })).toHaveText(
+      `${full(a)} moved to position 3 of 4`,
+    );
     await page.getByTestId('pick-row-0').focus();
     await page.keyboard.press('Alt+ArrowDown');
     await expect.poll(() => rowNames(page, 4)).toEqual([c, b, a, d].map(full));

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_PHONE } from '../server/src/demo';
+import { expectAccessible } from './axe';
 import { apiSignIn, baseUrl, expect, freshPhone, test } from './fixtures';
 
 /** Opens the sports screen as a signed-in user, with the tutorials already seen. */
@@ -46,12 +47,14 @@ test.describe('profile', () => {
   test('a taken username saves nothing; a real change is saved', async ({ page }) => {
     await openApp(page, { default: await apiSignIn(freshPhone()) });
     await openProfile(page);
+    await expectAccessible(page, 'profile screen');
 
     await field(page, 'username').fill('taken_name');
     await field(page, 'first-name').fill('Robin');
     await expect(page.getByTestId('account-username-mark-bad')).toBeVisible();
     await field(page, 'submit').click();
     await expect(page.getByText('This username is already taken.')).toBeVisible();
+    await expectAccessible(page, 'profile message box');
     await page.getByTestId('account-nickname-error-box-close').click();
     await expect(field(page, 'username')).toHaveValue('taken_name');
 

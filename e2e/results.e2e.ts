@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { DEMO_PHONE } from '../server/src/demo';
+import { expectAccessible } from './axe';
 import { apiSignIn, baseUrl, expect, freshPhone, test } from './fixtures';
 
 // This file posts the results of "bb-midweek" and "fb-kickoff" (ended, without results in the
@@ -77,6 +78,7 @@ test.describe('results', () => {
     await expect(page.locator('[data-testid^="success-row-"]')).toHaveCount(3);
     await expect(correctMarks(page)).toHaveCount(0);
     await expect(wrongMarks(page)).toHaveCount(0);
+    await expectAccessible(page, 'results screen');
 
     // Without a share sheet in this browser the message goes to the clipboard.
     await page.getByTestId('success-share').click();
@@ -84,6 +86,7 @@ test.describe('results', () => {
     await expect(page.getByTestId('success-copied-box')).toContainText(
       /^Message copied to the clipboardJust made my formula 1 picks in Korvax\. Think you can do better\? Try now at \S+ !/,
     );
+    await expectAccessible(page, 'share box');
     await page.getByTestId('success-copied-box-close').click();
 
     await page.getByText('My Picks', { exact: true }).click();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { baseUrl, expect, latestCode, openSignedIn, test } from './fixtures';
 
 let counter = 0;
@@ -41,10 +42,12 @@ test.describe('sign-in', () => {
     }
     const phoneField = page.getByTestId('login-phone');
     await expect(phoneField).toHaveValue('+1');
+    await expectAccessible(page, 'login screen');
 
     // Neither a valid number nor the terms.
     await page.getByTestId('login-submit').click();
     await expect(modalText(page)).toContainText('Validation Error');
+    await expectAccessible(page, 'validation box');
     await expect(modalText(page)).toContainText(
       'Please enter a valid phone number\nPlease review and agree to the Terms & Conditions',
       { useInnerText: true },
@@ -75,6 +78,7 @@ test.describe('sign-in', () => {
     await page.getByTestId('login-submit').click();
     await expect(page.getByText('Validation', { exact: true })).toBeVisible();
     await expect(page.getByText('We’ve sent you a text message')).toBeVisible();
+    await expectAccessible(page, 'code screen');
 
     await page.getByTestId('login-code').fill(await latestCode(phone));
     await page.getByTestId('login-validate').click();
@@ -169,6 +173,7 @@ test.describe('sign-in', () => {
     await expect(rows.first()).toContainText('United States of America');
     await expect(page.locator('[data-testid$="-tick"]')).toHaveCount(1);
     await expect(page.getByTestId('country-US-tick')).toBeVisible();
+    await expectAccessible(page, 'country picker');
 
     // The current row does nothing; the close image changes nothing.
     await rows.first().click();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { apiSignIn, baseUrl, expect, freshPhone, test } from './fixtures';
 
 type Session = Awaited<ReturnType<typeof apiSignIn>>;
@@ -44,6 +45,7 @@ test.describe('sports screen', () => {
     await openApp(page, await apiSignIn(freshPhone()));
     const tutorial = page.getByTestId('sports-tutorial');
     await expect(tutorial).toBeVisible();
+    await expectAccessible(page, 'sports tutorial');
     await page.getByRole('button', { name: "LET'S PLAY!" }).click();
     await expect(tutorial).toHaveCount(0);
 
@@ -54,6 +56,7 @@ test.describe('sports screen', () => {
     await expect(page.getByTestId('sport-info-basketball')).toHaveText('5 challenges');
     await expect(page.getByTestId('sport-badge-basketball')).toHaveText('2');
     await expect(page.getByTestId('sport-badge-tennis')).toHaveCount(0);
+    await expectAccessible(page, 'sports screen');
 
     // Seen once: not shown again at the next start.
     await page.reload();

@@ -1,16 +1,24 @@
-import { useMemo } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation/types';
+import { getString } from '../app/texts';
 import { images } from '../ui/images';
-import { colors, fontSizes, spacing, styles as table } from '../ui/styles';
-import { orderCountries, type Country } from './countries';
+import { colors, fontSizes, radii, sizes, spacing, styles as table } from '../ui/styles';
+import { insetFocus } from '../ui/FocusRing';
+import { useEscape } from '../ui/useEscape';
+import { pressOnSpace } from '../ui/webKeys';
+import { filterCountries, orderCountries, type Country } from './countries';
 
 /** Lists every country by its English name, the current choice first, and hands one back. */
 export function SelectCountryScreen({ navigation, route }: ScreenProps<'SelectCountry'>) {
   const current = route.params?.country ?? 'US';
   const onSelectCountry = route.params?.onSelectCountry;
-  const rows = useMemo(() => orderCountries(current), [current]);
+  const [search, setSearch] = useState('');
+  const ordered = useMemo(() => orderCountries(current), [current]);
+  const rows = useMemo(() => filterCountries(ordered, search), [ordered, search]);
+  const searchLabel = getString('country_search_label') ?? '';
+  useEscape(useCallback(() => navigation.goBack(), [navigation]));
 
   const choose = (country: Country) => {
     if (country.code === current) return;
@@ -34,8 +42,34 @@ export function SelectCountryScreen({ navigation, route }: ScreenProps<'SelectCo
           <Image source={images.closeGray} style={styles.close} resizeMode="contain" />
         </Pressable>
       </View>
+      <View style={styles.searchBar}>
+        <Image source={images.searchIconNew} style={styles.searchIcon} resizeMode="contain" />
+        <TextInput
+          testID="select-country-search"
+          accessibilityLabel={searchLabel}
+          placeholder={searchLabel}
+          placeholderTextColor={colors.labelGrey}
+          value={search}
+          onChangeText={setSearch}
+          autoComplete="off"
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="search"
+          style={styles.searchInput}
+        />
+      </View>
       {/* A plain list: some 250 short rows draw at once, and every one can be found. */}
-      <ScrollView testID="select-country-list">
+      <ScrollView
+        testID="select-country-list"
+        keyboardShouldPersistTaps="handled"
+        role="radiogroup"
+        aria-label="Choose Country"
+      >
+        {rows.length === 0 && (
+          <Text style={styles.none} testID="select-country-none" role="status">
+            {getString('country_search_none')}
+          </Text>
+        )}
         {rows.map((country) => (
           <CountryRow
             key={country.code}
@@ -61,10 +95,12 @@ function CountryRow({
   return (
     <Pressable
       testID={`country-${country.code}`}
-      accessibilityRole="button"
+      role="radio"
       accessibilityLabel={country.name}
-      accessibilityState={{ selected: isCurrent }}
+      aria-checked={isCurrent}
       onPress={() => onPress(country)}
+      {...pressOnSpace(() => onPress(country))}
+      {...insetFocus}
       style={styles.row}
     >
       <View style={styles.tickHolder}>
@@ -100,6 +136,28 @@ const styles = StyleSheet.create({
   close: {
     width: 20,
     height: 20,
+  },
+  searchBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: sizes.fieldHeight,
+    margin: spacing.l,
+    paddingHorizontal: spacing.s,
+    backgroundColor: colors.fieldGrey,
+    borderRadius: radii.field,
+  },
+  searchIcon: { width: 16, height: 16, marginRight: spacing.s },
+  searchInput: {
+    flex: 1,
+    height: sizes.fieldHeight,
+    fontSize: fontSizes.body,
+    color: colors.darkGrey,
+    paddingVertical: 0,
+  },
+  none: {
+    padding: spacing.l,
+    fontSize: fontSizes.subtitle,
+    color: colors.darkText,
   },
   row: {
     flexDirection: 'row',

@@ -27,3 +27,21 @@ export function orderCountries(current: string, list: Country[] = getCountries()
   if (index < 0) return list;
   return [list[index], ...list.slice(0, index), ...list.slice(index + 1)];
 }
+
+const folded = (text: string) =>
+  text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+
+/**
+ * The countries whose name contains the search text, or whose code it is, ignoring case and
+ * accents ("cote" finds Côte d'Ivoire); the order is kept. Blank text keeps every country.
+ */
+export function filterCountries(list: Country[], search: string): Country[] {
+  const wanted = folded(search.trim());
+  if (!wanted) return list;
+  return list.filter(
+    (country) => folded(country.name).includes(wanted) || country.code.toLowerCase() === wanted,
+  );
+}

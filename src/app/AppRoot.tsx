@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { FocusRing } from '../ui/FocusRing';
 import { GestureRoot } from './GestureRoot';
 import { startHandlingDeeplinks } from './navigation/deepLinks';
 import { RootScreen } from './RootScreen';
@@ -22,6 +23,7 @@ export function AppRoot() {
         <SafeAreaProvider>
           <View style={styles.phone}>
             <StatusBar style="auto" />
+            <FocusRing />
             <RootScreen />
           </View>
         </SafeAreaProvider>

@@ -22,6 +22,14 @@ const table = {
   select_screen_sub_title_car_sports: { default: 'Tap a position for a list of available drivers' },
   select_screen_sub_title_horse: { default: 'Tap a position for a list of available horses' },
   reorder_text: { default: 'Tap and hold a player to reorder' },
+  reorder_hint_phone: {
+    default: 'Hold and drag to reorder, or use the move up and move down actions.',
+  },
+  reorder_hint_web: { default: 'Alt+Up Arrow or Alt+Down Arrow moves this pick.' },
+  reorder_move_up: { default: 'move up' },
+  reorder_move_down: { default: 'move down' },
+  reorder_remove: { default: 'remove' },
+  reorder_moved: { default: '{name} moved to position {position} of {count}' },
   add: { default: 'add' },
   select_text: { default: 'Select...' },
   submit_picks_btn: { default: 'SUBMIT PICKS!' },
@@ -37,6 +45,8 @@ const table = {
     default:
       'We\u2019ve sent you a text message to validate your phone number. Please enter the six-digit validation code below:',
   },
+  country_search_label: { default: 'Search countries' },
+  country_search_none: { default: 'No country matches your search.' },
   entries_closed: { default: 'Entries Closed' },
   make_picks_btn: { default: 'MAKE YOUR PICKS!' },
   location_try_again_btn: { default: 'TRY AGAIN' },

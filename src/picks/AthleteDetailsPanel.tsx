@@ -36,7 +36,13 @@ export const AthleteDetailsPanel = memo(function AthleteDetailsPanel({
   onAdd,
 }: AthleteDetailsPanelProps) {
   return (
-    <Modal transparent visible={visible && !!athlete} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible && !!athlete}
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={athlete ? fullName(athlete) : undefined}
+    >
       <View style={styles.veil} testID="athlete-details">
         {!!athlete && (
           <PanelCard
@@ -66,7 +72,12 @@ function PanelCard({
   ];
   const name = fullName(athlete);
   return (
-    <View style={styles.card} accessibilityViewIsModal accessibilityLabel={name}>
+    <View
+      style={styles.card}
+      accessibilityViewIsModal
+      accessibilityLabel={name}
+      onAccessibilityEscape={onClose}
+    >
       <ScrollView contentContainerStyle={styles.scrolling}>
         <Text style={styles.title} accessibilityRole="header">
           {name}

@@ -132,6 +132,7 @@ function Athletes({
       <TitleLine onHelp={openHelp} onClose={close} />
       {loading ? (
         <ActivityIndicator
+          accessibilityLabel="Loading"
           testID="athletes-loading"
           size="large"
           color={colors.spinnerGrey}

@@ -40,7 +40,12 @@ export const ContestCountdownTimer = memo(function ContestCountdownTimer({
   if (!due) {
     return (
       <View style={styles.waiting} testID={testID}>
-        <ActivityIndicator size="small" color={colors.spinnerGrey} testID={`${testID}-waiting`} />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          size="small"
+          color={colors.spinnerGrey}
+          testID={`${testID}-waiting`}
+        />
       </View>
     );
   }

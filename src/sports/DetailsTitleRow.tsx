@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { images } from '../ui/images';
 import { colors, spacing, styles as table } from '../ui/styles';
+import { useEscape } from '../ui/useEscape';
 
 export interface DetailsTitleRowProps {
   title: string;
@@ -10,9 +11,10 @@ export interface DetailsTitleRowProps {
 
 /** The details page's title, with the close button at the right end of the row. */
 export function DetailsTitleRow({ title, onClose }: DetailsTitleRowProps) {
+  useEscape(onClose);
   return (
     <View style={styles.titleRow}>
-      <Text style={[table.h1Text, styles.title]} testID="contest-details-title">
+      <Text style={[table.h1Text, styles.title]} testID="contest-details-title" role="heading">
         {title}
       </Text>
       <Pressable

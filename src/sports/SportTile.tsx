@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageStyle } from 'react-native';
 
 import { images } from '../ui/images';
+import { phoneLabel } from '../ui/labels';
 import { colors, fontSizes, isSmallScreen, spacing, styles as table } from '../ui/styles';
 import { getSportImageUrl, ImageAsync, SportImage } from '../ui/remoteImages';
 import type { SportEntry } from './sortSports';
@@ -19,13 +20,15 @@ export function SportTile({ sport, activeCount, onPress, disabled = false }: Spo
   const count = sport.actualContestsCount;
   const info = disabled ? 'COMING SOON!' : `${count} ${count === 1 ? 'challenge' : 'challenges'}`;
   const showBadge = !disabled && activeCount > 0;
+  // Begins with the visible texts in their order, so a spoken command naming them finds it.
+  const label = `${title}, ${info}${showBadge ? `, ${activeCount} open for picks` : ''}`;
 
   return (
     <Pressable
       testID={`sport-tile-${sport.id}`}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${info}`}
-      accessibilityState={{ disabled }}
+      accessibilityLabel={phoneLabel(label)}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={() => {
         if (!disabled) onPress();

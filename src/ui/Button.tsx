@@ -49,7 +49,8 @@ export function Button({
       testID={id}
       accessibilityRole="button"
       accessibilityLabel={caption}
-      accessibilityState={{ disabled: inactive, busy: loading }}
+      aria-disabled={inactive}
+      aria-busy={loading}
       disabled={inactive}
       onPress={() => {
         // Checked here too, so the rule does not rest on each platform's `disabled`.
@@ -61,6 +62,7 @@ export function Button({
       <Text style={[table.buttonText, loading && styles.hiddenCaption]}>{caption}</Text>
       {loading && (
         <ActivityIndicator
+          accessibilityLabel="Loading"
           testID={`${id}-spinner`}
           size="small"
           color={colors.white}

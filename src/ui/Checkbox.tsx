@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from './images';
 import { styles as table, spacing } from './styles';
 import { idFromText } from './testIds';
+import { pressOnSpace } from './webKeys';
 
 export interface CheckboxProps {
   /** Text is drawn in the check box text style; other content is drawn as given. */
@@ -32,9 +33,10 @@ export function Checkbox({
         testID={id}
         accessibilityRole="checkbox"
         accessibilityLabel={label}
-        accessibilityState={{ checked: isChecked }}
+        aria-checked={isChecked}
         hitSlop={spacing.s}
         onPress={onCheck}
+        {...pressOnSpace(onCheck)}
         style={isChecked ? table.checkboxActive : table.checkbox}
       >
         {isChecked && (

@@ -14,6 +14,8 @@ import {
 import { images } from './images';
 import { colors, fontSizes, radii, sizes, spacing, styles as table } from './styles';
 import { idFromText } from './testIds';
+import { Veil } from './Veil';
+import { pressOnSpace } from './webKeys';
 
 export interface MaterialDropdownProps {
   value: string;
@@ -59,14 +61,16 @@ export function MaterialDropdown({
         <Image source={images.arrowGray} style={table.dropdownMark} />
       </Pressable>
       {open && (
-        <Modal transparent visible animationType="none" onRequestClose={() => setOpen(false)}>
-          <Pressable
-            testID={`${id}-veil`}
-            accessibilityLabel="Close"
-            style={styles.veil}
-            onPress={() => setOpen(false)}
-          >
-            <View style={[table.filterList, styles.list]} accessibilityLabel={name}>
+        <Modal
+          transparent
+          visible
+          animationType="none"
+          onRequestClose={() => setOpen(false)}
+          aria-label={name}
+        >
+          <View style={styles.veil}>
+            <Veil testID={`${id}-veil`} onPress={() => setOpen(false)} />
+            <View style={[table.filterList, styles.list]} role="radiogroup" aria-label={name}>
               <ScrollView testID={`${id}-list`} keyboardShouldPersistTaps="handled">
                 {data.map((item) => {
                   const current = item === value;
@@ -74,10 +78,11 @@ export function MaterialDropdown({
                     <Pressable
                       key={item}
                       testID={`${id}-option-${item}`}
-                      accessibilityRole="menuitem"
+                      role="radio"
                       accessibilityLabel={item}
-                      accessibilityState={{ selected: current }}
+                      aria-checked={current}
                       onPress={() => choose(item)}
+                      {...pressOnSpace(() => choose(item))}
                       style={table.filterItem}
                     >
                       <Text style={current ? table.filterItemTextActive : table.filterItemText}>
@@ -88,7 +93,7 @@ export function MaterialDropdown({
                 })}
               </ScrollView>
             </View>
-          </Pressable>
+          </View>
         </Modal>
       )}
     </View>

@@ -3,6 +3,7 @@ import { Animated, Image, Modal, Platform, Pressable, StyleSheet, Text, View } f
 
 import { Button } from './Button';
 import { images } from './images';
+import { Veil } from './Veil';
 import { colors, fontSizes, radii, spacing } from './styles';
 
 export interface ModalBoxProps {
@@ -45,19 +46,18 @@ export function ModalBox({
   }, [opacity, offset]);
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose}>
-      <Pressable
-        testID={`${testID}-veil`}
-        accessibilityLabel="Close"
-        style={styles.veil}
-        onPress={onClose}
-      >
+    <Modal transparent visible animationType="none" onRequestClose={onClose} aria-label={title}>
+      <View style={styles.veil}>
+        <Veil testID={`${testID}-veil`} onPress={onClose} />
         <Animated.View style={[styles.boxFrame, { opacity, transform: [{ translateY: offset }] }]}>
-          {/* A press inside the box closes it too, like one on the veil. */}
+          {/* A press inside the box closes it too, like one on the veil; for screen readers
+              and keyboards the box is no control, its buttons are. */}
           <Pressable
             testID={testID}
+            accessible={false}
+            focusable={false}
             accessibilityViewIsModal
-            accessibilityLabel={title}
+            onAccessibilityEscape={onClose}
             style={styles.box}
             onPress={onClose}
           >
@@ -67,9 +67,12 @@ export function ModalBox({
                 source={images.errorIcon}
                 style={styles.errorIcon}
                 resizeMode="contain"
+                accessibilityLabel="Error"
               />
             )}
-            <Text style={styles.title}>{title}</Text>
+            <Text style={styles.title} role="heading">
+              {title}
+            </Text>
             {!!text && <Text style={styles.text}>{text}</Text>}
             <View style={styles.buttons}>
               <Button
@@ -94,7 +97,7 @@ export function ModalBox({
             </View>
           </Pressable>
         </Animated.View>
-      </Pressable>
+      </View>
     </Modal>
   );
 }

@@ -52,7 +52,7 @@ export function TextField({
         ref={inputRef}
         testID={id}
         accessibilityLabel={label}
-        accessibilityState={{ disabled }}
+        aria-disabled={disabled}
         style={[styles.input, disabled && styles.inputDisabled, inputProps?.style]}
         value={value}
         onChangeText={onChange}

@@ -21,7 +21,7 @@ export function WebRefreshControl({
   if (refreshing) {
     return (
       <View style={styles.box} testID="refresh-indicator" accessibilityLabel="Refreshing">
-        <ActivityIndicator size="small" color={colors.accent} />
+        <ActivityIndicator accessibilityLabel="Loading" size="small" color={colors.accent} />
       </View>
     );
   }

@@ -32,7 +32,9 @@ export function UsernameField({ value, onChange, onBlur, mark }: Props) {
         }}
       />
       <View style={styles.mark} testID={`account-username-mark-${mark}`}>
-        {mark === 'loading' && <ActivityIndicator size="small" color={colors.spinnerGrey} />}
+        {mark === 'loading' && (
+          <ActivityIndicator accessibilityLabel="Loading" size="small" color={colors.spinnerGrey} />
+        )}
         {mark === 'good' && (
           <Image
             source={images.iconGood}

@@ -62,22 +62,24 @@ export function PhoneStep({
     <>
       <View style={styles.row} onLayout={(event) => recordTop('phone', event)}>
         <View style={styles.countryHolder}>
+          {/* The field only shows the code; the press belongs to the button laid over it,
+              beside the field rather than around it, so no control sits in another. */}
+          <View aria-hidden>
+            <TextField
+              label="Country"
+              value={countryCode}
+              disabled
+              inputProps={{ focusable: false }}
+              testID="login-country-field"
+            />
+          </View>
           <Pressable
             testID="login-country"
             accessibilityRole="button"
             accessibilityLabel={`Country ${countryCode}, choose another`}
             onPress={() => onPickCountry(countryCode, onSelectCountry)}
-          >
-            {/* The field only shows the code; the press belongs to the holder. */}
-            <View pointerEvents="none">
-              <TextField
-                label="Country"
-                value={countryCode}
-                disabled
-                testID="login-country-field"
-              />
-            </View>
-          </Pressable>
+            style={StyleSheet.absoluteFill}
+          />
         </View>
         <View style={styles.phoneHolder}>
           <TextField

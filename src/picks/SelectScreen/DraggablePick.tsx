@@ -3,13 +3,16 @@ import {
   Platform,
   Pressable,
   StyleSheet,
+  Text,
   type AccessibilityActionEvent,
   type ViewStyle,
 } from 'react-native';
 import { useReorderableDrag } from 'react-native-reorderable-list';
 
 import type { Contest } from '../../sports/types';
-import { PickRow } from '../athleteRow';
+import { getString } from '../../app/texts';
+import { insetFocus } from '../../ui/FocusRing';
+import { fullName, PickRow } from '../athleteRow';
 import type { Athlete } from '../types';
 
 const LONG_PRESS_MS = 300;
@@ -27,7 +30,8 @@ interface DraggablePickProps {
 
 /**
  * A filled position: a long press starts the drag; "move up" and "move down" (screen
- * readers, and Alt+arrow keys on the web) reorder through the same action.
+ * readers, and Alt+arrow keys on the web) reorder through the same action. Screen readers
+ * on phones take the row as one element, so removing is one of its actions too.
  */
 export const DraggablePick = memo(function DraggablePick({
   athlete,
@@ -43,12 +47,15 @@ export const DraggablePick = memo(function DraggablePick({
   const canMoveUp = position > 0;
   const canMoveDown = position < positionCount - 1;
   const actions = [
-    ...(canMoveUp ? [{ name: 'moveUp', label: 'move up' }] : []),
-    ...(canMoveDown ? [{ name: 'moveDown', label: 'move down' }] : []),
+    ...(canMoveUp ? [{ name: 'moveUp', label: getString('reorder_move_up') }] : []),
+    ...(canMoveDown ? [{ name: 'moveDown', label: getString('reorder_move_down') }] : []),
+    ...(disabled ? [] : [{ name: 'remove', label: getString('reorder_remove') }]),
   ];
   const onAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'moveUp' && canMoveUp) onMove(position, position - 1);
-    if (event.nativeEvent.actionName === 'moveDown' && canMoveDown) onMove(position, position + 1);
+    const action = event.nativeEvent.actionName;
+    if (action === 'moveUp' && canMoveUp) onMove(position, position - 1);
+    if (action === 'moveDown' && canMoveDown) onMove(position, position + 1);
+    if (action === 'remove' && !disabled) onRemove(position);
   };
   const onKeyDown = (event: {
     nativeEvent?: { key?: string; altKey?: boolean };
@@ -67,19 +74,30 @@ export const DraggablePick = memo(function DraggablePick({
       onMove(position, position + 1);
     }
   };
-  const name = `${athlete.firstName ?? ''} ${athlete.lastName ?? ''}`;
-  const webProps = Platform.OS === 'web' ? ({ onKeyDown } as object) : {};
+  const name = fullName(athlete);
+  const helpId = `pick-row-help-${position}`;
+  // The browser reads the key help from a hidden element; phones read the hint.
+  const webProps =
+    Platform.OS === 'web'
+      ? ({
+          onKeyDown,
+          'aria-describedby': helpId,
+          'aria-keyshortcuts': 'Alt+ArrowUp Alt+ArrowDown',
+        } as object)
+      : {};
   return (
     <Pressable
       testID={`pick-row-${position}`}
+      role="group"
       accessibilityLabel={`${name}, position ${position + 1}`}
-      accessibilityHint="Hold and drag to reorder"
+      accessibilityHint={getString('reorder_hint_phone')}
       accessibilityActions={actions}
       onAccessibilityAction={onAction}
       onLongPress={drag}
       delayLongPress={LONG_PRESS_MS}
       style={styles.draggable}
       {...webProps}
+      {...insetFocus}
     >
       <PickRow
         data={athlete}
@@ -90,6 +108,11 @@ export const DraggablePick = memo(function DraggablePick({
         onRemove={onRemove}
         sportImageName={sportImageName}
       />
+      {Platform.OS === 'web' && (
+        <Text nativeID={helpId} style={styles.hidden}>
+          {getString('reorder_hint_web')}
+        </Text>
+      )}
     </Pressable>
   );
 });
@@ -101,4 +124,5 @@ const draggableWeb = (
 
 const styles = StyleSheet.create({
   draggable: draggableWeb,
+  hidden: { display: 'none' },
 });

@@ -3,10 +3,13 @@ import { View } from 'react-native';
 import type { ConnectedProps } from 'react-redux';
 
 import { bindScreen } from '../../app/hooks';
+import { formatString } from '../../app/texts';
 import { isContestEntriesClosed } from '../../sports/contestUtils';
 import type { ScreenProps } from '../../app/navigation/types';
 import type { PicksView } from '../state';
+import { announce } from '../../ui/announce';
 import { styles as table } from '../../ui/styles';
+import { fullName } from '../athleteRow';
 import { athletesActions } from '../athletesActions';
 import { countPicks, pickIdsInOrder } from '../athletesSlice';
 import { resetNavigation } from '../navigationUtils';
@@ -68,9 +71,24 @@ function Select({
   );
   const move = useCallback(
     (from: number, to: number) => {
-      athletes.updateSelectedAthletesOrder(contest, from, to).catch(() => {});
+      const moved = picks?.[from];
+      athletes
+        .updateSelectedAthletesOrder(contest, from, to)
+        .then(() => {
+          // Said aloud, as a screen-reader user cannot see where the row went.
+          if (moved) {
+            announce(
+              formatString('reorder_moved', {
+                name: fullName(moved),
+                position: to + 1,
+                count: positionCount,
+              }),
+            );
+          }
+        })
+        .catch(() => {});
     },
-    [athletes, contest],
+    [athletes, contest, picks, positionCount],
   );
 
   const complete = positionCount > 0 && countPicks(picks) === positionCount;

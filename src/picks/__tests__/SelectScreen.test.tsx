@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { withLocalBackend } from '../../testing/backend';
 import {
@@ -77,7 +78,8 @@ describe('picks screen', () => {
     expect(disabled('submit-picks')).toBe(true);
   });
 
-  it('"move up" and "move down" reorder through the drag action; a drop on the header changes nothing', async () => {
+  it('"move up" and "move down" reorder through the drag action and say where the pick went; "remove" empties it; a drop on the header changes nothing', async () => {
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation();
     const harness = await signedInWithData(backend.url);
     const contest = harness.contest('hk-faceoff');
     const [a, b, , d] = await poolOf(harness, contest.id);
@@ -86,8 +88,8 @@ describe('picks screen', () => {
 
     const actions = (position: number) =>
       screen.getByTestId(`pick-row-${position}`).props.accessibilityActions.map((x: any) => x.name);
-    expect(actions(0)).toEqual(['moveDown']);
-    expect(actions(3)).toEqual(['moveUp']);
+    expect(actions(0)).toEqual(['moveDown', 'remove']);
+    expect(actions(3)).toEqual(['moveUp', 'remove']);
 
     await fireEvent(screen.getByTestId('pick-row-0'), 'accessibilityAction', {
       nativeEvent: { actionName: 'moveDown' },
@@ -99,6 +101,11 @@ describe('picks screen', () => {
         3: d,
       }),
     );
+    await waitFor(() =>
+      expect(said).toHaveBeenLastCalledWith(
+        `${a.firstName} ${a.lastName} moved to position 2 of 4`,
+      ),
+    );
     await fireEvent(screen.getByTestId('pick-row-3'), 'accessibilityAction', {
       nativeEvent: { actionName: 'moveUp' },
     });
@@ -109,6 +116,22 @@ describe('picks screen', () => {
         2: d,
       }),
     );
+    await waitFor(() =>
+      expect(said).toHaveBeenLastCalledWith(
+        `${d.firstName} ${d.lastName} moved to position 3 of 4`,
+      ),
+    );
+
+    await fireEvent(screen.getByTestId('pick-row-1'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'remove' },
+    });
+    await waitFor(() =>
+      expect(harness.store.getState().athletes.selectedAthletes[contest.id]).toEqual({
+        0: b,
+        2: d,
+      }),
+    );
+    said.mockRestore();
 
     expect(positionsOfDrop({ from: 1, to: 0 })).toBeNull();
     expect(positionsOfDrop({ from: 1, to: 4 })).toEqual([0, 3]);

@@ -66,6 +66,12 @@ describe('athlete rows', () => {
     expect(onAdd).toHaveBeenCalledWith(jane);
     await fireEvent.press(screen.getByTestId('athlete-card-a1'));
     expect(onCardTap).toHaveBeenCalledWith(jane);
+    // A screen reader takes the card as one element, so adding is also one of its actions.
+    onAdd.mockClear();
+    await fireEvent(screen.getByTestId('athlete-card-a1'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'add' },
+    });
+    expect(onAdd).toHaveBeenCalledWith(jane);
   });
 
   it.each<[string, boolean | null, string | null, boolean]>([

@@ -33,6 +33,8 @@ export const ListEntry = memo(function ListEntry({
 }: ListEntryProps) {
   const attributes = extractAthleteData(contest, data);
   const name = fullName(data);
+  const addTitle = getString('add') ?? 'add';
+  const actions = onAdd ? [{ name: 'add', label: addTitle, run: () => onAdd(data) }] : undefined;
   const content = (
     <>
       <View style={styles.line}>
@@ -45,7 +47,7 @@ export const ListEntry = memo(function ListEntry({
         />
         <Button
           type="yellow"
-          title={getString('add') ?? 'add'}
+          title={addTitle}
           onPress={() => onAdd?.(data)}
           testID={`athlete-add-${data.id}`}
           style={styles.addButton}
@@ -70,7 +72,7 @@ export const ListEntry = memo(function ListEntry({
 
   return (
     <View testID={testID ?? `athlete-row-${data.id}`} style={styles.row}>
-      <RowShell data={data} contest={contest} name={name} onCardTap={onCardTap}>
+      <RowShell data={data} contest={contest} name={name} onCardTap={onCardTap} actions={actions}>
         {content}
       </RowShell>
     </View>

@@ -1,4 +1,4 @@
-import { memo, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
+import { memo, type CSSProperties, type MouseEvent } from 'react';
 
 import { getString } from '../../app/texts';
 import { colors, fontSizes, spacing } from '../../ui/styles';
@@ -40,16 +40,6 @@ export const ListEntry = memo(function ListEntry({
     onAdd?.(data);
   };
   const tap = onCardTap ? () => onCardTap(data) : undefined;
-  const key = (event: KeyboardEvent) => {
-    if (
-      tap &&
-      event.target === event.currentTarget &&
-      (event.key === 'Enter' || event.key === ' ')
-    ) {
-      event.preventDefault();
-      tap();
-    }
-  };
   const addTitle = (getString('add') ?? 'add').toUpperCase();
 
   return (
@@ -60,19 +50,25 @@ export const ListEntry = memo(function ListEntry({
           style={{ ...css.background, backgroundImage: cssUrl(background) }}
         />
       )}
-      <div
-        data-testid={`athlete-card-${data.id}`}
-        role={tap ? 'button' : undefined}
-        tabIndex={tap ? 0 : undefined}
-        aria-label={name}
-        onClick={tap}
-        onKeyDown={key}
-        style={tap ? css.card : css.cardStill}
-      >
+      {/* The whole card takes a click; for keyboards and screen readers the name is the
+          control, so the add button is not nested in another control. */}
+      <div onClick={tap} style={tap ? css.card : css.cardStill}>
         <div style={css.line}>
           {entryPortrait(data.id, portrait, sportIcon, attributes[0].value)}
           <div style={css.column}>
-            <div style={css.name}>{name}</div>
+            {tap ? (
+              <button
+                type="button"
+                data-testid={`athlete-card-${data.id}`}
+                aria-label={name}
+                aria-haspopup="dialog"
+                style={css.nameButton}
+              >
+                {name}
+              </button>
+            ) : (
+              <div style={css.name}>{name}</div>
+            )}
             {/* Three columns: the labels on the first line, their values below. */}
             <div style={css.headline}>
               {headlineLabels(headline)}
@@ -128,11 +124,26 @@ const css = {
     opacity: 0.1,
     pointerEvents: 'none',
   },
-  card: { position: 'relative', cursor: 'pointer', outlineOffset: -2 },
+  card: { position: 'relative', cursor: 'pointer' },
   cardStill: { position: 'relative' },
   line: { display: 'flex', flexDirection: 'row', alignItems: 'center' },
   column: { flex: 1, minWidth: 0 },
   name: { fontWeight: 'bold', fontSize: NAME_SIZE, color: colors.darkText, ...oneLine },
+  // The name as a button that looks like the plain name.
+  nameButton: {
+    display: 'block',
+    maxWidth: '100%',
+    padding: 0,
+    border: 'none',
+    background: 'none',
+    textAlign: 'left',
+    cursor: 'pointer',
+    fontFamily: FONT,
+    fontWeight: 'bold',
+    fontSize: NAME_SIZE,
+    color: colors.darkText,
+    ...oneLine,
+  },
   headline: {
     display: 'grid',
     gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',

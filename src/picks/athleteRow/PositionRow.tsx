@@ -2,6 +2,8 @@ import { memo, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getString } from '../../app/texts';
+import { insetFocus } from '../../ui/FocusRing';
+import { phoneLabel } from '../../ui/labels';
 import { colors, spacing } from '../../ui/styles';
 import type { Athlete } from '../types';
 import { AthleteSummary } from './AthleteSummary';
@@ -36,13 +38,14 @@ export const EmptyPositionRow = memo(function EmptyPositionRow({
     <Pressable
       testID={testID ?? `athlete-empty-${position}`}
       accessibilityRole="button"
-      accessibilityLabel={`${ordinal}, ${selectText}`}
-      accessibilityState={{ disabled }}
+      accessibilityLabel={phoneLabel(`${ordinal}, ${selectText}`)}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={() => {
         if (!disabled) onSelect?.(position);
       }}
       style={[styles.row, styles.line]}
+      {...insetFocus}
     >
       <Text style={styles.ordinal}>{ordinal}</Text>
       <AvatarPlaceholder sportImageName={sportImageName} />

@@ -15,6 +15,8 @@ interface RowShellProps {
   contest: Pick<Contest, 'backgroundImage'>;
   name: string;
   onCardTap?: (athlete: Athlete) => void;
+  /** Screen readers take the card as one element: what its inner controls do, as actions. */
+  actions?: { name: string; label: string; run: () => void }[];
   children: ReactNode;
 }
 
@@ -23,7 +25,7 @@ interface RowShellProps {
  * the contest has backgrounds and the athlete one of its own) and, when the caller asks
  * for it, a tap on the whole card.
  */
-export function RowShell({ data, contest, name, onCardTap, children }: RowShellProps) {
+export function RowShell({ data, contest, name, onCardTap, actions, children }: RowShellProps) {
   return (
     <>
       {!!contest.backgroundImage && !!data.backgroundImage && (
@@ -43,6 +45,13 @@ export function RowShell({ data, contest, name, onCardTap, children }: RowShellP
           accessibilityRole="button"
           accessibilityLabel={name}
           accessibilityHint="Shows the athlete's details"
+          accessibilityActions={actions?.map(({ name: action, label }) => ({
+            name: action,
+            label,
+          }))}
+          onAccessibilityAction={(event) =>
+            actions?.find((action) => action.name === event.nativeEvent.actionName)?.run()
+          }
           onPress={() => onCardTap(data)}
         >
           {children}

@@ -3,6 +3,8 @@ import { Dimensions, Image, Modal, Pressable, StyleSheet, Text, View } from 'rea
 
 import type { SortOrder } from '../../sports/types';
 import { images } from '../../ui/images';
+import { Veil } from '../../ui/Veil';
+import { pressOnSpace } from '../../ui/webKeys';
 import { colors, fontSizes, radii, spacing, styles as table } from '../../ui/styles';
 import type { SortMenuItem } from '../types';
 
@@ -70,7 +72,8 @@ export const SortFilterDropdown = memo(function SortFilterDropdown({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={title}
-        accessibilityState={{ disabled, expanded: open }}
+        aria-disabled={disabled}
+        aria-expanded={open}
         disabled={disabled}
         onPress={openMenu}
         onLayout={measure}
@@ -83,16 +86,19 @@ export const SortFilterDropdown = memo(function SortFilterDropdown({
           resizeMode="contain"
         />
       </Pressable>
-      <Modal transparent visible={open} animationType="none" onRequestClose={close}>
-        <Pressable
-          testID={`${testID}-veil`}
-          accessibilityLabel="Close the sort menu"
-          style={styles.veil}
-          onPress={close}
-        >
+      <Modal
+        transparent
+        visible={open}
+        animationType="none"
+        onRequestClose={close}
+        aria-label={title}
+      >
+        <View style={styles.veil}>
+          <Veil testID={`${testID}-veil`} label="Close the sort menu" onPress={close} />
           <View
             testID={`${testID}-menu`}
-            accessibilityRole="menu"
+            role="radiogroup"
+            aria-label={title}
             style={[table.filterList, styles.menu, anchor ?? styles.unplaced]}
           >
             {items.map((item, index) => {
@@ -101,10 +107,11 @@ export const SortFilterDropdown = memo(function SortFilterDropdown({
                 <Pressable
                   key={`${item.fieldKey}-${index}`}
                   testID={`${testID}-item-${item.fieldKey}`}
-                  accessibilityRole="menuitem"
+                  role="radio"
                   accessibilityLabel={item.label}
-                  accessibilityState={{ selected }}
+                  aria-checked={selected}
                   onPress={() => choose(index)}
+                  {...pressOnSpace(() => choose(index))}
                   style={({ pressed }) => [table.filterItem, pressed && styles.pressed]}
                 >
                   <Text style={[styles.itemText, selected && styles.itemTextSelected]}>
@@ -122,7 +129,7 @@ export const SortFilterDropdown = memo(function SortFilterDropdown({
               );
             })}
           </View>
-        </Pressable>
+        </View>
       </Modal>
     </View>
   );

@@ -14,7 +14,7 @@ export function MyPicksToggle({ expanded, onToggle }: MyPicksToggleProps) {
       testID="success-my-picks"
       accessibilityRole="button"
       accessibilityLabel="My Picks"
-      accessibilityState={{ expanded }}
+      aria-expanded={expanded}
       onPress={onToggle}
       style={styles.toggle}
     >

@@ -20,6 +20,7 @@ export function PicksList({ loading, rows, contest, sport, athletes, results }: 
   if (loading) {
     return (
       <ActivityIndicator
+        accessibilityLabel="Loading"
         testID="success-loading"
         size="large"
         color={colors.spinnerGrey}

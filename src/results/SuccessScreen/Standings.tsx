@@ -17,6 +17,7 @@ export function Standings({ fetch }: StandingsProps) {
     if (fetch.loading) {
       return (
         <ActivityIndicator
+          accessibilityLabel="Loading"
           testID="standings-loading"
           size="small"
           color={colors.spinnerGrey}

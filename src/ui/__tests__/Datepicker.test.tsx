@@ -94,9 +94,9 @@ describe('Datepicker', () => {
     const onChange = jest.fn();
     await render(<Datepicker testID="bd" label="Birthday" onChange={onChange} />);
     await fireEvent.press(screen.getByTestId('bd-year'));
-    expect(screen.getByTestId('bd-year-option-1970')).toBeSelected();
-    expect(screen.getByTestId('bd-year-option-1971')).not.toBeSelected();
-    await fireEvent.press(screen.getByTestId('bd-year-veil'));
+    expect(screen.getByTestId('bd-year-option-1970')).toBeChecked();
+    expect(screen.getByTestId('bd-year-option-1971')).not.toBeChecked();
+    await fireEvent.press(screen.getByTestId('bd-year-veil', { includeHiddenElements: true }));
     expect(screen.queryByTestId('bd-year-list')).toBeNull();
     expect(onChange).toHaveBeenCalledTimes(1);
   });

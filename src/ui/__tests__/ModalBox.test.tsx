@@ -33,7 +33,12 @@ describe('ModalBox', () => {
   it.each([
     ['the message text', () => screen.getByText('Try again later.')],
     ['the title', () => screen.getByText('Failed')],
-    ['the dark layer', () => screen.getByTestId('modal-box-veil')],
+    [
+      'the dark layer',
+      () =>
+        // Hidden from screen readers on purpose: the close button does the same.
+        screen.getByTestId('modal-box-veil', { includeHiddenElements: true }),
+    ],
   ])('closes on a press on %s', async (_where, target) => {
     const onClose = jest.fn();
     const onSubmit = jest.fn();
