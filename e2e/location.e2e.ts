@@ -54,6 +54,7 @@ test.describe('without a location', () => {
       await expect(page.getByTestId('root-location-web-help')).toContainText(
         'allow location for this site',
       );
+      await expectAccessible(page, 'location refused screen with TRY AGAIN');
       // Still refused: the same screen again.
       await page.getByTestId('root-location-try-again').click();
       await expect(page.getByTestId('root-location-try-again')).toBeVisible();

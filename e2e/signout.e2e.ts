@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { apiSignIn, baseUrl, expect, freshPhone, latestCode, test } from './fixtures';
 
 const tutorialsSeen = (page: Page) =>
@@ -72,6 +73,7 @@ test.describe('sign out', () => {
     await expect(page.getByTestId('account-screen')).toBeVisible();
     await page.getByTestId('account-sign-out').click();
     await expect(page.getByTestId('account-sign-out-box')).toBeVisible();
+    await expectAccessible(page, 'sign-out question');
     await page.getByTestId('account-sign-out-box-submit').click();
 
     await expect(page.getByTestId('login-screen')).toBeVisible();
