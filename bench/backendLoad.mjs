@@ -2,7 +2,10 @@
 // Runs a 1 s warm-up and then the measured run of one route with its share of the
 // connections, checks every answer, and prints its figures as one JSON line.
 import autocannon from 'autocannon';
+import PipelinedRequestsQueue from 'autocannon/lib/pipelinedRequestsQueue.js';
+import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
+import { gunzipSync } from 'node:zlib';
 
 const plan = JSON.parse(readFileSync(process.argv[2], 'utf8'));
 const { url, connections, seconds, route, users, contests, demoToken, client, clients } = plan;
@@ -34,6 +37,21 @@ const ROUTES = {
     full: (b) => b?.result?.result?.players > 0,
   },
 };
+
+// The app's clients (browsers, and the phones' HTTP stacks) all send this and decode gzip.
+const ACCEPT_ENCODING = 'gzip, deflate, br';
+// autocannon joins a body's chunks as UTF-8 text, which would spoil a compressed body; as
+// latin1 every byte survives, and the answer is decoded here.
+PipelinedRequestsQueue.prototype.addBody = function addBody(data) {
+  const req = this.peek();
+  if (req) req.body += data.toString('latin1');
+};
+
+function decoded(body, headers) {
+  const bytes = Buffer.from(body, 'latin1');
+  const encoding = Object.entries(headers).find(([k]) => k.toLowerCase() === 'content-encoding');
+  return (encoding?.[1] === 'gzip' ? gunzipSync(bytes) : bytes).toString('utf8');
+}
 
 const spec = ROUTES[route];
 // This process's users: every clients-th, so that no two processes submit for one user.
@@ -70,18 +88,29 @@ function run(duration, answers) {
   const request = {
     method: spec.method ?? 'POST',
     ...(spec.method === 'GET'
-      ? {}
+      ? { headers: { 'accept-encoding': ACCEPT_ENCODING } }
       : {
           setupRequest: (req) => {
             const { token, data } = nextBody();
             return {
               ...req,
-              headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+              headers: {
+                'content-type': 'application/json',
+                'accept-encoding': ACCEPT_ENCODING,
+                authorization: `Bearer ${token}`,
+              },
               body: JSON.stringify({ data }),
             };
           },
         }),
-    onResponse: (status, body) => {
+    onResponse: (status, raw, _context, headers) => {
+      let body;
+      try {
+        body = decoded(raw, headers);
+      } catch {
+        answers.bad += 1;
+        return;
+      }
       let good = status === 200 && spec.frame(body);
       if (good && seen++ % FULL_CHECK_EVERY === 0) {
         try {

@@ -11,7 +11,9 @@ import { localServices, primaryServices, serveWorker } from './http/cluster';
 import { Geocoder } from './http/geocode';
 import { parseOrigins, parsePublicUrl } from './http/origins';
 import { openProjects, startServer } from './http/server';
-import { DataFolderError } from './storage/database';
+import { CommitThread } from './storage/commitThread';
+import { DataFolderError, databaseFile, type Project } from './storage/database';
+import type { WriteOp } from './storage/sqliteStore';
 
 const USAGE =
   'usage: npm run server -- [--port <n>] [--host <address>] [--data <folder>] [--dist <folder>]' +
@@ -166,9 +168,14 @@ async function serve(opts: Options, key: string): Promise<void> {
 async function lead(opts: Options, key: string): Promise<void> {
   const log = (line: string) => console.log(line);
   const warn = (line: string) => console.error(line);
-  // Seeds and standings once; the connections stay open to commit the workers' writes.
+  // Seeds and standings once; the workers' writes are committed on a thread per project.
   const prepared = openProjects(opts.dataDir, { outbox: () => null, log, warn });
-  const writers = { default: prepared.default.store, dev: prepared.dev.store };
+  for (const p of Object.values(prepared)) p.db.close();
+  const committers = {
+    default: new CommitThread(databaseFile(opts.dataDir, 'default')),
+    dev: new CommitThread(databaseFile(opts.dataDir, 'dev')),
+  };
+  const commit = (project: Project, ops: WriteOp[]) => committers[project].commit(ops);
   const services = localServices(
     opts.smsOutbox,
     Geocoder.fromEnv(key, process.env, () => undefined),
@@ -181,7 +188,7 @@ async function lead(opts: Options, key: string): Promise<void> {
   const listening = new Set<Worker>();
   const start = () => {
     const worker = cluster.fork({ KORVAX_GEOCODING_KEY: key });
-    serveWorker(worker, services, writers);
+    serveWorker(worker, services, commit);
     worker.on('listening', (address) => {
       listening.add(worker);
       if (url || listening.size < opts.workers) return;

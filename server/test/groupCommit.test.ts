@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import type { Submission } from '../../contract';
 import { type PreparedData, prepareData } from '../reliability/dataSet';
 import { openDatabase } from '../src/storage/database';
-import { SqliteStore } from '../src/storage/sqliteStore';
+import { CommitThread } from '../src/storage/commitThread';
+import { SqliteStore, type WriteOp } from '../src/storage/sqliteStore';
 import { type StartedServer, startServer } from '../testing/startServer';
 import { call } from './client';
 
@@ -53,6 +54,38 @@ describe('a group of writes in the store', () => {
       db.prepare("DELETE FROM submissions WHERE id LIKE 'g%'").run();
       db.close();
     }
+  });
+});
+
+describe('the commit thread', () => {
+  it('commits what arrives during a group in the next one, answering each caller its own', async () => {
+    const thread = new CommitThread(join(data.dataDir, 'default.sqlite'));
+    const db = openDatabase(join(data.dataDir, 'default.sqlite'));
+    const op = (uid: string, id: string): WriteOp => ({
+      kind: 'submission',
+      uid,
+      submission: submission(id),
+    });
+    try {
+      const [a, b, c] = data.users;
+      const first = thread.commit([op(a.uid, 't1')]);
+      // Both handed in while the first group is in flight: one group, answered apart.
+      const second = thread.commit([op(b.uid, 't2'), op(b.uid, 't3')]);
+      const third = thread.commit([op('no-such-user', 't4'), op(c.uid, 't5')]);
+      const outcomes = await Promise.all([first, second, third]);
+      expect(outcomes.map((group) => group.map((o) => (o.ok ? o.value : 'failed')))).toEqual([
+        ['ok'],
+        ['ok', 'duplicate'],
+        ['failed', 'ok'],
+      ]);
+      const ids = db.prepare("SELECT id FROM submissions WHERE id LIKE 't%' ORDER BY id").all();
+      expect(ids).toEqual([{ id: 't1' }, { id: 't2' }, { id: 't5' }]);
+    } finally {
+      await thread.close();
+      db.prepare("DELETE FROM submissions WHERE id LIKE 't%'").run();
+      db.close();
+    }
+    await expect(thread.commit([])).rejects.toThrow(/closing/);
   });
 });
 

@@ -1,6 +1,6 @@
 // The callables: every check and computation behind them, on top of a GameStore only,
 // so the same code can serve the SQLite backend and a Cloud Functions deployment.
-import { randomBytes } from 'node:crypto';
+import { randomFillSync } from 'node:crypto';
 import { z } from 'zod';
 
 import type {
@@ -174,6 +174,22 @@ const getAthletesByIds: CallableHandler = async (ctx, data) => {
   return { result: await ctx.store.getAthletesByIds(ids) };
 };
 
+// Random bytes taken from a pool filled a few kilobytes at a time: one call for the system's
+// random source per 400 ids instead of one per id.
+const ID_BYTES = 10;
+const idPool = Buffer.alloc(ID_BYTES * 400);
+let idPoolAt = idPool.length;
+
+/** 20 hex digits from the system's random source. */
+function randomId(): string {
+  if (idPoolAt === idPool.length) {
+    randomFillSync(idPool);
+    idPoolAt = 0;
+  }
+  idPoolAt += ID_BYTES;
+  return idPool.toString('hex', idPoolAt - ID_BYTES, idPoolAt);
+}
+
 const submitPicks: CallableHandler = async (ctx, data) => {
   const args = parse(picksArgs, data);
   const contest = await ctx.store.getContest(args.contest);
@@ -209,7 +225,7 @@ const submitPicks: CallableHandler = async (ctx, data) => {
     return refuse('invalid-picks', 'Every pick must be an athlete of this challenge.');
   }
   const submission: Submission = {
-    id: randomBytes(10).toString('hex'),
+    id: randomId(),
     contest: contest.id,
     picks: args.picks,
     submittedAt: timestamp(ctx.nowMs / 1000),

@@ -10,7 +10,6 @@ import {
   isContestForPlace,
   parseContestArgs,
   placeKey,
-  requireUser,
   toUserInfo,
 } from '../game/logic';
 import { placeFor, standingsFor } from '../game/standings';
@@ -45,9 +44,11 @@ type FastCallable = (
 
 const getInitialData: FastCallable = async (ctx, data) => {
   const { country, subregion } = initialDataPlace(data);
-  const user = await requireUser(ctx);
-  const submits = await ctx.store.listSubmissions(ctx.uid);
   const { store } = ctx;
+  // A user gone (the data reset under a session) is refused by the generic path.
+  const mine = store.readUserWithSubmissions(ctx.uid);
+  if (!mine) return null;
+  const { user, submissions: submits } = mine;
   const shared = store.built(`initialData ${placeKey(country, subregion)}`, () => {
     const contests: Contest[] = store
       .listContestsSync()
@@ -102,8 +103,13 @@ export function sendBuilt(req: IncomingMessage, res: ServerResponse, answer: Bui
     res.end(body);
     return;
   }
-  const text = answer.head + answer.shared.text + answer.tail;
-  headers['Content-Length'] = Buffer.byteLength(text);
+  // The shared part's bytes as they are, not its text encoded again for each caller.
+  const body = Buffer.concat([
+    Buffer.from(answer.head),
+    answer.shared.bytes,
+    Buffer.from(answer.tail),
+  ]);
+  headers['Content-Length'] = body.length;
   res.writeHead(200, headers);
-  res.end(text);
+  res.end(body);
 }

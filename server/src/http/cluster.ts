@@ -5,7 +5,7 @@ import type { Worker } from 'node:cluster';
 
 import { type OutboxMessage, SmsOutbox } from '../auth/phoneAuth';
 import type { Project } from '../storage/database';
-import type { SqliteStore, WriteOp, WriteOutcome } from '../storage/sqliteStore';
+import type { WriteOp, WriteOutcome } from '../storage/sqliteStore';
 import { Geocoder } from './geocode';
 
 /** The services a server process uses, local to it or asked of the primary. */
@@ -42,13 +42,14 @@ const TAG = 'korvax';
 
 /**
  * In the primary: answers the workers' requests from one set of services, and commits their
- * writes: the groups of all workers that arrive together go into one transaction of the
- * primary's store, so the workers never wait on each other's write lock.
+ * writes: the groups of all workers that arrive while one is being committed go into the next
+ * transaction (on the primary's commit thread), so the workers never wait on each other's
+ * write lock.
  */
 export function serveWorker(
   worker: Worker,
   services: SharedServices,
-  writers: Record<Project, SqliteStore>,
+  commit: (project: Project, ops: WriteOp[]) => Promise<WriteOutcome[]>,
 ): void {
   worker.on('message', (raw: { [TAG]?: Request }) => {
     const request = raw?.[TAG];
@@ -67,20 +68,21 @@ export function serveWorker(
         void services.admitGeocode(request.client).then((ok) => reply(request.id, ok));
         break;
       case 'commit':
-        void Promise.all(
-          request.ops.map((op) =>
-            writers[request.project].groupWrite(op).then(
-              (value): WriteOutcome => ({ ok: true, value }),
-              (error: { message?: string; code?: unknown }): WriteOutcome => ({
+        void commit(request.project, request.ops).then(
+          (outcomes) => reply(request.id, outcomes),
+          // The group was not committed: every write of it fails, with the reason.
+          (error: { message?: string; code?: unknown }) =>
+            reply(
+              request.id,
+              request.ops.map((): WriteOutcome => ({
                 ok: false,
                 error: {
                   message: String(error?.message ?? error),
                   code: typeof error?.code === 'string' ? error.code : undefined,
                 },
-              }),
+              })),
             ),
-          ),
-        ).then((outcomes) => reply(request.id, outcomes));
+        );
         break;
     }
   });

@@ -22,7 +22,8 @@ import {
 } from '../storage/database';
 import { moveDemoDates } from '../storage/demoDates';
 import { seedProject } from '../storage/seed';
-import { type Committer, SqliteStore } from '../storage/sqliteStore';
+import { CommitThread } from '../storage/commitThread';
+import { type Committer, SqliteStore, type WriteOp } from '../storage/sqliteStore';
 import { type ApiContext, type ProjectContext, handleApi } from './api';
 import { localServices, type SharedServices } from './cluster';
 import { DEMO_FILES_DIR, decodeSegments, serveStoreFile, serveWebApp } from './files';
@@ -144,10 +145,21 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const now = options.now ?? Date.now;
   const geocoder = Geocoder.fromEnv(options.geocodingKey, process.env, warn, now);
   const services = options.services ?? localServices(options.smsOutbox, geocoder);
-  const commit = services.commit?.bind(services);
+  // A worker of several hands its writes to the primary; one process commits on its own thread.
+  const commitThreads = new Map<Project, CommitThread>();
+  const commit =
+    services.commit?.bind(services) ??
+    ((project: Project, ops: WriteOp[]) => {
+      let thread = commitThreads.get(project);
+      if (!thread) {
+        thread = new CommitThread(databaseFile(options.dataDir, project));
+        commitThreads.set(project, thread);
+      }
+      return thread.commit(ops);
+    });
   const projects = openProjects(options.dataDir, {
     outbox: services.outbox,
-    committer: commit ? (project) => (ops) => commit(project, ops) : undefined,
+    committer: (project) => (ops) => commit(project, ops),
     log,
     warn,
     now,
@@ -262,8 +274,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       const force = setTimeout(() => server.closeAllConnections(), 5000);
       server.close(() => {
         clearTimeout(force);
-        for (const p of Object.values(projects)) p.db.close();
-        resolve();
+        void Promise.all([...commitThreads.values()].map((t) => t.close())).finally(() => {
+          for (const p of Object.values(projects)) p.db.close();
+          resolve();
+        });
       });
       server.closeIdleConnections();
     });

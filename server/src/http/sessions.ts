@@ -1,7 +1,7 @@
 // Signed-in callers, remembered so that a request costs no hash and no session lookup. Safe
 // because every change or end of a session (sign-out, expiry sweep, a removed user), by any
-// connection or process, moves the sessions generation in the database, which each request
-// reads (SqliteStore.refresh) before it looks here.
+// connection or process, moves the sessions generation in the database, which is read
+// (SqliteStore.refreshForRequest) after the request arrived and before it looks here.
 import { createHash } from 'node:crypto';
 
 import type { PhoneAuth } from '../auth/phoneAuth';
@@ -23,7 +23,7 @@ export class SessionCache {
 
   /** The uid of a valid, unexpired session token, else null; as PhoneAuth.verifyToken says. */
   uid(token: string | null): string | null {
-    const { sessions } = this.store.refresh();
+    const { sessions } = this.store.refreshForRequest();
     if (sessions !== this.generation) {
       this.byToken.clear();
       this.generation = sessions;

@@ -115,6 +115,9 @@ export class SqliteStore implements GameStore, DocumentStore {
   /** Writes waiting for the next group commit, and whether one is due. */
   private queued: QueuedWrite[] = [];
   private commitDue = false;
+  /** What refreshForRequest read in this turn of the event loop. */
+  private turnGenerations: Generations | null = null;
+  private applyInSavepoint: ((op: WriteOp) => unknown) | null = null;
 
   constructor(
     readonly db: Db,
@@ -164,6 +167,19 @@ export class SqliteStore implements GameStore, DocumentStore {
       this.catalogue = emptyCatalogue();
       this.catalogueVersion = generations.catalogue;
     }
+    return generations;
+  }
+
+  /**
+   * refresh(), read at most once per turn of the event loop: every request handled in a turn
+   * arrived before the turn began, so whatever was committed before a request arrived is seen.
+   * A write of this store's own that forgets the catalogue is seen at once.
+   */
+  refreshForRequest(): Generations {
+    if (this.turnGenerations && this.catalogueVersion !== null) return this.turnGenerations;
+    const generations = this.refresh();
+    if (!this.turnGenerations) setImmediate(() => (this.turnGenerations = null));
+    this.turnGenerations = generations;
     return generations;
   }
 
@@ -332,6 +348,21 @@ export class SqliteStore implements GameStore, DocumentStore {
     return rows.map((r) => parse<Submission>(r));
   }
 
+  /** The user and their submissions (as listSubmissions orders them) in one read; null: no user. */
+  readUserWithSubmissions(uid: string): { user: UserDocument; submissions: Submission[] } | null {
+    const rows = this.sql(
+      `SELECT u.data AS user, s.data AS submission FROM users u
+        LEFT JOIN submissions s ON s.uid = u.uid WHERE u.uid = ? ORDER BY s.created_at, s.rowid`,
+    ).all(uid) as { user: string; submission: string | null }[];
+    if (rows.length === 0) return null;
+    return {
+      user: JSON.parse(rows[0].user) as UserDocument,
+      submissions: rows.flatMap((r) =>
+        r.submission === null ? [] : [JSON.parse(r.submission) as Submission],
+      ),
+    };
+  }
+
   async addSubmission(uid: string, submission: Submission): Promise<'ok' | 'duplicate'> {
     return this.groupWrite({ kind: 'submission', uid, submission }) as Promise<'ok' | 'duplicate'>;
   }
@@ -393,11 +424,15 @@ export class SqliteStore implements GameStore, DocumentStore {
 
   /** One group in one transaction on this connection; throws if the transaction fails. */
   commitWrites(ops: WriteOp[]): WriteOutcome[] {
+    // One wrapper for every write: inside the group's transaction each call is a savepoint.
+    const applyOne = (this.applyInSavepoint ??= this.db.transaction((op: WriteOp) =>
+      this.apply(op),
+    ));
     return this.db
       .transaction(() =>
         ops.map((op): WriteOutcome => {
           try {
-            return { ok: true, value: this.db.transaction(() => this.apply(op))() };
+            return { ok: true, value: applyOne(op) };
           } catch (error) {
             const e = error as { message?: string; code?: unknown };
             const code = typeof e?.code === 'string' ? e.code : undefined;
