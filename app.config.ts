@@ -69,7 +69,12 @@ const config: ExpoConfig = {
       googleServicesFile: env.KORVAX_GOOGLE_SERVICE_INFO_PLIST ?? './GoogleService-Info.plist',
     }),
   },
-  web: { bundler: 'metro', output: 'single', name: appName },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: appName,
+    favicon: './assets/icons/logo-app.png',
+  },
   plugins: [
     // The start screen's logo on its white ground; narrow enough for Android 12's round mask.
     [
