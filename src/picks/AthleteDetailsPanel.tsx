@@ -3,6 +3,7 @@ import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Contest, Sport } from '../sports/types';
 import { Button } from '../ui/Button';
+import { useEscape } from '../ui/useEscape';
 import { colors, fontSizes, spacing } from '../ui/styles';
 import {
   AthleteImage,
@@ -35,6 +36,7 @@ export const AthleteDetailsPanel = memo(function AthleteDetailsPanel({
   onClose,
   onAdd,
 }: AthleteDetailsPanelProps) {
+  useEscape(onClose, visible && !!athlete);
   return (
     <Modal
       transparent

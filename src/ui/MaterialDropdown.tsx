@@ -15,6 +15,7 @@ import { images } from './images';
 import { colors, fontSizes, radii, sizes, spacing, styles as table } from './styles';
 import { idFromText } from './testIds';
 import { Veil } from './Veil';
+import { useEscape } from './useEscape';
 import { pressOnSpace } from './webKeys';
 
 export interface MaterialDropdownProps {
@@ -38,6 +39,7 @@ export function MaterialDropdown({
   style,
 }: MaterialDropdownProps) {
   const [open, setOpen] = useState(false);
+  useEscape(() => setOpen(false), open);
   const id = testID ?? idFromText('dropdown', label ?? 'list');
   const name = label ?? 'Choose';
 

@@ -5,6 +5,7 @@ import { Button } from './Button';
 import { images } from './images';
 import { Veil } from './Veil';
 import { colors, fontSizes, radii, spacing } from './styles';
+import { useEscape } from './useEscape';
 
 export interface ModalBoxProps {
   title: string;
@@ -33,6 +34,7 @@ export function ModalBox({
   isError = false,
   testID = 'modal-box',
 }: ModalBoxProps) {
+  useEscape(onClose);
   const [opacity] = useState(() => new Animated.Value(0));
   const [offset] = useState(() => new Animated.Value(START_OFFSET));
 

@@ -4,6 +4,7 @@ import { Dimensions, Image, Modal, Pressable, StyleSheet, Text, View } from 'rea
 import type { SortOrder } from '../../sports/types';
 import { images } from '../../ui/images';
 import { Veil } from '../../ui/Veil';
+import { useEscape } from '../../ui/useEscape';
 import { pressOnSpace } from '../../ui/webKeys';
 import { colors, fontSizes, radii, spacing, styles as table } from '../../ui/styles';
 import type { SortMenuItem } from '../types';
@@ -59,6 +60,7 @@ export const SortFilterDropdown = memo(function SortFilterDropdown({
     setOpen(true);
   };
   const close = () => setOpen(false);
+  useEscape(close, open);
   const choose = (index: number) => {
     setChosen(index);
     close();
