@@ -1,4 +1,5 @@
 import * as Location from 'expo-location';
+import { Platform } from 'react-native';
 
 import { config } from '../app/config';
 import type { BackendError } from '../backend/types';
@@ -58,25 +59,9 @@ function withTimeout<T>(promise: Promise<T>, ms: number, onTimeout: () => unknow
   });
 }
 
-/**
- * Asks for the permission, then for the position: high accuracy off, at most 10 s, and a
- * position of at most 1 s ago is good enough. Rejects with a `location/...` error.
- */
-export async function getDevicePosition(): Promise<DevicePosition> {
-  let permission: Location.LocationPermissionResponse | null = null;
+/** The position now: high accuracy off, at most 10 s, one of at most 1 s ago is good enough. */
+async function currentPosition(): Promise<DevicePosition> {
   try {
-    permission = await Location.requestForegroundPermissionsAsync();
-  } catch {
-    // Some browsers cannot report the permission; the position request asks instead.
-  }
-  if (permission && !permission.granted) {
-    throw failure('location/permission-denied', 'Location permission was not granted.');
-  }
-  try {
-    const cached = await Location.getLastKnownPositionAsync({ maxAge: POSITION_MAX_AGE_MS }).catch(
-      () => null,
-    );
-    if (cached) return cached as unknown as DevicePosition;
     // The browser reads timeout and maximumAge itself; the timer covers the phones.
     const options = {
       accuracy: Location.Accuracy.Balanced,
@@ -93,6 +78,31 @@ export async function getDevicePosition(): Promise<DevicePosition> {
     if ((raw as BackendError)?.code === 'location/timeout') throw raw;
     throw positionError(raw);
   }
+}
+
+/**
+ * Asks for the permission, then for the position; a position of at most 1 s ago is taken as
+ * it is. Rejects with a `location/...` error.
+ */
+export async function getDevicePosition(): Promise<DevicePosition> {
+  // A browser asks for the permission itself when the position is asked for (a refusal is
+  // error 1) and keeps recent positions itself: the request leaves at once, still while the
+  // page's script is being run, rather than a round trip or two after it.
+  if (Platform.OS === 'web') return currentPosition();
+  let permission: Location.LocationPermissionResponse | null = null;
+  try {
+    permission = await Location.requestForegroundPermissionsAsync();
+  } catch {
+    // Some devices cannot report the permission; the position request asks instead.
+  }
+  if (permission && !permission.granted) {
+    throw failure('location/permission-denied', 'Location permission was not granted.');
+  }
+  const cached = await Location.getLastKnownPositionAsync({ maxAge: POSITION_MAX_AGE_MS }).catch(
+    () => null,
+  );
+  if (cached) return cached as unknown as DevicePosition;
+  return currentPosition();
 }
 
 export interface Located extends CountryAndRegion {

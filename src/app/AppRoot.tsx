@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { FocusRing } from '../ui/FocusRing';
@@ -10,6 +10,21 @@ import { startHandlingDeeplinks } from './navigation/deepLinks';
 import { RootScreen } from './RootScreen';
 import { createStore } from './store';
 
+// A page has no safe-area insets (its viewport is not "cover"), so they are known before the
+// first draw: without them the provider would draw nothing until it had measured them.
+const webMetrics = (): Metrics | undefined =>
+  Platform.OS === 'web'
+    ? {
+        frame: {
+          x: 0,
+          y: 0,
+          width: document.documentElement.offsetWidth,
+          height: document.documentElement.offsetHeight,
+        },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }
+    : undefined;
+
 /** The app's root: owns the store for the life of the app. */
 export function AppRoot() {
   const [store] = useState(() => {
@@ -17,10 +32,11 @@ export function AppRoot() {
     startHandlingDeeplinks();
     return created;
   });
+  const [metrics] = useState(webMetrics);
   return (
     <Provider store={store}>
       <GestureRoot style={styles.page}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={metrics}>
           <View style={styles.phone}>
             <StatusBar style="auto" />
             <FocusRing />

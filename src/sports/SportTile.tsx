@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageStyle } from 'react-native';
 
 import { images } from '../ui/images';
@@ -15,7 +16,12 @@ export interface SportTileProps {
 }
 
 /** One sport: icon, title, how many challenges, and a badge counting those open for picks. */
-export function SportTile({ sport, activeCount, onPress, disabled = false }: SportTileProps) {
+export const SportTile = memo(function SportTile({
+  sport,
+  activeCount,
+  onPress,
+  disabled = false,
+}: SportTileProps) {
   const title = getSportTitle(sport);
   const count = sport.actualContestsCount;
   const info = disabled ? 'COMING SOON!' : `${count} ${count === 1 ? 'challenge' : 'challenges'}`;
@@ -65,6 +71,27 @@ export function SportTile({ sport, activeCount, onPress, disabled = false }: Spo
       )}
     </Pressable>
   );
+}, sameTile);
+
+/**
+ * The entry is made anew on every draw of the list: a tile is drawn again only when what it
+ * shows (or its handler) changed. Its contests are read through the counts alone.
+ */
+function sameTile(before: SportTileProps, after: SportTileProps): boolean {
+  if (
+    before.activeCount !== after.activeCount ||
+    before.onPress !== after.onPress ||
+    before.disabled !== after.disabled
+  ) {
+    return false;
+  }
+  const keys = new Set([...Object.keys(before.sport), ...Object.keys(after.sport)]);
+  keys.delete('contests');
+  for (const key of keys) {
+    if (before.sport[key as keyof SportEntry] !== after.sport[key as keyof SportEntry])
+      return false;
+  }
+  return true;
 }
 
 const BADGE = isSmallScreen ? 22 : 27;

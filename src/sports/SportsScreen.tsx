@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import type { ConnectedProps } from 'react-redux';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -74,6 +74,16 @@ function Sports(props: Props) {
   };
 
   const entries = sortSports(sports, contests, submits);
+  // One handler per sport for the screen's life, so a redraw leaves unchanged tiles alone.
+  const [openers] = useState(() => new Map<string, () => void>());
+  const openerOf = (id: string) => {
+    let open = openers.get(id);
+    if (!open) {
+      open = () => navigation.navigate('Contests', { sport: id });
+      openers.set(id, open);
+    }
+    return open;
+  };
 
   return (
     <View style={table.wrapper} testID="sports-screen">
@@ -108,7 +118,7 @@ function Sports(props: Props) {
             sport={entry}
             activeCount={entry.activeCount}
             disabled={entry.actualContestsCount === 0}
-            onPress={() => navigation.navigate('Contests', { sport: entry.id })}
+            onPress={openerOf(entry.id)}
           />
         ))}
       </ScrollView>

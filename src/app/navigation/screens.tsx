@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ContestsScreen } from '../../sports/ContestsScreen';
 import { SportsScreen } from '../../sports/SportsScreen';
-import { loaders } from './screenLoaders';
+import { loaders, warmUps } from './screenLoaders';
 import type { RootStackParamList, RouteName, ScreenProps } from './types';
 
 // The sports screen, the first a returning user sees, and the contests screen it opens are
@@ -90,7 +90,28 @@ export async function preloadScreens(): Promise<void> {
     'Login',
     'SelectCountry',
   ];
-  for (const route of order) await preloadScreen(route).catch(() => undefined);
+  for (const route of order) {
+    await preloadScreen(route).catch(() => undefined);
+    const warmUp = (warmUps as Partial<Record<RouteName, () => Promise<() => Promise<void>>>>)[
+      route
+    ];
+    if (warmUp)
+      await warmUp()
+        .then(async (draw) => {
+          await idle();
+          await draw();
+        })
+        .catch(() => undefined);
+  }
+}
+
+/** Resolves when the page has a moment with nothing else to do (at most a second later). */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 100);
+  });
 }
 
 const styles = StyleSheet.create({

@@ -22,6 +22,7 @@ import { TopBar } from './TopBar';
 import { useEntriesClosed } from './useEntriesClosed';
 
 export { positionsOfDrop } from './PicksList';
+export { warmUpPicks } from './warmUp';
 
 const mapState = (state: PicksView, own: ScreenProps<'Select'>) => ({
   picks: state.athletes.selectedAthletes[own.route.params.contest.id] as Picks | undefined,
