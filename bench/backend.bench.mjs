@@ -20,10 +20,12 @@ const WORKERS = Number(process.env.KORVAX_BENCH_WORKERS ?? Math.min(availablePar
 const CLIENTS = Number(process.env.KORVAX_BENCH_CLIENTS ?? 4);
 // The demo data as it is (its open contests take the submissions), and enough users that
 // every submission is a new (user, contest) pair; each server setting gets half of them.
-const USERS = 24_000;
+const USERS = Number(process.env.KORVAX_BENCH_USERS ?? 24_000);
 const BIG_CONTEST_PLAYERS = 100_000;
 const POSTING_ROUNDS = 5;
 const ROUTES = ['healthz', 'getInitialData', 'submitPicks', 'getStandings'];
+// For profiling one part: KORVAX_BENCH_ONLY=healthz,submitPicks@8 (routes, and the setting of workers).
+const ONLY = process.env.KORVAX_BENCH_ONLY ?? '';
 
 /** One route from CLIENTS processes at once; throughput summed, p99 the worst of them. */
 async function measure(ctx, dir, name, plan) {
@@ -61,7 +63,11 @@ async function measure(ctx, dir, name, plan) {
 async function measureServer(ctx, dir, workers, users, contests) {
   const { startServer, signIn } = await serverTools();
   const { DEMO_PHONE } = await tsImport('../server/src/demo/index.ts', import.meta.url);
-  const server = await startServer({ dataDir: dir, workers });
+  const server = await startServer({
+    dataDir: dir,
+    workers,
+    nodeArgs: process.env.KORVAX_BENCH_SERVER_NODE_ARGS?.split(' ') ?? [],
+  });
   try {
     ctx.log(`${workers === 1 ? 'one server process' : `${workers} workers`}:`);
     const demo = await signIn(server.url, DEMO_PHONE);
@@ -74,7 +80,9 @@ async function measureServer(ctx, dir, workers, users, contests) {
       demoToken: demo.idToken,
     };
     const figures = {};
-    for (const route of ROUTES) figures[route] = await measure(ctx, dir, route, plan);
+    const routes = ONLY ? ROUTES.filter((r) => ONLY.split('@')[0].split(',').includes(r)) : ROUTES;
+    for (const route of routes) figures[route] = await measure(ctx, dir, route, plan);
+    if (ONLY) return figures;
     const failed = ROUTES.filter((r) => figures[r].failed > 0);
     if (failed.length > 0) {
       throw new Error(
@@ -96,6 +104,10 @@ export async function run(ctx) {
     const contests = [...data.contests.values()].filter((c) => c.open && !c.regions);
     if (contests.length === 0) throw new Error('the demo data has no open contest');
     const half = USERS / 2;
+    if (ONLY) {
+      await measureServer(ctx, dir, Number(ONLY.split('@')[1] ?? 1), data.users, contests);
+      return { rows: [], ratios: [] };
+    }
     const one = await measureServer(ctx, dir, 1, data.users.slice(0, half), contests);
     const many = await measureServer(ctx, dir, WORKERS, data.users.slice(half), contests);
     const posting = await measurePosting(ctx, join(dir, 'big'));

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { DEMO_PHONE } from '../src/demo';
 import { findCallable } from '../src/game/logic';
 import { openDatabase } from '../src/storage/database';
+import { MIN_GZIP_BYTES } from '../src/http/answers';
 import { SqliteStore } from '../src/storage/sqliteStore';
 import { type StartedServer, nodeFetch, signIn, startServer } from '../testing/startServer';
 import { freshPhone } from './client';
@@ -71,6 +72,9 @@ describe.each(CASES)('%s %j', (name, data, who) => {
       const answer = await raw(name, data, who().idToken, gzip);
       expect(answer.status).toBe(200);
       expect(answer.text).toBe(expected);
+      // Compressed when asked for, unless the answer is too small to gain from it.
+      const compressed = gzip && Buffer.byteLength(expected) >= MIN_GZIP_BYTES;
+      expect(answer.encoding).toBe(compressed ? 'gzip' : null);
     }
   });
 });

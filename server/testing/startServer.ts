@@ -25,6 +25,8 @@ export interface StartServerOptions {
   distDir?: string;
   /** Server processes on the one data folder (default 1). */
   workers?: number;
+  /** Options for node itself, e.g. --cpu-prof for a profile of the server. */
+  nodeArgs?: string[];
 }
 
 export interface StartedServer {
@@ -51,6 +53,7 @@ export function startServer(opts: StartServerOptions = {}): Promise<StartedServe
   const dataDir = opts.dataDir ?? mkdtempSync(join(tmpdir(), 'korvax-server-'));
   const geocodingKey = opts.env?.KORVAX_GEOCODING_KEY ?? randomGeocodingKey();
   const args = [
+    ...(opts.nodeArgs ?? []),
     '--import',
     'tsx',
     'server/src/main.ts',

@@ -292,12 +292,17 @@ export class PhoneAuth {
 
   /** The uid of a valid, unexpired session token, else null. */
   verifyToken(token: string | null): string | null {
+    return this.verifySession(token)?.uid ?? null;
+  }
+
+  /** The user and expiry (ms) of a valid, unexpired session token, else null: one hash, one read. */
+  verifySession(token: string | null): { uid: string; expiresAt: number } | null {
     if (!token || token.length > 256) return null;
     const row = statement(this.db, 'SELECT uid, expires_at FROM sessions WHERE token_hash = ?').get(
       sha256(token),
     ) as { uid: string; expires_at: number } | undefined;
     if (!row || row.expires_at <= this.now()) return null;
-    return row.uid;
+    return { uid: row.uid, expiresAt: row.expires_at };
   }
 
   private findOrCreateUser(phone: string, now: number): string {

@@ -87,6 +87,9 @@ export const FAST_CALLABLES: Readonly<Record<string, FastCallable>> = {
   getStandings,
 };
 
+/** Answers smaller than this go uncompressed. */
+export const MIN_GZIP_BYTES = 1024;
+
 export function sendBuilt(req: IncomingMessage, res: ServerResponse, answer: BuiltAnswer): void {
   const headers: Record<string, string | number> = {
     'Content-Type': 'application/json; charset=utf-8',
@@ -95,8 +98,12 @@ export function sendBuilt(req: IncomingMessage, res: ServerResponse, answer: Bui
     Vary: 'Origin, Accept-Encoding',
     ...CORS_HEADERS,
   };
-  if (acceptsGzip(req.headers['accept-encoding'])) {
-    const body = gzipAround(Buffer.from(answer.head), answer.shared.gzip, Buffer.from(answer.tail));
+  const head = Buffer.from(answer.head);
+  const tail = Buffer.from(answer.tail);
+  const size = head.length + answer.shared.bytes.length + tail.length;
+  // A small answer fits in a packet either way: compressing it would only cost both ends.
+  if (size >= MIN_GZIP_BYTES && acceptsGzip(req.headers['accept-encoding'])) {
+    const body = gzipAround(head, answer.shared.gzip, tail);
     headers['Content-Encoding'] = 'gzip';
     headers['Content-Length'] = body.length;
     res.writeHead(200, headers);
@@ -104,11 +111,7 @@ export function sendBuilt(req: IncomingMessage, res: ServerResponse, answer: Bui
     return;
   }
   // The shared part's bytes as they are, not its text encoded again for each caller.
-  const body = Buffer.concat([
-    Buffer.from(answer.head),
-    answer.shared.bytes,
-    Buffer.from(answer.tail),
-  ]);
+  const body = Buffer.concat([head, answer.shared.bytes, tail], size);
   headers['Content-Length'] = body.length;
   res.writeHead(200, headers);
   res.end(body);

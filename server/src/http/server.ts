@@ -107,7 +107,7 @@ export function openProjects(
     }
     const outbox = options.outbox(project);
     const auth = new PhoneAuth(db, { outbox, log: options.log, now: options.now, limits });
-    const sessions = new SessionCache(db, store, auth, options.now ?? Date.now);
+    const sessions = new SessionCache(store, auth, options.now ?? Date.now);
     projects[project] = { project, db, store, auth, sessions, outbox };
   }
   return projects;

@@ -2,10 +2,7 @@
 // because every change or end of a session (sign-out, expiry sweep, a removed user), by any
 // connection or process, moves the sessions generation in the database, which is read
 // (SqliteStore.refreshForRequest) after the request arrived and before it looks here.
-import { createHash } from 'node:crypto';
-
 import type { PhoneAuth } from '../auth/phoneAuth';
-import { type Db, statement } from '../storage/database';
 import type { SqliteStore } from '../storage/sqliteStore';
 
 const MAX_REMEMBERED = 100_000;
@@ -15,7 +12,6 @@ export class SessionCache {
   private readonly byToken = new Map<string, { uid: string; expiresAt: number }>();
 
   constructor(
-    private readonly db: Db,
     private readonly store: SqliteStore,
     private readonly auth: PhoneAuth,
     private readonly now: () => number,
@@ -35,16 +31,10 @@ export class SessionCache {
       this.byToken.delete(token);
       return null;
     }
-    // Sign-in decides; the expiry read beside it lets a remembered session run out on time.
-    const uid = this.auth.verifyToken(token);
-    if (!uid) return null;
-    const row = statement(this.db, 'SELECT uid, expires_at FROM sessions WHERE token_hash = ?').get(
-      createHash('sha256').update(token).digest('hex'),
-    ) as { uid: string; expires_at: number } | undefined;
-    if (row?.uid === uid) {
-      if (this.byToken.size >= MAX_REMEMBERED) this.byToken.clear();
-      this.byToken.set(token, { uid, expiresAt: row.expires_at });
-    }
-    return uid;
+    const session = this.auth.verifySession(token);
+    if (!session) return null;
+    if (this.byToken.size >= MAX_REMEMBERED) this.byToken.clear();
+    this.byToken.set(token, session);
+    return session.uid;
   }
 }

@@ -2,6 +2,8 @@
 // writing a group and flushing it to disk never stops the event loop: requests keep being read
 // and answered meanwhile, and the writes that arrive while one group is made durable go into
 // the next. One group is in flight at a time; each caller is answered once its group is durable.
+// A second thread copies the log into the database file (SQLite's checkpoint) beside the
+// commits, so that a commit does not also wait for that copy and its flush.
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 
 import { openDatabase } from './database';
@@ -16,6 +18,13 @@ interface Waiter {
 type Reply = { outcomes: WriteOutcome[] } | { error: { message: string; code?: string } };
 
 const THREAD_MARK = 'korvaxCommitThread';
+const CHECKPOINT_MARK = 'korvaxCheckpointThread';
+
+/**
+ * Log pages after which the committing connection checkpoints by itself: only when the
+ * checkpoint thread falls that far behind, so the log stays bounded (about 40 MB).
+ */
+const COMMIT_AUTOCHECKPOINT_PAGES = 10_000;
 
 /** The thread's start: the TypeScript sources load through tsx, a build without it. */
 function threadSource(): string {
@@ -31,6 +40,10 @@ export class CommitThread {
   private waiting: Waiter[] = [];
   private closed = false;
   private drained: (() => void) | null = null;
+  private checkpointer: Worker | null = null;
+  /** A checkpoint is running; another is due once it ends. */
+  private checkpointing = false;
+  private checkpointDue = false;
 
   constructor(private readonly file: string) {}
 
@@ -53,6 +66,42 @@ export class CommitThread {
       await new Promise<void>((done) => (this.drained = done));
     await this.worker?.terminate();
     this.worker = null;
+    await this.checkpointer?.terminate();
+    this.checkpointer = null;
+  }
+
+  /** Copies what was committed into the database file, one checkpoint at a time. */
+  private checkpoint(): void {
+    if (this.closed) return;
+    if (this.checkpointing) {
+      this.checkpointDue = true;
+      return;
+    }
+    if (!this.checkpointer) {
+      const worker = new Worker(threadSource(), {
+        eval: true,
+        workerData: { [CHECKPOINT_MARK]: this.file },
+      });
+      // A failed checkpoint loses nothing (the log keeps it); the next write starts another.
+      const gone = () => {
+        if (this.checkpointer !== worker) return;
+        this.checkpointer = null;
+        this.checkpointing = false;
+      };
+      worker.on('error', gone);
+      worker.on('exit', gone);
+      worker.on('message', () => {
+        this.checkpointing = false;
+        if (this.checkpointDue) {
+          this.checkpointDue = false;
+          this.checkpoint();
+        }
+      });
+      worker.unref();
+      this.checkpointer = worker;
+    }
+    this.checkpointing = true;
+    this.checkpointer.postMessage(null);
   }
 
   private thread(): Worker {
@@ -107,11 +156,13 @@ export class CommitThread {
       for (const waiter of group) waiter.reject(error);
     }
     this.sendNext();
+    this.checkpoint();
   }
 }
 
 if (!isMainThread && typeof workerData?.[THREAD_MARK] === 'string') {
   const db = openDatabase(workerData[THREAD_MARK]);
+  db.pragma(`wal_autocheckpoint = ${COMMIT_AUTOCHECKPOINT_PAGES}`);
   const store = new SqliteStore(db);
   parentPort!.on('message', (ops: WriteOp[]) => {
     let reply: Reply;
@@ -127,5 +178,18 @@ if (!isMainThread && typeof workerData?.[THREAD_MARK] === 'string') {
       };
     }
     parentPort!.postMessage(reply);
+  });
+}
+
+if (!isMainThread && typeof workerData?.[CHECKPOINT_MARK] === 'string') {
+  const db = openDatabase(workerData[CHECKPOINT_MARK]);
+  parentPort!.on('message', () => {
+    try {
+      // PASSIVE: never waits for (nor stops) the commits and reads going on meanwhile.
+      db.pragma('wal_checkpoint(PASSIVE)');
+    } catch {
+      // Nothing is lost: what is not copied yet stays in the log for the next checkpoint.
+    }
+    parentPort!.postMessage(null);
   });
 }
