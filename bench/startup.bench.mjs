@@ -1,6 +1,6 @@
 // Start-up: from navigation to the sports screen drawn for a signed-in user, against the hello
 // page's first text drawn. Fresh browser context per run (empty cache), runs alternating.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { launch, phoneContext, returningUser, serveBuild } from './browser.mjs';
@@ -13,6 +13,9 @@ const RUNS = Number(process.env.KORVAX_BENCH_RUNS ?? 9);
 const TIMEOUT_MS = 60_000;
 const PICKS_CONTEST = 'sc-world';
 const PICKS_AFTER_MS = 1000;
+// A web build made earlier (e.g. of main) measured in the same run, alternating, for a
+// before/after comparison under the same machine load.
+const BASELINE = process.env.KORVAX_BENCH_BASELINE;
 
 // Installed before any page script: records when the target is in the document, after the
 // frame that shows it (two animation frames later), and the page's resource timings then.
@@ -122,6 +125,10 @@ export async function run(ctx) {
   const [user] = prepareData(korvaxData, { users: 1 }).users;
   const korvaxServer = await serveBuild(korvaxData, korvax, key);
   const helloServer = await serveBuild(helloData, hello, key);
+  // Its own copy of the same data: one database per server.
+  const baselineData = join(ctx.tmp, `startup-baseline-${process.pid}`);
+  if (BASELINE) cpSync(korvaxData, baselineData, { recursive: true });
+  const baselineServer = BASELINE ? await serveBuild(baselineData, BASELINE, key) : null;
   const browser = await launch(ctx);
   try {
     const targets = {
@@ -138,6 +145,11 @@ export async function run(ctx) {
         target: { selector: '[data-testid="hello"]', text: 'Hello', storage: {} },
       },
     };
+    if (baselineServer) {
+      targets.baseline = { ...targets.korvax, url: `${baselineServer.url}/` };
+      await once(browser, targets.baseline.url, targets.baseline.target);
+    }
+    const names = Object.keys(targets);
     // The title must be there too; checked once rather than in the timed probe.
     const first = await once(browser, targets.korvax.url, {
       ...targets.korvax.target,
@@ -147,15 +159,31 @@ export async function run(ctx) {
     ctx.log(`warm-up: sports screen with its title after ${first.shown.toFixed(0)} ms`);
     await once(browser, targets.hello.url, targets.hello.target);
 
-    const samples = { korvax: [], hello: [] };
+    const samples = Object.fromEntries(names.map((name) => [name, []]));
     for (let i = 0; i < RUNS; i++) {
-      for (const name of i % 2 ? ['hello', 'korvax'] : ['korvax', 'hello']) {
+      for (const name of i % 2 ? [...names].reverse() : names) {
         samples[name].push(await once(browser, targets[name].url, targets[name].target));
       }
     }
     const picks = [];
+    const baselinePicks = [];
     for (let i = 0; i < RUNS; i++) {
       picks.push(await picksTwice(browser, targets.korvax.url, returningUser(user), PICKS_CONTEST));
+      if (baselineServer)
+        baselinePicks.push(
+          await picksTwice(browser, targets.baseline.url, returningUser(user), PICKS_CONTEST),
+        );
+    }
+    if (baselineServer) {
+      const b = median(samples.baseline.map((s) => s.shown));
+      const hb = median(samples.hello.map((s) => s.shown));
+      const bFirst = median(baselinePicks.map((p) => p.first));
+      const bSecond = median(baselinePicks.map((p) => p.second));
+      ctx.log(`baseline runs: ${samples.baseline.map((s) => s.shown.toFixed(0)).join(', ')} ms`);
+      ctx.log(
+        `baseline: sports screen ${b.toFixed(0)} ms, / hello ${(b / hb).toFixed(2)}; ` +
+          `picks first ${bFirst.toFixed(0)} / second ${bSecond.toFixed(0)} = ${(bFirst / bSecond).toFixed(2)}`,
+      );
     }
     const firstOpen = median(picks.map((p) => p.first));
     const secondOpen = median(picks.map((p) => p.second));
@@ -194,7 +222,9 @@ export async function run(ctx) {
     await browser.close();
     await korvaxServer.stop();
     await helloServer.stop();
+    await baselineServer?.stop();
     rmSync(korvaxData, { recursive: true, force: true });
     rmSync(helloData, { recursive: true, force: true });
+    rmSync(baselineData, { recursive: true, force: true });
   }
 }

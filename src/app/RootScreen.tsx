@@ -4,6 +4,8 @@ import { generalActions } from '../account/generalActions';
 import { userActions } from '../account/userActions';
 import type { BackendError, BackendUser } from '../backend/types';
 import { athletesActions } from '../picks/athletesActions';
+import { sportsActions } from '../sports/sportsActions';
+import { getStoredTutorialStepWatched } from '../sports/tutorialFlags';
 import { bindGroup, bindScreen } from './hooks';
 import {
   ACCESS_DENIED_TEXT,
@@ -51,6 +53,7 @@ function Root({ signedOut }: { signedOut: boolean }) {
     user: bindGroup(userActions, dispatch),
     general: bindGroup(generalActions, dispatch),
     athletes: bindGroup(athletesActions, dispatch),
+    sports: bindGroup(sportsActions, dispatch),
   }));
   const [flags, setFlags] = useState<Flags>(initialFlags);
   const [Stack, setStack] = useState<ComponentType | null>(null);
@@ -78,6 +81,9 @@ function Root({ signedOut }: { signedOut: boolean }) {
     const located = groups.general.getLocation();
     const backendChoice = groups.general.prepareBackend();
     backendChoice.catch(() => undefined);
+    // The tutorial flag is read from the device meanwhile, so the sports screen's first draw
+    // is its final one. The read never fails.
+    const tutorialRead = getStoredTutorialStepWatched('sports');
     let countryCode: string;
     try {
       ({ countryCode } = await located);
@@ -116,6 +122,7 @@ function Root({ signedOut }: { signedOut: boolean }) {
       // Damaged or unreadable picks on the device: go on without them.
       logError('ERROR: ', error);
     }
+    groups.sports.recordSportsTutorialWatchedAhead(await tutorialRead);
     finish({ skipLogin: true });
   }, [groups, finish, showConnectionProblem]);
 

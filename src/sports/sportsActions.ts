@@ -1,6 +1,10 @@
 import { runWithProgress } from '../app/progress';
 import type { SportsThunk } from './state';
-import { loadTutorialWatched, markTutorialWatched } from './tutorialActions';
+import {
+  loadTutorialWatched,
+  markTutorialWatched,
+  recordTutorialWatchedAhead,
+} from './tutorialActions';
 import type { Sport } from './types';
 import { withDocumentId } from './withDocumentId';
 
@@ -29,4 +33,14 @@ function getSportsTutorialWatched() {
   return loadTutorialWatched('sports');
 }
 
-export const sportsActions = { getSports, sportsTutorialWatched, getSportsTutorialWatched };
+/** Records the sports tutorial flag start-up read; the screen's first load takes it. */
+function recordSportsTutorialWatchedAhead(watched: boolean | null | undefined) {
+  return recordTutorialWatchedAhead('sports', watched);
+}
+
+export const sportsActions = {
+  getSports,
+  sportsTutorialWatched,
+  getSportsTutorialWatched,
+  recordSportsTutorialWatchedAhead,
+};

@@ -56,6 +56,23 @@ export function getAthleteBgImageUrl(name: string | null | undefined): Promise<s
   return requestAddress('allPicksBackgrounds/', name);
 }
 
+// Work of every picture on the page, run together in one later frame: the requests leave after
+// the frame that shows their controls (a screen of tiles is not held up by forty of them), and
+// the answers that came meanwhile are drawn in one go rather than one redraw each.
+let queued: (() => void)[] = [];
+
+function inLaterFrame(work: () => void): void {
+  queued.push(work);
+  if (queued.length > 1) return;
+  const flush = () => {
+    const batch = queued;
+    queued = [];
+    for (const run of batch) run();
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(flush);
+  else setTimeout(flush, 0);
+}
+
 /**
  * Runs `request` while the control is shown and keeps its address. An answer that comes
  * after the control has closed (or after `deps` changed) is dropped.
@@ -72,15 +89,21 @@ function useRemoteAddress(
   useEffect(() => {
     let shown = true;
     if (request) {
-      request()
-        .then(async (url) => {
-          if (!shown) return;
-          if (accept) await accept(url);
-          if (shown) setFound({ key, url });
-        })
-        .catch((error) => {
-          if (shown) onFailure(error);
-        });
+      inLaterFrame(() => {
+        if (!shown) return;
+        request()
+          .then(async (url) => {
+            if (!shown) return;
+            if (accept) await accept(url);
+            if (shown)
+              inLaterFrame(() => {
+                if (shown) setFound({ key, url });
+              });
+          })
+          .catch((error) => {
+            if (shown) onFailure(error);
+          });
+      });
     }
     return () => {
       shown = false;

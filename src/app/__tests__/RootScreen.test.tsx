@@ -81,9 +81,14 @@ describe('start-up', () => {
   it('starts a signed-in user on the sports screen with the stored picks in the store', async () => {
     await storeSession();
     await AsyncStorage.setItem('@Korvax:selectedAthletes', JSON.stringify(STORED_PICKS));
+    await AsyncStorage.setItem('@Korvax:tutorialsportsWatched', 'true');
     const { store } = await start();
     expect(await screen.findByTestId('sports-screen', {}, { timeout: 10000 })).toBeTruthy();
     expect(screen.queryByTestId('login-screen')).toBeNull();
+    // The tutorial flag was read during start-up: the screen is drawn without tutorial or layer.
+    expect(screen.queryByTestId('sports-tutorial')).toBeNull();
+    expect(screen.queryByTestId('sports-tutorial-loading')).toBeNull();
+    expect(types()).not.toContain('tutorialWatched:loading');
     expect(store.getState().athletes.selectedAthletes).toEqual(STORED_PICKS);
     const order = types();
     expect(order.indexOf('getInitialData:success')).toBeLessThan(

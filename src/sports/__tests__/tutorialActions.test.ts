@@ -51,4 +51,18 @@ describe('tutorial flags', () => {
     expect(await AsyncStorage.getItem('@Korvax:tutorialcontestsWatched')).toBe('true');
     for (const slice of both(store)) expect(slice.isTutorialWatched).toBe(true);
   });
+
+  it('takes a flag start-up recorded once, without a loading record; later loads read again', async () => {
+    await AsyncStorage.setItem('@Korvax:tutorialsportsWatched', 'true');
+    const { store, run, types } = recordingStore();
+    await run(sportsActions.recordSportsTutorialWatchedAhead(true));
+    await run(sportsActions.getSportsTutorialWatched());
+    expect(types()).toEqual(['tutorialWatched']);
+    for (const slice of both(store)) expect(slice.isTutorialWatched).toBe(true);
+
+    await run(sportsActions.getSportsTutorialWatched());
+    await waitFor(() =>
+      expect(types()).toEqual(['tutorialWatched', 'tutorialWatched:loading', 'tutorialWatched']),
+    );
+  });
 });

@@ -20,7 +20,8 @@ describe('ImageAsync', () => {
     expect(screen.queryByTestId('image-async')).toBeNull();
 
     await act(async () => address.resolve('http://host/files/contests/bg.png'));
-    expect(screen.getByTestId('image-async').props.source).toEqual({
+    // Asked for and drawn in later frames, with the page's other pictures.
+    expect((await screen.findByTestId('image-async')).props.source).toEqual({
       uri: 'http://host/files/contests/bg.png',
       cache: 'force-cache',
     });
