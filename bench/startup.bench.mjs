@@ -13,6 +13,8 @@ const RUNS = Number(process.env.KORVAX_BENCH_RUNS ?? 9);
 const TIMEOUT_MS = 60_000;
 const PICKS_CONTEST = 'sc-world';
 const PICKS_AFTER_MS = 1000;
+// Each round a fresh start: the first opening happens once per start, so it needs its own rounds.
+const PICKS_ROUNDS = Number(process.env.KORVAX_BENCH_PICKS_ROUNDS ?? 15);
 // A web build made earlier (e.g. of main) measured in the same run, alternating, for a
 // before/after comparison under the same machine load.
 const BASELINE = process.env.KORVAX_BENCH_BASELINE;
@@ -104,11 +106,14 @@ async function picksTwice(browser, url, storage, contest) {
     await page.goto(url);
     await page.locator('[data-testid="sport-tile-soccer"]').click({ timeout: TIMEOUT_MS });
     await page.locator(`[data-testid="contest-button-${contest}"]`).waitFor();
-    // A user reads the cards before choosing one.
+    // The screens' code fetched ahead is in (nothing more on the network), and a user reads the
+    // cards before choosing one: both openings find the same quiet page.
+    await page.waitForLoadState('networkidle');
     await page.waitForTimeout(PICKS_AFTER_MS);
     const first = await openPicks(page, contest);
     await page.locator('[data-testid="select-back"]').click();
     await page.locator('[data-testid="select-screen"]').waitFor({ state: 'detached' });
+    await page.waitForLoadState('networkidle');
     await page.waitForTimeout(PICKS_AFTER_MS);
     const second = await openPicks(page, contest);
     return { first, second };
@@ -167,7 +172,7 @@ export async function run(ctx) {
     }
     const picks = [];
     const baselinePicks = [];
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < PICKS_ROUNDS; i++) {
       picks.push(await picksTwice(browser, targets.korvax.url, returningUser(user), PICKS_CONTEST));
       if (baselineServer)
         baselinePicks.push(
@@ -179,14 +184,17 @@ export async function run(ctx) {
       const hb = median(samples.hello.map((s) => s.shown));
       const bFirst = median(baselinePicks.map((p) => p.first));
       const bSecond = median(baselinePicks.map((p) => p.second));
+      const bRatio = median(baselinePicks.map((p) => p.first / p.second));
       ctx.log(`baseline runs: ${samples.baseline.map((s) => s.shown.toFixed(0)).join(', ')} ms`);
       ctx.log(
         `baseline: sports screen ${b.toFixed(0)} ms, / hello ${(b / hb).toFixed(2)}; ` +
-          `picks first ${bFirst.toFixed(0)} / second ${bSecond.toFixed(0)} = ${(bFirst / bSecond).toFixed(2)}`,
+          `picks first ${bFirst.toFixed(0)}, second ${bSecond.toFixed(0)}, median first / second ${bRatio.toFixed(2)}`,
       );
     }
     const firstOpen = median(picks.map((p) => p.first));
     const secondOpen = median(picks.map((p) => p.second));
+    // Per round: both openings of one start share its load on the machine.
+    const picksRatio = median(picks.map((p) => p.first / p.second));
     ctx.log(
       `picks screen opened: first ${picks.map((p) => p.first.toFixed(0)).join(', ')} ms; ` +
         `second ${picks.map((p) => p.second.toFixed(0)).join(', ')} ms`,
@@ -209,13 +217,15 @@ export async function run(ctx) {
         { label: 'picks screen opened, second time', value: secondOpen, unit: 'ms' },
       ],
       ratio: { label: 'Korvax / hello (median)', value: k / h },
-      ratios: [{ label: 'picks screen: first opening / second', value: firstOpen / secondOpen }],
+      ratios: [
+        { label: 'picks screen: first opening / second (median of rounds)', value: picksRatio },
+      ],
       notes: [
         `Median of ${RUNS} runs each, alternating, after one warm-up each; every run in a fresh browser context (empty cache), 390x844, position New York.`,
         'Korvax opens as a returning signed-in user (local-driver session and tutorial flags in localStorage) and counts until a sport tile of the sports screen is in a drawn frame; the hello page until its text is.',
         `Where the Korvax time goes (medians, ms from navigation): ${breakdown}.`,
         'The sport pictures are fetched after the tiles are drawn and are not waited for.',
-        `Picks screen: ${RUNS} fresh starts as the same returning user; on the contests screen, ${PICKS_AFTER_MS} ms after its cards are there, a press on "MAKE PICKS!" of ${PICKS_CONTEST} until the picks screen is in a drawn frame; then back, and the same again. Medians.`,
+        `Picks screen: ${PICKS_ROUNDS} rounds, each a fresh start as the same returning user (new browser context); on the contests screen, once the network is quiet (the screens' code fetched ahead is in) and ${PICKS_AFTER_MS} ms more, a press on "MAKE PICKS!" of ${PICKS_CONTEST} until the picks screen is in a drawn frame; then back, the same wait, and the same contest again. The ratio is the median of the rounds' first / second; the times are medians too.`,
       ],
     };
   } finally {

@@ -4,6 +4,7 @@ import { generalActions } from '../account/generalActions';
 import { userActions } from '../account/userActions';
 import type { BackendError, BackendUser } from '../backend/types';
 import { athletesActions } from '../picks/athletesActions';
+import { contestsActions } from '../sports/contestsActions';
 import { sportsActions } from '../sports/sportsActions';
 import { getStoredTutorialStepWatched } from '../sports/tutorialFlags';
 import { bindGroup, bindScreen } from './hooks';
@@ -54,6 +55,7 @@ function Root({ signedOut }: { signedOut: boolean }) {
     general: bindGroup(generalActions, dispatch),
     athletes: bindGroup(athletesActions, dispatch),
     sports: bindGroup(sportsActions, dispatch),
+    contests: bindGroup(contestsActions, dispatch),
   }));
   const [flags, setFlags] = useState<Flags>(initialFlags);
   const [Stack, setStack] = useState<ComponentType | null>(null);
@@ -81,9 +83,10 @@ function Root({ signedOut }: { signedOut: boolean }) {
     const located = groups.general.getLocation();
     const backendChoice = groups.general.prepareBackend();
     backendChoice.catch(() => undefined);
-    // The tutorial flag is read from the device meanwhile, so the sports screen's first draw
-    // is its final one. The read never fails.
+    // The tutorial flags are read from the device meanwhile, so the sports and the contests
+    // screen's first draws are their final ones. The reads never fail.
     const tutorialRead = getStoredTutorialStepWatched('sports');
+    const contestsTutorialRead = getStoredTutorialStepWatched('contests');
     let countryCode: string;
     try {
       ({ countryCode } = await located);
@@ -123,6 +126,7 @@ function Root({ signedOut }: { signedOut: boolean }) {
       logError('ERROR: ', error);
     }
     groups.sports.recordSportsTutorialWatchedAhead(await tutorialRead);
+    groups.contests.holdContestsTutorialWatchedAhead(await contestsTutorialRead);
     finish({ skipLogin: true });
   }, [groups, finish, showConnectionProblem]);
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import type { ConnectedProps } from 'react-redux';
 
@@ -50,7 +50,8 @@ function Contests(props: Props) {
   const list = sport ? groups[sport.id] : undefined;
   const nothingToShow = !sport || !list || list.length === 0;
 
-  useEffect(() => {
+  // Before the first frame: a flag start-up read is drawn in it already.
+  useLayoutEffect(() => {
     contestsGroup.getContestsTutorialWatched();
   }, [contestsGroup]);
 

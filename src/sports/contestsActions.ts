@@ -1,7 +1,11 @@
 import { runWithProgress } from '../app/progress';
 import type { SetContestSortingFilterRecord } from './contestsSlice';
 import type { SportsThunk } from './state';
-import { loadTutorialWatched, markTutorialWatched } from './tutorialActions';
+import {
+  holdTutorialWatchedAhead,
+  loadTutorialWatched,
+  markTutorialWatched,
+} from './tutorialActions';
 import type { Contest, SortChoice } from './types';
 import { withDocumentId } from './withDocumentId';
 
@@ -50,9 +54,15 @@ function getContestsTutorialWatched() {
   return loadTutorialWatched('contests');
 }
 
+/** Keeps the contests tutorial flag start-up read; the screen's first load records it. */
+function holdContestsTutorialWatchedAhead(watched: boolean | null | undefined) {
+  return holdTutorialWatchedAhead('contests', watched);
+}
+
 export const contestsActions = {
   getContests,
   setContestSortingFilter,
   contestsTutorialWatched,
   getContestsTutorialWatched,
+  holdContestsTutorialWatchedAhead,
 };

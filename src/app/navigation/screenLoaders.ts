@@ -38,5 +38,5 @@ export const loaders = {
 /** What draws a screen once off the page, so its first opening is as quick as the next. */
 export const warmUps = {
   Select: () =>
-    later(() => (require('../../picks/SelectScreen') as typeof SelectScreen).warmUpPicks),
+    later(() => (require('../../picks/SelectScreen') as typeof SelectScreen).warmUpSelectScreen),
 };

@@ -13,5 +13,5 @@ export const loaders = {
 
 /** What draws a screen once off the page, so its first opening is as quick as the next. */
 export const warmUps = {
-  Select: () => import('../../picks/SelectScreen').then((m) => m.warmUpPicks),
+  Select: () => import('../../picks/SelectScreen').then((m) => m.warmUpSelectScreen),
 };

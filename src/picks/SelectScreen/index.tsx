@@ -20,9 +20,9 @@ import { PicksList } from './PicksList';
 import { SubmitBar } from './SubmitBar';
 import { TopBar } from './TopBar';
 import { useEntriesClosed } from './useEntriesClosed';
+import { warmUpPicks } from './warmUp';
 
 export { positionsOfDrop } from './PicksList';
-export { warmUpPicks } from './warmUp';
 
 const mapState = (state: PicksView, own: ScreenProps<'Select'>) => ({
   picks: state.athletes.selectedAthletes[own.route.params.contest.id] as Picks | undefined,
@@ -146,3 +146,6 @@ function Select({
 }
 
 export const SelectScreen = connectScreen(Select);
+
+/** Draws this screen once where nobody sees it, so that its first opening is as quick as the next. */
+export const warmUpSelectScreen = () => warmUpPicks(SelectScreen);

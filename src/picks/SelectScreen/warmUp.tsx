@@ -1,4 +1,8 @@
+import type { ComponentType } from 'react';
+
+import type { ScreenProps } from '../../app/navigation/types';
+
 /** Phones run the picks screen's code when it first opens; nothing is drawn ahead. */
-export function warmUpPicks(): Promise<void> {
+export function warmUpPicks(_Screen: ComponentType<ScreenProps<'Select'>>): Promise<void> {
   return Promise.resolve();
 }
