@@ -65,4 +65,39 @@ describe('tutorial flags', () => {
       expect(types()).toEqual(['tutorialWatched', 'tutorialWatched:loading', 'tutorialWatched']),
     );
   });
+
+  it('holds the contests flag read at start-up and records it at the contests screen only', async () => {
+    const { store, run, types } = recordingStore();
+    await run(sportsActions.recordSportsTutorialWatchedAhead(true));
+    await run(contestsActions.holdContestsTutorialWatchedAhead(null));
+    await run(sportsActions.getSportsTutorialWatched());
+    // The sports screen keeps its own flag until the contests screen loads.
+    expect(types()).toEqual(['tutorialWatched']);
+    for (const slice of both(store)) expect(slice.isTutorialWatched).toBe(true);
+
+    await run(contestsActions.getContestsTutorialWatched());
+    expect(types()).toEqual(['tutorialWatched', 'tutorialWatched']);
+    for (const slice of both(store)) expect(slice.isTutorialWatched).toBeUndefined();
+
+    await run(contestsActions.getContestsTutorialWatched());
+    await waitFor(() => expect(types()).toHaveLength(4));
+    expect(types()[2]).toBe('tutorialWatched:loading');
+  });
+
+  it('a held flag of one step outlives the marking of the other; marking its own drops it', async () => {
+    await AsyncStorage.setItem('@Korvax:tutorialcontestsWatched', 'true');
+    const { store, run, types } = recordingStore();
+    await run(contestsActions.holdContestsTutorialWatchedAhead(true));
+    await run(sportsActions.sportsTutorialWatched());
+    await waitFor(() => expect(types()).toEqual(['tutorialWatched']));
+    await run(contestsActions.getContestsTutorialWatched());
+    expect(types()).toEqual(['tutorialWatched', 'tutorialWatched']);
+    expect(store.getState().contests.isTutorialWatched).toBe(true);
+
+    await run(sportsActions.recordSportsTutorialWatchedAhead(true));
+    await run(sportsActions.sportsTutorialWatched());
+    await waitFor(() => expect(types()).toHaveLength(4));
+    await run(sportsActions.getSportsTutorialWatched());
+    expect(types()[4]).toBe('tutorialWatched:loading');
+  });
 });
