@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ImageAsync, SportImage, getSportImageUrl } from '../remoteImages';
 
@@ -31,9 +31,12 @@ describe('ImageAsync', () => {
   it('draws nothing and logs once when the address request fails', async () => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     await render(<ImageAsync getter={() => Promise.reject(undefined)} />);
+    // The address is asked for in the frame after the first draw.
+    const failures = () => log.mock.calls.filter((c) => c[0] === 'LOAD IMAGE ASYNC error: ');
+    await waitFor(() => expect(failures()).toHaveLength(1));
     await act(async () => {});
     expect(screen.queryByTestId('image-async')).toBeNull();
-    expect(log.mock.calls.filter((c) => c[0] === 'LOAD IMAGE ASYNC error: ')).toHaveLength(1);
+    expect(failures()).toHaveLength(1);
     log.mockRestore();
   });
 });
