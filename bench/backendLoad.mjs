@@ -216,7 +216,7 @@ const failed = counts.bad + counts.errors;
 const cpu = process.cpuUsage(cpuBefore);
 const wall = performance.now() - wallBefore;
 running = false;
-const ms = (us) => Math.round(us / 10) / 100;
+const ms = (us) => Number((us / 1000).toFixed(2));
 console.log(
   JSON.stringify({
     rps: answers / (wall / 1000),
