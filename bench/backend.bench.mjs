@@ -82,7 +82,7 @@ async function measure(ctx, dir, name, plan, serverPid) {
     serverCpu: server,
     rps: runs.reduce((sum, r) => sum + r.rps, 0),
     p99: Math.max(...runs.map((r) => r.p99)),
-    p50: median(runs.map((r) => r.p50)),
+    p50: Number(median(runs.map((r) => r.p50)).toFixed(2)),
     total: runs.reduce((sum, r) => sum + r.total, 0),
     failed: runs.reduce((sum, r) => sum + r.failed, 0),
   };
