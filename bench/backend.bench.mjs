@@ -3,7 +3,7 @@
 // /healthz, one after the other in one run; then posting the results of a contest with 100,000
 // submissions against reading them once.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
@@ -26,15 +26,42 @@ const POSTING_ROUNDS = 5;
 const ROUTES = ['healthz', 'getInitialData', 'submitPicks', 'getStandings'];
 // For profiling one part: KORVAX_BENCH_ONLY=healthz,submitPicks@8 (routes, and the setting of workers).
 const ONLY = process.env.KORVAX_BENCH_ONLY ?? '';
+// The callers of getInitialData and getStandings per load process.
+const READERS_PER_PROCESS = 256;
+// Node options for the load processes too (KORVAX_BENCH_LOAD_NODE_ARGS=--cpu-prof).
+const LOAD_NODE_ARGS = process.env.KORVAX_BENCH_LOAD_NODE_ARGS?.split(' ') ?? [];
+
+/** CPU seconds so far of the server's process and each of its workers: [pid, seconds]. */
+function serverCpu(pid) {
+  const ticks = (p) => {
+    // utime and stime, in clock ticks (100 a second on Linux), after the command's parentheses.
+    const fields = readFileSync(`/proc/${p}/stat`, 'utf8').split(') ')[1].split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  };
+  try {
+    const children = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim();
+    const pids = [pid, ...children.split(' ').filter(Boolean).map(Number)];
+    return new Map(pids.map((p) => [p, ticks(p)]));
+  } catch {
+    return new Map();
+  }
+}
+
+const percent = (share) => `${Math.round(share * 100)}%`;
+const cpuRange = (shares) =>
+  shares.length === 0 ? '?' : `${percent(Math.min(...shares))}–${percent(Math.max(...shares))}`;
 
 /** One route from CLIENTS processes at once; throughput summed, p99 the worst of them. */
-async function measure(ctx, dir, name, plan) {
+async function measure(ctx, dir, name, plan, serverPid) {
+  const cpuBefore = serverCpu(serverPid);
+  const wallBefore = performance.now();
   const runs = await Promise.all(
     Array.from({ length: CLIENTS }, (_, client) => {
       const file = join(dir, `plan-${name}-${client}.json`);
       writeFileSync(file, JSON.stringify({ ...plan, route: name, client, clients: CLIENTS }));
       return new Promise((resolve, reject) => {
-        const child = spawn(process.execPath, [join(ctx.root, 'bench/backendLoad.mjs'), file], {
+        const args = [...LOAD_NODE_ARGS, join(ctx.root, 'bench/backendLoad.mjs'), file];
+        const child = spawn(process.execPath, args, {
           stdio: ['ignore', 'pipe', 'inherit'],
         });
         let out = '';
@@ -47,15 +74,24 @@ async function measure(ctx, dir, name, plan) {
       });
     }),
   );
+  const wall = (performance.now() - wallBefore) / 1000;
+  const cpuAfter = serverCpu(serverPid);
+  const server = [...cpuAfter].map(([p, s]) => (s - (cpuBefore.get(p) ?? 0)) / wall);
   const figures = {
+    loadCpu: runs.map((r) => r.cpu),
+    serverCpu: server,
     rps: runs.reduce((sum, r) => sum + r.rps, 0),
     p99: Math.max(...runs.map((r) => r.p99)),
-    p50: median(runs.map((r) => r.p50)),
+    p50: Number(median(runs.map((r) => r.p50)).toFixed(2)),
     total: runs.reduce((sum, r) => sum + r.total, 0),
     failed: runs.reduce((sum, r) => sum + r.failed, 0),
   };
   ctx.log(
     `${name}: ${figures.rps.toFixed(0)} req/s, p50 ${figures.p50} ms, p99 ${figures.p99} ms, ${figures.failed} failed of ${figures.total}`,
+  );
+  // Whether the load or the server is the limit: a load process near 100% is the bottleneck.
+  ctx.log(
+    `  CPU: load processes ${figures.loadCpu.map(percent).join(' ')}; server ${server.length > 1 ? `primary ${percent(server[0])}, workers ${server.slice(1).map(percent).join(' ')}` : percent(server[0] ?? 0)} (warm-up included)`,
   );
   return figures;
 }
@@ -78,10 +114,11 @@ async function measureServer(ctx, dir, workers, users, contests) {
       users,
       contests,
       demoToken: demo.idToken,
+      readers: READERS_PER_PROCESS,
     };
     const figures = {};
     const routes = ONLY ? ROUTES.filter((r) => ONLY.split('@')[0].split(',').includes(r)) : ROUTES;
-    for (const route of routes) figures[route] = await measure(ctx, dir, route, plan);
+    for (const route of routes) figures[route] = await measure(ctx, dir, route, plan, server.pid);
     if (ONLY) return figures;
     const failed = ROUTES.filter((r) => figures[r].failed > 0);
     if (failed.length > 0) {
@@ -176,8 +213,17 @@ export async function run(ctx) {
       rows,
       ratios,
       notes: [
-        `autocannon, ${CONNECTIONS} connections in all from ${CLIENTS} load processes (${CONNECTIONS / CLIENTS} each; one process alone could not keep ${WORKERS} workers busy), ${SECONDS} s each after a 1 s warm-up; the server in its own processes (\`--workers 1\` and \`--workers ${WORKERS}\`, SQLite in WAL mode with synchronous=FULL). Throughput is the sum of the load processes, p99 the worst of theirs.`,
-        `Every answer was checked for status and frame (200, the start and end of its JSON), every 16th parsed in full: 1 worker ${ROUTES.map((r) => `${total(one, r)} ${r}`).join(', ')}; ${WORKERS} workers ${ROUTES.map((r) => `${total(many, r)} ${r}`).join(', ')}.`,
+        `${CONNECTIONS} keep-alive connections in all (one request at a time on each) from ${CLIENTS} load processes (${CONNECTIONS / CLIENTS} each), a small HTTP/1.1 client of the bench's own on node:net (request bytes built once per caller), ${SECONDS} s each after a 1 s warm-up; the server in its own processes (\`--workers 1\` and \`--workers ${WORKERS}\`, SQLite in WAL mode with synchronous=FULL). Throughput is the sum of the load processes, p99 the worst of theirs.`,
+        `Every answer's status is counted and must be 200. getInitialData and getStandings (a caller's answer is the same every time; ${READERS_PER_PROCESS} callers per load process, so the warm-up sees them all): each caller's first answer decoded (gzip) and parsed in full, every later one compared byte for byte with it as it came, still compressed. submitPicks (every answer a new submission, uncompressed): the start of its JSON checked, every 16th parsed in full. /healthz: the first parsed, the rest compared as bytes. Answers: 1 worker ${ROUTES.map((r) => `${total(one, r)} ${r}`).join(', ')}; ${WORKERS} workers ${ROUTES.map((r) => `${total(many, r)} ${r}`).join(', ')}.`,
+        `CPU (share of one core; load over the measured run, server over warm-up and run): ${[
+          [1, one],
+          [WORKERS, many],
+        ]
+          .map(
+            ([workers, figures]) =>
+              `${at(workers)}: ${ROUTES.map((r) => `${r} load ${cpuRange(figures[r].loadCpu)}, ${workers === 1 ? 'server' : 'workers'} ${cpuRange(workers === 1 ? figures[r].serverCpu : figures[r].serverCpu.slice(1))}${workers === 1 ? '' : `, primary ${percent(figures[r].serverCpu[0] ?? 0)}`}`).join('; ')}`,
+          )
+          .join('. ')}.`,
         'Every request sends Accept-Encoding: gzip, deflate, br, as the browsers and phones the app runs on do; a gzip answer is decoded before it is checked. /healthz is measured on the same server (1 process, then N workers) right before the other routes.',
         "getInitialData for US-NY; submitPicks each a new user and contest pair, answered with its stored submission; getStandings of the demo's scored contest, alternately by its player (answered with a place) and by users who did not play.",
         `Posting: a contest with ${BIG_CONTEST_PLAYERS.toLocaleString('en-US')} submissions in its own database; the median of ${POSTING_ROUNDS} rounds of reading every submission of the contest (one query, each row parsed) against posting its results in the admin command's transaction (contest, every submission scored, the top names, the standings written, synchronous=FULL).`,

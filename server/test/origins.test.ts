@@ -66,6 +66,31 @@ describe('cross-origin answers', () => {
     expect(withOrigin.headers.get('access-control-allow-origin')).toBe(allowed ? from : null);
   });
 
+  // The JSON answers write these fields in their own header block: each kind of answer.
+  it.each([
+    ['a built answer, gzip', 'getInitialData', { country: 'US', subregion: 'NY' }, 200, 'gzip'],
+    ['a small built answer', 'getStandings', { contest: 'bb-opening' }, 200, null],
+    ['a generic answer', 'getSubmits', {}, 200, null],
+    ['a refusal', 'noSuchCallable', {}, 404, null],
+  ])('%s carries the allowed origin and Vary', async (_, name, data, status, encoding) => {
+    for (const origin of [OTHER_APP, 'https://evil.example']) {
+      const answer = await request(`${server.url}/api/default/functions/${name}`, {
+        body: { data },
+        token,
+        headers: { Origin: origin, 'Accept-Encoding': 'gzip' },
+      });
+      expect(answer.status).toBe(status);
+      expect(answer.headers.get('content-encoding')).toBe(encoding);
+      expect(answer.headers.get('access-control-allow-origin')).toBe(
+        origin === OTHER_APP ? OTHER_APP : null,
+      );
+      expect(answer.headers.get('vary')).toMatch(/^Origin/);
+      expect(answer.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+    }
+    const health = await fetch(`${server.url}/healthz`, { headers: { Origin: OTHER_APP } });
+    expect(health.headers.get('access-control-allow-origin')).toBe(OTHER_APP);
+  });
+
   it.each([
     '/api/default/dev/sms?phoneNumber=%2B12125550100',
     '/api/default/storage/url?path=sports/soccer.png',

@@ -34,6 +34,8 @@ export interface StartedServer {
   port: number;
   dataDir: string;
   geocodingKey: string;
+  /** The server's (the primary's, with workers) process id. */
+  pid: number;
   /** SIGTERM, wait for the exit, and remove the data folder the helper made. */
   stop(): Promise<void>;
   /** SIGKILL at once; the data folder stays. */
@@ -105,6 +107,7 @@ export function startServer(opts: StartServerOptions = {}): Promise<StartedServe
         port,
         dataDir,
         geocodingKey,
+        pid: child.pid!,
         exited,
         output: () => output,
         kill: () => {

@@ -15,7 +15,7 @@ import {
 import { placeFor, standingsFor } from '../game/standings';
 import type { SqliteStore } from '../storage/sqliteStore';
 import { acceptsGzip, type DeflatedPiece, deflatePiece, gzipAround } from './gzip';
-import { CORS_HEADERS } from './respond';
+import { JSON_FIELDS, sendBytes } from './respond';
 
 /** The shared middle of an answer; deflated on the first caller that takes gzip. */
 export class SharedPart {
@@ -90,29 +90,19 @@ export const FAST_CALLABLES: Readonly<Record<string, FastCallable>> = {
 /** Answers smaller than this go uncompressed. */
 export const MIN_GZIP_BYTES = 1024;
 
+const GZIP_FIELDS: readonly string[] = [...JSON_FIELDS, 'Content-Encoding', 'gzip'];
+
 export function sendBuilt(req: IncomingMessage, res: ServerResponse, answer: BuiltAnswer): void {
-  const headers: Record<string, string | number> = {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Cache-Control': 'no-store',
-    'X-Content-Type-Options': 'nosniff',
-    Vary: 'Origin, Accept-Encoding',
-    ...CORS_HEADERS,
-  };
   const head = Buffer.from(answer.head);
   const tail = Buffer.from(answer.tail);
   const size = head.length + answer.shared.bytes.length + tail.length;
   // A small answer fits in a packet either way: compressing it would only cost both ends.
   if (size >= MIN_GZIP_BYTES && acceptsGzip(req.headers['accept-encoding'])) {
     const body = gzipAround(head, answer.shared.gzip, tail);
-    headers['Content-Encoding'] = 'gzip';
-    headers['Content-Length'] = body.length;
-    res.writeHead(200, headers);
-    res.end(body);
+    sendBytes(res, 200, body, GZIP_FIELDS, 'Origin, Accept-Encoding');
     return;
   }
   // The shared part's bytes as they are, not its text encoded again for each caller.
   const body = Buffer.concat([head, answer.shared.bytes, tail], size);
-  headers['Content-Length'] = body.length;
-  res.writeHead(200, headers);
-  res.end(body);
+  sendBytes(res, 200, body, JSON_FIELDS, 'Origin, Accept-Encoding');
 }

@@ -43,12 +43,33 @@ export function parseOrigins(text: string): string[] {
     });
 }
 
-/** Marks the answer as readable by the request's page when that page's origin is allowed. */
-export function applyCors(req: IncomingMessage, res: ServerResponse, allowed: Set<string>): void {
-  res.setHeader('Vary', 'Origin');
+// The allowed origin of each answer under way (null: none), for senders that write their
+// header block in one go.
+const corsOrigins = new WeakMap<ServerResponse, string | null>();
+
+/**
+ * Marks the answer as readable by the request's page when that page's origin is allowed. With
+ * `inBlock`, only remembered: the JSON senders write it with their own headers (corsFields),
+ * which keeps Node's writeHead on its fast path; otherwise set on the response now.
+ */
+export function applyCors(
+  req: IncomingMessage,
+  res: ServerResponse,
+  allowed: Set<string>,
+  inBlock = false,
+): void {
   const origin = req.headers.origin;
-  if (typeof origin === 'string' && allowed.has(origin))
-    res.setHeader('Access-Control-Allow-Origin', origin);
+  const allowedOrigin = typeof origin === 'string' && allowed.has(origin) ? origin : null;
+  corsOrigins.set(res, allowedOrigin);
+  if (inBlock) return;
+  res.setHeader('Vary', 'Origin');
+  if (allowedOrigin) res.setHeader('Access-Control-Allow-Origin', allowedOrigin);
+}
+
+/** The answer's allowed origin as header fields (name, value, …) to append to a header block. */
+export function corsFields(res: ServerResponse): string[] {
+  const origin = corsOrigins.get(res);
+  return origin ? ['Access-Control-Allow-Origin', origin] : [];
 }
 
 export function isLoopback(address: string | undefined): boolean {

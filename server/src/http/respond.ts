@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { corsFields } from './origins';
+
 /** A failed request: HTTP status and `{error: {code, message}}`. */
 export class ApiError extends Error {
   constructor(
@@ -20,22 +22,48 @@ export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Max-Age': '600',
 };
 
+/** The header fields every JSON answer has, as name, value, … for writeHead. */
+export const JSON_FIELDS: readonly string[] = [
+  'Content-Type',
+  'application/json; charset=utf-8',
+  'Cache-Control',
+  'no-store',
+  'X-Content-Type-Options',
+  'nosniff',
+  ...Object.entries(CORS_HEADERS).flat(),
+];
+
+/**
+ * Status, header block and body in one go: a flat list of fields takes Node's fast path (no
+ * header object to merge), and a Buffer body goes out in the same write as the head.
+ */
+export function sendBytes(
+  res: ServerResponse,
+  status: number,
+  body: Buffer,
+  fields: readonly string[],
+  vary = 'Origin',
+): void {
+  res.writeHead(status, [
+    ...fields,
+    'Content-Length',
+    String(body.length),
+    'Vary',
+    vary,
+    ...corsFields(res),
+  ]);
+  res.end(body);
+}
+
 export function sendJson(
   res: ServerResponse,
   status: number,
   body: unknown,
   headers: Record<string, string> = {},
 ): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
-    'Cache-Control': 'no-store',
-    'X-Content-Type-Options': 'nosniff',
-    ...CORS_HEADERS,
-    ...headers,
-  });
-  res.end(text);
+  const bytes = Buffer.from(JSON.stringify(body));
+  const extra = Object.entries(headers);
+  sendBytes(res, status, bytes, extra.length ? [...JSON_FIELDS, ...extra.flat()] : JSON_FIELDS);
 }
 
 export function sendError(res: ServerResponse, error: ApiError): void {

@@ -173,7 +173,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const { pathname } = url;
-    applyCors(req, res, allowedOrigins);
+    // The JSON answers (health, the API, and errors) write the CORS fields in their own block.
+    applyCors(
+      req,
+      res,
+      allowedOrigins,
+      req.method !== 'OPTIONS' && (pathname === '/healthz' || pathname.startsWith('/api')),
+    );
     if (req.method === 'OPTIONS') {
       res.writeHead(204, CORS_HEADERS);
       res.end();

@@ -26,6 +26,12 @@ const CHECKPOINT_MARK = 'korvaxCheckpointThread';
  */
 const COMMIT_AUTOCHECKPOINT_PAGES = 10_000;
 
+/**
+ * The pause after one checkpoint before the next: a checkpoint's flush of the database file
+ * shares the disk with the commits' flushes, so many groups' pages go in one checkpoint.
+ */
+const CHECKPOINT_PAUSE_MS = 30;
+
 /** The thread's start: the TypeScript sources load through tsx, a build without it. */
 function threadSource(): string {
   const file = JSON.stringify(__filename);
@@ -190,6 +196,6 @@ if (!isMainThread && typeof workerData?.[CHECKPOINT_MARK] === 'string') {
     } catch {
       // Nothing is lost: what is not copied yet stays in the log for the next checkpoint.
     }
-    parentPort!.postMessage(null);
+    setTimeout(() => parentPort!.postMessage(null), CHECKPOINT_PAUSE_MS);
   });
 }
