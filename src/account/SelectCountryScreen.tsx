@@ -1,11 +1,12 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation/types';
 import { getString } from '../app/texts';
 import { images } from '../ui/images';
-import { colors, fontSizes, radii, sizes, spacing, styles as table } from '../ui/styles';
+import { colors, fontSizes, spacing, styles as table } from '../ui/styles';
 import { insetFocus } from '../ui/FocusRing';
+import { SearchBar } from '../ui/SearchBar';
 import { useEscape } from '../ui/useEscape';
 import { pressOnSpace } from '../ui/webKeys';
 import { filterCountries, orderCountries, type Country } from './countries';
@@ -42,22 +43,13 @@ export function SelectCountryScreen({ navigation, route }: ScreenProps<'SelectCo
           <Image source={images.closeGray} style={styles.close} resizeMode="contain" />
         </Pressable>
       </View>
-      <View style={styles.searchBar}>
-        <Image source={images.searchIconNew} style={styles.searchIcon} resizeMode="contain" />
-        <TextInput
-          testID="select-country-search"
-          accessibilityLabel={searchLabel}
-          placeholder={searchLabel}
-          placeholderTextColor={colors.labelGrey}
-          value={search}
-          onChangeText={setSearch}
-          autoComplete="off"
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="search"
-          style={styles.searchInput}
-        />
-      </View>
+      <SearchBar
+        testID="select-country-search"
+        label={searchLabel}
+        onSearchChange={setSearch}
+        returnKeyType="search"
+        style={styles.searchBar}
+      />
       {/* A plain list: some 250 short rows draw at once, and every one can be found. */}
       <ScrollView
         testID="select-country-list"
@@ -138,21 +130,7 @@ const styles = StyleSheet.create({
     height: 20,
   },
   searchBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: sizes.fieldHeight,
     margin: spacing.l,
-    paddingHorizontal: spacing.s,
-    backgroundColor: colors.fieldGrey,
-    borderRadius: radii.field,
-  },
-  searchIcon: { width: 16, height: 16, marginRight: spacing.s },
-  searchInput: {
-    flex: 1,
-    height: sizes.fieldHeight,
-    fontSize: fontSizes.body,
-    color: colors.darkGrey,
-    paddingVertical: 0,
   },
   none: {
     padding: spacing.l,

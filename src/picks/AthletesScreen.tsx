@@ -20,7 +20,7 @@ import {
   pickableAthletes,
   searchAthletes,
 } from './athletesList/availableAthletes';
-import { SearchBar } from './athletesList/SearchBar';
+import { SearchBar } from '../ui/SearchBar';
 import { SortFilterDropdown } from './athletesList/SortFilterDropdown';
 import { cachableSortAthletes, getSortFilterValues } from './athleteUtils';
 import type { Athlete, SortMenuItem } from './types';

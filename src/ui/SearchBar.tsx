@@ -1,41 +1,56 @@
 import { memo } from 'react';
-import { Image, StyleSheet, TextInput, View } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  TextInput,
+  View,
+  type ReturnKeyTypeOptions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
-import { images } from '../../ui/images';
-import { colors, fontSizes, radii, sizes, spacing } from '../../ui/styles';
+import { images } from './images';
+import { colors, fontSizes, radii, sizes, spacing } from './styles';
 
 export interface SearchBarProps {
   searchText?: string;
   /** Gets the whole text after every change. */
   onSearchChange?: (text: string) => void;
+  /** The field's placeholder and its accessible name. */
+  label?: string;
   testID?: string;
+  returnKeyType?: ReturnKeyTypeOptions;
+  style?: StyleProp<ViewStyle>;
 }
 
 const ignore = () => {};
 
 /**
- * The name search of the athletes list. The field keeps its own text (uncontrolled), so a
- * keystroke redraws only the list, not the field.
+ * A search field with its magnifier. The field keeps its own text (uncontrolled), so a
+ * keystroke redraws only what is searched, not the field.
  */
 export const SearchBar = memo(function SearchBar({
   searchText = '',
   onSearchChange = ignore,
+  label = 'Search',
   testID = 'athletes-search',
+  returnKeyType = 'done',
+  style,
 }: SearchBarProps) {
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, style]}>
       <Image source={images.searchIconNew} style={styles.icon} resizeMode="contain" />
       <TextInput
         testID={testID}
-        accessibilityLabel="Search"
-        placeholder="Search"
+        accessibilityLabel={label}
+        placeholder={label}
         placeholderTextColor={colors.labelGrey}
         defaultValue={searchText}
         onChangeText={onSearchChange}
         autoComplete="off"
         autoCapitalize="none"
         autoCorrect={false}
-        returnKeyType="done"
+        returnKeyType={returnKeyType}
         multiline={false}
         style={styles.input}
       />
