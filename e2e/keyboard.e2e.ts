@@ -118,11 +118,9 @@ test.describe('keyboard and screen readers', () => {
     await card.focus();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('athlete-details')).toBeVisible();
-    // The panel takes Escape once it has faded in.
-    await expect(async () => {
-      await page.keyboard.press('Escape');
-      await expect(page.getByTestId('athlete-details')).toHaveCount(0, { timeout: 500 });
-    }).toPass();
+    // At once, even while the panel still fades in.
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('athlete-details')).toHaveCount(0);
     await expect(page.getByTestId('athletes-screen')).toBeVisible();
   });
 });
