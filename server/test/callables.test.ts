@@ -321,6 +321,23 @@ describe('submitPicks and getSubmits', () => {
     },
   );
 
+  it('gives each submission an id of its own, in hex, that sorts by when it was made', async () => {
+    const users = await Promise.all(Array.from({ length: 8 }, () => newUser()));
+    const picks = athleteIds['bb-weekly'].slice(3, 8);
+    const stored = await Promise.all(
+      users.map((user) =>
+        result(server.url, 'submitPicks', { contest: 'bb-weekly', picks }, user.idToken),
+      ),
+    );
+    const ids = stored.map((s: { id: string }) => s.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    for (const s of stored) {
+      expect(s.id).toMatch(/^[0-9a-f]{28}$/);
+      // Led by the time in milliseconds, so a group of new ones lands side by side in the index.
+      expect(Math.floor(parseInt(s.id.slice(0, 12), 16) / 1000)).toBe(s.submittedAt.seconds);
+    }
+  });
+
   it('stores exactly one of many simultaneous submissions', async () => {
     const user = await newUser();
     const ids = athleteIds['f1-grandprix'];

@@ -32,7 +32,7 @@ describe('a group of writes in the store', () => {
     const db = openDatabase(join(data.dataDir, 'default.sqlite'));
     const store = new SqliteStore(db);
     try {
-      const [a, b] = data.users;
+      const [a, b, c] = data.users;
       // Queued in one go, so all in one transaction.
       const outcomes = await Promise.allSettled([
         store.addSubmission(a.uid, submission('g1')),
@@ -40,6 +40,8 @@ describe('a group of writes in the store', () => {
         store.addSubmission('no-such-user', submission('g3')),
         store.addSubmission(b.uid, submission('g4')),
         store.addSubmission(b.uid, submission('g5', 'bb-weekly')),
+        // Another user's id: a failure, never "already submitted".
+        store.addSubmission(c.uid, submission('g1')),
       ]);
       expect(outcomes.map((o) => (o.status === 'fulfilled' ? o.value : 'failed'))).toEqual([
         'ok',
@@ -47,6 +49,7 @@ describe('a group of writes in the store', () => {
         'failed',
         'ok',
         'ok',
+        'failed',
       ]);
       const ids = db.prepare("SELECT id FROM submissions WHERE id LIKE 'g%' ORDER BY id").all();
       expect(ids).toEqual([{ id: 'g1' }, { id: 'g4' }, { id: 'g5' }]);

@@ -176,18 +176,23 @@ const getAthletesByIds: CallableHandler = async (ctx, data) => {
 
 // Random bytes taken from a pool filled a few kilobytes at a time: one call for the system's
 // random source per 400 ids instead of one per id.
-const ID_BYTES = 10;
+const ID_BYTES = 8;
 const idPool = Buffer.alloc(ID_BYTES * 400);
 let idPoolAt = idPool.length;
 
-/** 20 hex digits from the system's random source. */
-function randomId(): string {
+/**
+ * 28 hex digits: the time in milliseconds, then 16 random ones. Ids made close in time sort
+ * close together, so a group of new submissions adds to a few pages of the index on ids
+ * instead of one page each.
+ */
+function submissionId(nowMs: number): string {
   if (idPoolAt === idPool.length) {
     randomFillSync(idPool);
     idPoolAt = 0;
   }
   idPoolAt += ID_BYTES;
-  return idPool.toString('hex', idPoolAt - ID_BYTES, idPoolAt);
+  const time = Math.max(0, Math.floor(nowMs)).toString(16).padStart(12, '0');
+  return time + idPool.toString('hex', idPoolAt - ID_BYTES, idPoolAt);
 }
 
 const submitPicks: CallableHandler = async (ctx, data) => {
@@ -225,7 +230,7 @@ const submitPicks: CallableHandler = async (ctx, data) => {
     return refuse('invalid-picks', 'Every pick must be an athlete of this challenge.');
   }
   const submission: Submission = {
-    id: randomId(),
+    id: submissionId(ctx.nowMs),
     contest: contest.id,
     picks: args.picks,
     submittedAt: timestamp(ctx.nowMs / 1000),

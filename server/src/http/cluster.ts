@@ -118,6 +118,38 @@ export function primaryServices(smsOutbox: boolean): SharedServices {
         process.send?.({ [TAG]: { kind: 'outbox-add', project: this.project, phone, message } });
     }
   }
+  interface Caller {
+    count: number;
+    resolve: (outcomes: WriteOutcome[]) => void;
+    reject: (error: unknown) => void;
+  }
+  // The writes of one turn of the event loop go to the primary in one message: a message costs
+  // both processes far more than a write in it.
+  const turns = new Map<Project, { ops: WriteOp[]; callers: Caller[] }>();
+  const commit = (project: Project, ops: WriteOp[]) =>
+    new Promise<WriteOutcome[]>((resolve, reject) => {
+      let turn = turns.get(project);
+      if (!turn) {
+        const batch = { ops: [] as WriteOp[], callers: [] as Caller[] };
+        turns.set(project, batch);
+        setImmediate(() => {
+          turns.delete(project);
+          ask<WriteOutcome[]>({ kind: 'commit', id: nextId++, project, ops: batch.ops }).then(
+            (outcomes) => {
+              let at = 0;
+              for (const caller of batch.callers) {
+                caller.resolve(outcomes.slice(at, at + caller.count));
+                at += caller.count;
+              }
+            },
+            (error: unknown) => batch.callers.forEach((caller) => caller.reject(error)),
+          );
+        });
+        turn = batch;
+      }
+      for (const op of ops) turn.ops.push(op);
+      turn.callers.push({ count: ops.length, resolve, reject });
+    });
   const outboxes = new Map<Project, SmsOutbox>();
   return {
     outbox: (project) => {
@@ -128,6 +160,6 @@ export function primaryServices(smsOutbox: boolean): SharedServices {
     readOutbox: (project, phone) =>
       ask<OutboxMessage[]>({ kind: 'outbox-read', id: nextId++, project, phone }),
     admitGeocode: (client) => ask<boolean>({ kind: 'geocode-admit', id: nextId++, client }),
-    commit: (project, ops) => ask<WriteOutcome[]>({ kind: 'commit', id: nextId++, project, ops }),
+    commit,
   };
 }

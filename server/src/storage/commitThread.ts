@@ -1,10 +1,18 @@
 // Group commits on a thread of their own, with a database connection of their own, so that
 // writing a group and flushing it to disk never stops the event loop: requests keep being read
 // and answered meanwhile, and the writes that arrive while one group is made durable go into
-// the next. One group is in flight at a time; each caller is answered once its group is durable.
+// the next. Writes are handed to the thread as they come; once a group is durable the thread
+// takes everything that queued up meanwhile as the next group at once, without waiting for this
+// side to answer the last one. Each caller is answered once its group is durable.
 // A second thread copies the log into the database file (SQLite's checkpoint) beside the
 // commits, so that a commit does not also wait for that copy and its flush.
-import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
+import {
+  isMainThread,
+  parentPort,
+  receiveMessageOnPort,
+  Worker,
+  workerData,
+} from 'node:worker_threads';
 
 import { openDatabase } from './database';
 import { SqliteStore, type WriteOp, type WriteOutcome } from './sqliteStore';
@@ -15,7 +23,10 @@ interface Waiter {
   reject: (error: unknown) => void;
 }
 
-type Reply = { outcomes: WriteOutcome[] } | { error: { message: string; code?: string } };
+/** The answer to the thread's next `count` hand-ins, in the order they were handed in. */
+type Reply = { count: number } & (
+  { outcomes: WriteOutcome[] } | { error: { message: string; code?: string } }
+);
 
 const THREAD_MARK = 'korvaxCommitThread';
 const CHECKPOINT_MARK = 'korvaxCheckpointThread';
@@ -42,8 +53,8 @@ function threadSource(): string {
 
 export class CommitThread {
   private worker: Worker | null = null;
-  private inFlight: Waiter[] | null = null;
-  private waiting: Waiter[] = [];
+  /** Handed to the thread and not answered yet, oldest first. */
+  private posted: Waiter[] = [];
   private closed = false;
   private drained: (() => void) | null = null;
   private checkpointer: Worker | null = null;
@@ -60,16 +71,15 @@ export class CommitThread {
         reject(new Error('The store is closing; the write was not committed.'));
         return;
       }
-      this.waiting.push({ ops, resolve, reject });
-      if (!this.inFlight) this.sendNext();
+      this.posted.push({ ops, resolve, reject });
+      this.thread().postMessage(ops);
     });
   }
 
   /** Waits for the writes already handed in, then ends the thread. */
   async close(): Promise<void> {
     this.closed = true;
-    if (this.inFlight || this.waiting.length > 0)
-      await new Promise<void>((done) => (this.drained = done));
+    if (this.posted.length > 0) await new Promise<void>((done) => (this.drained = done));
     await this.worker?.terminate();
     this.worker = null;
     await this.checkpointer?.terminate();
@@ -117,11 +127,12 @@ export class CommitThread {
       workerData: { [THREAD_MARK]: this.file },
     });
     worker.on('message', (reply: Reply) => this.settle(reply));
-    // A thread that fails takes its group with it; the next group starts a new one.
+    // A thread that fails takes what was handed to it with it; the next write starts a new one.
     const gone = (error: unknown) => {
       if (this.worker !== worker) return;
       this.worker = null;
       this.settle({
+        count: this.posted.length,
         error: {
           message: `The write was not committed: ${String((error as Error)?.message ?? error)}`,
         },
@@ -133,21 +144,8 @@ export class CommitThread {
     return worker;
   }
 
-  private sendNext(): void {
-    const group = this.waiting;
-    this.waiting = [];
-    if (group.length === 0) {
-      this.drained?.();
-      return;
-    }
-    this.inFlight = group;
-    this.thread().postMessage(group.flatMap((w) => w.ops));
-  }
-
   private settle(reply: Reply): void {
-    const group = this.inFlight;
-    if (!group) return;
-    this.inFlight = null;
+    const group = this.posted.splice(0, reply.count);
     if ('outcomes' in reply) {
       let at = 0;
       for (const waiter of group) {
@@ -161,7 +159,7 @@ export class CommitThread {
       );
       for (const waiter of group) waiter.reject(error);
     }
-    this.sendNext();
+    if (this.posted.length === 0) this.drained?.();
     this.checkpoint();
   }
 }
@@ -170,13 +168,19 @@ if (!isMainThread && typeof workerData?.[THREAD_MARK] === 'string') {
   const db = openDatabase(workerData[THREAD_MARK]);
   db.pragma(`wal_autocheckpoint = ${COMMIT_AUTOCHECKPOINT_PAGES}`);
   const store = new SqliteStore(db);
-  parentPort!.on('message', (ops: WriteOp[]) => {
+  parentPort!.on('message', (first: WriteOp[]) => {
+    // Everything handed in while the last group was written goes into this one.
+    const ops = first.slice();
+    let count = 1;
+    for (let next; (next = receiveMessageOnPort(parentPort!)); count++)
+      for (const op of next.message as WriteOp[]) ops.push(op);
     let reply: Reply;
     try {
-      reply = { outcomes: store.commitWrites(ops) };
+      reply = { count, outcomes: store.commitWrites(ops) };
     } catch (error) {
       const e = error as { message?: string; code?: unknown };
       reply = {
+        count,
         error: {
           message: String(e?.message ?? error),
           code: typeof e?.code === 'string' ? e.code : undefined,

@@ -98,6 +98,14 @@ interface QueuedWrite {
 const asError = (e: { message: string; code?: string }) =>
   Object.assign(new Error(e.message), e.code ? { code: e.code } : {});
 
+const NOT_COMMITTED = { message: 'The write was not committed.' };
+
+/** The write's value, or its error thrown. */
+function settled(outcome: WriteOutcome | undefined): unknown {
+  if (outcome?.ok) return outcome.value;
+  throw asError(outcome?.error ?? NOT_COMMITTED);
+}
+
 const GENERATIONS_SQL = `SELECT (SELECT value FROM meta WHERE key = '${GENERATIONS.catalogue}') AS catalogue,
   (SELECT value FROM meta WHERE key = '${GENERATIONS.sessions}') AS sessions`;
 
@@ -380,7 +388,8 @@ export class SqliteStore implements GameStore, DocumentStore {
       );
       return 'ok';
     } catch (error) {
-      if (isUniqueViolation(error)) return 'duplicate';
+      // Only the user's one submission per contest; an id met twice is a failure, not a refusal.
+      if ((error as { code?: unknown })?.code === 'SQLITE_CONSTRAINT_UNIQUE') return 'duplicate';
       throw error;
     }
   }
@@ -407,11 +416,15 @@ export class SqliteStore implements GameStore, DocumentStore {
   /**
    * Runs the write in the next group commit: every write queued until then shares one
    * transaction and so one flush to disk, and each caller is answered once that transaction is
-   * durable. Each write runs in a savepoint of its own, so one that throws is undone and refused
-   * alone; the writes in a group see each other in order (a second submission of one user is a
-   * duplicate). If the commit itself fails, every write of the group fails and none is stored.
+   * durable. Each write that fails is undone and refused alone; the writes in a group see each
+   * other in order (a second submission of one user is a duplicate). If the commit itself fails,
+   * every write of the group fails and none is stored.
    */
   groupWrite(op: WriteOp): Promise<unknown> {
+    // A committer groups by itself what arrives while it writes, so the write goes at once:
+    // held back to the end of the turn, the whole turn's writes would wait for one another, and
+    // the next turn's requests for the whole group's flush.
+    if (this.committer) return this.committer([op]).then(([outcome]) => settled(outcome));
     return new Promise((resolve, reject) => {
       this.queued.push({ op, resolve, reject });
       if (!this.commitDue) {
@@ -424,16 +437,24 @@ export class SqliteStore implements GameStore, DocumentStore {
 
   /** One group in one transaction on this connection; throws if the transaction fails. */
   commitWrites(ops: WriteOp[]): WriteOutcome[] {
-    // One wrapper for every write: inside the group's transaction each call is a savepoint.
-    const applyOne = (this.applyInSavepoint ??= this.db.transaction((op: WriteOp) =>
+    // One wrapper for every write that reads before it writes: inside the group's transaction
+    // each call is a savepoint. A submission is one statement, which SQLite undoes alone when
+    // it fails, so it needs none.
+    const applyInSavepoint = (this.applyInSavepoint ??= this.db.transaction((op: WriteOp) =>
       this.apply(op),
     ));
     return this.db
       .transaction(() =>
         ops.map((op): WriteOutcome => {
           try {
-            return { ok: true, value: applyOne(op) };
+            return {
+              ok: true,
+              value: op.kind === 'submission' ? this.apply(op) : applyInSavepoint(op),
+            };
           } catch (error) {
+            // SQLite ended the whole transaction (a full disk, an I/O error): the group fails,
+            // rather than the writes after this one each committing alone.
+            if (!this.db.inTransaction) throw error;
             const e = error as { message?: string; code?: unknown };
             const code = typeof e?.code === 'string' ? e.code : undefined;
             return { ok: false, error: { message: String(e?.message ?? error), code } };
@@ -448,28 +469,18 @@ export class SqliteStore implements GameStore, DocumentStore {
     const group = this.queued;
     this.queued = [];
     if (group.length === 0) return;
-    const answer = (outcomes: WriteOutcome[]) =>
-      group.forEach((queued, i) => {
-        const outcome = outcomes[i];
-        if (outcome?.ok) queued.resolve(outcome.value);
-        else queued.reject(asError(outcome?.error ?? { message: 'The write was not committed.' }));
-      });
-    const fail = (error: unknown) => {
-      for (const queued of group) queued.reject(error);
-    };
-    const ops = group.map((q) => q.op);
-    if (this.committer) {
-      this.committer(ops).then(answer, fail);
-      return;
-    }
     let outcomes: WriteOutcome[];
     try {
-      outcomes = this.commitWrites(ops);
+      outcomes = this.commitWrites(group.map((q) => q.op));
     } catch (error) {
-      fail(error);
+      for (const queued of group) queued.reject(error);
       return;
     }
-    answer(outcomes);
+    group.forEach((queued, i) => {
+      const outcome = outcomes[i];
+      if (outcome?.ok) queued.resolve(outcome.value);
+      else queued.reject(asError(outcome?.error ?? NOT_COMMITTED));
+    });
   }
 
   async getSubmission(uid: string, contestId: string): Promise<Submission | null> {
