@@ -20,7 +20,7 @@ import { PicksList } from './PicksList';
 import { SubmitBar } from './SubmitBar';
 import { TopBar } from './TopBar';
 import { useEntriesClosed } from './useEntriesClosed';
-import { warmUpPicks } from './warmUp';
+import { usePicksScreenShown, warmUpPicks } from './warmUp';
 
 export { positionsOfDrop } from './PicksList';
 
@@ -44,6 +44,7 @@ function Select({
 }: Props) {
   const { contest, sport } = route.params;
   const positionCount = contest.results?.length ?? 0;
+  usePicksScreenShown();
   const [submitError, setSubmitError] = useState<string | null>(null);
 
   // A failure that arrives after the screen was left shows no box.

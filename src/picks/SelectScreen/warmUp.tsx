@@ -6,3 +6,6 @@ import type { ScreenProps } from '../../app/navigation/types';
 export function warmUpPicks(_Screen: ComponentType<ScreenProps<'Select'>>): Promise<void> {
   return Promise.resolve();
 }
+
+/** Called by the picks screen; phones draw nothing ahead. */
+export function usePicksScreenShown(): void {}
