@@ -55,7 +55,10 @@ describe('drawing the picks screen ahead on the web', () => {
     });
     expect(drawn).toEqual([{ contest: 'warm-up', picks: expect.any(Object) }]);
     const [layer] = layers() as HTMLElement[];
-    expect(layer.querySelector('[data-testid="select-screen"]')).not.toBeNull();
+    expect(layer.childElementCount).toBe(1);
+    // Its test ids are dropped at once: only the real screens' are found.
+    await Promise.resolve();
+    expect(layer.querySelector('[data-testid]')).toBeNull();
     expect(layer.hasAttribute('inert')).toBe(true);
     expect(layer.style).toMatchObject({
       visibility: 'hidden',
