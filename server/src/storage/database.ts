@@ -128,9 +128,15 @@ const USER_CHANGES_SCHEMA = [
   'CREATE TABLE IF NOT EXISTS user_changes (seq INTEGER PRIMARY KEY, uid TEXT NOT NULL);',
   ...['users', 'submissions'].flatMap((table) =>
     ['INSERT', 'UPDATE', 'DELETE'].map((event) => {
-      const uids = { INSERT: 'NEW.uid', DELETE: 'OLD.uid', UPDATE: 'NEW.uid UNION SELECT OLD.uid' };
+      // One row per write (a uid never changes in practice; if it did, both are named).
+      const rows = {
+        INSERT: 'INSERT INTO user_changes (uid) VALUES (NEW.uid);',
+        DELETE: 'INSERT INTO user_changes (uid) VALUES (OLD.uid);',
+        UPDATE:
+          'INSERT INTO user_changes (uid) VALUES (NEW.uid); INSERT INTO user_changes (uid) SELECT OLD.uid WHERE OLD.uid IS NOT NEW.uid;',
+      }[event];
       return `CREATE TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()}_user_change AFTER ${event} ON ${table}
-  BEGIN INSERT INTO user_changes (uid) SELECT ${uids[event as keyof typeof uids]}; END;`;
+  BEGIN ${rows} END;`;
     }),
   ),
   `CREATE TRIGGER IF NOT EXISTS user_changes_trimmed AFTER INSERT ON user_changes WHEN NEW.seq % 1000 = 0
