@@ -121,7 +121,7 @@ export class KeptAnswer {
     // A small answer fits in a packet either way: compressing it would only cost both ends.
     if (size >= MIN_GZIP_BYTES) {
       const piece = shared.gzip;
-      const [before, after] = gzipParts(head, piece, tail);
+      const [before, after] = gzipParts(head, piece, tail).map(unpooled);
       const length = before.length + piece.deflated.length + after.length;
       const fields = piecesFields(GZIP_FIELDS, length, VARY);
       this.gzip = { pieces: [before, piece.deflated, after], fields };
@@ -134,6 +134,18 @@ export class KeptAnswer {
       this.gzip && acceptsGzip(req.headers['accept-encoding']) ? this.gzip : this.plain;
     sendPieces(res, answer.pieces, answer.fields);
   }
+}
+
+/**
+ * Bytes in memory of their own: a small Buffer is a slice of a shared 8 KB slab, which a kept
+ * slice would hold whole, beyond what the limit counts.
+ */
+function unpooled(from: string | Buffer): Buffer {
+  const length = typeof from === 'string' ? Buffer.byteLength(from) : from.length;
+  const bytes = Buffer.allocUnsafeSlow(length);
+  if (typeof from === 'string') bytes.write(from);
+  else from.copy(bytes);
+  return bytes;
 }
 
 /** Requests longer than this are answered without being kept. */
@@ -226,7 +238,7 @@ export class CallerAnswers {
     text: string,
     built: BuiltAnswer,
   ): KeptAnswer {
-    const answer = new KeptAnswer(Buffer.from(built.head), built.shared, Buffer.from(built.tail));
+    const answer = new KeptAnswer(unpooled(built.head), built.shared, unpooled(built.tail));
     // Anything seen to change since the answer was begun might be missing from it: answered,
     // not kept.
     const catalogue = this.sync();
