@@ -24,8 +24,26 @@ const USERS = Number(process.env.KORVAX_BENCH_USERS ?? 24_000);
 const BIG_CONTEST_PLAYERS = 100_000;
 const POSTING_ROUNDS = 5;
 const ROUTES = ['healthz', 'getInitialData', 'submitPicks', 'getStandings'];
-// For profiling one part: KORVAX_BENCH_ONLY=healthz,submitPicks@8 (routes, and the setting of workers).
+// For profiling one part: KORVAX_BENCH_ONLY=healthz,submitPicks@8 (routes, and the setting of
+// workers), or several settings in one run: healthz,getInitialData@1,healthz@8,getInitialData@8.
+// A route without a setting takes the next one given (1 if none follows).
 const ONLY = process.env.KORVAX_BENCH_ONLY ?? '';
+
+/** The routes to measure at each setting of workers, in the order given. */
+function onlyPlan(text) {
+  const plan = new Map();
+  let waiting = [];
+  for (const item of text.split(',').filter(Boolean)) {
+    const [route, at] = item.split('@');
+    waiting.push(route);
+    if (at === undefined) continue;
+    const workers = Number(at);
+    plan.set(workers, [...(plan.get(workers) ?? []), ...waiting]);
+    waiting = [];
+  }
+  if (waiting.length > 0) plan.set(1, [...(plan.get(1) ?? []), ...waiting]);
+  return plan;
+}
 // The callers of getInitialData and getStandings per load process.
 const READERS_PER_PROCESS = 256;
 // Node options for the load processes too (KORVAX_BENCH_LOAD_NODE_ARGS=--cpu-prof).
@@ -96,7 +114,7 @@ async function measure(ctx, dir, name, plan, serverPid) {
   return figures;
 }
 
-async function measureServer(ctx, dir, workers, users, contests) {
+async function measureServer(ctx, dir, workers, users, contests, only = null) {
   const { startServer, signIn } = await serverTools();
   const { DEMO_PHONE } = await tsImport('../server/src/demo/index.ts', import.meta.url);
   const server = await startServer({
@@ -117,9 +135,9 @@ async function measureServer(ctx, dir, workers, users, contests) {
       readers: READERS_PER_PROCESS,
     };
     const figures = {};
-    const routes = ONLY ? ROUTES.filter((r) => ONLY.split('@')[0].split(',').includes(r)) : ROUTES;
+    const routes = only ? ROUTES.filter((r) => only.includes(r)) : ROUTES;
     for (const route of routes) figures[route] = await measure(ctx, dir, route, plan, server.pid);
-    if (ONLY) return figures;
+    if (only) return figures;
     const failed = ROUTES.filter((r) => figures[r].failed > 0);
     if (failed.length > 0) {
       throw new Error(
@@ -142,7 +160,21 @@ export async function run(ctx) {
     if (contests.length === 0) throw new Error('the demo data has no open contest');
     const half = USERS / 2;
     if (ONLY) {
-      await measureServer(ctx, dir, Number(ONLY.split('@')[1] ?? 1), data.users, contests);
+      const settings = [...onlyPlan(ONLY)];
+      // Each setting its own share of the users, so that no submission repeats.
+      const share = Math.floor(USERS / settings.length);
+      for (const [i, [workers, routes]] of settings.entries()) {
+        const users = data.users.slice(i * share, (i + 1) * share);
+        const figures = await measureServer(ctx, dir, workers, users, contests, routes);
+        if (figures.healthz) {
+          for (const [route, f] of Object.entries(figures)) {
+            if (route !== 'healthz')
+              ctx.log(
+                `${route} / healthz at ${workers}: ${(f.rps / figures.healthz.rps).toFixed(2)}`,
+              );
+          }
+        }
+      }
       return { rows: [], ratios: [] };
     }
     const one = await measureServer(ctx, dir, 1, data.users.slice(0, half), contests);

@@ -10,11 +10,18 @@ import type { Db, Project } from '../storage/database';
 import { isProject } from '../storage/database';
 import { messagingToken } from '../storage/messagingTokens';
 import type { SqliteStore } from '../storage/sqliteStore';
-import { FAST_CALLABLES, sendBuilt } from './answers';
+import { answersOf, fastCallable } from './answers';
 import type { SharedServices } from './cluster';
 import { resolveInside } from './files';
 import { isLoopback } from './origins';
-import { ApiError, isPlainObject, readJsonBody, sendJson } from './respond';
+import {
+  ApiError,
+  isPlainObject,
+  parseJsonBody,
+  readBody,
+  readJsonBody,
+  sendJson,
+} from './respond';
 import type { SessionCache } from './sessions';
 
 export interface ProjectContext {
@@ -273,7 +280,15 @@ async function handleFunctions(
     req.resume();
     throw new ApiError(401, 'functions/unauthenticated', 'Please sign in to continue.');
   }
-  const body = await readJsonBody(req, 'functions');
+  const text = await readBody(req, 'functions');
+  const fast = fastCallable(rest[0]);
+  const kept = fast ? answersOf(project.store) : null;
+  const known = kept?.find(uid, rest[0], text);
+  if (known) {
+    known.send(req, res);
+    return;
+  }
+  const body = parseJsonBody(text, 'functions');
   if (!isPlainObject(body)) {
     throw new ApiError(
       400,
@@ -291,10 +306,10 @@ async function handleFunctions(
   }
   const call = { uid, store: project.store, nowMs: ctx.now() };
   try {
-    const fast = FAST_CALLABLES[rest[0]];
+    const generation = kept?.generation();
     const built = fast ? await fast(call, data ?? {}) : null;
     if (built) {
-      sendBuilt(req, res, built);
+      kept!.keep(generation!, uid, rest[0], text, built).send(req, res);
       return;
     }
     const outcome = await handler(call, data ?? {});

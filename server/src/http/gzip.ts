@@ -51,7 +51,7 @@ export interface DeflatedPiece {
 
 export function deflatePiece(bytes: Buffer): DeflatedPiece {
   return {
-    deflated: deflateRawSync(bytes, { level: 6, finishFlush: constants.Z_SYNC_FLUSH }),
+    deflated: deflateRawSync(bytes, { level: 9, finishFlush: constants.Z_SYNC_FLUSH }),
     crc: crc32(bytes),
     length: bytes.length,
     shift: crcShift(bytes.length),
@@ -75,29 +75,39 @@ function storedBlocks(bytes: Buffer, final: boolean, out: Buffer[]): void {
 
 const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
 
-/** The gzip stream of head + the piece's bytes + tail. */
-export function gzipAround(head: Buffer, piece: DeflatedPiece, tail: Buffer): Buffer {
-  const out: Buffer[] = [GZIP_HEADER];
-  storedBlocks(head, false, out);
-  out.push(piece.deflated);
-  storedBlocks(tail, true, out);
+/**
+ * What goes before and after the piece's deflated bytes in the gzip stream of head + the
+ * piece's bytes + tail: kept per caller, the stream is then three buffers put end to end.
+ */
+export function gzipParts(head: Buffer, piece: DeflatedPiece, tail: Buffer): [Buffer, Buffer] {
+  const before: Buffer[] = [GZIP_HEADER];
+  storedBlocks(head, false, before);
+  const after: Buffer[] = [];
+  storedBlocks(tail, true, after);
   const trailer = Buffer.allocUnsafe(8);
   // (Node's crc32 answers 0 for no bytes, whatever the start value.)
   const crcHead = head.length > 0 ? crc32(head) : 0;
   const crcMiddle = crcCombine(crcHead, piece);
   trailer.writeUInt32LE(tail.length > 0 ? crc32(tail, crcMiddle) : crcMiddle, 0);
   trailer.writeUInt32LE((head.length + piece.length + tail.length) % 2 ** 32, 4);
-  out.push(trailer);
-  return Buffer.concat(out);
+  after.push(trailer);
+  return [Buffer.concat(before), Buffer.concat(after)];
 }
+
+let lastHeader: string | undefined;
+let lastTakes = false;
 
 /** Whether the Accept-Encoding header takes gzip (not refused with q=0). */
 export function acceptsGzip(header: string | string[] | undefined): boolean {
   if (typeof header !== 'string' || !header.includes('gzip')) return false;
-  return header.split(',').some((entry) => {
+  // Clients send the same few headers over and over.
+  if (header === lastHeader) return lastTakes;
+  lastTakes = header.split(',').some((entry) => {
     const [name, ...params] = entry.split(';').map((s) => s.trim().toLowerCase());
     if (name !== 'gzip' && name !== 'x-gzip') return false;
     const q = params.find((p) => p.startsWith('q='));
     return !q || Number(q.slice(2)) > 0;
   });
+  lastHeader = header;
+  return lastTakes;
 }

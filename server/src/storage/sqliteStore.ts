@@ -64,6 +64,8 @@ const MAX_BUILT = 512;
 export interface Generations {
   catalogue: string;
   sessions: string;
+  /** The last row of user_changes (0: none). */
+  userChanges: number;
 }
 
 export interface SqliteStoreOptions {
@@ -107,7 +109,12 @@ function settled(outcome: WriteOutcome | undefined): unknown {
 }
 
 const GENERATIONS_SQL = `SELECT (SELECT value FROM meta WHERE key = '${GENERATIONS.catalogue}') AS catalogue,
-  (SELECT value FROM meta WHERE key = '${GENERATIONS.sessions}') AS sessions`;
+  (SELECT value FROM meta WHERE key = '${GENERATIONS.sessions}') AS sessions,
+  coalesce((SELECT max(seq) FROM user_changes), 0) AS userChanges`;
+
+// The rows are numbered without gaps; a first row after the next one means some were trimmed.
+const USERS_CHANGED_SQL = `SELECT uid FROM user_changes WHERE seq > $seq
+  UNION ALL SELECT NULL WHERE coalesce((SELECT min(seq) FROM user_changes), $seq + 1) > $seq + 1`;
 
 const CONTEST_ATHLETES_SQL = `SELECT a.data FROM contest_athletes ca JOIN athletes a ON a.id = ca.athlete_id
   WHERE ca.contest_id = ? ORDER BY ca.position`;
@@ -189,6 +196,20 @@ export class SqliteStore implements GameStore, DocumentStore {
     if (!this.turnGenerations) setImmediate(() => (this.turnGenerations = null));
     this.turnGenerations = generations;
     return generations;
+  }
+
+  /**
+   * The users whose record or submissions changed after the given row of user_changes; null
+   * when rows after it were trimmed already (then anyone may have changed).
+   */
+  usersChangedSince(seq: number): string[] | null {
+    const rows = this.sql(USERS_CHANGED_SQL).all({ seq }) as { uid: string | null }[];
+    const uids: string[] = [];
+    for (const { uid } of rows) {
+      if (uid === null) return null;
+      uids.push(uid);
+    }
+    return uids;
   }
 
   private current(): Catalogue {
