@@ -12,6 +12,7 @@ const REPORTED_ONLY = ['color-contrast'];
 // Off by default in axe (marked experimental), but a label that hides the visible text
 // leaves speech users unable to name the control they see.
 const EXTRA_RULES = { 'label-content-name-mismatch': { enabled: true } };
+const SCRIPTLESS_FRAMES = 'iframe[sandbox]:not([sandbox~="allow-scripts"])';
 
 function describe(violation: Result): string {
   const targets = violation.nodes.slice(0, 5).map((node) => node.target.join(' '));
@@ -25,7 +26,16 @@ function describe(violation: Result): string {
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   // Overlays fade in; a half-transparent box would be judged on its passing colours.
   await page.waitForTimeout(600);
-  const results = await new AxeBuilder({ page }).options({ rules: EXTRA_RULES }).analyze();
+  // axe waits forever inside a frame that may run no scripts (its timers never fire there), so
+  // such frames are left out, and what axe would check of the frame element itself, its name,
+  // is checked here. Their content is a contest's own text, not the app's screens.
+  const scriptless = page.locator(SCRIPTLESS_FRAMES);
+  for (const frame of await scriptless.all()) {
+    await expect(frame, `name of a frame in the ${screen}`).toHaveAttribute('title', /\S/);
+  }
+  const builder = new AxeBuilder({ page }).options({ rules: EXTRA_RULES });
+  if ((await scriptless.count()) > 0) builder.exclude(SCRIPTLESS_FRAMES);
+  const results = await builder.analyze();
   const blocking = results.violations.filter(
     (v) => !REPORTED_ONLY.includes(v.id) && (v.impact === 'serious' || v.impact === 'critical'),
   );
