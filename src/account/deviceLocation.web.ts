@@ -7,33 +7,44 @@ import type * as Location from 'expo-location';
 export const Accuracy = { Balanced: 3 } as typeof Location.Accuracy;
 export type LocationOptions = Location.LocationOptions;
 
+declare global {
+  interface Window {
+    /** Asked for by the page itself (public/index.html) with start-up's options. */
+    __positionAhead?: Promise<GeolocationPosition>;
+  }
+}
+
+/** The position the page asked for before the app's code had loaded, once. */
+function takePositionAhead(): Promise<GeolocationPosition> | undefined {
+  const ahead = typeof window !== 'undefined' ? window.__positionAhead : undefined;
+  if (ahead) window.__positionAhead = undefined;
+  return ahead;
+}
+
 /** The position as expo-location reports it on the web; rejects with the browser's error. */
-export function getCurrentPositionAsync(
+export async function getCurrentPositionAsync(
   options: Location.LocationOptions,
 ): Promise<Location.LocationObject> {
-  return new Promise((resolve, reject) => {
-    navigator.geolocation.getCurrentPosition(
-      ({ coords, timestamp }) =>
-        resolve({
-          coords: {
-            latitude: coords.latitude,
-            longitude: coords.longitude,
-            altitude: coords.altitude,
-            accuracy: coords.accuracy,
-            altitudeAccuracy: coords.altitudeAccuracy,
-            heading: coords.heading,
-            speed: coords.speed,
-          },
-          timestamp,
-        }),
-      reject,
-      {
+  const { coords, timestamp } = await (takePositionAhead() ??
+    new Promise<GeolocationPosition>((resolve, reject) =>
+      navigator.geolocation.getCurrentPosition(resolve, reject, {
         maximumAge: Infinity,
         enableHighAccuracy: (options.accuracy ?? 0) > Accuracy.Balanced,
         ...options,
-      },
-    );
-  });
+      }),
+    ));
+  return {
+    coords: {
+      latitude: coords.latitude,
+      longitude: coords.longitude,
+      altitude: coords.altitude,
+      accuracy: coords.accuracy,
+      altitudeAccuracy: coords.altitudeAccuracy,
+      heading: coords.heading,
+      speed: coords.speed,
+    },
+    timestamp,
+  };
 }
 
 export function getLastKnownPositionAsync(): Promise<Location.LocationObject | null> {
