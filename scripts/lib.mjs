@@ -84,6 +84,7 @@ export function sourceHash(extra = '') {
       'src',
       'assets',
       'web',
+      'public',
       'index.ts',
       'app.config.ts',
       'package-lock.json',
@@ -92,12 +93,12 @@ export function sourceHash(extra = '') {
   ).toString();
   const dirty = execFileSync(
     'git',
-    ['diff', 'HEAD', '--', 'src', 'assets', 'web', 'index.ts', 'app.config.ts'],
+    ['diff', 'HEAD', '--', 'src', 'assets', 'web', 'public', 'index.ts', 'app.config.ts'],
     { cwd: root },
   ).toString();
   const untracked = execFileSync(
     'git',
-    ['ls-files', '--others', '--exclude-standard', '--', 'src', 'assets', 'web'],
+    ['ls-files', '--others', '--exclude-standard', '--', 'src', 'assets', 'web', 'public'],
     { cwd: root },
   ).toString();
   let untrackedContent = '';

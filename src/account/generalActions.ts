@@ -1,6 +1,19 @@
 import { runWithProgress } from '../app/progress';
-import { takeLocated, type CountryAndRegion } from './location';
+import { takeLocated, type CountryAndRegion, type DevicePosition } from './location';
 import type { AccountThunk } from './state';
+
+/** The initial-data request for a location: its country, region and coordinates. */
+export function initialDataRequest(location: CountryAndRegion & { position?: DevicePosition }) {
+  const { countryCode, subregionCode, position } = location;
+  return {
+    country: countryCode,
+    subregion: subregionCode,
+    position: {
+      latitude: position?.coords?.latitude,
+      longitude: position?.coords?.longitude,
+    },
+  };
+}
 
 export interface InitialDataOptions {
   /** Also drop the fetched athletes and the sort cache once the new data is in. */
@@ -14,17 +27,8 @@ const getInitialData =
     await runWithProgress(dispatch, getState, {
       type: 'getInitialData',
       needsUser: true,
-      call: () => {
-        const { countryCode, subregionCode, position } = getState().general.currentLocation;
-        return backend.call('getInitialData', {
-          country: countryCode,
-          subregion: subregionCode,
-          position: {
-            latitude: position?.coords?.latitude,
-            longitude: position?.coords?.longitude,
-          },
-        });
-      },
+      call: () =>
+        backend.call('getInitialData', initialDataRequest(getState().general.currentLocation)),
       success: (payload) => ({ payload }),
     });
     if (options.resetAthletes) {

@@ -1,8 +1,8 @@
-import * as Location from 'expo-location';
 import { Platform } from 'react-native';
 
 import { config } from '../app/config';
 import type { BackendError } from '../backend/types';
+import * as Location from './deviceLocation';
 
 /** The device position as the platform reports it; `coords` is empty while there is none. */
 export interface DevicePosition {
@@ -121,10 +121,11 @@ let ahead: Promise<Located> | null = null;
  * Starts `locate` at once, before the app has loaded and drawn anything: the position and the
  * geocoder's answer take longest to come at start-up. The first `takeLocated` takes its answer.
  */
-export function locateAhead(): void {
+export function locateAhead(): Promise<Located> {
   ahead ??= locate();
   // A failure is reported to the start-up that takes it.
   ahead.catch(() => undefined);
+  return ahead;
 }
 
 /** The answer `locateAhead` started, once; every other call locates anew. */

@@ -8,7 +8,8 @@ import { FocusRing } from '../ui/FocusRing';
 import { GestureRoot } from './GestureRoot';
 import { startHandlingDeeplinks } from './navigation/deepLinks';
 import { RootScreen } from './RootScreen';
-import { createStore } from './store';
+import { createStartUp, type StartUp, type StartUpRun } from './startUp';
+import { createStore, type Store } from './store';
 
 // A page has no safe-area insets (its viewport is not "cover"), so they are known before the
 // first draw: without them the provider would draw nothing until it had measured them.
@@ -25,12 +26,37 @@ const webMetrics = (): Metrics | undefined =>
       }
     : undefined;
 
+interface Launch {
+  store: Store;
+  startUp?: { startUp: StartUp; run: StartUpRun };
+}
+
+function createAppStore(): Store {
+  const store = createStore();
+  startHandlingDeeplinks();
+  return store;
+}
+
+let launched: Launch | null = null;
+
+/**
+ * Makes the store and begins the start-up sequence before the root is first drawn, for the
+ * root to take: when what start-up waits for has come in ahead (see startAhead), the first
+ * draw is already the screen it leads to.
+ */
+export function launchAhead(): void {
+  if (launched) return;
+  const store = createAppStore();
+  const startUp = createStartUp(store.dispatch);
+  launched = { store, startUp: { startUp, run: startUp.run() } };
+}
+
 /** The app's root: owns the store for the life of the app. */
 export function AppRoot() {
-  const [store] = useState(() => {
-    const created = createStore();
-    startHandlingDeeplinks();
-    return created;
+  const [{ store, startUp }] = useState<Launch>(() => {
+    const taken = launched ?? { store: createAppStore() };
+    launched = null;
+    return taken;
   });
   const [metrics] = useState(webMetrics);
   return (
@@ -40,7 +66,7 @@ export function AppRoot() {
           <View style={styles.phone}>
             <StatusBar style="auto" />
             <FocusRing />
-            <RootScreen />
+            <RootScreen startUp={startUp} />
           </View>
         </SafeAreaProvider>
       </GestureRoot>

@@ -1,13 +1,6 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
-import { generalActions } from '../account/generalActions';
-import { userActions } from '../account/userActions';
-import type { BackendError, BackendUser } from '../backend/types';
-import { athletesActions } from '../picks/athletesActions';
-import { contestsActions } from '../sports/contestsActions';
-import { sportsActions } from '../sports/sportsActions';
-import { getStoredTutorialStepWatched } from '../sports/tutorialFlags';
-import { bindGroup, bindScreen } from './hooks';
+import { bindScreen } from './hooks';
 import {
   ACCESS_DENIED_TEXT,
   ACCESS_DENIED_TITLE,
@@ -15,12 +8,11 @@ import {
   CONNECTION_TITLE,
   InfoScreen,
 } from './InfoScreen';
-import { logError } from './log';
 import { createStack } from './navigation/createStack';
 import { stopRouting } from './navigation/deepLinks';
-import { preloadScreen, preloadScreens } from './navigation/screens';
+import { preloadScreens } from './navigation/screens';
+import { createStartUp, type StartUp, type StartUpEnd, type StartUpRun } from './startUp';
 import { type RootState, useAppDispatch } from './store';
-import { setLanguage } from './texts';
 
 export { ACCESS_DENIED_TEXT, ACCESS_DENIED_TITLE, CONNECTION_TEXT, CONNECTION_TITLE };
 
@@ -34,110 +26,63 @@ interface Flags {
 
 const initialFlags: Flags = { fetching: true, accessDenied: false, skipLogin: false, error: false };
 
-/** A request that never reached the backend, as opposed to a refusal. */
-export function isConnectionFailure(error: unknown): boolean {
-  const code = (error as BackendError | undefined)?.code;
-  return typeof code === 'string' && code.endsWith('/unavailable');
+interface View {
+  flags: Flags;
+  Stack: ComponentType | null;
+}
+
+/** What the root shows once a run of the sequence has ended. */
+function viewAfter(end: StartUpEnd, before: View): View {
+  if ('form' in end) {
+    return end.form === 'accessDenied'
+      ? { ...before, flags: { ...before.flags, accessDenied: true } }
+      : { ...before, flags: { ...before.flags, error: true, fetching: false } };
+  }
+  return {
+    Stack: end.Stack,
+    flags: { ...before.flags, skipLogin: end.skipLogin, fetching: false },
+  };
 }
 
 // The one input: whether the user signed out (the sequence itself reads nothing of the store).
 const connectRoot = bindScreen((state: RootState) => ({ signedOut: !!state.user.signedOut }), {});
 
+interface RootProps {
+  signedOut: boolean;
+  /** The sequence, begun before the root was first drawn (see AppRoot); else begun here. */
+  startUp?: { startUp: StartUp; run: StartUpRun };
+}
+
 /**
- * Start-up: location and language, backend binding, sign-in state, initial data and the
- * stored picks; then the navigator that begins at sign-in or at the sports screen. After a
+ * Start-up: the sequence runs once when the root is shown (see startUp), or had begun just
+ * before; then the navigator that begins at sign-in or at the sports screen. After a
  * sign-out, a new navigator that begins at sign-in.
  */
-function Root({ signedOut }: { signedOut: boolean }) {
+function Root({ signedOut, startUp: begun }: RootProps) {
   const dispatch = useAppDispatch();
-  const [groups] = useState(() => ({
-    user: bindGroup(userActions, dispatch),
-    general: bindGroup(generalActions, dispatch),
-    athletes: bindGroup(athletesActions, dispatch),
-    sports: bindGroup(sportsActions, dispatch),
-    contests: bindGroup(contestsActions, dispatch),
-  }));
-  const [flags, setFlags] = useState<Flags>(initialFlags);
-  const [Stack, setStack] = useState<ComponentType | null>(null);
-  // Bound and registered once per run, even when TRY AGAIN runs the sequence again.
-  const firstSignIn = useRef<Promise<BackendUser | null> | null>(null);
-  const mounted = useRef(true);
-
-  const finish = useCallback(async (next: Partial<Flags>) => {
-    const skipLogin = !!next.skipLogin;
-    // The first screen's code is in before the navigator shows it: it never flashes blank.
-    await preloadScreen(skipLogin ? 'Sports' : 'Login').catch(() => undefined);
-    if (!mounted.current) return;
-    setStack(() => createStack(skipLogin ? { isSkipLogin: true } : undefined));
-    setFlags((flags) => ({ ...flags, ...next, fetching: false }));
-  }, []);
-
-  const showConnectionProblem = useCallback(() => {
-    if (mounted.current) setFlags((flags) => ({ ...flags, error: true, fetching: false }));
-  }, []);
-
-  const runSequence = useCallback(async () => {
-    // The device is asked for its position and the backend switch at once; what they yield is
-    // still taken in the order start-up is defined by, and nothing is bound before the position.
-    // The stored picks wait for the user: they are kept per user.
-    const located = groups.general.getLocation();
-    const backendChoice = groups.general.prepareBackend();
-    backendChoice.catch(() => undefined);
-    // The tutorial flags are read from the device meanwhile, so the sports and the contests
-    // screen's first draws are their final ones. The reads never fail.
-    const tutorialRead = getStoredTutorialStepWatched('sports');
-    const contestsTutorialRead = getStoredTutorialStepWatched('contests');
-    let countryCode: string;
-    try {
-      ({ countryCode } = await located);
-    } catch (error) {
-      logError('ERROR GEODATA: ', error);
-      if (isConnectionFailure(error)) return showConnectionProblem();
-      if (mounted.current) setFlags((flags) => ({ ...flags, accessDenied: true }));
-      return;
-    }
-    setLanguage(countryCode);
-
-    await groups.general.bindBackend(await backendChoice);
-    firstSignIn.current ??= groups.user.initializeUser();
-    let user: BackendUser | null;
-    try {
-      user = await firstSignIn.current;
-    } catch (error) {
-      logError('ERROR: ', error);
-      firstSignIn.current = null;
-      return showConnectionProblem();
-    }
-    if (!user) return finish({ skipLogin: false });
-
-    try {
-      await groups.general.getInitialData();
-    } catch (error) {
-      logError('ERROR: ', error);
-      if (isConnectionFailure(error)) return showConnectionProblem();
-      // A refusal ("firestore/permission-denied") and every other failure: sign in again.
-      return finish({ skipLogin: false });
-    }
-
-    try {
-      await groups.athletes.retrieveSelectedAthletesFromStorage();
-    } catch (error) {
-      // Damaged or unreadable picks on the device: go on without them.
-      logError('ERROR: ', error);
-    }
-    groups.sports.recordSportsTutorialWatchedAhead(await tutorialRead);
-    groups.contests.holdContestsTutorialWatchedAhead(await contestsTutorialRead);
-    finish({ skipLogin: true });
-  }, [groups, finish, showConnectionProblem]);
+  const [startUp] = useState(() => begun?.startUp ?? createStartUp(dispatch));
+  // A sequence that has already ended is drawn at once, without the waiting indicator.
+  const [view, setView] = useState<View>(() => {
+    const initial = { flags: initialFlags, Stack: null };
+    return begun?.run.ended ? viewAfter(begun.run.ended, initial) : initial;
+  });
+  const [shownEnd] = useState(() => begun?.run.ended ?? null);
+  // Runs of the sequence: the first may have begun before; TRY AGAIN begins another.
+  const [runs, setRuns] = useState(0);
 
   useEffect(() => {
-    mounted.current = true;
-    runSequence();
+    const run = runs === 0 && begun ? begun.run : startUp.run();
+    if (run.ended && run.ended === shownEnd) return;
+    let mounted = true;
+    run.end.then((end) => {
+      if (mounted) setView((current) => viewAfter(end, current));
+    });
     return () => {
-      mounted.current = false;
+      mounted = false;
     };
-  }, [runSequence]);
+  }, [runs, begun, startUp, shownEnd]);
 
+  const { flags, Stack } = view;
   // The only store change this screen follows: a sign-out throws the navigator away, with
   // every screen of the user, and links wait for the next sports screen again. Swapped while
   // drawing, so no screen of the old navigator draws the store without its user.
@@ -146,8 +91,10 @@ function Root({ signedOut }: { signedOut: boolean }) {
     setNavigatorSignedOut(signedOut);
     if (signedOut) {
       stopRouting();
-      setStack(() => createStack());
-      setFlags((current) => ({ ...current, skipLogin: false }));
+      setView((current) => ({
+        Stack: createStack(),
+        flags: { ...current.flags, skipLogin: false },
+      }));
     }
   }
 
@@ -161,8 +108,8 @@ function Root({ signedOut }: { signedOut: boolean }) {
       <InfoScreen
         form={form}
         onRetry={() => {
-          setFlags(initialFlags);
-          runSequence();
+          setView((current) => ({ ...current, flags: initialFlags }));
+          setRuns((count) => count + 1);
         }}
       />
     );

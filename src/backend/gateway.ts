@@ -7,6 +7,7 @@ import type {
   DocumentDatabase,
   FileStore,
   Messaging,
+  ProjectServices,
 } from './types';
 
 export interface SharedHandles {
@@ -69,6 +70,11 @@ export function setBackendDriver(next: BackendDriver | null): void {
 /** Starts restoring the session of the project `initFirebase` will bind; binds nothing. */
 export function prepareProject(isDev: boolean): void {
   loadDriver().prepare?.(isDev ? 'FIREBASEDEV' : 'default');
+}
+
+/** The services of the project `initFirebase` will bind, without binding it; null if the driver has none ahead. */
+export function preparedProject(isDev: boolean): ProjectServices | null {
+  return loadDriver().prepared?.(isDev ? 'FIREBASEDEV' : 'default') ?? null;
 }
 
 export function initFirebase(isDev: boolean): void {

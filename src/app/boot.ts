@@ -1,0 +1,2 @@
+// A native host starts the app as soon as its bundle has run: it is registered at once.
+import './register';
