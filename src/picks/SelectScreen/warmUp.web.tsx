@@ -114,7 +114,7 @@ function hiddenLayer(): HTMLElement {
   // The copy's test ids would be found beside the real screens' (tests, the bench): dropped as
   // soon as they are written, before any other task can look.
   new MutationObserver(() => {
-    for (const tagged of layer.querySelectorAll('[data-testid]'))
+    for (const tagged of Array.from(layer.querySelectorAll('[data-testid]')))
       tagged.removeAttribute('data-testid');
   }).observe(layer, { subtree: true, childList: true, attributeFilter: ['data-testid'] });
   return layer;
