@@ -3,13 +3,14 @@
 //   shared               src/ui, src/backend, the basic modules of src/app (texts, config, log,
 //                        records, progress, thunk types, bindScreen, route types)
 //   features             account → sports → picks → results: each imports only those before it
-//   composition root     src/app/store.ts, RootScreen.tsx, AppRoot.tsx, navigation/createStack.tsx
+//   composition root     src/app/store.ts, RootScreen.tsx, AppRoot.tsx, the start-up modules
+//                        (startAhead, startUp, boot, register), navigation/createStack.tsx
 //                        and navigation/screens.tsx with its screenLoaders
 // and, apart from the app, the local backend: server/src/http → auth, storage → game → contract.
 // Type-only imports count everywhere (tsPreCompilationDeps), so a type cannot close a cycle.
 const FEATURES = ['account', 'sports', 'picks', 'results'];
 const ROOT =
-  '^src/app/(store|RootScreen|AppRoot)\\.tsx?$|^src/app/navigation/(createStack|screens|screenLoaders(\\.web)?)\\.tsx?$';
+  '^src/app/(store|RootScreen|AppRoot|startAhead|startUp|boot(\\.web)?|register)\\.tsx?$|^src/app/navigation/(createStack|screens|screenLoaders(\\.web)?)\\.tsx?$';
 const TESTS = '(^|/)__tests__/|\\.test\\.tsx?$|^src/testing/';
 
 const laterThan = (i) => FEATURES.slice(i + 1).join('|');
