@@ -20,7 +20,7 @@ const WORKERS = Number(process.env.KORVAX_BENCH_WORKERS ?? Math.min(availablePar
 const CLIENTS = Number(process.env.KORVAX_BENCH_CLIENTS ?? 4);
 // The demo data as it is (its open contests take the submissions), and enough users that
 // every submission is a new (user, contest) pair; each server setting gets half of them.
-const USERS = Number(process.env.KORVAX_BENCH_USERS ?? 24_000);
+const USERS = Number(process.env.KORVAX_BENCH_USERS ?? 60_000);
 const BIG_CONTEST_PLAYERS = 100_000;
 const POSTING_ROUNDS = 5;
 const ROUTES = ['healthz', 'getInitialData', 'submitPicks', 'getStandings'];
