@@ -33,9 +33,14 @@ export const JSON_FIELDS: readonly string[] = [
   ...Object.entries(CORS_HEADERS).flat(),
 ];
 
+/** The fields of a JSON answer of this length, as sendPieces takes them. */
+export function piecesFields(fields: readonly string[], length: number, vary: string): string[] {
+  return [...fields, 'Content-Length', String(length), 'Vary', vary];
+}
+
 /**
  * Status, header block and body in one go: a flat list of fields takes Node's fast path (no
- * header object to merge), and a Buffer body goes out in the same write as the head.
+ * header object to merge), and the body goes out in the same write as the head.
  */
 export function sendBytes(
   res: ServerResponse,
@@ -44,33 +49,21 @@ export function sendBytes(
   fields: readonly string[],
   vary = 'Origin',
 ): void {
-  res.writeHead(status, [
-    ...fields,
-    'Content-Length',
-    String(body.length),
-    'Vary',
-    vary,
-    ...corsFields(res),
-  ]);
-  res.end(body);
-}
-
-/** The fields of a 200 JSON answer of this length, as sendPieces takes them. */
-export function piecesFields(fields: readonly string[], length: number, vary: string): string[] {
-  return [...fields, 'Content-Length', String(length), 'Vary', vary];
+  sendPieces(res, [body], piecesFields(fields, body.length, vary), status);
 }
 
 /**
- * A 200 answer of several pieces, its fields (piecesFields) made once: written one after the
+ * An answer of several pieces, its fields (piecesFields) made once: written one after the
  * other, the pieces leave in one write with the head (Node corks the socket for the tick).
  */
 export function sendPieces(
   res: ServerResponse,
   pieces: readonly Buffer[],
   fields: readonly string[],
+  status = 200,
 ): void {
   const cors = corsFields(res);
-  res.writeHead(200, cors.length > 0 ? [...fields, ...cors] : (fields as string[]));
+  res.writeHead(status, cors.length > 0 ? [...fields, ...cors] : (fields as string[]));
   const last = pieces.length - 1;
   for (let i = 0; i < last; i++) res.write(pieces[i]);
   res.end(pieces[last]);
