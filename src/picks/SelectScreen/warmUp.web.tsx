@@ -10,9 +10,9 @@ import type { Picks } from '../types';
 
 // The picks screen's code (its connected shell, the contest card, the drag list with its
 // animations and gestures) is slow the first time it runs, and so is the browser's first layout
-// of its texts and the layout callbacks that follow. Drawn once into a hidden layer of the page,
-// all of it has happened before the picks screen first opens. The layer is never seen (hidden
-// and transparent, under the page), takes no pointer, focus or screen reader (inert and
+// of its texts and the layout callbacks that follow. Drawn a few times into a hidden layer of
+// the page, all of it has happened before the picks screen first opens. The layer is never seen
+// (hidden and transparent, under the page), takes no pointer, focus or screen reader (inert and
 // aria-hidden), and is gone a few frames later, or at once when the real screen comes in, so
 // the two are never in the page together. The screen reads and changes a store of its own,
 // never the app's, and is given no picture names: the only files it asks for are its own
@@ -126,9 +126,7 @@ function afterLayout(callback: () => void) {
 }
 
 /** Draws the picks screen once in a hidden layer, then removes it; never fails. */
-export function warmUpPicks(Screen: SelectScreen): Promise<void> {
-  // Its first opening is over: nothing left to win.
-  if (shown) return Promise.resolve();
+function drawOnce(Screen: SelectScreen): Promise<void> {
   return new Promise((resolve) => {
     let finished = false;
     const layer = hiddenLayer();
@@ -154,4 +152,20 @@ export function warmUpPicks(Screen: SelectScreen): Promise<void> {
     });
     root.render(<Drawn onDrawn={finish} Screen={Screen} />);
   });
+}
+
+// One draw leaves the screen's code still cold for the engine (run once, not yet compiled for
+// speed), and the real first opening would pay for that; a few draws bring it to where it is
+// at the second opening.
+const DRAWS = 3;
+
+/** Draws the picks screen a few times in a hidden layer, one after another; never fails. */
+export async function warmUpPicks(Screen: SelectScreen): Promise<void> {
+  for (let draw = 0; draw < DRAWS; draw++) {
+    // A task of the page's own between two draws.
+    if (draw > 0) await new Promise((resolve) => setTimeout(resolve));
+    // Its first opening is over: nothing left to win.
+    if (shown) return;
+    await drawOnce(Screen);
+  }
 }

@@ -47,9 +47,8 @@ afterEach(() => {
 describe('drawing the picks screen ahead on the web', () => {
   it('draws it over its own data in a layer that is hidden, inert and under the page, then removes it', async () => {
     let finished = false;
-    let warming!: Promise<void>;
     act(() => {
-      warming = warmUpPicks(Screen).then(() => {
+      void warmUpPicks(Screen).then(() => {
         finished = true;
       });
     });
@@ -67,8 +66,12 @@ describe('drawing the picks screen ahead on the web', () => {
       zIndex: '-1',
     });
 
-    await act(() => warming);
-    expect(finished).toBe(true);
+    // Drawn again a few times, one layer at a time, until it is done.
+    while (!finished) {
+      expect(layers().length).toBeLessThanOrEqual(1);
+      await frames(1);
+    }
+    expect(drawn.every((draw) => draw.contest === 'warm-up')).toBe(true);
     expect(layers()).toEqual([]);
   });
 
