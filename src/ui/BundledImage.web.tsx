@@ -1,6 +1,11 @@
 import type { ReactElement } from 'react';
-import * as ReactNative from 'react-native';
-import { StyleSheet, View, type ImageResizeMode, type ImageStyle } from 'react-native';
+import {
+  StyleSheet,
+  unstable_createElement as createElement,
+  View,
+  type ImageResizeMode,
+  type ImageStyle,
+} from 'react-native';
 
 import type { BundledImageProps } from './BundledImage';
 
@@ -10,9 +15,10 @@ export type { BundledImageProps };
 // then measures itself once after layout in a timer of its own. A picture that ships with the
 // app is served with the page: it is drawn at once, as the same elements the image would show
 // once loaded (the file behind a hidden <img> for the browser's own menu), without either.
-const { unstable_createElement: createElement } = ReactNative as unknown as {
-  unstable_createElement: (type: string, props: object) => ReactElement;
-};
+declare module 'react-native' {
+  /** The web's element factory: styles are applied as for its own components. */
+  export function unstable_createElement(type: string, props: object): ReactElement;
+}
 
 interface BundledSource {
   uri: string;
