@@ -14,7 +14,6 @@ const steps: (() => unknown)[] = [
   () => require('./store'),
   () => require('../sports/SportTile'),
   () => require('../sports/SportsScreen'),
-  () => require('../sports/ContestsScreen'),
   () => require('./navigation/createStack'),
   () => require('./register'),
 ];

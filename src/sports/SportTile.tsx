@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ImageStyle } from 'react-native';
 
+import { BundledImage } from '../ui/BundledImage';
 import { images } from '../ui/images';
 import { phoneLabel } from '../ui/labels';
 import { colors, fontSizes, isSmallScreen, spacing, styles as table } from '../ui/styles';
@@ -66,7 +67,7 @@ export const SportTile = memo(function SportTile({
           <View style={styles.badge} testID={`sport-badge-${sport.id}`}>
             <Text style={styles.badgeText}>{activeCount}</Text>
           </View>
-          <Image source={images.arrowGray} style={styles.arrow} />
+          <BundledImage source={images.arrowGray} style={styles.arrow} />
         </View>
       )}
     </Pressable>
