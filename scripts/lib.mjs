@@ -87,13 +87,27 @@ export function sourceHash(extra = '') {
       'public',
       'index.ts',
       'app.config.ts',
+      'metro.config.js',
+      'babel.config.js',
       'package-lock.json',
     ],
     { cwd: root },
   ).toString();
   const dirty = execFileSync(
     'git',
-    ['diff', 'HEAD', '--', 'src', 'assets', 'web', 'public', 'index.ts', 'app.config.ts'],
+    [
+      'diff',
+      'HEAD',
+      '--',
+      'src',
+      'assets',
+      'web',
+      'public',
+      'index.ts',
+      'app.config.ts',
+      'metro.config.js',
+      'babel.config.js',
+    ],
     { cwd: root },
   ).toString();
   const untracked = execFileSync(
