@@ -9,7 +9,8 @@ import { buildBoth } from './webBuild.mjs';
 
 export const title = 'Start-up (web, headless Chromium)';
 
-const RUNS = Number(process.env.KORVAX_BENCH_RUNS ?? 9);
+// Runs on this machine fall into a fast and a slow group: with 15 the median rarely flips between them.
+const RUNS = Number(process.env.KORVAX_BENCH_RUNS ?? 15);
 const TIMEOUT_MS = 60_000;
 const PICKS_CONTEST = 'sc-world';
 const PICKS_AFTER_MS = 1000;
