@@ -73,43 +73,26 @@ export function randomGeocodingKey() {
   return ('AIza' + randomBytes(32).toString('base64url')).slice(0, 39);
 }
 
+// What goes into the web build, besides the installed packages.
+const BUILD_INPUTS = [
+  'src',
+  'assets',
+  'web',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'metro.config.js',
+  'babel.config.js',
+];
+
 /** Hash of everything that goes into the web build, to skip rebuilding an unchanged tree. */
 export function sourceHash(extra = '') {
-  const out = execFileSync(
-    'git',
-    [
-      'ls-files',
-      '-s',
-      '--',
-      'src',
-      'assets',
-      'web',
-      'public',
-      'index.ts',
-      'app.config.ts',
-      'metro.config.js',
-      'babel.config.js',
-      'package-lock.json',
-    ],
-    { cwd: root },
-  ).toString();
-  const dirty = execFileSync(
-    'git',
-    [
-      'diff',
-      'HEAD',
-      '--',
-      'src',
-      'assets',
-      'web',
-      'public',
-      'index.ts',
-      'app.config.ts',
-      'metro.config.js',
-      'babel.config.js',
-    ],
-    { cwd: root },
-  ).toString();
+  const out = execFileSync('git', ['ls-files', '-s', '--', ...BUILD_INPUTS, 'package-lock.json'], {
+    cwd: root,
+  }).toString();
+  const dirty = execFileSync('git', ['diff', 'HEAD', '--', ...BUILD_INPUTS], {
+    cwd: root,
+  }).toString();
   const untracked = execFileSync(
     'git',
     ['ls-files', '--others', '--exclude-standard', '--', 'src', 'assets', 'web', 'public'],
