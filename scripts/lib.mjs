@@ -83,6 +83,9 @@ const BUILD_INPUTS = [
   'app.config.ts',
   'metro.config.js',
   'babel.config.js',
+  // The steps after the bundler.
+  'scripts/messaging-worker.mjs',
+  'scripts/split-entry.mjs',
 ];
 
 /** Hash of everything that goes into the web build, to skip rebuilding an unchanged tree. */
@@ -120,6 +123,7 @@ export function buildWeb(outDir, env) {
   const buildEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env };
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { env: buildEnv });
   run('node', ['scripts/messaging-worker.mjs', outDir], { env: buildEnv });
+  run('node', ['scripts/split-entry.mjs', outDir], { env: buildEnv });
   writeFileSync(stamp, hash);
   pruneMetroCaches();
   return true;
