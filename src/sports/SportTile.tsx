@@ -1,7 +1,6 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type ImageStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageStyle } from 'react-native';
 
-import { BundledImage } from '../ui/BundledImage';
 import { images } from '../ui/images';
 import { phoneLabel } from '../ui/labels';
 import { colors, fontSizes, isSmallScreen, spacing, styles as table } from '../ui/styles';
@@ -67,7 +66,7 @@ export const SportTile = memo(function SportTile({
           <View style={styles.badge} testID={`sport-badge-${sport.id}`}>
             <Text style={styles.badgeText}>{activeCount}</Text>
           </View>
-          <BundledImage source={images.arrowGray} style={styles.arrow} />
+          <Image source={images.arrowGray} style={styles.arrow} />
         </View>
       )}
     </Pressable>

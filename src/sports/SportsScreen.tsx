@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { ConnectedProps } from 'react-redux';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { generalActions } from '../account/generalActions';
 import { userActions } from '../account/userActions';
@@ -10,7 +10,6 @@ import type { ScreenProps } from '../app/navigation/types';
 import type { SportsView } from './state';
 import { getString } from '../app/texts';
 import type { SubmissionsMap } from './types';
-import { BundledImage } from '../ui/BundledImage';
 import { images } from '../ui/images';
 import { colors, spacing, styles as table } from '../ui/styles';
 import { startLocationUpdateTriggering, stopLocationUpdateTriggering } from './refreshWatcher';
@@ -99,7 +98,7 @@ function Sports(props: Props) {
           <View style={styles.headerSide}>
             <WebRefreshControl refreshing={loading} onRefresh={getData} />
           </View>
-          <BundledImage source={images.logoNew} style={styles.logo} accessibilityLabel="Korvax" />
+          <Image source={images.logoNew} style={styles.logo} accessibilityLabel="Korvax" />
           <View style={[styles.headerSide, styles.headerRight]}>
             <Pressable
               testID="account-button"
@@ -108,7 +107,7 @@ function Sports(props: Props) {
               hitSlop={8}
               onPress={() => navigation.navigate('Account')}
             >
-              <BundledImage source={images.accountPlaceholderNew} style={styles.account} />
+              <Image source={images.accountPlaceholderNew} style={styles.account} />
             </Pressable>
           </View>
         </View>
