@@ -2,7 +2,7 @@
 // parses them in parallel, each on a thread of its own, instead of one after another on one:
 // the main thread waits for that parse before the app's code can run at all.
 //   node scripts/split-entry.mjs <web build folder>
-import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const WEB_JS = '/_expo/static/js/web/';
@@ -52,7 +52,7 @@ export function splitEntry(outDir) {
   const found = html.match(tag);
   if (!found) return [];
   const name = found[1];
-  if (!readdirSync(dir).includes(name)) return [];
+  if (!existsSync(join(dir, name))) return [];
   const pieces = splitModules(readFileSync(join(dir, name), 'utf8'));
   if (pieces.length < 2) return [];
   const names = pieces.map((_, i) => name.replace(/^index-/, `index-${i + 1}-`));
