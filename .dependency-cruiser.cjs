@@ -1,16 +1,14 @@
 // The layers of src/, from the bottom:
 //   contract/            the backend's records and callables (shared with server/ and functions/)
-//   shared               src/ui, src/backend, the basic modules of src/app (texts, config, log,
-//                        records, progress, thunk types, bindScreen, route types)
+//   basics               src/core: texts, config, log, records, progress, thunk types,
+//                        bindScreen, route types and links; they import only the contract
+//   shared               src/ui, src/backend
 //   features             account → sports → picks → results: each imports only those before it
-//   composition root     src/app/store.ts, RootScreen.tsx, AppRoot.tsx, the start-up modules
-//                        (startAhead, startUp, boot, register), navigation/createStack.tsx
-//                        and navigation/screens.tsx with its screenLoaders
+//   composition root     src/app: the store's assembly, start-up, the root screen, the navigator
 // and, apart from the app, the local backend: server/src/http → auth, storage → game → contract.
 // Type-only imports count everywhere (tsPreCompilationDeps), so a type cannot close a cycle.
 const FEATURES = ['account', 'sports', 'picks', 'results'];
-const ROOT =
-  '^src/app/(store|RootScreen|AppRoot|startAhead|startUp|boot(\\.web)?|register)\\.tsx?$|^src/app/navigation/(createStack|screens|screenLoaders(\\.web)?)\\.tsx?$';
+const ROOT = '^src/app/';
 const TESTS = '(^|/)__tests__/|\\.test\\.tsx?$|^src/testing/';
 
 const laterThan = (i) => FEATURES.slice(i + 1).join('|');
@@ -25,10 +23,18 @@ module.exports = {
       to: { circular: true },
     },
     {
+      name: 'core-imports-only-contract',
+      severity: 'error',
+      comment:
+        'The basics sit below everything in src/: they import only each other and the contract.',
+      from: { path: '^src/core/', pathNot: TESTS },
+      to: { path: '^src/', pathNot: '^src/core/' },
+    },
+    {
       name: 'shared-imports-no-feature',
       severity: 'error',
-      comment: 'ui, backend, contract and the basics of app sit below every feature.',
-      from: { path: '^(src/(ui|backend|app)|contract)/', pathNot: [ROOT, TESTS] },
+      comment: 'ui, backend, core and contract sit below every feature.',
+      from: { path: '^(src/(ui|backend|core)|contract)/', pathNot: TESTS },
       to: { path: `^src/(${FEATURES.join('|')})/` },
     },
     {
@@ -51,7 +57,7 @@ module.exports = {
       comment:
         'Features, ui and the root screen reach the backend through actions: its types only.',
       from: {
-        path: `^src/(${FEATURES.join('|')}|ui)/|^src/app/(RootScreen|AppRoot)\\.tsx$|^src/app/navigation/`,
+        path: `^src/(${FEATURES.join('|')}|ui|core)/|^src/app/(RootScreen|AppRoot)\\.tsx$|^src/app/navigation/`,
         pathNot: TESTS,
       },
       to: { path: '^src/backend/', dependencyTypesNot: ['type-only'] },

@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../app/navigation/types';
-import { getString } from '../app/texts';
+import type { ScreenProps } from '../core/navigation/types';
+import { getString } from '../core/texts';
 import { images } from '../ui/images';
 import { colors, fontSizes, spacing, styles as table } from '../ui/styles';
 import { insetFocus } from '../ui/FocusRing';

@@ -1,4 +1,4 @@
-import { runWithProgress } from '../app/progress';
+import { runWithProgress } from '../core/progress';
 import { takeLocated, type CountryAndRegion, type DevicePosition } from './location';
 import type { AccountThunk } from './state';
 

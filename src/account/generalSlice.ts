@@ -1,5 +1,5 @@
 import type { InitialData } from '../../contract/callables';
-import { type PlainRecord, type ProgressRecord, progressOf } from '../app/action';
+import { type PlainRecord, type ProgressRecord, progressOf } from '../core/action';
 import type { BackendError } from '../backend/types';
 import type { DevicePosition } from './location';
 

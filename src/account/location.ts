@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { config } from '../app/config';
+import { config } from '../core/config';
 import type { BackendError } from '../backend/types';
 import * as Location from './deviceLocation';
 

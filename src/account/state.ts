@@ -1,4 +1,5 @@
-import type { SyncThunk, Thunk } from '../app/thunk';
+import type { Backend } from '../backend/api';
+import type { SyncThunk, Thunk } from '../core/thunk';
 import type { GeneralRecord, GeneralState, ResetAthletesCollectionRecord } from './generalSlice';
 import type { UserRecord, UserState } from './userSlice';
 
@@ -11,5 +12,5 @@ export interface AccountView {
 /** The records the account feature dispatches. */
 export type AccountRecord = UserRecord | GeneralRecord | ResetAthletesCollectionRecord;
 
-export type AccountThunk<R = void> = Thunk<R, AccountView, AccountRecord>;
-export type AccountSyncThunk<R> = SyncThunk<R, AccountView, AccountRecord>;
+export type AccountThunk<R = void> = Thunk<R, AccountView, AccountRecord, Backend>;
+export type AccountSyncThunk<R> = SyncThunk<R, AccountView, AccountRecord, Backend>;

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
-import { logError, logWarning } from '../app/log';
-import { runWithProgress } from '../app/progress';
+import { logError, logWarning } from '../core/log';
+import { runWithProgress } from '../core/progress';
 import type { BackendUser, Confirmation } from '../backend/types';
 import type { AccountSyncThunk, AccountThunk } from './state';
 import type { ProfileData, UserActionRecord } from './userSlice';

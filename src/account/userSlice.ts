@@ -1,6 +1,6 @@
 import type { SetUserDataArgs } from '../../contract';
-import { type PlainRecord, type ProgressRecord, progressOf } from '../app/action';
-import { logDebug } from '../app/log';
+import { type PlainRecord, type ProgressRecord, progressOf } from '../core/action';
+import { logDebug } from '../core/log';
 import type { BackendError, BackendUser, Confirmation } from '../backend/types';
 import type { GetInitialDataRecord } from './generalSlice';
 import type { UserInfo } from './types';

@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 
 import { FocusRing } from '../ui/FocusRing';
 import { GestureRoot } from './GestureRoot';
-import { startHandlingDeeplinks } from './navigation/deepLinks';
+import { startHandlingDeeplinks } from '../core/navigation/deepLinks';
 import { RootScreen } from './RootScreen';
 import { createStartUp, type StartUp, type StartUpRun } from './startUp';
 import { createStore, type Store } from './store';

@@ -3,9 +3,9 @@ import { ActivityIndicator, Image, Platform, StyleSheet, Text, View } from 'reac
 import { Button } from '../ui/Button';
 import { images } from '../ui/images';
 import { colors, spacing, styles as table } from '../ui/styles';
-import { config } from './config';
-import { openExternal } from './navigation/openExternal';
-import { getString } from './texts';
+import { config } from '../core/config';
+import { openExternal } from '../core/navigation/openExternal';
+import { getString } from '../core/texts';
 
 export const ACCESS_DENIED_TITLE =
   'Oh no! Korvax offers localized challenges in addition to national/worldwide challenges. To show you the most relevant challenges, we require Location Services to be enabled.';

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { bindScreen } from './hooks';
+import { bindScreen } from '../core/hooks';
 import {
   ACCESS_DENIED_TEXT,
   ACCESS_DENIED_TITLE,
@@ -9,7 +9,7 @@ import {
   InfoScreen,
 } from './InfoScreen';
 import { createStack } from './navigation/createStack';
-import { stopRouting } from './navigation/deepLinks';
+import { stopRouting } from '../core/navigation/deepLinks';
 import { preloadScreens } from './navigation/screens';
 import { createStartUp, type StartUp, type StartUpEnd, type StartUpRun } from './startUp';
 import { type RootState, useAppDispatch } from './store';

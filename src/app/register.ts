@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import { AppRoot, launchAhead } from './AppRoot';
-import { config } from './config';
+import { config } from '../core/config';
 
 launchAhead();
 // Expo's runtime starts the component registered as "main"; the app name of the build

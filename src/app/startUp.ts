@@ -7,12 +7,12 @@ import { athletesActions } from '../picks/athletesActions';
 import { contestsActions } from '../sports/contestsActions';
 import { sportsActions } from '../sports/sportsActions';
 import { getStoredTutorialStepWatched } from '../sports/tutorialFlags';
-import { bindGroup } from './hooks';
-import { logError } from './log';
+import { bindGroup } from '../core/hooks';
+import { logError } from '../core/log';
 import { createStack } from './navigation/createStack';
 import { preloadScreen } from './navigation/screens';
 import type { AppDispatch } from './store';
-import { setLanguage } from './texts';
+import { setLanguage } from '../core/texts';
 
 /** Where a run of the start-up sequence ends. */
 export type StartUpEnd =

@@ -22,8 +22,8 @@ import { contestsReducer } from '../sports/contestsSlice';
 import { sportsReducer } from '../sports/sportsSlice';
 import type { SportsRecord } from '../sports/state';
 import { fileAddress, setAddressSource } from '../ui/remoteImages';
-import { logError } from './log';
-import type { Dispatcher } from './thunk';
+import { logError } from '../core/log';
+import type { Dispatcher } from '../core/thunk';
 
 // The composition root of the state: the slices of every feature, in the order their
 // update functions run, and the backend every thunk is handed.
@@ -68,7 +68,7 @@ const storedPicksOnSignIn: Middleware = (api) => (next) => (action) => {
 };
 /** Every record a slice handles. */
 export type AppAction = AccountRecord | SportsRecord | PicksRecord | ResultsRecord;
-export type AppDispatch = Dispatcher<RootState, AppAction>;
+export type AppDispatch = Dispatcher<RootState, AppAction, Backend>;
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 
 export function createStore(preloaded?: Partial<RootState>, backend: Backend = appBackend) {

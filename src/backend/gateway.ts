@@ -1,4 +1,4 @@
-import { config } from '../app/config';
+import { config } from '../core/config';
 import { createLocalDriver } from './local/localDriver';
 import type {
   AuthService,

@@ -1,30 +1,10 @@
 // The one interface both drivers (local backend, Firebase) bind the shared handles to.
-import type { BackendError, CallableAnswer, CallableName } from '../../contract';
+import type { CallableAnswer, CallableName } from '../../contract';
 
 // Every failure a driver reports: `<service>/<reason>` and a message a person can read.
 export type { BackendError, CallableAnswer, CallableName, Timestamp } from '../../contract';
 
-export function isBackendError(value: unknown): value is BackendError {
-  return (
-    !!value &&
-    typeof value === 'object' &&
-    typeof (value as BackendError).code === 'string' &&
-    typeof (value as BackendError).message === 'string'
-  );
-}
-
-/** Turns anything thrown into a BackendError so that callers see one shape. */
-export function toBackendError(value: unknown, fallbackCode = 'unknown/unknown'): BackendError {
-  if (isBackendError(value)) return { code: value.code, message: value.message };
-  if (value && typeof value === 'object') {
-    const v = value as { code?: unknown; message?: unknown };
-    return {
-      code: typeof v.code === 'string' ? v.code : fallbackCode,
-      message: typeof v.message === 'string' ? v.message : String(value),
-    };
-  }
-  return { code: fallbackCode, message: value == null ? 'Unknown error' : String(value) };
-}
+export { isBackendError, toBackendError } from '../core/backendError';
 
 export interface BackendUser {
   uid: string;

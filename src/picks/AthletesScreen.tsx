@@ -2,8 +2,8 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ConnectedProps } from 'react-redux';
 
-import { bindScreen } from '../app/hooks';
-import type { ScreenProps } from '../app/navigation/types';
+import { bindScreen } from '../core/hooks';
+import type { ScreenProps } from '../core/navigation/types';
 import type { PicksView } from './state';
 import { contestsActions } from '../sports/contestsActions';
 import { getSport } from '../sports/contestsSlice';

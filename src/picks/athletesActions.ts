@@ -1,5 +1,5 @@
-import { logError } from '../app/log';
-import { currentUid, runWithProgress } from '../app/progress';
+import { logError } from '../core/log';
+import { currentUid, runWithProgress } from '../core/progress';
 import type { BackendError } from '../backend/types';
 import type { Contest } from '../sports/types';
 import { getContestPicks, picksWith, picksWithout, reorderPicks } from './athletesSlice';

@@ -1,6 +1,6 @@
 import type { ResetAthletesCollectionRecord } from '../account/generalSlice';
 import type { UserActionRecord } from '../account/userSlice';
-import { type PlainRecord, type ProgressRecord, progressOf } from '../app/action';
+import { type PlainRecord, type ProgressRecord, progressOf } from '../core/action';
 import type { BackendError } from '../backend/types';
 import type { Athlete, FetchEntry, Picks, SelectedAthletes } from './types';
 

@@ -1,6 +1,6 @@
 import { CommonActions, type NavigationAction } from '@react-navigation/native';
 
-import type { RootStackParamList, RouteName } from '../app/navigation/types';
+import type { RootStackParamList, RouteName } from '../core/navigation/types';
 
 export type ResetRoute = {
   [R in RouteName]: { routeName: R; params?: RootStackParamList[R] };

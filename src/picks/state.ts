@@ -1,5 +1,6 @@
+import type { Backend } from '../backend/api';
 import type { AccountRecord } from '../account/state';
-import type { Thunk } from '../app/thunk';
+import type { Thunk } from '../core/thunk';
 import type { SportsRecord, SportsView } from '../sports/state';
 import type { AthletesSliceRecord, AthletesState } from './athletesSlice';
 import type { SubmitsSliceRecord, SubmitsState } from './submitsSlice';
@@ -14,4 +15,4 @@ export interface PicksView extends SportsView {
 export type PicksRecord = AthletesSliceRecord | SubmitsSliceRecord;
 
 type Dispatchable = AccountRecord | SportsRecord | PicksRecord;
-export type PicksThunk<R = void> = Thunk<R, PicksView, Dispatchable>;
+export type PicksThunk<R = void> = Thunk<R, PicksView, Dispatchable, Backend>;

@@ -1,5 +1,5 @@
-import { logError } from '../app/log';
-import { runWithProgress } from '../app/progress';
+import { logError } from '../core/log';
+import { runWithProgress } from '../core/progress';
 import type { Contest } from '../sports/types';
 import type { PicksThunk } from './state';
 

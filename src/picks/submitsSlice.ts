@@ -1,5 +1,5 @@
 import type { GetInitialDataRecord } from '../account/generalSlice';
-import { type ProgressRecord, progressOf } from '../app/action';
+import { type ProgressRecord, progressOf } from '../core/action';
 import type { BackendError } from '../backend/types';
 import type { Submission, SubmissionsMap } from './types';
 

@@ -1,4 +1,4 @@
-import { type ProgressRecord, progressOf } from '../app/action';
+import { type ProgressRecord, progressOf } from '../core/action';
 import type { BackendError } from '../backend/types';
 import type { Standings } from '../../contract/callables';
 

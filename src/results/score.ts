@@ -1,5 +1,5 @@
 import { pickScore } from '../../contract/scoring';
-import { formatString } from '../app/texts';
+import { formatString } from '../core/texts';
 import type { ContestResult } from '../sports/types';
 
 /** A submission's score: one point per position whose pick is the posted athlete. */

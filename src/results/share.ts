@@ -1,7 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { Platform, Share } from 'react-native';
 
-import { logError } from '../app/log';
+import { logError } from '../core/log';
 import type { ShareContent } from './resultRows';
 
 /** How a share ended: the sheet was used or dismissed, the message was copied, or neither. */

@@ -1,4 +1,4 @@
-import { runWithProgress } from '../app/progress';
+import { runWithProgress } from '../core/progress';
 import type { Standings } from './resultsSlice';
 import type { ResultsThunk } from './state';
 

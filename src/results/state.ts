@@ -1,5 +1,6 @@
+import type { Backend } from '../backend/api';
 import type { AccountRecord } from '../account/state';
-import type { Thunk } from '../app/thunk';
+import type { Thunk } from '../core/thunk';
 import type { PicksRecord, PicksView } from '../picks/state';
 import type { SportsRecord } from '../sports/state';
 import type { ResultsSliceRecord, ResultsState } from './resultsSlice';
@@ -13,4 +14,4 @@ export interface ResultsView extends PicksView {
 export type ResultsRecord = ResultsSliceRecord;
 
 type Dispatchable = AccountRecord | SportsRecord | PicksRecord | ResultsRecord;
-export type ResultsThunk<R = void> = Thunk<R, ResultsView, Dispatchable>;
+export type ResultsThunk<R = void> = Thunk<R, ResultsView, Dispatchable, Backend>;

@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { getString } from '../app/texts';
+import { getString } from '../core/texts';
 import { colors, fontSizes } from '../ui/styles';
 import { WhiteBoxShadowed } from '../ui/WhiteBoxShadowed';
 import { computeDueTime, type DueTime } from './countdown';

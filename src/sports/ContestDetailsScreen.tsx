@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import type { ScreenProps } from '../app/navigation/types';
+import type { ScreenProps } from '../core/navigation/types';
 import { styles as table } from '../ui/styles';
 import { buildDetailsDocument } from './detailsDocument';
 import { DetailsTitleRow } from './DetailsTitleRow';

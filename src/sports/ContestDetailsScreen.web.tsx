@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import type { ScreenProps } from '../app/navigation/types';
+import type { ScreenProps } from '../core/navigation/types';
 import { styles as table } from '../ui/styles';
 import { buildDetailsDocument, DEFAULT_LAYOUT_WIDTH } from './detailsDocument';
 import { DetailsTitleRow } from './DetailsTitleRow';

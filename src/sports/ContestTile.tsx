@@ -1,8 +1,8 @@
 import type { NavigationProp } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View, type ImageStyle } from 'react-native';
 
-import type { RootStackParamList } from '../app/navigation/types';
-import { getString } from '../app/texts';
+import type { RootStackParamList } from '../core/navigation/types';
+import { getString } from '../core/texts';
 import { fixLineBreak } from './contestUtils';
 import { Button } from '../ui/Button';
 import { colors, fontSizes, spacing, styles as table } from '../ui/styles';

@@ -3,9 +3,9 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import type { ConnectedProps } from 'react-redux';
 
 import { generalActions } from '../account/generalActions';
-import { bindScreen } from '../app/hooks';
-import type { ScreenProps } from '../app/navigation/types';
-import { getString } from '../app/texts';
+import { bindScreen } from '../core/hooks';
+import type { ScreenProps } from '../core/navigation/types';
+import { getString } from '../core/texts';
 import { images } from '../ui/images';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors, spacing, styles as table } from '../ui/styles';

@@ -4,11 +4,11 @@ import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } 
 
 import { generalActions } from '../account/generalActions';
 import { userActions } from '../account/userActions';
-import { bindScreen } from '../app/hooks';
-import { startRouting } from '../app/navigation/deepLinks';
-import type { ScreenProps } from '../app/navigation/types';
+import { bindScreen } from '../core/hooks';
+import { startRouting } from '../core/navigation/deepLinks';
+import type { ScreenProps } from '../core/navigation/types';
 import type { SportsView } from './state';
-import { getString } from '../app/texts';
+import { getString } from '../core/texts';
 import type { SubmissionsMap } from './types';
 import { images } from '../ui/images';
 import { colors, spacing, styles as table } from '../ui/styles';

@@ -8,7 +8,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { getString } from '../app/texts';
+import { getString } from '../core/texts';
 import { Button } from '../ui/Button';
 import { colors, spacing } from '../ui/styles';
 

@@ -1,4 +1,4 @@
-import { runWithProgress } from '../app/progress';
+import { runWithProgress } from '../core/progress';
 import type { SetContestSortingFilterRecord } from './contestsSlice';
 import type { SportsThunk } from './state';
 import {

@@ -1,7 +1,7 @@
 import { createSelectorCreator, lruMemoize } from 'reselect';
 
 import type { GetInitialDataRecord } from '../account/generalSlice';
-import { type PlainRecord, type ProgressRecord, progressOf } from '../app/action';
+import { type PlainRecord, type ProgressRecord, progressOf } from '../core/action';
 import type { BackendError } from '../backend/types';
 import { type SportsState, type TutorialWatchedRecord, tutorialFields } from './sportsSlice';
 import type { SubmissionsMap, Contest, SortChoice, Sport } from './types';

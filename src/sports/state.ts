@@ -1,5 +1,6 @@
+import type { Backend } from '../backend/api';
 import type { AccountRecord, AccountView } from '../account/state';
-import type { Thunk } from '../app/thunk';
+import type { Thunk } from '../core/thunk';
 import type { SelectedAthletes, SubmissionsMap } from './types';
 import type { ContestsSliceRecord, ContestsState } from './contestsSlice';
 import type { SportsSliceRecord, SportsState } from './sportsSlice';
@@ -22,4 +23,4 @@ export interface SportsView extends AccountView, UserPicksView {
 /** The records the sports feature dispatches. */
 export type SportsRecord = SportsSliceRecord | ContestsSliceRecord;
 
-export type SportsThunk<R = void> = Thunk<R, SportsView, AccountRecord | SportsRecord>;
+export type SportsThunk<R = void> = Thunk<R, SportsView, AccountRecord | SportsRecord, Backend>;

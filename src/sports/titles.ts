@@ -1,4 +1,4 @@
-import { getString, hasTextKey } from '../app/texts';
+import { getString, hasTextKey } from '../core/texts';
 import type { Contest, Sport } from './types';
 
 // Title keys come from backend records, not from code: a key the table lacks is no typo,

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { logError } from '../app/log';
+import { logError } from '../core/log';
 
 export type TutorialStep = 'sports' | 'contests';
 

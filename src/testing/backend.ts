@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { nodeFetch } from '../../server/testing/nodeFetch';
 import { readCode, startServer, type StartedServer } from '../../server/testing/startServer';
-import type { BaseRecord } from '../app/action';
-import { config } from '../app/config';
+import type { BaseRecord } from '../core/action';
+import { config } from '../core/config';
 import { createStore, type AppDispatch, type RootState } from '../app/store';
 import { backend, type Backend } from '../backend/api';
 import { initFirebase, resetHandlesForTests, setBackendDriver } from '../backend/gateway';

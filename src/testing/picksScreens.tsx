@@ -4,8 +4,8 @@ import { render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Provider } from 'react-redux';
 
-import type { RootStackParamList } from '../app/navigation/types';
-import { clearUnknownTextKeysAsked, getUnknownTextKeysAsked } from '../app/texts';
+import type { RootStackParamList } from '../core/navigation/types';
+import { clearUnknownTextKeysAsked, getUnknownTextKeysAsked } from '../core/texts';
 import { athletesActions } from '../picks/athletesActions';
 import { AthletesScreen } from '../picks/AthletesScreen';
 import { SelectScreen } from '../picks/SelectScreen';

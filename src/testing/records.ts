@@ -1,4 +1,4 @@
-import type { BaseRecord } from '../app/action';
+import type { BaseRecord } from '../core/action';
 
 /** A record as a test writes it: any type, any fields. */
 export type AnyRecord = BaseRecord & { [field: string]: any };

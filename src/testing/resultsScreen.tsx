@@ -4,7 +4,7 @@ import { render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import type { RootStackParamList } from '../app/navigation/types';
+import type { RootStackParamList } from '../core/navigation/types';
 import type { Store } from '../app/store';
 import { handles } from '../backend/gateway';
 import type { Athlete } from '../picks/types';

@@ -4,8 +4,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { createRef } from 'react';
 import { Provider } from 'react-redux';
 
-import type { RootStackParamList } from '../app/navigation/types';
-import { resetDeepLinksForTests } from '../app/navigation/deepLinks';
+import type { RootStackParamList } from '../core/navigation/types';
+import { resetDeepLinksForTests } from '../core/navigation/deepLinks';
 import { ContestDetailsScreen } from '../sports/ContestDetailsScreen';
 import { ContestsScreen } from '../sports/ContestsScreen';
 import { stopLocationUpdateTriggering } from '../sports/refreshWatcher';

@@ -8,7 +8,7 @@ import {
   type StyleProp,
 } from 'react-native';
 
-import { logError } from '../app/log';
+import { logError } from '../core/log';
 import type { Backend } from '../backend/api';
 
 // Pictures of sports, contests and athletes live in the backend's file store; the app asks

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text } from 'react-native';
 
-import { getString } from '../../app/texts';
+import { getString } from '../../core/texts';
 import { images } from '../../ui/images';
 import { fontSizes, isSmallScreen, spacing, styles as table } from '../../ui/styles';
 

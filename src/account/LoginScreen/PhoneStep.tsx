@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { getCountryCode, getString } from '../../app/texts';
+import { getCountryCode, getString } from '../../core/texts';
 import { Button } from '../../ui/Button';
 import { isSmallScreen, spacing } from '../../ui/styles';
 import { TextField } from '../../ui/TextField';

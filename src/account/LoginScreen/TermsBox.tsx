@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { config } from '../../app/config';
-import { openExternal } from '../../app/navigation/openExternal';
+import { config } from '../../core/config';
+import { openExternal } from '../../core/navigation/openExternal';
 import { Checkbox } from '../../ui/Checkbox';
 import { colors, spacing, styles as table } from '../../ui/styles';
 

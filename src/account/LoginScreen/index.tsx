@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ConnectedProps } from 'react-redux';
 
-import { bindScreen } from '../../app/hooks';
-import type { ScreenProps } from '../../app/navigation/types';
+import { bindScreen } from '../../core/hooks';
+import type { ScreenProps } from '../../core/navigation/types';
 import type { AccountView } from '../state';
 import { ModalBox } from '../../ui/ModalBox';
 import { isSmallScreen, spacing, styles as table } from '../../ui/styles';

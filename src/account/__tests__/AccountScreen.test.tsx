@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { DEMO_PHONE } from '../../../server/src/demo';
-import type { RootStackParamList } from '../../app/navigation/types';
+import type { RootStackParamList } from '../../core/navigation/types';
 import type { Store } from '../../app/store';
 import { handles, initFirebase } from '../../backend/gateway';
 import { DEV_SWITCH_KEY } from '../../backend/devSwitch';

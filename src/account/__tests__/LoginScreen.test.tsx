@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { createStack } from '../../app/navigation/createStack';
 import { preloadScreen } from '../../app/navigation/screens';
 import { createStore } from '../../app/store';
-import { setLanguage } from '../../app/texts';
+import { setLanguage } from '../../core/texts';
 import {
   handles,
   initFirebase,

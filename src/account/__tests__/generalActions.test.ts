@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 
-import { config } from '../../app/config';
+import { config } from '../../core/config';
 import { generalActions } from '../generalActions';
 import { emptyLocation } from '../generalSlice';
 import { locateAhead } from '../location';

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { bindScreen } from '../hooks';
-import { runWithProgress } from '../progress';
+import { bindScreen } from '../../core/hooks';
+import { runWithProgress } from '../../core/progress';
 import { createStore, type RootState } from '../store';
 
 const signedIn = { user: { data: { uid: 'u1' } } } as Partial<RootState>;

@@ -8,7 +8,7 @@ import { getContestTitle } from '../../sports/titles';
 import type { RootState } from '../store';
 import { type RouteRecords, seedHistory, stateFromPath, webLinking } from './linking';
 import { screens } from './screens';
-import type { RootStackParamList } from './types';
+import type { RootStackParamList } from '../../core/navigation/types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

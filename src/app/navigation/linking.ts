@@ -3,7 +3,7 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
 import type { ContestAsRead as Contest, Sport } from '../../../contract';
-import type { RootStackParamList, RouteName } from './types';
+import type { RootStackParamList, RouteName } from '../../core/navigation/types';
 
 /** The records a path names, as the store holds them now. */
 export interface RouteRecords {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type * as ContestsModule from '../../sports/ContestsScreen';
 import { SportsScreen } from '../../sports/SportsScreen';
 import { loaders, warmUps } from './screenLoaders';
-import type { RootStackParamList, RouteName, ScreenProps } from './types';
+import type { RootStackParamList, RouteName, ScreenProps } from '../../core/navigation/types';
 
 // The sports screen, the first a returning user sees, and the contests screen it opens are
 // in the first bundle. Every other screen, with what only it uses, is a chunk of its own on

@@ -1,6 +1,6 @@
 // Loads the Firebase SDK on first use, so that a build for the local backend carries
 // none of it: on the web the import below becomes a chunk of its own.
-import { config } from '../../app/config';
+import { config } from '../../core/config';
 import type { BackendDriver, ProjectName, ProjectServices } from '../types';
 import { deferFileStore, deferMessaging, deferProject, retrying } from './deferred';
 import { type FirebaseSettings, parseProjectSettings } from './settings';

@@ -10,7 +10,7 @@ import {
 import { useReorderableDrag } from 'react-native-reorderable-list';
 
 import type { Contest } from '../../sports/types';
-import { getString } from '../../app/texts';
+import { getString } from '../../core/texts';
 import { insetFocus } from '../../ui/FocusRing';
 import { fullName, PickRow } from '../athleteRow';
 import type { Athlete } from '../types';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getString } from '../../app/texts';
+import { getString } from '../../core/texts';
 import { ContestCountdownTimer } from '../../sports/ContestCountdownTimer';
 import { ContestTile } from '../../sports/ContestTile';
 import type { Contest } from '../../sports/types';

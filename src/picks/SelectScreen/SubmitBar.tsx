@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getString } from '../../app/texts';
+import { getString } from '../../core/texts';
 import { Button } from '../../ui/Button';
 import { ModalBox } from '../../ui/ModalBox';
 import { spacing } from '../../ui/styles';

@@ -1,4 +1,4 @@
-import { getString } from '../../app/texts';
+import { getString } from '../../core/texts';
 import { getSportTitle } from '../../sports/titles';
 import type { Sport } from '../../sports/types';
 import { SportImage } from '../../ui/remoteImages';

@@ -2,10 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import type { ConnectedProps } from 'react-redux';
 
-import { bindScreen } from '../../app/hooks';
-import { formatString } from '../../app/texts';
+import { bindScreen } from '../../core/hooks';
+import { formatString } from '../../core/texts';
 import { isContestEntriesClosed } from '../../sports/contestUtils';
-import type { ScreenProps } from '../../app/navigation/types';
+import type { ScreenProps } from '../../core/navigation/types';
 import type { PicksView } from '../state';
 import { announce } from '../../ui/announce';
 import { styles as table } from '../../ui/styles';

@@ -3,8 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import type { Store } from 'redux';
 
-import { logError } from '../../app/log';
-import type { ScreenProps } from '../../app/navigation/types';
+import { logError } from '../../core/log';
+import type { ScreenProps } from '../../core/navigation/types';
 import type { Contest, Sport } from '../../sports/types';
 import type { Picks } from '../types';
 

@@ -5,7 +5,7 @@ import { act, useContext } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Provider, ReactReduxContext } from 'react-redux';
 
-import type { ScreenProps } from '../../app/navigation/types';
+import type { ScreenProps } from '../../core/navigation/types';
 import { usePicksScreenShown, warmUpPicks } from '../SelectScreen/warmUp.web';
 
 // The web warm-up draws the picks screen in a hidden layer of the page; a stand-in screen shows

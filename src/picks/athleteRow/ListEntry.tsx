@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getString } from '../../app/texts';
+import { getString } from '../../core/texts';
 import { Button } from '../../ui/Button';
 import { colors, fontSizes, spacing } from '../../ui/styles';
 import type { Athlete } from '../types';

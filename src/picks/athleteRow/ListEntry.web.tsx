@@ -1,6 +1,6 @@
 import { memo, type CSSProperties, type MouseEvent } from 'react';
 
-import { getString } from '../../app/texts';
+import { getString } from '../../core/texts';
 import { colors, fontSizes, spacing } from '../../ui/styles';
 import { usePictureAddress } from './addressCache';
 import { extractAthleteData, fullName } from './attributes';

@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getString } from '../../app/texts';
+import { getString } from '../../core/texts';
 import { insetFocus } from '../../ui/FocusRing';
 import { phoneLabel } from '../../ui/labels';
 import { colors, spacing } from '../../ui/styles';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { logError } from '../../app/log';
+import { logError } from '../../core/log';
 import { getAthleteBgImageUrl, getAthleteImageUrl, getSportImageUrl } from '../../ui/remoteImages';
 
 // Download addresses of pictures, once known. A long list draws the same athletes again

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { getString } from '../../app/texts';
+import { getString } from '../../core/texts';
 import { EmptyPositionRow, ScoredPickRow } from '../../picks/athleteRow';
 import type { FetchEntry } from '../../picks/types';
 import type { Contest, ContestResult, Sport } from '../../sports/types';

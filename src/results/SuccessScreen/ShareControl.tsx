@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { config } from '../../app/config';
+import { config } from '../../core/config';
 import { getSportTitle } from '../../sports/selectors';
 import type { Contest, Sport } from '../../sports/types';
 import { Button } from '../../ui/Button';

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { formatCount, formatString, getString } from '../../app/texts';
+import { formatCount, formatString, getString } from '../../core/texts';
 import { colors, fontSizes, spacing } from '../../ui/styles';
 import type { StandingsFetch } from '../resultsSlice';
 import { NO_RESULTS_CODE } from '../standingsActions';

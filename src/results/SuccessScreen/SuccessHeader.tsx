@@ -1,4 +1,4 @@
-import { getString } from '../../app/texts';
+import { getString } from '../../core/texts';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 
 interface SuccessHeaderProps {

@@ -2,8 +2,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ConnectedProps } from 'react-redux';
 
-import { bindScreen } from '../../app/hooks';
-import type { ScreenProps } from '../../app/navigation/types';
+import { bindScreen } from '../../core/hooks';
+import type { ScreenProps } from '../../core/navigation/types';
 import type { ResultsView } from '../state';
 import { isContestEntriesClosed } from '../../sports/contestUtils';
 import type { FetchEntry } from '../../picks/types';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { routeLink } from '../../app/navigation/deepLinks';
+import { routeLink } from '../../core/navigation/deepLinks';
 import { handles } from '../../backend/gateway';
 import { resetNavigation } from '../../picks/navigationUtils';
 import { withLocalBackend } from '../../testing/backend';

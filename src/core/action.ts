@@ -1,4 +1,4 @@
-import type { BackendError } from '../backend/types';
+import type { BackendError } from '../../contract';
 
 export type Subtype = 'loading' | 'success' | 'failed' | 'storing';
 

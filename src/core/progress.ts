@@ -1,5 +1,5 @@
-import type { BackendError } from '../backend/types';
-import { toBackendError } from '../backend/types';
+import type { BackendError } from '../../contract';
+import { toBackendError } from './backendError';
 import type { ProgressRecord } from './action';
 
 /** What the progress helper needs of the store: who is signed in. */
