@@ -1,29 +1,19 @@
 // Builds Korvax and the hello yardstick for the web, once per bench run.
 import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, symlinkSync } from 'node:fs';
+import { existsSync, readdirSync, symlinkSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { buildWeb, keptGeocodingKey } from '../scripts/lib.mjs';
 
 let built = null;
 
-// The bundler's settings shape the build as much as the sources do: a change to them builds anew.
-function buildConfigHash(root) {
-  const hash = createHash('sha256');
-  for (const file of ['metro.config.js', 'babel.config.js']) {
-    const path = join(root, file);
-    if (existsSync(path)) hash.update(file + readFileSync(path));
-  }
-  return hash.digest('hex').slice(0, 16);
-}
-
 export function buildBoth(ctx) {
   if (built) return built;
   // Kept between runs, so that a build of unchanged sources is not made again.
   const key = keptGeocodingKey(join(ctx.tmp, 'geocoding-key'));
   const korvax = join(ctx.tmp, 'korvax-dist');
-  buildWeb(korvax, { KORVAX_GEOCODING_KEY: key, BENCH_BUILD_CONFIG: buildConfigHash(ctx.root) });
+  // The source hash of the build covers the bundler's settings (metro.config.js) too.
+  buildWeb(korvax, { KORVAX_GEOCODING_KEY: key });
   const helloDir = join(ctx.root, 'bench', 'hello');
   const link = join(helloDir, 'node_modules');
   if (!existsSync(link)) symlinkSync('../../node_modules', link);

@@ -82,7 +82,6 @@ const BUILD_INPUTS = [
   'index.ts',
   'app.config.ts',
   'metro.config.js',
-  'babel.config.js',
   // The steps after the bundler.
   'scripts/messaging-worker.mjs',
   'scripts/split-entry.mjs',
