@@ -32,7 +32,7 @@ module.exports = [
               name: 'react-redux',
               importNames: ['useSelector', 'useDispatch'],
               message:
-                'Screens bind to the store with bindScreen (src/core/hooks); the root uses useAppDispatch.',
+                'Screens bind to the store with bindScreen (src/core/hooks); the root uses the typed useAppSelector and useAppDispatch (src/app/store).',
             },
           ],
         },

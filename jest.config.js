@@ -11,8 +11,9 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.js'],
       // Screen tests seed their backend with the demo data, which shares a plain .mjs module.
       transform: { '\\.mjs$': 'babel-jest' },
+      // immer (under the store's toolkit) ships its React Native build as ES modules only.
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-reorderable-list|react-native-reanimated|react-native-worklets|react-native-gesture-handler|react-redux))',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-reorderable-list|react-native-reanimated|react-native-worklets|react-native-gesture-handler|react-redux|immer))',
       ],
     },
     {

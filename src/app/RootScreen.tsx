@@ -1,6 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { bindScreen } from '../core/hooks';
 import {
   ACCESS_DENIED_TEXT,
   ACCESS_DENIED_TITLE,
@@ -12,7 +11,7 @@ import { createStack } from './navigation/createStack';
 import { stopRouting } from '../core/navigation/deepLinks';
 import { preloadScreens } from './navigation/screens';
 import { createStartUp, type StartUp, type StartUpEnd, type StartUpRun } from './startUp';
-import { type RootState, useAppDispatch } from './store';
+import { useAppDispatch, useAppSelector } from './store';
 
 export { ACCESS_DENIED_TEXT, ACCESS_DENIED_TITLE, CONNECTION_TEXT, CONNECTION_TITLE };
 
@@ -44,11 +43,7 @@ function viewAfter(end: StartUpEnd, before: View): View {
   };
 }
 
-// The one input: whether the user signed out (the sequence itself reads nothing of the store).
-const connectRoot = bindScreen((state: RootState) => ({ signedOut: !!state.user.signedOut }), {});
-
 interface RootProps {
-  signedOut: boolean;
   /** The sequence, begun before the root was first drawn (see AppRoot); else begun here. */
   startUp?: { startUp: StartUp; run: StartUpRun };
 }
@@ -58,8 +53,10 @@ interface RootProps {
  * before; then the navigator that begins at sign-in or at the sports screen. After a
  * sign-out, a new navigator that begins at sign-in.
  */
-function Root({ signedOut, startUp: begun }: RootProps) {
+export function RootScreen({ startUp: begun }: RootProps) {
   const dispatch = useAppDispatch();
+  // The one input: whether the user signed out (the sequence itself reads nothing of the store).
+  const signedOut = useAppSelector((state) => !!state.user.signedOut);
   const [startUp] = useState(() => begun?.startUp ?? createStartUp(dispatch));
   // A sequence that has already ended is drawn at once, without the waiting indicator.
   const [view, setView] = useState<View>(() => {
@@ -116,8 +113,6 @@ function Root({ signedOut, startUp: begun }: RootProps) {
   }
   return <Stack />;
 }
-
-export const RootScreen = connectRoot(Root);
 
 /** Runs `task` after the next frame, when the app has nothing else to do; cancellable. */
 function whenIdle(task: () => unknown): () => void {

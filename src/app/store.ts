@@ -1,11 +1,5 @@
-import {
-  applyMiddleware,
-  combineReducers,
-  legacy_createStore as createReduxStore,
-  type Middleware,
-} from 'redux';
-import { useDispatch } from 'react-redux';
-import { withExtraArgument } from 'redux-thunk';
+import { combineReducers, configureStore, type Middleware } from '@reduxjs/toolkit';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { generalReducer } from '../account/generalSlice';
 import type { AccountRecord } from '../account/state';
@@ -69,21 +63,32 @@ const storedPicksOnSignIn: Middleware = (api) => (next) => (action) => {
 /** Every record a slice handles. */
 export type AppAction = AccountRecord | SportsRecord | PicksRecord | ResultsRecord;
 export type AppDispatch = Dispatcher<RootState, AppAction, Backend>;
-export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 
 export function createStore(preloaded?: Partial<RootState>, backend: Backend = appBackend) {
-  const store = createReduxStore(
-    rootReducer,
-    preloaded as never,
-    applyMiddleware(
-      withExtraArgument(backend),
-      sortCacheMiddleware as Middleware,
-      storedPicksOnSignIn,
-    ),
-  );
+  const store = configureStore({
+    reducer: rootReducer,
+    preloadedState: preloaded as RootState | undefined,
+    // The thunks are handed the backend. Records and slices are plain values, checked in
+    // development (a production build leaves the checks out), but for the sign-in's pending
+    // confirmation: its `confirm` is the function that finishes that sign-in.
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({
+        thunk: { extraArgument: backend },
+        serializableCheck: {
+          ignoredActionPaths: ['confirmResult.confirm'],
+          ignoredPaths: ['user.confirmResult.confirm'],
+        },
+      }).concat(sortCacheMiddleware, storedPicksOnSignIn),
+    devTools: process.env.NODE_ENV !== 'production',
+  });
   // Pictures ask the newest store for their addresses; the app makes one store per run.
   setAddressSource((path) => store.dispatch(fileAddress(path)));
   return store;
 }
 
 export type Store = ReturnType<typeof createStore>;
+
+// The root's typed store hooks; screens bind with bindScreen (src/core/hooks) instead.
+export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+export const useAppSelector = useSelector.withTypes<RootState>();
+export const useAppStore = useStore.withTypes<Store>();

@@ -31,6 +31,21 @@ describe('store', () => {
     }
   });
 
+  it.each([
+    [
+      'the sign-in confirmation',
+      { type: 'login', subtype: 'success', confirmResult: { confirm: async () => null } },
+      false,
+    ],
+    ['a function anywhere else', { type: 'noSuchRecord', subtype: 'success', data: () => 1 }, true],
+  ])('checks that records are plain in development, but for %s', (_name, record, warned) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    createStore().dispatch(record as never);
+    expect(error.mock.calls.some(([text]) => /non-serializable/.test(String(text)))).toBe(warned);
+    jest.restoreAllMocks();
+  });
+
   it('runs an asynchronous action at once and returns its completion', async () => {
     const store = createStore();
     const result = store.dispatch(async (_dispatch, getState) => Object.keys(getState()).length);

@@ -2,10 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Platform } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { getContestTitle } from '../../sports/titles';
-import type { RootState } from '../store';
+import { type RootState, useAppStore } from '../store';
 import { type RouteRecords, seedHistory, stateFromPath, webLinking } from './linking';
 import { screens } from './screens';
 import type { RootStackParamList } from '../../core/navigation/types';
@@ -57,7 +56,7 @@ function storeRecords(getState: () => RootState, skipLogin: boolean): RouteRecor
  * phone's links go through deepLinks.ts, as before.
  */
 function useWebLinking(skipLogin: boolean) {
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const [linking] = useState(() => {
     if (Platform.OS !== 'web') return undefined;
     const records = storeRecords(store.getState, skipLogin);
