@@ -5,7 +5,7 @@ import { createRef } from 'react';
 import { Provider } from 'react-redux';
 
 import type { RootStackParamList } from '../core/navigation/types';
-import { resetDeepLinksForTests } from '../core/navigation/deepLinks';
+import { stopRouting } from '../core/navigation/deepLinks';
 import { ContestDetailsScreen } from '../sports/ContestDetailsScreen';
 import { ContestsScreen } from '../sports/ContestsScreen';
 import { stopLocationUpdateTriggering } from '../sports/refreshWatcher';
@@ -63,11 +63,14 @@ export async function pastTutorial(testID: string) {
   await waitFor(() => expect(screen.queryByTestId(testID)).toBeNull(), { timeout: 3000 });
 }
 
-/** Each test starts without pending deep links and leaves no refresh watcher behind. */
+/**
+ * Each test leaves no refresh watcher behind, and links wait for the next test's sports
+ * screen, as they do when the app's root throws its navigator away.
+ */
 export function sportsScreenHooks(): void {
   muteScreenNoise();
-  beforeEach(() => resetDeepLinksForTests());
   afterEach(() => {
+    stopRouting();
     stopLocationUpdateTriggering();
     jest.restoreAllMocks();
   });

@@ -75,14 +75,3 @@ export function startHandlingDeeplinks(): void {
     Linking.addEventListener('url', ({ url }) => routeLink(url));
   }
 }
-
-/** Only for tests: forget the target, the pending link and the subscription. */
-export function resetDeepLinksForTests(): void {
-  target = null;
-  pending = null;
-  started = false;
-}
-
-export function pendingLinkForTests(): string | null {
-  return pending;
-}

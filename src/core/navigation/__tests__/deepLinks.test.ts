@@ -1,11 +1,4 @@
-import {
-  launchLink,
-  pendingLinkForTests,
-  resetDeepLinksForTests,
-  routeLink,
-  splitLink,
-  startRouting,
-} from '../deepLinks';
+import { launchLink, splitLink } from '../deepLinks';
 
 function target() {
   return { navigate: jest.fn() };
@@ -27,7 +20,22 @@ describe('splitLink', () => {
 });
 
 describe('routing links', () => {
-  beforeEach(resetDeepLinksForTests);
+  // Each test has the module to itself: no target and no link held from the one before.
+  let routeLink: typeof import('../deepLinks').routeLink;
+  let startRouting: typeof import('../deepLinks').startRouting;
+  beforeEach(() => {
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy per test
+      ({ routeLink, startRouting } = require('../deepLinks') as typeof import('../deepLinks'));
+    });
+  });
+
+  /** Whether a link is still held: a sports screen shown now would be sent somewhere. */
+  const held = () => {
+    const next = target();
+    startRouting(next);
+    return next.navigate.mock.calls.length > 0;
+  };
 
   it.each([
     ['korvax://sport/soccer', 'soccer'],
@@ -47,19 +55,18 @@ describe('routing links', () => {
       startRouting(nav);
       routeLink(text);
       expect(nav.navigate).not.toHaveBeenCalled();
-      expect(pendingLinkForTests()).toBeNull();
+      expect(held()).toBe(false);
     },
   );
 
   it('holds the latest link until the sports screen hands its navigation over', () => {
     routeLink('korvax://sport/hockey');
     routeLink('korvax://sport/soccer');
-    expect(pendingLinkForTests()).toBe('korvax://sport/soccer');
     const nav = target();
     startRouting(nav);
     expect(nav.navigate).toHaveBeenCalledTimes(1);
     expect(nav.navigate).toHaveBeenCalledWith('Contests', { sport: 'soccer' });
-    expect(pendingLinkForTests()).toBeNull();
+    expect(held()).toBe(false);
   });
 
   it('routes through the navigation handed over last', () => {
