@@ -114,11 +114,14 @@ export function RootScreen({ startUp: begun }: RootProps) {
   return <Stack />;
 }
 
-/** Runs `task` after the next frame, when the app has nothing else to do; cancellable. */
-function whenIdle(task: () => unknown): () => void {
+/**
+ * Runs `task` after the next frame, when the app has nothing else to do; cancellable, and
+ * the task is told when it was cancelled after it began.
+ */
+function whenIdle(task: (cancelled: () => boolean) => unknown): () => void {
   let cancelled = false;
   const run = () => {
-    if (!cancelled) task();
+    if (!cancelled) task(() => cancelled);
   };
   const frame = requestAnimationFrame(() => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });

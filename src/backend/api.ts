@@ -3,14 +3,7 @@
 // included, is thrown as one BackendError.
 import type { CallableArgs, CallableName, CallableResult } from '../../contract/callables';
 import { readDevSwitch, writeDevSwitch } from './devSwitch';
-import {
-  fileStore,
-  handles,
-  initFirebase,
-  messaging,
-  preparedProject,
-  prepareProject,
-} from './gateway';
+import { createGateway, type Gateway } from './gateway';
 import type { AuthService, BackendError, BackendUser, Callable, DocumentDatabase } from './types';
 import { toBackendError } from './types';
 
@@ -75,8 +68,6 @@ interface AheadCall {
   made: Promise<{ uid: string; result: Promise<unknown> } | null>;
 }
 
-let ahead: AheadCall | null = null;
-
 /** The first sign-in state the project reports. */
 function firstSignInState(auth: AuthService): Promise<BackendUser | null> {
   return new Promise((resolve) => {
@@ -91,59 +82,67 @@ function firstSignInState(auth: AuthService): Promise<BackendUser | null> {
   });
 }
 
-/** The outcome of the call made ahead, for the first call of its callable; null: call anew. */
-async function takeAhead(name: CallableName, args: unknown): Promise<{ result: unknown } | null> {
-  const call = ahead;
-  if (call?.name !== name) return null;
-  ahead = null;
-  if (call.isDev !== handles.isDev || call.args !== JSON.stringify(args ?? null)) {
-    call.dropped = true;
-    return null;
+/** A backend over `gateway`: the app's own is over the driver its build names. */
+export function createBackend(gateway: Gateway = createGateway()): Backend {
+  const { handles } = gateway;
+  let ahead: AheadCall | null = null;
+
+  /** The outcome of the call made ahead, for the first call of its callable; null: call anew. */
+  async function takeAhead(name: CallableName, args: unknown): Promise<{ result: unknown } | null> {
+    const call = ahead;
+    if (call?.name !== name) return null;
+    ahead = null;
+    if (call.isDev !== handles.isDev || call.args !== JSON.stringify(args ?? null)) {
+      call.dropped = true;
+      return null;
+    }
+    const made = await call.made;
+    if (!made || made.uid !== handles.auth?.currentUser?.uid) return null;
+    return { result: await made.result };
   }
-  const made = await call.made;
-  if (!made || made.uid !== handles.auth?.currentUser?.uid) return null;
-  return { result: await made.result };
+
+  return {
+    bind(isDev) {
+      if (!handles.auth) gateway.initFirebase(isDev);
+    },
+    prepare(isDev) {
+      if (!handles.auth) gateway.prepareProject(isDev);
+    },
+    isBound: () => !!handles.auth,
+    isDev: () => handles.isDev,
+    callAhead(isDev, name, ...args) {
+      const project = handles.auth || ahead ? null : gateway.preparedProject(isDev);
+      if (!project) return;
+      const call: AheadCall = {
+        name,
+        isDev,
+        args: JSON.stringify(args[0] ?? null),
+        dropped: false,
+        made: Promise.resolve(null),
+      };
+      call.made = firstSignInState(project.auth).then((user) => {
+        if (!user || call.dropped) return null;
+        const result = invoke(project.callable(name), args[0]);
+        // A failure is the taker's to report.
+        result.catch(() => undefined);
+        return { uid: user.uid, result };
+      });
+      ahead = call;
+    },
+    async call(name, ...args) {
+      // Each callable's handle is named after it, as initFirebase binds them.
+      const callable = bound<Callable>(handles[`${name}Function`]);
+      const early = ahead?.name === name ? await takeAhead(name, args[0]) : null;
+      return early ? (early.result as CallableResult<typeof name>) : invoke(callable, args[0]);
+    },
+    auth: () => bound(handles.auth),
+    db: () => bound(handles.db),
+    fileUrl: (path) => gateway.fileStore().getDownloadURL(path),
+    pushToken: (os) => gateway.messaging().getToken(os),
+    readDevSwitch,
+    writeDevSwitch,
+  };
 }
 
-/** The app's backend, over the gateway's shared handles. */
-export const backend: Backend = {
-  bind(isDev) {
-    if (!handles.auth) initFirebase(isDev);
-  },
-  prepare(isDev) {
-    if (!handles.auth) prepareProject(isDev);
-  },
-  isBound: () => !!handles.auth,
-  isDev: () => handles.isDev,
-  callAhead(isDev, name, ...args) {
-    const project = handles.auth || ahead ? null : preparedProject(isDev);
-    if (!project) return;
-    const call: AheadCall = {
-      name,
-      isDev,
-      args: JSON.stringify(args[0] ?? null),
-      dropped: false,
-      made: Promise.resolve(null),
-    };
-    call.made = firstSignInState(project.auth).then((user) => {
-      if (!user || call.dropped) return null;
-      const result = invoke(project.callable(name), args[0]);
-      // A failure is the taker's to report.
-      result.catch(() => undefined);
-      return { uid: user.uid, result };
-    });
-    ahead = call;
-  },
-  async call(name, ...args) {
-    // Each callable's handle is named after it, as initFirebase binds them.
-    const callable = bound<Callable>(handles[`${name}Function`]);
-    const early = ahead?.name === name ? await takeAhead(name, args[0]) : null;
-    return early ? (early.result as CallableResult<typeof name>) : invoke(callable, args[0]);
-  },
-  auth: () => bound(handles.auth),
-  db: () => bound(handles.db),
-  fileUrl: (path) => fileStore().getDownloadURL(path),
-  pushToken: (os) => messaging().getToken(os),
-  readDevSwitch,
-  writeDevSwitch,
-};
+/** The app's backend. */
+export const backend: Backend = createBackend();

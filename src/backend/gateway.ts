@@ -24,9 +24,6 @@ export interface SharedHandles {
   getStandingsFunction: Callable | null;
 }
 
-/** Bound once at start-up; the backend API (./api) reads them, nothing else does. */
-export const handles: SharedHandles = unboundHandles();
-
 function unboundHandles(): SharedHandles {
   return {
     isDev: false,
@@ -43,13 +40,6 @@ function unboundHandles(): SharedHandles {
   };
 }
 
-let driver: BackendDriver | null = null;
-
-function loadDriver(): BackendDriver {
-  if (!driver) driver = createDriver(config.backend);
-  return driver;
-}
-
 function createDriver(kind: string): BackendDriver {
   // The bundler drops this branch from a build for the local backend (the setting is
   // written in at build time, see metro.config.js), so such a build carries no Firebase code.
@@ -62,48 +52,52 @@ function createDriver(kind: string): BackendDriver {
   return createLocalDriver(config.localUrl);
 }
 
-/** Tests swap the driver (for example to a local backend on a free port). */
-export function setBackendDriver(next: BackendDriver | null): void {
-  driver = next;
+export interface Gateway {
+  /** Bound once at start-up; the backend API (./api) reads them, nothing else does. */
+  readonly handles: SharedHandles;
+  /** Starts restoring the session of the project `initFirebase` will bind; binds nothing. */
+  prepareProject(isDev: boolean): void;
+  /** The services of the project `initFirebase` will bind, without binding it; null if the driver has none ahead. */
+  preparedProject(isDev: boolean): ProjectServices | null;
+  initFirebase(isDev: boolean): void;
+  /** The production file store, whichever project the gateway binds. */
+  fileStore(): FileStore;
+  /** Production push messaging, whichever project the gateway binds. */
+  messaging(): Messaging;
 }
 
-/** Starts restoring the session of the project `initFirebase` will bind; binds nothing. */
-export function prepareProject(isDev: boolean): void {
-  loadDriver().prepare?.(isDev ? 'FIREBASEDEV' : 'default');
-}
-
-/** The services of the project `initFirebase` will bind, without binding it; null if the driver has none ahead. */
-export function preparedProject(isDev: boolean): ProjectServices | null {
-  return loadDriver().prepared?.(isDev ? 'FIREBASEDEV' : 'default') ?? null;
-}
-
-export function initFirebase(isDev: boolean): void {
-  const project = loadDriver().project(isDev ? 'FIREBASEDEV' : 'default');
-  handles.isDev = isDev;
-  handles.db = project.db;
-  handles.auth = project.auth;
-  // Time values arrive as Timestamps ({seconds}); both drivers deliver them that way.
-  handles.submitPicksFunction = project.callable('submitPicks');
-  handles.getSubmitsFunction = project.callable('getSubmits');
-  handles.getAthletesFunction = project.callable('getAthletes');
-  handles.getInitialDataFunction = project.callable('getInitialData');
-  handles.isNicknameAvailableFunction = project.callable('isNicknameAvailable');
-  handles.setUserDataFunction = project.callable('setUserData');
-  handles.getAthletesByIdsFunction = project.callable('getAthletesByIds');
-  handles.getStandingsFunction = project.callable('getStandings');
-}
-
-/** The production file store, whichever project the gateway binds. */
-export function fileStore(): FileStore {
-  return loadDriver().fileStore();
-}
-
-/** Production push messaging, whichever project the gateway binds. */
-export function messaging(): Messaging {
-  return loadDriver().messaging();
-}
-
-/** Only for tests: back to the unbound state. */
-export function resetHandlesForTests(): void {
-  Object.assign(handles, unboundHandles());
+/**
+ * The gateway over `driver`: by default the one the build names, made on first use; a test
+ * hands in the local backend it started.
+ */
+export function createGateway(driver?: BackendDriver): Gateway {
+  const handles = unboundHandles();
+  let loaded = driver ?? null;
+  const loadDriver = () => (loaded ??= createDriver(config.backend));
+  return {
+    handles,
+    prepareProject(isDev) {
+      loadDriver().prepare?.(isDev ? 'FIREBASEDEV' : 'default');
+    },
+    preparedProject(isDev) {
+      return loadDriver().prepared?.(isDev ? 'FIREBASEDEV' : 'default') ?? null;
+    },
+    initFirebase(isDev) {
+      const project = loadDriver().project(isDev ? 'FIREBASEDEV' : 'default');
+      handles.isDev = isDev;
+      handles.db = project.db;
+      handles.auth = project.auth;
+      // Time values arrive as Timestamps ({seconds}); both drivers deliver them that way.
+      handles.submitPicksFunction = project.callable('submitPicks');
+      handles.getSubmitsFunction = project.callable('getSubmits');
+      handles.getAthletesFunction = project.callable('getAthletes');
+      handles.getInitialDataFunction = project.callable('getInitialData');
+      handles.isNicknameAvailableFunction = project.callable('isNicknameAvailable');
+      handles.setUserDataFunction = project.callable('setUserData');
+      handles.getAthletesByIdsFunction = project.callable('getAthletesByIds');
+      handles.getStandingsFunction = project.callable('getStandings');
+    },
+    fileStore: () => loadDriver().fileStore(),
+    messaging: () => loadDriver().messaging(),
+  };
 }

@@ -5,8 +5,6 @@ import { signIn } from '../../server/testing/startServer';
 import { generalActions } from '../account/generalActions';
 import { userActions } from '../account/userActions';
 import type { Store } from '../app/store';
-import { initFirebase, setBackendDriver } from '../backend/gateway';
-import { createLocalDriver } from '../backend/local/localDriver';
 import { freshNumber, recordingStore, type withLocalBackend } from './backend';
 
 type Session = { uid: string; idToken: string };
@@ -28,8 +26,7 @@ export function keptSessions(backend: ReturnType<typeof withLocalBackend>) {
       '@Korvax:localSession:default',
       JSON.stringify({ user: { uid: session.uid }, idToken: session.idToken }),
     );
-    setBackendDriver(createLocalDriver(backend.url));
-    initFirebase(false);
+    backend.restart();
     const harness = recordingStore();
     await harness.run(userActions.initializeUser());
     await harness.run(generalActions.getInitialData());

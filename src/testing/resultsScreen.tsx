@@ -6,13 +6,13 @@ import { Provider } from 'react-redux';
 
 import type { RootStackParamList } from '../core/navigation/types';
 import type { Store } from '../app/store';
-import { handles } from '../backend/gateway';
 import type { Athlete } from '../picks/types';
 import { SuccessScreen } from '../results/SuccessScreen';
+import { testBackend } from './backend';
 
 /** A contest's athletes, as the backend lists them. */
 export async function athletesOf(contest: string): Promise<Athlete[]> {
-  return ((await handles.getAthletesFunction!({ contest })).data as any).result;
+  return (await testBackend().call('getAthletes', { contest })) as Athlete[];
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

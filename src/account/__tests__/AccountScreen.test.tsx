@@ -8,14 +8,15 @@ import { Provider } from 'react-redux';
 import { DEMO_PHONE } from '../../../server/src/demo';
 import type { RootStackParamList } from '../../core/navigation/types';
 import type { Store } from '../../app/store';
-import { handles, initFirebase } from '../../backend/gateway';
 import { DEV_SWITCH_KEY } from '../../backend/devSwitch';
 import { AccountScreen } from '../AccountScreen';
 import { generalActions } from '../generalActions';
 import {
+  backendAt,
   freshNumber,
   recordingStore,
   signInWithCode,
+  testBackend,
   withLocalBackend,
 } from '../../testing/backend';
 import { userActions } from '../userActions';
@@ -54,8 +55,7 @@ async function openProfile(store: Store) {
 
 /** What the backend holds for the user now. */
 async function storedUser() {
-  const answer = await handles.getInitialDataFunction!({});
-  return (answer.data as any).result.user;
+  return (await testBackend().call('getInitialData', {} as never)).user;
 }
 
 const field = (id: string) => screen.getByTestId(`account-${id}`);
@@ -193,6 +193,14 @@ describe('AccountScreen', () => {
 });
 
 describe('AccountScreen DevMode', () => {
+  /** The same user with the development project bound: the screen asks only which one is. */
+  function onDevelopmentProject(store: Store) {
+    const dev = backendAt(backend.url);
+    dev.bind(true);
+    const harness = recordingStore(store.getState(), dev);
+    return { dev, store: { ...harness.store, dispatch: harness.dispatch } as Store };
+  }
+
   it('offers the switch on the production backend to a user whose record allows it', async () => {
     const { store } = await signedIn(undefined, DEMO_PHONE);
     expect(store.getState().user.userInfo.devAllowed).toBe(true);
@@ -201,29 +209,23 @@ describe('AccountScreen DevMode', () => {
   });
 
   it('offers the switch on the development backend and stores the flip for the next start', async () => {
-    const { store } = await signedIn();
-    await act(async () => initFirebase(true));
-    try {
-      await openProfile(store);
-      const devSwitch = screen.getByTestId('account-devmode');
-      expect(devSwitch.props.value).toBe(true);
-      await fireEvent(devSwitch, 'valueChange', false);
-      expect(
-        await screen.findByText(
-          'Please restart application (by killing from the tray) to apply changes',
-        ),
-      ).toBeOnTheScreen();
-      expect(await AsyncStorage.getItem(DEV_SWITCH_KEY)).toBe('false');
-      expect(screen.getByTestId('account-devmode').props.value).toBe(false);
-      expect(handles.isDev).toBe(true);
-    } finally {
-      initFirebase(false);
-    }
+    const { dev, store } = onDevelopmentProject((await signedIn()).store);
+    await openProfile(store);
+    const devSwitch = screen.getByTestId('account-devmode');
+    expect(devSwitch.props.value).toBe(true);
+    await fireEvent(devSwitch, 'valueChange', false);
+    expect(
+      await screen.findByText(
+        'Please restart application (by killing from the tray) to apply changes',
+      ),
+    ).toBeOnTheScreen();
+    expect(await AsyncStorage.getItem(DEV_SWITCH_KEY)).toBe('false');
+    expect(screen.getByTestId('account-devmode').props.value).toBe(false);
+    expect(dev.isDev()).toBe(true);
   });
 
   it('leaves the switch where it was when the write fails', async () => {
-    const { store } = await signedIn();
-    await act(async () => initFirebase(true));
+    const { store } = onDevelopmentProject((await signedIn()).store);
     const setItem = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
     try {
       await openProfile(store);
@@ -234,7 +236,6 @@ describe('AccountScreen DevMode', () => {
       expect(screen.queryByTestId('account-restart-box')).toBeNull();
     } finally {
       setItem.mockRestore();
-      initFirebase(false);
     }
   });
 });

@@ -5,14 +5,14 @@ import { createStack } from '../../app/navigation/createStack';
 import { preloadScreen } from '../../app/navigation/screens';
 import { createStore } from '../../app/store';
 import { setLanguage } from '../../core/texts';
+import type { Backend } from '../../backend/api';
 import {
-  handles,
-  initFirebase,
-  resetHandlesForTests,
-  setBackendDriver,
-} from '../../backend/gateway';
-import { createLocalDriver } from '../../backend/local/localDriver';
-import { freshNumber, readCode, withLocalBackend } from '../../testing/backend';
+  backendAt,
+  freshNumber,
+  readCode,
+  testBackend,
+  withLocalBackend,
+} from '../../testing/backend';
 
 // The native web view cannot run here; no screen of these tests shows it.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
@@ -27,8 +27,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function showLogin() {
-  const store = createStore();
+async function showLogin(api: Backend = testBackend()) {
+  const store = createStore(undefined, api);
   store.dispatch({
     type: 'getLocation',
     subtype: 'success',
@@ -57,7 +57,7 @@ describe('LoginScreen', () => {
   it('shows an empty, locked phone field until the formatter exists, then the calling code', async () => {
     // As at start-up, the navigator is shown once the code of its first screen is in.
     await preloadScreen('Login');
-    const store = createStore();
+    const store = createStore(undefined, testBackend());
     const Stack = createStack();
     await render(
       <Provider store={store}>
@@ -91,10 +91,9 @@ describe('LoginScreen', () => {
   });
 
   it('says the number is not valid when the code request fails', async () => {
-    resetHandlesForTests();
-    setBackendDriver(createLocalDriver('http://127.0.0.1:9'));
-    initFirebase(false);
-    await showLogin();
+    const offline = backendAt('http://127.0.0.1:9');
+    offline.bind(false);
+    await showLogin(offline);
     await requestCode('+1 201 555 0123');
     expect(await screen.findByText('Please enter a valid phone number')).toBeTruthy();
     expect(screen.queryByTestId('login-code')).toBeNull();
@@ -127,7 +126,7 @@ describe('LoginScreen', () => {
     expect(screen.queryByTestId('login-screen')).toBeNull();
     await waitFor(() => expect(store.getState().user.referral).toBe(''));
     const uid = store.getState().user.data!.uid;
-    const doc = await handles.db!.getUserDocument(`user_${uid}`);
+    const doc = await testBackend().db().getUserDocument(`user_${uid}`);
     expect(doc.data.referral).toBe('');
   });
 });

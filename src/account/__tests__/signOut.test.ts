@@ -2,11 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
 import { nodeFetch } from '../../../server/testing/nodeFetch';
-import { initFirebase, resetHandlesForTests, setBackendDriver } from '../../backend/gateway';
-import { createLocalDriver } from '../../backend/local/localDriver';
 import { athletesActions } from '../../picks/athletesActions';
 import { A, B } from '../../testing/storedPicks';
 import {
+  backendAt,
   freshNumber,
   recordingStore,
   signInWithCode,
@@ -68,10 +67,8 @@ describe('signOut', () => {
     expect(await statusWith(token)).toBe(401);
     expect(await AsyncStorage.getItem(SESSION_KEY)).toBeNull();
 
-    // The next start on this device: a fresh driver finds no session.
-    resetHandlesForTests();
-    setBackendDriver(createLocalDriver(backend.url));
-    initFirebase(false);
+    // The next start on this device: a fresh backend finds no session.
+    backend.restart();
     await expect(recordingStore().run(userActions.initializeUser())).resolves.toBeNull();
   });
 
@@ -79,11 +76,12 @@ describe('signOut', () => {
     const harness = recordingStore();
     await signInWithCode(harness, backend.url);
     const token = await storedToken();
-    resetHandlesForTests();
-    setBackendDriver(createLocalDriver('http://127.0.0.1:9'));
-    initFirebase(false);
-    await harness.run(userActions.signOut());
-    expect(harness.store.getState().user.data).toBeNull();
+    // The same app, signed in, with the backend out of reach.
+    const offlineBackend = backendAt('http://127.0.0.1:9');
+    offlineBackend.bind(false);
+    const offline = recordingStore(harness.store.getState(), offlineBackend);
+    await offline.run(userActions.signOut());
+    expect(offline.store.getState().user.data).toBeNull();
     expect(await AsyncStorage.getItem(SESSION_KEY)).toBeNull();
     // The token was never revoked, but this device no longer holds it.
     expect(await statusWith(token)).toBe(200);

@@ -1,10 +1,10 @@
-import { handles } from '../../backend/gateway';
 import { generalActions } from '../generalActions';
 import {
   freshNumber,
   readCode,
   recordingStore,
   signInWithCode,
+  testBackend,
   withLocalBackend,
 } from '../../testing/backend';
 import { userActions } from '../userActions';
@@ -97,7 +97,7 @@ describe('user document writes', () => {
     const { store, run, uid } = await signedIn();
     await run(userActions.submitReferral(referral));
     expect(store.getState().user.referral).toBe(referral);
-    const doc = await handles.db!.getUserDocument(`user_${uid}`);
+    const doc = await testBackend().db().getUserDocument(`user_${uid}`);
     expect(doc.data.referral).toBe(referral);
   });
 
@@ -105,7 +105,7 @@ describe('user document writes', () => {
     const { run, uid, types } = await signedIn();
     await run(userActions.submitToken('device-token-1'));
     expect(types().slice(-2)).toEqual(['submitToken:loading', 'submitToken:success']);
-    const doc = await handles.db!.getUserDocument(`user_${uid}`);
+    const doc = await testBackend().db().getUserDocument(`user_${uid}`);
     expect(doc.data.messageToken).toEqual({ os: 'ios', token: 'device-token-1' });
   });
 });

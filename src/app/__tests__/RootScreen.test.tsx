@@ -5,10 +5,8 @@ import { Provider } from 'react-redux';
 
 import { nodeFetch } from '../../../server/testing/nodeFetch';
 import { signIn } from '../../../server/testing/startServer';
-import { withLocalBackend } from '../../testing/backend';
-import { handles, resetHandlesForTests, setBackendDriver } from '../../backend/gateway';
-import { createLocalDriver } from '../../backend/local/localDriver';
-import { createStore } from '../store';
+import type { Backend } from '../../backend/api';
+import { backendAt, testBackend, testStore, withLocalBackend } from '../../testing/backend';
 import {
   ACCESS_DENIED_TEXT,
   ACCESS_DENIED_TITLE,
@@ -51,8 +49,8 @@ function types(): string[] {
     .map(([, record]) => (record.subtype ? `${record.type}:${record.subtype}` : record.type));
 }
 
-async function start() {
-  const store = createStore();
+async function start(api: Backend = testBackend()) {
+  const store = testStore(undefined, api);
   await render(
     <Provider store={store}>
       <RootScreen />
@@ -94,7 +92,7 @@ describe('start-up', () => {
     expect(order.indexOf('getInitialData:success')).toBeLessThan(
       order.indexOf('getStoredPicks:success'),
     );
-    expect(handles.isDev).toBe(false);
+    expect(testBackend().isDev()).toBe(false);
   });
 
   it('goes on without damaged stored picks', async () => {
@@ -110,7 +108,7 @@ describe('start-up', () => {
     await storeSession('dev');
     await start();
     expect(await screen.findByTestId('sports-screen', {}, { timeout: 10000 })).toBeTruthy();
-    expect(handles.isDev).toBe(true);
+    expect(testBackend().isDev()).toBe(true);
   });
 
   it('sends a user whose initial data is refused to the login screen', async () => {
@@ -128,8 +126,7 @@ describe('start-up', () => {
 
   it('shows the connection problem when the backend cannot be reached', async () => {
     await storeSession();
-    setBackendDriver(createLocalDriver('http://127.0.0.1:9'));
-    await start();
+    await start(backendAt('http://127.0.0.1:9'));
     expect(await screen.findByText(CONNECTION_TITLE, {}, { timeout: 10000 })).toBeTruthy();
     expect(screen.getByTestId('root-try-again')).toBeTruthy();
   });
@@ -139,7 +136,7 @@ describe('start-up', () => {
     await start();
     expect(await screen.findByText(ACCESS_DENIED_TITLE)).toBeTruthy();
     expect(screen.getByText(ACCESS_DENIED_TEXT)).toBeTruthy();
-    expect(handles.auth).toBeNull();
+    expect(testBackend().isBound()).toBe(false);
     expect(types()).toEqual(['getLocation:loading', 'getLocation:failed']);
   });
 
@@ -179,10 +176,8 @@ describe('sign-out', () => {
     });
     expect(refused.status).toBe(401);
 
-    screen.unmount();
-    resetHandlesForTests();
-    setBackendDriver(createLocalDriver(backend.url));
-    await start();
+    await screen.unmount();
+    await start(backendAt(backend.url));
     expect(await screen.findByTestId('login-screen', {}, { timeout: 10000 })).toBeTruthy();
   });
 });

@@ -93,9 +93,10 @@ export function preloadScreen(route: keyof RootStackParamList): Promise<unknown>
 
 /**
  * Loads every screen's code, one after another so the page stays responsive; the routes
- * a user is likely to open first go first. Failures are left to the visit itself.
+ * a user is likely to open first go first. Failures are left to the visit itself. Stops
+ * between two steps once `stopped` says so (the root is gone).
  */
-export async function preloadScreens(): Promise<void> {
+export async function preloadScreens(stopped: () => boolean = () => false): Promise<void> {
   const order: RouteName[] = [
     'Contests',
     'Select',
@@ -107,6 +108,7 @@ export async function preloadScreens(): Promise<void> {
     'SelectCountry',
   ];
   for (const route of order) {
+    if (stopped()) return;
     await preloadScreen(route).catch(() => undefined);
     const warmUp = (warmUps as Partial<Record<RouteName, () => Promise<() => Promise<void>>>>)[
       route
@@ -115,7 +117,7 @@ export async function preloadScreens(): Promise<void> {
       await warmUp()
         .then(async (draw) => {
           await idle();
-          await draw();
+          if (!stopped()) await draw();
         })
         .catch(() => undefined);
   }

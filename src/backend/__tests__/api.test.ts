@@ -1,5 +1,5 @@
-import { backend, NOT_BOUND } from '../api';
-import { initFirebase, resetHandlesForTests, setBackendDriver } from '../gateway';
+import { createBackend, NOT_BOUND } from '../api';
+import { createGateway } from '../gateway';
 import type { BackendDriver, CallableAnswer } from '../types';
 
 /** A driver whose every callable gives `answer` (or throws it when it is an Error). */
@@ -19,12 +19,8 @@ function driverAnswering(answer: CallableAnswer | Error): BackendDriver {
 }
 
 describe('backend.call', () => {
-  afterEach(() => {
-    resetHandlesForTests();
-    setBackendDriver(null);
-  });
-
   it('refuses with the one not-bound error before start-up binds it', async () => {
+    const backend = createBackend(createGateway(driverAnswering({ data: {} })));
     expect(backend.isBound()).toBe(false);
     await expect(backend.call('getSubmits')).rejects.toEqual(NOT_BOUND);
     expect(() => backend.auth()).toThrow();
@@ -44,7 +40,7 @@ describe('backend.call', () => {
       { rejects: { code: 'functions/unavailable', message: 'down' } },
     ],
   ] as const)('turns %s into a value or one BackendError', async (_name, answer, expected) => {
-    setBackendDriver(driverAnswering(answer as CallableAnswer | Error));
+    const backend = createBackend(createGateway(driverAnswering(answer as CallableAnswer | Error)));
     backend.bind(false);
     const outcome = backend.call('getSubmits');
     if ('resolves' in expected) await expect(outcome).resolves.toEqual(expected.resolves);
@@ -52,11 +48,12 @@ describe('backend.call', () => {
   });
 
   it('binds once: a second bind keeps the first project', () => {
-    setBackendDriver(driverAnswering({ data: {} }));
+    const gateway = createGateway(driverAnswering({ data: {} }));
+    const backend = createBackend(gateway);
     backend.bind(true);
     backend.bind(false);
     expect(backend.isDev()).toBe(true);
-    initFirebase(false);
+    gateway.initFirebase(false);
     expect(backend.isDev()).toBe(false);
   });
 });

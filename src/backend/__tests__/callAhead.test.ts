@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { signIn } from '../../../server/testing/startServer';
-import { freshNumber, withLocalBackend } from '../../testing/backend';
-import { backend } from '../api';
+import { freshNumber, testBackend, withLocalBackend } from '../../testing/backend';
 
 const server = withLocalBackend({ bind: false });
 const NEW_YORK = { country: 'US', subregion: 'NY', position: { latitude: 40.7, longitude: -74 } };
@@ -32,15 +31,15 @@ describe('a call made ahead of binding', () => {
   it('is taken by the first call with the same arguments; the next call asks again', async () => {
     await keepSession();
     const sent = initialDataRequests();
-    backend.callAhead(false, 'getInitialData', NEW_YORK);
-    backend.bind(false);
+    testBackend().callAhead(false, 'getInitialData', NEW_YORK);
+    testBackend().bind(false);
     await new Promise((resolve) => setTimeout(resolve, 100));
     // Sent before the app's own call.
     expect(sent()).toEqual([NEW_YORK]);
-    const first = await backend.call('getInitialData', NEW_YORK);
+    const first = await testBackend().call('getInitialData', NEW_YORK);
     expect(first.sports.length).toBeGreaterThan(0);
     expect(sent()).toEqual([NEW_YORK]);
-    await backend.call('getInitialData', NEW_YORK);
+    await testBackend().call('getInitialData', NEW_YORK);
     expect(sent()).toEqual([NEW_YORK, NEW_YORK]);
   });
 
@@ -51,17 +50,17 @@ describe('a call made ahead of binding', () => {
     await keepSession();
     if (bindDev) await keepSession('dev');
     const sent = initialDataRequests();
-    backend.callAhead(false, 'getInitialData', NEW_YORK);
-    backend.bind(bindDev);
-    await backend.call('getInitialData', args);
+    testBackend().callAhead(false, 'getInitialData', NEW_YORK);
+    testBackend().bind(bindDev);
+    await testBackend().call('getInitialData', args);
     expect(sent()).toEqual([args]);
   });
 
   it('sends nothing for a device without a session', async () => {
     const sent = initialDataRequests();
-    backend.callAhead(false, 'getInitialData', NEW_YORK);
-    backend.bind(false);
-    await expect(backend.call('getInitialData', NEW_YORK)).rejects.toMatchObject({
+    testBackend().callAhead(false, 'getInitialData', NEW_YORK);
+    testBackend().bind(false);
+    await expect(testBackend().call('getInitialData', NEW_YORK)).rejects.toMatchObject({
       code: expect.stringMatching(/^functions\//),
     });
     // Only the call of the app itself, which the backend refuses.
@@ -74,10 +73,10 @@ describe('a call made ahead of binding', () => {
       JSON.stringify({ user: { uid: 'nobody', phoneNumber: null }, idToken: 'not-a-token' }),
     );
     const sent = initialDataRequests();
-    backend.callAhead(false, 'getInitialData', NEW_YORK);
-    backend.bind(false);
+    testBackend().callAhead(false, 'getInitialData', NEW_YORK);
+    testBackend().bind(false);
     await new Promise((resolve) => setTimeout(resolve, 100));
-    await expect(backend.call('getInitialData', NEW_YORK)).rejects.toMatchObject({
+    await expect(testBackend().call('getInitialData', NEW_YORK)).rejects.toMatchObject({
       code: expect.stringMatching(/^functions\//),
     });
     expect(sent()).toEqual([NEW_YORK]);

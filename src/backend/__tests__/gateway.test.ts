@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { readDevSwitch, isDevSwitchOn } from '../devSwitch';
-import { handles, initFirebase, resetHandlesForTests, setBackendDriver } from '../gateway';
+import { createGateway } from '../gateway';
 import type { BackendDriver, CallableName, ProjectName } from '../types';
 
 function recordingDriver() {
@@ -26,12 +26,8 @@ function recordingDriver() {
 }
 
 describe('gateway', () => {
-  afterEach(() => {
-    resetHandlesForTests();
-    setBackendDriver(null);
-  });
-
   it('reads isDev false and holds no handles before binding', () => {
+    const { handles } = createGateway(recordingDriver().driver);
     expect(handles.isDev).toBe(false);
     expect(handles.auth).toBeNull();
     expect(handles.getInitialDataFunction).toBeNull();
@@ -44,7 +40,7 @@ describe('gateway', () => {
     'binds isDev=%s to the %s project and its callables in order',
     async (isDev, project) => {
       const { driver, bound } = recordingDriver();
-      setBackendDriver(driver);
+      const { handles, initFirebase } = createGateway(driver);
       initFirebase(isDev);
       expect(handles.isDev).toBe(isDev);
       expect(bound).toEqual([

@@ -2,10 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { nodeFetch } from '../../../server/testing/nodeFetch';
 import { startServer, type StartedServer } from '../../../server/testing/startServer';
-import { freshNumber, recordingStore, signInWithCode } from '../../testing/backend';
+import { backendAt, freshNumber, recordingStore, signInWithCode } from '../../testing/backend';
 import { type Fault, FaultProxy } from '../../testing/faultProxy';
-import { initFirebase, resetHandlesForTests, setBackendDriver } from '../../backend/gateway';
-import { createLocalDriver } from '../../backend/local/localDriver';
+import type { Backend } from '../../backend/api';
 import { athletesActions } from '../athletesActions';
 import { picksKey } from '../picksStorage';
 import { submitsActions } from '../submitsActions';
@@ -18,6 +17,8 @@ jest.setTimeout(30_000);
 let backend: StartedServer;
 let proxy: FaultProxy;
 let proxyUrl = '';
+/** The app's backend of the test, reaching the server through the proxy. */
+let app: Backend;
 let replacedFetch: typeof fetch;
 
 beforeAll(async () => {
@@ -33,9 +34,8 @@ beforeEach(async () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   await proxy.setFault('pass');
   await AsyncStorage.clear();
-  resetHandlesForTests();
-  setBackendDriver(createLocalDriver(proxyUrl));
-  initFirebase(false);
+  app = backendAt(proxyUrl);
+  app.bind(false);
 });
 
 afterEach(() => {
@@ -44,8 +44,6 @@ afterEach(() => {
 });
 
 afterAll(async () => {
-  setBackendDriver(null);
-  resetHandlesForTests();
   await proxy?.close();
   await backend?.stop();
   globalThis.fetch = replacedFetch;
@@ -53,7 +51,7 @@ afterAll(async () => {
 
 /** A signed-in user (through the proxy, passing) with every position of the contest picked. */
 async function userWithPicks() {
-  const harness = recordingStore();
+  const harness = recordingStore(undefined, app);
   const phone = freshNumber();
   await signInWithCode(harness, backend.url, phone);
   await harness.run(athletesActions.getContestAthletes(CONTEST));

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
-import { handles } from '../../backend/gateway';
 import { submitsActions } from '../../picks/submitsActions';
-import { withLocalBackend } from '../../testing/backend';
+import { testBackend, withLocalBackend } from '../../testing/backend';
 import { keptSessions } from '../../testing/keptSessions';
 import { postResults } from '../../testing/postResults';
 import { athletesOf, marks, openResults, rowText, settled } from '../../testing/resultsScreen';
@@ -95,7 +94,7 @@ describe('SuccessScreen', () => {
 
   it('shows one empty row per pick when the athletes cannot be fetched', async () => {
     const { store } = await asDemoToSignOut();
-    await handles.auth!.signOut();
+    await testBackend().auth().signOut();
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       await openResults(store, 'bb-midweek');

@@ -1,6 +1,5 @@
-import { handles } from '../../backend/gateway';
 import { resultAthleteIds } from '../../picks/resultAthletes';
-import { withLocalBackend } from '../../testing/backend';
+import { testBackend, withLocalBackend } from '../../testing/backend';
 import { keptSessions } from '../../testing/keptSessions';
 import { postResults } from '../../testing/postResults';
 import { resultsActions } from '../resultsActions';
@@ -50,7 +49,7 @@ describe('getResultsAtheletes', () => {
 
   it('reports a failed call with the backend error', async () => {
     const { run, store } = await asDemoToSignOut();
-    await handles.auth!.signOut();
+    await testBackend().auth().signOut();
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       await expect(run(resultsActions.getResultsAtheletes('bb-opening'))).rejects.toMatchObject({
@@ -124,7 +123,7 @@ describe('getStandings', () => {
 
   it('fails without a sign-in', async () => {
     const { run } = await asDemoToSignOut();
-    await handles.auth!.signOut();
+    await testBackend().auth().signOut();
     await expect(run(resultsActions.getStandings('bb-opening'))).rejects.toMatchObject({
       code: 'functions/unauthenticated',
     });

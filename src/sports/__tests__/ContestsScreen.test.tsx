@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { generalActions } from '../../account/generalActions';
-import { handles } from '../../backend/gateway';
-import { withLocalBackend } from '../../testing/backend';
+import { testBackend, withLocalBackend } from '../../testing/backend';
 import { signedInWithData } from '../../testing/screens';
 import { pastTutorial, showApp, sportsScreenHooks } from '../../testing/sportsScreens';
 
@@ -41,9 +40,10 @@ describe('contests screen', () => {
 
   it('shows picks in progress and submissions, and opens the picks or the results', async () => {
     const harness = await signedInWithData(backend.url);
-    const answer = await handles.getAthletesFunction!({ contest: 'bb-weekly' });
-    const athletes = answer.data.result as { id: string }[];
-    await handles.submitPicksFunction!({
+    const athletes = (await testBackend().call('getAthletes', { contest: 'bb-weekly' })) as {
+      id: string;
+    }[];
+    await testBackend().call('submitPicks', {
       contest: 'bb-weekly',
       picks: athletes.slice(0, 5).map((a) => a.id),
     });

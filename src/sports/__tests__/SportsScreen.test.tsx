@@ -2,9 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AppState } from 'react-native';
 
 import { routeLink } from '../../core/navigation/deepLinks';
-import { handles } from '../../backend/gateway';
 import { resetNavigation } from '../../picks/navigationUtils';
-import { withLocalBackend } from '../../testing/backend';
+import { testBackend, withLocalBackend } from '../../testing/backend';
 import { signedInWithData } from '../../testing/screens';
 import { countStarts, pastTutorial, showApp, sportsScreenHooks } from '../../testing/sportsScreens';
 
@@ -49,7 +48,7 @@ describe('sports screen', () => {
     await showApp(harness);
     await pastTutorial('sports-tutorial');
     await waitFor(() => expect(harness.store.getState().sports.isTutorialWatched).toBe(true));
-    screen.unmount();
+    await screen.unmount();
 
     const next = await signedInWithData(backend.url);
     await showApp(next);
@@ -64,7 +63,7 @@ describe('sports screen', () => {
     await showApp(harness);
     const uid = (harness.store.getState().user.data as { uid: string }).uid;
     await waitFor(async () => {
-      const doc = await handles.db!.getUserDocument(`user_${uid}`);
+      const doc = await testBackend().db().getUserDocument(`user_${uid}`);
       expect(doc.data.messageToken).toEqual({ os: 'ios', token: expect.any(String) });
     });
   });

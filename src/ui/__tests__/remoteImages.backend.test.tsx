@@ -3,27 +3,30 @@ import { Image } from 'react-native';
 
 import { freshNumber, readCode, recordingStore, withLocalBackend } from '../../testing/backend';
 import { userActions } from '../../account/userActions';
-import { setBackendDriver } from '../../backend/gateway';
+import { createBackend } from '../../backend/api';
+import { createGateway } from '../../backend/gateway';
 import { createLocalDriver } from '../../backend/local/localDriver';
 import { ContestBgLogo, getContestBgImageUrl, getSportImageUrl, SportImage } from '../remoteImages';
 
 const backend = withLocalBackend();
 
-/** The real driver, counting the address requests that reach the file store. */
-function countingDriver() {
+/** A store over the real driver, counting the address requests that reach the file store. */
+function countingStore() {
   const real = createLocalDriver(backend.url);
   const asked: string[] = [];
-  setBackendDriver({
-    ...real,
-    project: real.project,
-    messaging: real.messaging,
-    fileStore: () => ({
-      getDownloadURL: (path: string) => {
-        asked.push(path);
-        return real.fileStore().getDownloadURL(path);
-      },
+  const counting = createBackend(
+    createGateway({
+      ...real,
+      fileStore: () => ({
+        getDownloadURL: (path: string) => {
+          asked.push(path);
+          return real.fileStore().getDownloadURL(path);
+        },
+      }),
     }),
-  });
+  );
+  // Pictures ask the newest store for their addresses.
+  recordingStore(undefined, counting);
   return asked;
 }
 
@@ -61,7 +64,7 @@ describe('SportImage', () => {
   });
 
   it('makes no request without a name', async () => {
-    const asked = countingDriver();
+    const asked = countingStore();
     await render(<SportImage />);
     await act(async () => {});
     expect(asked).toEqual([]);
