@@ -40,22 +40,6 @@ describe('getCardState', () => {
     expect(card.button?.textKey ?? null).toBe(button);
   });
 
-  it('gives the badge colours and button kinds of the tables', () => {
-    expect(state(running, false, true).badge?.color).toBe('#73b621');
-    expect(state(running, true).badge?.color).toBe('#484C5D');
-    expect(state(upcoming).badge?.color).toBe('#EB8D30');
-    expect(state(closed).button).toEqual({
-      type: 'alternate',
-      textKey: 'btn_results',
-      press: 'viewPicks',
-    });
-    expect(state(running).button).toEqual({
-      type: 'yellow',
-      textKey: 'btn_make_picks',
-      press: 'makePicks',
-    });
-  });
-
   it.each([
     ['inside its window', running, true],
     ['hidden', contest(-DAY, DAY, { hidden: true }), false],

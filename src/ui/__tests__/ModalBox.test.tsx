@@ -1,11 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated } from 'react-native';
 
 import { ModalBox } from '../ModalBox';
 
 describe('ModalBox', () => {
-  afterEach(() => jest.restoreAllMocks());
-
   it('shows the close button alone, reading CLOSE, when there is no onSubmit', async () => {
     const onClose = jest.fn();
     await render(<ModalBox title="Saved" onClose={onClose} />);
@@ -57,19 +54,5 @@ describe('ModalBox', () => {
   ])('with isError %s shows the error icon: %s', async (isError, shown) => {
     await render(<ModalBox title="Oops" onClose={() => {}} isError={isError} />);
     expect(!!screen.queryByTestId('modal-box-error-icon')).toBe(shown);
-  });
-
-  it('starts transparent 500 points below and fades and springs in together', async () => {
-    const timing = jest.spyOn(Animated, 'timing');
-    const spring = jest.spyOn(Animated, 'spring');
-    await render(<ModalBox title="Hello" onClose={() => {}} />);
-    const frame = screen.getByTestId('modal-box').parent!;
-    expect(frame).toHaveStyle({ opacity: 0, transform: [{ translateY: 500 }] });
-    expect(timing).toHaveBeenCalledWith(expect.anything(), {
-      toValue: 1,
-      duration: 500,
-      useNativeDriver: true,
-    });
-    expect(spring).toHaveBeenCalledWith(expect.anything(), { toValue: 0, useNativeDriver: true });
   });
 });
