@@ -1,13 +1,18 @@
 // The local backend under 64 concurrent connections, on one server process and on N
-// (--workers N): getInitialData, submitPicks and getStandings against the same server's
-// /healthz, one after the other in one run; then posting the results of a contest with 100,000
-// submissions against reading them once.
+// (--workers N): getInitialData and getStandings (each caller asking once, as in a rush of
+// people opening the app, and one caller asking again and again) and submitPicks, against the
+// same server's /healthz, one after the other in one run; submitPicks at N workers against one
+// SQLite writer alone on the same database (the same inserts in groups of the size the server
+// made, no HTTP); then posting the results of a contest with 100,000 submissions against
+// reading them once.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 
+import { groupCommitOf, measureOneWriter } from './oneWriter.mjs';
+import { prepareCallers } from './prepareCallers.mjs';
 import { median, serverTools } from './serverTools.mjs';
 
 export const title = 'Local backend at 64 connections';
@@ -18,24 +23,66 @@ const SECONDS = Number(process.env.KORVAX_BENCH_SECONDS ?? 5);
 const WORKERS = Number(process.env.KORVAX_BENCH_WORKERS ?? Math.min(availableParallelism(), 8));
 // One load process can answer for only so many requests; the load comes from several.
 const CLIENTS = Number(process.env.KORVAX_BENCH_CLIENTS ?? 4);
-// The demo data as it is (its open contests take the submissions), and enough users that
-// every submission is a new (user, contest) pair; each server setting gets half of them.
-const USERS = Number(process.env.KORVAX_BENCH_USERS ?? 60_000);
+// The callers of each read asked once: each asks once in the warm-up and the run, so there are
+// as many as those take at the fastest rate seen here; on a faster machine the run ends when
+// they run out, and the notes say so. The same callers at both settings of workers: each
+// server starts afresh and the reads change nothing.
+const CALLERS = Number(process.env.KORVAX_BENCH_CALLERS ?? 1_200_000);
+// Users that submit, per setting of workers, and for the one writer: every submission is a
+// new (user, contest) pair of the demo's open contests.
+const SUBMITTERS = Number(process.env.KORVAX_BENCH_SUBMITTERS ?? 60_000);
+const WRITER_USERS = Number(process.env.KORVAX_BENCH_WRITER_USERS ?? 150_000);
+// The callers of getInitialData and getStandings asking again and again, per load process.
+const READERS_PER_PROCESS = 256;
 const BIG_CONTEST_PLAYERS = 100_000;
 const POSTING_ROUNDS = 5;
-const ROUTES = ['healthz', 'getInitialData', 'submitPicks', 'getStandings'];
-// For profiling one part: KORVAX_BENCH_ONLY=healthz,submitPicks@8 (routes, and the setting of
-// workers), or several settings in one run: healthz,getInitialData@1,healthz@8,getInitialData@8.
-// A route without a setting takes the next one given (1 if none follows).
+// What is measured at each setting, in this order; pool: whose callers ask.
+const MEASURES = [
+  { key: 'healthz', route: 'healthz', mode: 'repeat', pool: 'again', label: '/healthz' },
+  {
+    key: 'getInitialData',
+    route: 'getInitialData',
+    mode: 'once',
+    pool: 'initialData',
+    label: 'getInitialData, each caller once',
+  },
+  {
+    key: 'getInitialData.again',
+    route: 'getInitialData',
+    mode: 'repeat',
+    pool: 'again',
+    label: 'getInitialData, a caller repeating',
+  },
+  { key: 'submitPicks', route: 'submitPicks', pool: 'picks', label: 'submitPicks' },
+  {
+    key: 'getStandings',
+    route: 'getStandings',
+    mode: 'once',
+    pool: 'standings',
+    label: 'getStandings, each caller once',
+  },
+  {
+    key: 'getStandings.again',
+    route: 'getStandings',
+    mode: 'repeat',
+    pool: 'again',
+    label: 'getStandings, a caller repeating',
+  },
+];
+const KEYS = MEASURES.map((m) => m.key);
+// For profiling one part: KORVAX_BENCH_ONLY=healthz,submitPicks@8 (what, of KEYS, and the
+// setting of workers), or several settings in one run: healthz,getInitialData@1,healthz@8,
+// getInitialData.again@8. One without a setting takes the next one given (1 if none follows).
 const ONLY = process.env.KORVAX_BENCH_ONLY ?? '';
 
-/** The routes to measure at each setting of workers, in the order given. */
+/** What to measure at each setting of workers, in the order given. */
 function onlyPlan(text) {
   const plan = new Map();
   let waiting = [];
   for (const item of text.split(',').filter(Boolean)) {
-    const [route, at] = item.split('@');
-    waiting.push(route);
+    const [key, at] = item.split('@');
+    if (!KEYS.includes(key)) throw new Error(`KORVAX_BENCH_ONLY: "${key}" is none of ${KEYS}`);
+    waiting.push(key);
     if (at === undefined) continue;
     const workers = Number(at);
     plan.set(workers, [...(plan.get(workers) ?? []), ...waiting]);
@@ -44,8 +91,6 @@ function onlyPlan(text) {
   if (waiting.length > 0) plan.set(1, [...(plan.get(1) ?? []), ...waiting]);
   return plan;
 }
-// The callers of getInitialData and getStandings per load process.
-const READERS_PER_PROCESS = 256;
 // Node options for the load processes too (KORVAX_BENCH_LOAD_NODE_ARGS=--cpu-prof).
 const LOAD_NODE_ARGS = process.env.KORVAX_BENCH_LOAD_NODE_ARGS?.split(' ') ?? [];
 
@@ -68,15 +113,27 @@ function serverCpu(pid) {
 const percent = (share) => `${Math.round(share * 100)}%`;
 const cpuRange = (shares) =>
   shares.length === 0 ? '?' : `${percent(Math.min(...shares))}–${percent(Math.max(...shares))}`;
+const count = (n) => n.toLocaleString('en-US');
 
-/** One route from CLIENTS processes at once; throughput summed, p99 the worst of them. */
-async function measure(ctx, dir, name, plan, serverPid) {
+/** One measure from CLIENTS processes at once; throughput summed, p99 the worst of them. */
+async function measure(ctx, dir, measured, plan, serverPid) {
+  const { key } = measured;
   const cpuBefore = serverCpu(serverPid);
   const wallBefore = performance.now();
   const runs = await Promise.all(
     Array.from({ length: CLIENTS }, (_, client) => {
-      const file = join(dir, `plan-${name}-${client}.json`);
-      writeFileSync(file, JSON.stringify({ ...plan, route: name, client, clients: CLIENTS }));
+      const file = join(dir, `plan-${key}-${client}.json`);
+      writeFileSync(
+        file,
+        JSON.stringify({
+          ...plan,
+          route: measured.route,
+          mode: measured.mode ?? 'repeat',
+          pool: plan.pools[measured.pool],
+          client,
+          clients: CLIENTS,
+        }),
+      );
       return new Promise((resolve, reject) => {
         const args = [...LOAD_NODE_ARGS, join(ctx.root, 'bench/backendLoad.mjs'), file];
         const child = spawn(process.execPath, args, {
@@ -87,7 +144,7 @@ async function measure(ctx, dir, name, plan, serverPid) {
         child.on('exit', (code) =>
           code === 0
             ? resolve(JSON.parse(out.trim().split('\n').pop()))
-            : reject(new Error(`load process of ${name} failed (${code})`)),
+            : reject(new Error(`load process of ${key} failed (${code})`)),
         );
       });
     }),
@@ -103,9 +160,11 @@ async function measure(ctx, dir, name, plan, serverPid) {
     p50: Number(median(runs.map((r) => r.p50)).toFixed(2)),
     total: runs.reduce((sum, r) => sum + r.total, 0),
     failed: runs.reduce((sum, r) => sum + r.failed, 0),
+    seconds: Math.min(...runs.map((r) => r.seconds)),
+    endedEarly: runs.some((r) => r.endedEarly),
   };
   ctx.log(
-    `${name}: ${figures.rps.toFixed(0)} req/s, p50 ${figures.p50} ms, p99 ${figures.p99} ms, ${figures.failed} failed of ${figures.total}`,
+    `${key}: ${figures.rps.toFixed(0)} req/s, p50 ${figures.p50} ms, p99 ${figures.p99} ms, ${figures.failed} failed of ${figures.total}${figures.endedEarly ? ` (callers ran out after ${figures.seconds.toFixed(1)} s)` : ''}`,
   );
   // Whether the load or the server is the limit: a load process near 100% is the bottleneck.
   ctx.log(
@@ -114,111 +173,157 @@ async function measure(ctx, dir, name, plan, serverPid) {
   return figures;
 }
 
-async function measureServer(ctx, dir, workers, users, contests, only = null) {
+/** The measures at one setting of workers; the server's own count of its group commits too. */
+async function measureServer(ctx, dir, workers, prepared, picksPool, keys = KEYS) {
   const { startServer, signIn } = await serverTools();
   const { DEMO_PHONE } = await tsImport('../server/src/demo/index.ts', import.meta.url);
+  const starting = performance.now();
   const server = await startServer({
     dataDir: dir,
     workers,
     nodeArgs: process.env.KORVAX_BENCH_SERVER_NODE_ARGS?.split(' ') ?? [],
   });
+  const figures = {};
   try {
-    ctx.log(`${workers === 1 ? 'one server process' : `${workers} workers`}:`);
+    ctx.log(
+      `${workers === 1 ? 'one server process' : `${workers} workers`} (started in ${((performance.now() - starting) / 1000).toFixed(1)} s):`,
+    );
     const demo = await signIn(server.url, DEMO_PHONE);
     const plan = {
       url: server.url,
       connections: CONNECTIONS / CLIENTS,
       seconds: SECONDS,
-      users,
-      contests,
+      tokenFile: prepared.tokenFile,
+      pools: { ...prepared.pools, picks: prepared.pools[picksPool] },
+      contests: prepared.open,
       demoToken: demo.idToken,
       readers: READERS_PER_PROCESS,
     };
-    const figures = {};
-    const routes = only ? ROUTES.filter((r) => only.includes(r)) : ROUTES;
-    for (const route of routes) figures[route] = await measure(ctx, dir, route, plan, server.pid);
-    if (only) return figures;
-    const failed = ROUTES.filter((r) => figures[r].failed > 0);
-    if (failed.length > 0) {
-      throw new Error(
-        `failed answers at ${workers} workers: ${failed.map((r) => `${r} ${figures[r].failed}`).join(', ')}`,
-      );
-    }
-    return figures;
+    for (const m of MEASURES.filter((m) => keys.includes(m.key)))
+      figures[m.key] = await measure(ctx, dir, m, plan, server.pid);
   } finally {
     await server.stop();
   }
+  figures.groupCommit = groupCommitOf(server.output());
+  if (figures.groupCommit)
+    ctx.log(
+      `  the server's group commits: ${count(figures.groupCommit.writes)} writes in ${count(figures.groupCommit.groups)} groups`,
+    );
+  const failed = keys.filter((k) => figures[k].failed > 0);
+  if (failed.length > 0) {
+    throw new Error(
+      `failed answers at ${workers} workers: ${failed.map((k) => `${k} ${figures[k].failed}`).join(', ')}`,
+    );
+  }
+  return figures;
 }
 
 export async function run(ctx) {
-  const { prepareData } = await serverTools();
   const dir = mkdtempSync(join(ctx.tmp, 'backend-'));
   try {
-    ctx.log(`preparing ${USERS} signed-in users…`);
-    const data = prepareData(dir, { users: USERS });
-    const contests = [...data.contests.values()].filter((c) => c.open && !c.regions);
-    if (contests.length === 0) throw new Error('the demo data has no open contest');
-    const half = USERS / 2;
+    const settings = ONLY
+      ? [...onlyPlan(ONLY)]
+      : [
+          [1, KEYS],
+          [WORKERS, KEYS],
+        ];
+    const wants = (key) => settings.some(([, keys]) => keys.includes(key));
+    ctx.log('preparing signed-in callers…');
+    const prepared = await prepareCallers(
+      dir,
+      [
+        { name: 'again', count: CLIENTS * READERS_PER_PROCESS },
+        { name: 'initialData', count: wants('getInitialData') ? CALLERS : 0 },
+        { name: 'standings', count: wants('getStandings') ? CALLERS : 0, players: true },
+        ...settings.map((_, i) => ({
+          name: `picks-${i}`,
+          count: wants('submitPicks') ? SUBMITTERS : 0,
+        })),
+        { name: 'writer', count: ONLY ? 0 : WRITER_USERS, uids: true },
+      ],
+      ctx.log,
+    );
+    prepared.open = [...prepared.contests.values()].filter((c) => c.open && !c.regions);
+    if (prepared.open.length === 0) throw new Error('the demo data has no open contest');
+
     if (ONLY) {
-      const settings = [...onlyPlan(ONLY)];
-      // Each setting its own share of the users, so that no submission repeats.
-      const share = Math.floor(USERS / settings.length);
-      for (const [i, [workers, routes]] of settings.entries()) {
-        const users = data.users.slice(i * share, (i + 1) * share);
-        const figures = await measureServer(ctx, dir, workers, users, contests, routes);
-        if (figures.healthz) {
-          for (const [route, f] of Object.entries(figures)) {
-            if (route !== 'healthz')
-              ctx.log(
-                `${route} / healthz at ${workers}: ${(f.rps / figures.healthz.rps).toFixed(2)}`,
-              );
-          }
-        }
+      for (const [i, [workers, keys]] of settings.entries()) {
+        const figures = await measureServer(ctx, dir, workers, prepared, `picks-${i}`, keys);
+        if (!figures.healthz) continue;
+        for (const key of keys.filter((k) => k !== 'healthz'))
+          ctx.log(
+            `${key} / healthz at ${workers}: ${(figures[key].rps / figures.healthz.rps).toFixed(2)}`,
+          );
       }
       return { rows: [], ratios: [] };
     }
-    const one = await measureServer(ctx, dir, 1, data.users.slice(0, half), contests);
-    const many = await measureServer(ctx, dir, WORKERS, data.users.slice(half), contests);
+    const one = await measureServer(ctx, dir, 1, prepared, 'picks-0');
+    const many = await measureServer(ctx, dir, WORKERS, prepared, 'picks-1');
+    // The group the server made on average; without its count, the most the connections can
+    // have waiting at once, which makes the highest ceiling.
+    const told = many.groupCommit;
+    const groupSize = told ? Math.max(1, Math.round(told.writes / told.groups)) : CONNECTIONS;
+    const writer = await measureOneWriter(ctx, {
+      file: join(dir, 'default.sqlite'),
+      uids: prepared.uids.writer,
+      contests: prepared.open,
+      groupSize,
+      seconds: SECONDS,
+    });
     const posting = await measurePosting(ctx, join(dir, 'big'));
 
     const at = (workers) => (workers === 1 ? '1 worker' : `${workers} workers`);
+    const writerLabel = `one SQLite writer, groups of ${groupSize} (no HTTP)`;
     const rows = [];
     const ratios = [];
-    for (const [workers, figures] of [
+    const settingsMeasured = [
       [1, one],
       [WORKERS, many],
-    ]) {
-      for (const route of ROUTES) {
-        const label = `${route === 'healthz' ? '/healthz' : route}, ${at(workers)}`;
-        rows.push({ group: 'throughput', label, value: figures[route].rps, unit: 'req/s' });
+    ];
+    for (const [workers, figures] of settingsMeasured) {
+      for (const m of MEASURES) {
+        const label = `${m.label}, ${at(workers)}`;
+        rows.push({ group: 'throughput', label, value: figures[m.key].rps, unit: 'req/s' });
         rows.push({
           group: 'p99 latency',
           label: `${label} p99`,
-          value: figures[route].p99,
+          value: figures[m.key].p99,
           unit: 'ms',
         });
+        // The server's writes at N workers beside what one writer alone makes of them.
+        if (m.key === 'submitPicks' && workers === WORKERS)
+          rows.push(
+            { group: 'throughput', label: writerLabel, value: writer.rate, unit: 'writes/s' },
+            {
+              group: 'p99 latency',
+              label: `${writerLabel}, a group's p99`,
+              value: writer.p99,
+              unit: 'ms',
+            },
+          );
       }
-      for (const route of ROUTES.slice(1)) {
+      for (const m of MEASURES.slice(1)) {
         ratios.push({
-          label: `${route} / healthz throughput, ${at(workers)}`,
-          value: figures[route].rps / figures.healthz.rps,
+          label: `${m.label} / healthz throughput, ${at(workers)}`,
+          value: figures[m.key].rps / figures.healthz.rps,
         });
       }
     }
-    for (const route of ROUTES) {
+    ratios.push({
+      label: `submitPicks, ${at(WORKERS)} / one SQLite writer, groups of ${groupSize}`,
+      value: many.submitPicks.rps / writer.rate,
+    });
+    for (const m of MEASURES) {
       ratios.push({
-        label: `${route === 'healthz' ? '/healthz' : route} throughput, ${WORKERS} workers / 1 worker (N = ${WORKERS})`,
-        value: many[route].rps / one[route].rps,
+        label: `${m.label} throughput, ${WORKERS} workers / 1 worker (N = ${WORKERS})`,
+        value: many[m.key].rps / one[m.key].rps,
       });
     }
-    for (const [workers, figures] of [
-      [1, one],
-      [WORKERS, many],
-    ]) {
-      for (const route of ROUTES.slice(1)) {
+    for (const [workers, figures] of settingsMeasured) {
+      for (const m of MEASURES.slice(1)) {
         ratios.push({
-          label: `${route} / healthz p99, ${at(workers)}`,
-          value: figures[route].p99 / Math.max(figures.healthz.p99, 1),
+          label: `${m.label} / healthz p99, ${at(workers)}`,
+          value: figures[m.key].p99 / Math.max(figures.healthz.p99, 1),
         });
       }
     }
@@ -240,25 +345,29 @@ export async function run(ctx) {
       label: 'posting results (100,000 submissions, standings included) / reading them once',
       value: posting.post / posting.read,
     });
-    const total = (figures, route) => figures[route].total;
+    const answers = (figures) => MEASURES.map((m) => `${count(figures[m.key].total)} ${m.key}`);
+    const short = settingsMeasured.flatMap(([workers, figures]) =>
+      MEASURES.filter((m) => figures[m.key].endedEarly).map(
+        (m) => `${m.key} at ${at(workers)} after ${figures[m.key].seconds.toFixed(1)} s`,
+      ),
+    );
     return {
       rows,
       ratios,
       notes: [
-        `${CONNECTIONS} keep-alive connections in all (one request at a time on each) from ${CLIENTS} load processes (${CONNECTIONS / CLIENTS} each), a small HTTP/1.1 client of the bench's own on node:net (request bytes built once per caller), ${SECONDS} s each after a 1 s warm-up; the server in its own processes (\`--workers 1\` and \`--workers ${WORKERS}\`, SQLite in WAL mode with synchronous=FULL). Throughput is the sum of the load processes, p99 the worst of theirs.`,
-        `Every answer's status is counted and must be 200. getInitialData and getStandings (a caller's answer is the same every time; ${READERS_PER_PROCESS} callers per load process, so the warm-up sees them all): each caller's first answer decoded (gzip) and parsed in full, every later one compared byte for byte with it as it came, still compressed. submitPicks (every answer a new submission, uncompressed): the start of its JSON checked, every 16th parsed in full. /healthz: the first parsed, the rest compared as bytes. Answers: 1 worker ${ROUTES.map((r) => `${total(one, r)} ${r}`).join(', ')}; ${WORKERS} workers ${ROUTES.map((r) => `${total(many, r)} ${r}`).join(', ')}.`,
-        `CPU (share of one core; load over the measured run, server over warm-up and run): ${[
-          [1, one],
-          [WORKERS, many],
-        ]
+        `${CONNECTIONS} keep-alive connections in all (one request at a time on each) from ${CLIENTS} load processes (${CONNECTIONS / CLIENTS} each), a small HTTP/1.1 client of the bench's own on node:net, ${SECONDS} s each after a 1 s warm-up; the server in its own processes (\`--workers 1\` and \`--workers ${WORKERS}\`, SQLite in WAL mode with synchronous=FULL). Throughput is the sum of the load processes, p99 the worst of theirs.`,
+        `Callers: signed-in users written into the data folder before the server starts (the server's tables, its token hashing, ${count(prepared.total)} users in ${prepared.seconds.toFixed(1)} s). "Each caller once": every request of the warm-up and the run is a different user's first (${count(CALLERS)} callers per read; the same ones at 1 and ${WORKERS} workers, each server started afresh)${short.length > 0 ? `; they ran out before the end of the run for ${short.join(', ')}, which were measured until then` : ''}. "A caller repeating": ${READERS_PER_PROCESS} callers per load process asking again and again, so the warm-up sees them all.`,
+        `Every answer's status is counted and must be 200. getInitialData and getStandings: the first answer of each kind (a caller repeating: of each caller; each caller once: every new user's getInitialData, and getStandings per set of picks played or not played) decoded (gzip) and parsed in full, every later one compared byte for byte with it as it came, still compressed. submitPicks (every answer a new submission, uncompressed): the start of its JSON checked, every 16th parsed in full. /healthz: the first parsed, the rest compared as bytes. Answers: 1 worker ${answers(one).join(', ')}; ${WORKERS} workers ${answers(many).join(', ')}.`,
+        `CPU (share of one core; load over the measured run, server over warm-up and run): ${settingsMeasured
           .map(
             ([workers, figures]) =>
-              `${at(workers)}: ${ROUTES.map((r) => `${r} load ${cpuRange(figures[r].loadCpu)}, ${workers === 1 ? 'server' : 'workers'} ${cpuRange(workers === 1 ? figures[r].serverCpu : figures[r].serverCpu.slice(1))}${workers === 1 ? '' : `, primary ${percent(figures[r].serverCpu[0] ?? 0)}`}`).join('; ')}`,
+              `${at(workers)}: ${MEASURES.map((m) => `${m.key} load ${cpuRange(figures[m.key].loadCpu)}, ${workers === 1 ? 'server' : 'workers'} ${cpuRange(workers === 1 ? figures[m.key].serverCpu : figures[m.key].serverCpu.slice(1))}${workers === 1 ? '' : `, primary ${percent(figures[m.key].serverCpu[0] ?? 0)}`}`).join('; ')}`,
           )
           .join('. ')}.`,
         'Every request sends Accept-Encoding: gzip, deflate, br, as the browsers and phones the app runs on do; a gzip answer is decoded before it is checked. /healthz is measured on the same server (1 process, then N workers) right before the other routes.',
-        "getInitialData for US-NY; submitPicks each a new user and contest pair, answered with its stored submission; getStandings of the demo's scored contest, alternately by its player (answered with a place) and by users who did not play.",
-        `Posting: a contest with ${BIG_CONTEST_PLAYERS.toLocaleString('en-US')} submissions in its own database; the median of ${POSTING_ROUNDS} rounds of reading every submission of the contest (one query, each row parsed) against posting its results in the admin command's transaction (contest, every submission scored, the top names, the standings written, synchronous=FULL).`,
+        `getInitialData for US-NY, by users who have not played yet; submitPicks each a new user and contest pair (${prepared.open.length} open contests), answered with its stored submission; getStandings of the demo's scored contest: each caller once, every other one a player of it (${count(prepared.players)} players, their standings computed before the start); a caller repeating, alternately by the demo's player (answered with a place) and by users who did not play.`,
+        `One SQLite writer, the ceiling of submitPicks: in the same run, on the same database once the servers stopped, a loop of the inserts submitPicks makes (its table and indexes, each a new user and contest pair, the submission's JSON as the server writes it) in groups of ${groupSize}, one transaction each, on a connection opened by the server's openDatabase (WAL, synchronous=FULL), no HTTP; ${writer.seconds.toFixed(1)} s after a 1 s warm-up, ${count(writer.writes)} writes${writer.endedEarly ? ' (its pairs ran out)' : ''}; the log copied into the database after the loop, not in it (the server does that on a thread of its own beside its commits). The group size is ${told ? `the server's own average at ${WORKERS} workers: ${count(told.writes)} writes in ${count(told.groups)} groups, as its committing process reported when it stopped` : `not the server's: it reported no "group commit:" line when it stopped, so the loop takes all ${CONNECTIONS} connections' worth, the largest group they can make`}. Its p99 is of one group's transaction.`,
+        `Posting: a contest with ${count(BIG_CONTEST_PLAYERS)} submissions in its own database; the median of ${POSTING_ROUNDS} rounds of reading every submission of the contest (one query, each row parsed) against posting its results in the admin command's transaction (contest, every submission scored, the top names, the standings written, synchronous=FULL).`,
         'A p99 of healthz below 1 ms is counted as 1 ms in the p99 ratios.',
       ],
     };

@@ -1,14 +1,19 @@
 // One load-generating process of the backend bench: `node bench/backendLoad.mjs <plan.json>`.
 // Keeps its share of the connections busy (one request at a time on each, keep-alive) for a
 // 1 s warm-up and then the measured run of one route, checks every answer, and prints its
-// figures as one JSON line. A small HTTP/1.1 client of its own on node:net: request bytes built
-// once per caller, answers compared as bytes, so that this process costs far less per request
-// than the server it measures.
+// figures as one JSON line. A small HTTP/1.1 client of its own on node:net: answers compared as
+// bytes, so that this process costs far less per request than the server it measures.
+//
+// Callers are prepared signed-in users (bench/callers.mjs), this process's share of a pool of
+// them. "once": every request is the next caller's first, and the run ends early (stated) if
+// the share runs out; "repeat": a few callers asking again and again, their requests built once.
 import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { createHistogram } from 'node:perf_hooks';
 import { gunzipSync } from 'node:zlib';
+
+import { playedVariant, readTokens, tokenAt } from './callers.mjs';
 
 const plan = JSON.parse(readFileSync(process.argv[2], 'utf8'));
 const {
@@ -16,7 +21,9 @@ const {
   connections,
   seconds,
   route,
-  users,
+  mode,
+  tokenFile,
+  pool,
   contests,
   demoToken,
   client,
@@ -24,6 +31,7 @@ const {
   readers: READERS,
 } = plan;
 const { hostname, port } = new URL(url);
+const once = mode === 'once';
 
 // Every answer's status and kind are checked. Where one caller's answer is the same every time
 // (getInitialData, getStandings), the first answer of each caller is decoded and parsed in full
@@ -41,7 +49,12 @@ const ROUTES = {
   getInitialData: {
     path: '/api/default/functions/getInitialData',
     frame: (body) => body.startsWith('{"result":{"result":{"user":') && body.endsWith(']}}}'),
-    full: (b) => Array.isArray(b?.result?.result?.contests) && b.result.result.contests.length > 0,
+    // Every caller of the bench is a user who has not played yet.
+    full: (b) =>
+      Array.isArray(b?.result?.result?.contests) &&
+      b.result.result.contests.length > 0 &&
+      Array.isArray(b.result.result.submits) &&
+      b.result.result.submits.length === 0,
     same: true,
   },
   submitPicks: {
@@ -53,7 +66,13 @@ const ROUTES = {
   getStandings: {
     path: '/api/default/functions/getStandings',
     frame: (body) => body.startsWith('{"result":{"result":{"contest":"bb-opening"'),
-    full: (b) => b?.result?.result?.players > 0,
+    // A place for those who played (each caller once: kinds 1 and up; repeating: the demo's
+    // player, kind 0), none for the others.
+    full: (b, kind) => {
+      const played = once ? kind > 0 : kind === 0;
+      const me = b?.result?.result?.me;
+      return b?.result?.result?.players > 0 && (played ? me?.place > 0 : me === null);
+    },
     same: true,
   },
 };
@@ -62,11 +81,13 @@ const ROUTES = {
 const ACCEPT_ENCODING = 'gzip, deflate, br';
 
 const spec = ROUTES[route];
-// This process's users: every clients-th, so that no two processes submit for one user.
-const mine = users.filter((_, i) => i % clients === client);
-// The callers of the reads: few enough that the warm-up sees each one's first answer, which is
-// parsed in full; later ones are compared as bytes.
-const readers = mine.slice(0, READERS);
+// This process's callers: its share of the pool, in one piece, so that no two processes share one.
+const share = Math.floor(pool.count / clients);
+const first = client * share;
+const tokens = readTokens(tokenFile, pool.from + first, share);
+// The callers of the reads asking again and again: few enough that the warm-up sees each
+// one's first answer, which is parsed in full; later ones are compared as bytes.
+const readers = once ? 0 : Math.min(READERS, share);
 function requestBytes(method, token, body) {
   const head =
     `${method} ${spec.path} HTTP/1.1\r\nHost: ${hostname}:${port}\r\nAccept-Encoding: ${ACCEPT_ENCODING}\r\n` +
@@ -75,66 +96,85 @@ function requestBytes(method, token, body) {
       : `Content-Type: application/json\r\nAuthorization: Bearer ${token}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`);
   return Buffer.from(head);
 }
-// The requests of callers whose request is always the same, built once: [caller] = bytes.
+const BODIES = {
+  getInitialData: '{"data":{"country":"US","subregion":"NY"}}',
+  getStandings: '{"data":{"contest":"bb-opening"}}',
+};
+// The requests of the callers asking again and again, built once: [caller] = bytes.
 const fixed =
   route === 'healthz'
     ? [requestBytes('GET', null, '')]
-    : route === 'getInitialData'
-      ? readers.map((u) =>
-          requestBytes('POST', u.idToken, '{"data":{"country":"US","subregion":"NY"}}'),
+    : route === 'getInitialData' && !once
+      ? Array.from({ length: readers }, (_, i) =>
+          requestBytes('POST', tokenAt(tokens, i), BODIES.getInitialData),
         )
-      : route === 'getStandings'
-        ? // Half the callers played the contest, so both the place and the "did not play" answers are read.
-          [demoToken, ...readers.map((u) => u.idToken)].map((token) =>
-            requestBytes('POST', token, '{"data":{"contest":"bb-opening"}}'),
+      : route === 'getStandings' && !once
+        ? // Half the requests by the demo's player, so both the place and the "did not play" answers are read.
+          [demoToken, ...Array.from({ length: readers }, (_, i) => tokenAt(tokens, i))].map(
+            (token) => requestBytes('POST', token, BODIES.getStandings),
           )
         : null;
 let k = 0;
+/** Resolves when a caller is wanted and none is left (once, and submitPicks). */
+let outOfCallers;
+const ranOut = new Promise((done) => (outOfCallers = done));
 
-/** The next request, and the caller whose answer it gets (for the byte-for-byte check). */
+/**
+ * The next request, and what its answer must equal (for the byte-for-byte check): the kind
+ * of caller; null when no caller is left.
+ */
 function nextRequest() {
   const n = k++;
   if (route === 'submitPicks') {
-    const user = mine[n % mine.length];
-    const contest = contests[Math.floor(n / mine.length) % contests.length];
-    if (n >= mine.length * contests.length) throw new Error('ran out of distinct submissions');
+    // Every request a new (user, contest) pair.
+    if (n >= share * contests.length) return null;
+    const contest = contests[Math.floor(n / share)];
     const from = n % (contest.athleteIds.length - contest.positions);
     const data = {
       contest: contest.id,
       picks: contest.athleteIds.slice(from, from + contest.positions),
     };
-    return { caller: -1, bytes: requestBytes('POST', user.idToken, JSON.stringify({ data })) };
+    const body = JSON.stringify({ data });
+    return { kind: -1, bytes: requestBytes('POST', tokenAt(tokens, n % share), body) };
+  }
+  if (once) {
+    if (n >= share) return null;
+    const token = tokenAt(tokens, n);
+    // Every new caller of getInitialData gets the same answer; of getStandings, one per set of
+    // picks its player took, or the one of those who did not play.
+    const kind = route === 'getStandings' ? 1 + playedVariant(first + n) : 0;
+    return { kind, bytes: requestBytes('POST', token, BODIES[route]) };
   }
   const caller =
     route === 'healthz'
       ? 0
       : route === 'getStandings'
         ? n % 2
-          ? 1 + (n % readers.length)
+          ? 1 + (n % readers)
           : 0
-        : n % readers.length;
-  return { caller, bytes: fixed[caller] };
+        : n % readers;
+  return { kind: caller, bytes: fixed[caller] };
 }
 
-// Each caller's first good answer, as it came (still compressed): [caller] = bytes.
+// Each kind's first good answer, as it came (still compressed): [kind] = bytes.
 const known = [];
 let answered = 0;
 
-function check(status, body, gzip, caller) {
+function check(status, body, gzip, kind) {
   if (status !== 200) return false;
   if (spec.same) {
-    if (known[caller] !== undefined) return body.equals(known[caller]);
+    if (known[kind] !== undefined) return body.equals(known[kind]);
   } else if (answered++ % FULL_CHECK_EVERY !== 0) {
     // Small and uncompressed: the frame is its kind.
     return !gzip && spec.frame(body.toString('utf8'));
   }
   try {
     const text = (gzip ? gunzipSync(body) : body).toString('utf8');
-    if (!spec.frame(text) || !spec.full(JSON.parse(text))) return false;
+    if (!spec.frame(text) || !spec.full(JSON.parse(text), kind)) return false;
   } catch {
     return false;
   }
-  if (spec.same) known[caller] = Buffer.from(body);
+  if (spec.same) known[kind] = Buffer.from(body);
   return true;
 }
 
@@ -160,6 +200,11 @@ function connection() {
       return;
     }
     pending = nextRequest();
+    if (pending === null) {
+      outOfCallers();
+      socket.end();
+      return;
+    }
     started = process.hrtime.bigint();
     socket.write(pending.bytes);
   };
@@ -187,7 +232,7 @@ function connection() {
     const answer = chunks.length === 1 ? chunks[0] : Buffer.concat(chunks, size);
     const status = Number(head.slice(9, 12));
     const gzip = /\r\ncontent-encoding: *gzip/i.test(head);
-    const good = check(status, answer.subarray(bodyStart, total), gzip, pending.caller);
+    const good = check(status, answer.subarray(bodyStart, total), gzip, pending.kind);
     counts[good ? 'ok' : 'bad'] += 1;
     // One request at a time: nothing follows the answer.
     chunks = [];
@@ -199,18 +244,23 @@ function connection() {
     if (running) counts.errors += 1;
   });
   socket.on('close', () => {
-    if (running) connection();
+    if (running && pending !== null) connection();
   });
 }
 
 const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
 for (let c = 0; c < connections; c++) connection();
-await sleep(1000);
+const short = await Promise.race([sleep(1000), ranOut.then(() => true)]);
+if (short) {
+  console.error(`${route}: the ${share} callers of load process ${client} ran out in the warm-up`);
+  process.exit(1);
+}
 counts.ok = counts.bad = counts.errors = 0;
 latencies = createHistogram();
+const used = k;
 const cpuBefore = process.cpuUsage();
 const wallBefore = performance.now();
-await sleep(seconds * 1000);
+const endedEarly = await Promise.race([sleep(seconds * 1000), ranOut.then(() => true)]);
 const answers = counts.ok + counts.bad;
 const failed = counts.bad + counts.errors;
 const cpu = process.cpuUsage(cpuBefore);
@@ -224,6 +274,10 @@ console.log(
     p99: ms(latencies.percentile(99)),
     p50: ms(latencies.percentile(50)),
     failed,
+    // The measured run's length, shorter than asked when the callers ran out.
+    seconds: wall / 1000,
+    endedEarly: Boolean(endedEarly),
+    callers: k - used,
     // This process's CPU over the measured run, as a share of one core.
     cpu: (cpu.user + cpu.system) / 1000 / wall,
   }),

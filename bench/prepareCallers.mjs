@@ -1,0 +1,183 @@
+// Signed-in callers by the million, written straight into the data folder before the server
+// starts: the demo data as the reliability suite seeds it, then users and their sessions in the
+// server's own tables (opened with its openDatabase, tokens kept as its sign-in keeps them:
+// the SHA-256 of the token), in big transactions. The tokens go to a file, 32 raw bytes each,
+// which the load processes read their share of; a few are checked with the server's own
+// session check before the server starts.
+import { createHash, randomBytes } from 'node:crypto';
+import { closeSync, openSync, writeSync } from 'node:fs';
+import { join } from 'node:path';
+import { tsImport } from 'tsx/esm/api';
+
+import {
+  PICK_VARIANTS,
+  playedVariant,
+  readTokens,
+  SCORED_CONTEST,
+  TOKEN_BYTES,
+  tokenAt,
+} from './callers.mjs';
+import { serverTools } from './serverTools.mjs';
+
+/** Users per transaction: one transaction's rows in memory at a time. */
+const CHUNK = 500_000;
+/** Rows per statement. */
+const ROWS = 10_000;
+// The letters and digits of the server's uids, in the order SQLite sorts them.
+const IN_ORDER = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
+
+/**
+ * 28 letters and digits as the server's uids: caller n's number in the first five (so that the
+ * users go into their indexes in order, at the end) and 23 random ones after.
+ */
+function uidOf(n, tails, i) {
+  let head = '';
+  for (let rest = n, d = 0; d < 5; d++, rest = Math.floor(rest / 62))
+    head = IN_ORDER[rest % 62] + head;
+  return head + tails.slice(i * 24, i * 24 + 23).replace(/[-_]/g, 'x');
+}
+const USER_DOC = JSON.stringify({ nickname: '', firstname: '', lastname: '', email: '' });
+
+const load = (path) => tsImport(path, import.meta.url);
+
+/**
+ * Seeds the folder's default project and adds the pools of callers, one after the other in
+ * the token file: pools = [{ name, count, players?, uids? }]; a pool with players has every
+ * other caller (playedVariant) holding a submission of the scored contest, whose standings are
+ * then computed afresh, as the server computes missing ones. Answers { tokenFile, pools: { name:
+ * { from, count } }, uids: { name: [uid] } (pools with uids), contests (as prepareData gives
+ * them), total, players, seconds }.
+ */
+export async function prepareCallers(dir, pools, log = () => undefined) {
+  const { prepareData } = await serverTools();
+  const { openDatabase, databaseFile } = await load('../server/src/storage/database.ts');
+  const { SqliteStore } = await load('../server/src/storage/sqliteStore.ts');
+  const { PhoneAuth, TOKEN_TTL_MS } = await load('../server/src/auth/phoneAuth.ts');
+  const data = prepareData(dir, { users: 0 });
+  const scored = data.contests.get(SCORED_CONTEST);
+  if (!scored) throw new Error(`the demo data has no contest "${SCORED_CONTEST}"`);
+  const variants = Array.from({ length: PICK_VARIANTS }, (_, v) =>
+    Array.from(
+      { length: scored.positions },
+      (_, j) => scored.athleteIds[(v + j * 3) % scored.athleteIds.length],
+    ),
+  );
+
+  const tokenFile = join(dir, 'tokens.bin');
+  const fd = openSync(tokenFile, 'w');
+  const db = openDatabase(databaseFile(dir, 'default'));
+  const started = performance.now();
+  const layout = {};
+  const uids = {};
+  let total = 0;
+  let players = 0;
+  try {
+    // For the load only, on this connection: the indexes being filled stay in memory and go
+    // to disk once (no log, no flush); the database is back in WAL mode before any server opens it.
+    db.pragma('cache_size = -2000000');
+    db.pragma('synchronous = OFF');
+    db.pragma('journal_mode = OFF');
+    // The tables' own indexes and triggers go for the load and come back after it, exactly as
+    // they were: an index made at once from its sorted rows costs a fraction of one kept up a
+    // row at a time, and a trigger is most of an insert's cost (nothing on them needs telling
+    // yet). The keys of the tables themselves stay.
+    const extras = db
+      .prepare(
+        `SELECT type, name, sql FROM sqlite_master WHERE type IN ('index', 'trigger') AND sql IS NOT NULL AND tbl_name IN ('users', 'sessions', 'submissions')`,
+      )
+      .all();
+    for (const { type, name } of extras) db.exec(`DROP ${type.toUpperCase()} "${name}"`);
+    // The sessions and submissions are of users written just before, in the same transaction.
+    db.pragma('foreign_keys = OFF');
+    // Rows go in ROWS at a time, as one JSON array per statement.
+    const users = db.prepare(
+      'INSERT INTO users (uid, phone, nickname_key, created_at, data) SELECT value ->> 0, value ->> 1, NULL, ?, ? FROM json_each(?)',
+    );
+    const sessions = db.prepare(
+      'INSERT INTO sessions (token_hash, uid, created_at, expires_at) SELECT value ->> 0, value ->> 1, ?, ? FROM json_each(?)',
+    );
+    const submissions = db.prepare(
+      'INSERT INTO submissions (id, uid, contest_id, created_at, data) SELECT value ->> 0, value ->> 1, ?, value ->> 2, value ->> 3 FROM json_each(?)',
+    );
+    const inRows = (rows, insert, ...values) => {
+      for (let at = 0; at < rows.length; at += ROWS)
+        insert.run(...values, JSON.stringify(rows.slice(at, at + ROWS)));
+    };
+    const nowMs = Date.now();
+    const submittedAt = Math.floor(nowMs / 1000) - 100 * 3600;
+    const write = db.transaction((from, count, withPlayers, kept) => {
+      const tokens = randomBytes(count * TOKEN_BYTES);
+      const tails = randomBytes(count * 18).toString('base64url');
+      const ids = randomBytes(count * 8);
+      const userRows = new Array(count);
+      const sessionRows = new Array(count);
+      const submissionRows = [];
+      for (let i = 0; i < count; i++) {
+        const n = total + i;
+        const uid = uidOf(n, tails, i);
+        kept?.push(uid);
+        userRows[i] = [uid, `+1888${String(n).padStart(10, '0')}`];
+        const token = tokens.toString('base64url', i * TOKEN_BYTES, (i + 1) * TOKEN_BYTES);
+        sessionRows[i] = [createHash('sha256').update(token).digest('hex'), uid];
+        const variant = withPlayers ? playedVariant(from + i) : -1;
+        if (variant >= 0) {
+          // Submitted a millisecond apart; the id as the server makes it: that time, then
+          // random digits.
+          const at = submittedAt * 1000 + n;
+          const s = {
+            id: `${at.toString(16).padStart(12, '0')}${ids.toString('hex', i * 8, i * 8 + 8)}`,
+            contest: SCORED_CONTEST,
+            picks: variants[variant],
+            submittedAt: { seconds: Math.floor(at / 1000), nanoseconds: 0 },
+          };
+          submissionRows.push([s.id, uid, s.submittedAt.seconds, JSON.stringify(s)]);
+        }
+      }
+      inRows(userRows, users, Math.floor(nowMs / 1000), USER_DOC);
+      // In the order of their key, so that each goes in beside the one before.
+      sessionRows.sort((x, y) => (x[0] < y[0] ? -1 : 1));
+      inRows(sessionRows, sessions, nowMs, nowMs + TOKEN_TTL_MS);
+      inRows(submissionRows, submissions, SCORED_CONTEST);
+      players += submissionRows.length;
+      writeSync(fd, tokens);
+    });
+    for (const pool of pools) {
+      layout[pool.name] = { from: total, count: pool.count };
+      if (pool.uids) uids[pool.name] = [];
+      for (let at = 0; at < pool.count; at += CHUNK) {
+        const count = Math.min(CHUNK, pool.count - at);
+        write(at, count, Boolean(pool.players), uids[pool.name]);
+        total += count;
+      }
+      log(
+        `${pool.name}: ${pool.count.toLocaleString('en-US')} callers (${((performance.now() - started) / 1000).toFixed(1)} s so far)`,
+      );
+    }
+    for (const { sql } of extras) db.exec(sql);
+    db.pragma('journal_mode = WAL');
+  } finally {
+    db.close();
+    closeSync(fd);
+  }
+  const again = openDatabase(databaseFile(dir, 'default'));
+  try {
+    if (players > 0) {
+      // The standings of the players just added, computed as the server does at start.
+      again.prepare('DELETE FROM standings WHERE contest_id = ?').run(SCORED_CONTEST);
+      new SqliteStore(again).computeMissingStandings();
+    }
+    // The server's own session check takes the tokens: the first and last of each pool.
+    const auth = new PhoneAuth(again, { outbox: null, log: () => undefined });
+    for (const { from, count } of Object.values(layout)) {
+      for (const k of count === 0 ? [] : [from, from + count - 1]) {
+        if (!auth.verifyToken(tokenAt(readTokens(tokenFile, k, 1), 0)))
+          throw new Error(`the server refuses prepared caller ${k}`);
+      }
+    }
+  } finally {
+    again.close();
+  }
+  const seconds = (performance.now() - started) / 1000;
+  log(`${total.toLocaleString('en-US')} signed-in callers in ${seconds.toFixed(1)} s`);
+  return { tokenFile, pools: layout, uids, contests: data.contests, total, players, seconds };
+}
