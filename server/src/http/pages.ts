@@ -49,8 +49,8 @@ or websites, and sell no data.</p>
 <dd>To sign you in: we send a text-message code to the number and keep the number as your account's
 sign-in. It is never shown to other players.</dd>
 <dt>Your position</dt>
-<dd>To offer the challenges of your country and region. The app asks for your approximate position when
-it starts, turns it into a country and region, and sends both with the position to our servers with
+<dd>To offer the challenges of your country and region. The app asks for your position when it starts
+(an approximate one is enough), turns it into a country and region, and sends both with the position to our servers with
 that request. Nothing of it is stored: neither the position nor the country and region are kept in
 your account.</dd>
 <dt>Your username and the names you give</dt>
