@@ -64,7 +64,8 @@ and rank the players.</dd>
 <dd>The address the phone's or browser's notification service gives the app, so that we can tell you
 about challenges and results. Your phone's settings turn notifications off.</dd>
 <dt>Sign-in sessions</dt>
-<dd>A token kept on your device, and its record on our side, so that you stay signed in.</dd>
+<dd>A token kept on your device, and its record on our side, so that you stay signed in. The device
+also keeps your picks in progress and which introductions you have seen; only the app reads them.</dd>
 </dl>
 <h2>How long we keep it</h2>
 <ul>
