@@ -77,7 +77,8 @@ function insertAfter(contents, pattern, addition, what) {
 function setReleaseSigning(contents) {
   if (contents.includes(MARK)) return contents;
   let out = contents.replace(/^android \{/m, (found) => `${READ_SETTINGS}\n${found}`);
-  if (out === contents) throw new Error('withReleaseSigning: app/build.gradle has no android block.');
+  if (out === contents)
+    throw new Error('withReleaseSigning: app/build.gradle has no android block.');
   out = insertAfter(
     out,
     /signingConfigs \{\s*debug \{[^}]*\}/,
@@ -85,12 +86,18 @@ function setReleaseSigning(contents) {
     'debug signing configs',
   );
   // The release build type: the template's debug signing becomes the release config.
-  const release = /(buildTypes \{[\s\S]*?\n {8}release \{[\s\S]*?)signingConfig signingConfigs\.debug/;
+  const release =
+    /(buildTypes \{[\s\S]*?\n {8}release \{[\s\S]*?)signingConfig signingConfigs\.debug/;
   if (!release.test(out)) {
-    throw new Error('withReleaseSigning: the release build type names no debug signing to replace.');
+    throw new Error(
+      'withReleaseSigning: the release build type names no debug signing to replace.',
+    );
   }
   out = out.replace(release, '$1signingConfig signingConfigs.release');
-  out = out.replace(/\n\s*\/\/ Caution! In production[^\n]*\n\s*\/\/ see [^\n]*signed-apk-android[^\n]*/, '');
+  out = out.replace(
+    /\n\s*\/\/ Caution! In production[^\n]*\n\s*\/\/ see [^\n]*signed-apk-android[^\n]*/,
+    '',
+  );
   return `${out.trimEnd()}\n${CHECK}`;
 }
 
