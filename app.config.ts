@@ -16,6 +16,57 @@ function parseJson(name: string): Record<string, string> | null {
   }
 }
 
+// The one version of the app. The stores also want a build number that only ever grows: it is
+// derived from the version (1.2.3 -> 10203), so every upload needs a new version here.
+const VERSION = '1.0.0';
+
+function buildNumber(version: string): number {
+  const parts = /^(\d+)\.(\d{1,2})\.(\d{1,2})$/.exec(version);
+  if (!parts)
+    throw new Error(`version ${version} must be major.minor.patch, minor and patch below 100`);
+  const [major, minor, patch] = parts.slice(1).map(Number);
+  return major * 10000 + minor * 100 + patch;
+}
+const BUILD = buildNumber(VERSION);
+
+// What the App Store reads of the app's data use (its privacy labels come from the same answers,
+// see the README's "Publishing"). Nothing tracks; every item serves the app's own function.
+function collected(type: string, linked = true) {
+  return {
+    NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+    NSPrivacyCollectedDataTypeLinked: linked,
+    NSPrivacyCollectedDataTypeTracking: false,
+    NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+  };
+}
+const privacyManifests: NonNullable<ExpoConfig['ios']>['privacyManifests'] = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyCollectedDataTypes: [
+    collected('PhoneNumber'),
+    // Sent with a request to find its country and region, and not kept: linked to no one.
+    collected('PreciseLocation', false),
+    collected('Name'),
+    collected('EmailAddress'),
+    // The username and the account id.
+    collected('UserID'),
+    // The birthday.
+    collected('OtherDataTypes'),
+    // The picks.
+    collected('GameplayContent'),
+    // The push token.
+    collected('DeviceID'),
+  ],
+  // React Native Firebase's native code keeps its settings in UserDefaults and ships no manifest
+  // of its own; the other native modules declare what they use themselves.
+  NSPrivacyAccessedAPITypes: [
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+  ],
+};
+
 // The accent of the logo, for the notification icon's tint.
 const ACCENT = '#eb8c2f';
 
@@ -44,15 +95,24 @@ const config: ExpoConfig = {
   name: appName,
   slug: 'korvax',
   scheme,
-  version: '1.0.0',
+  version: VERSION,
   orientation: 'portrait',
   icon: './assets/icons/logo-app.png',
   userInterfaceStyle: 'light',
   platforms: ['android', 'ios', 'web'],
   android: {
     package: 'com.korvax.app',
-    // The project template asks for these; the app uses none of them.
+    versionCode: BUILD,
+    adaptiveIcon: {
+      foregroundImage: './assets/icons/adaptive-icon-foreground.png',
+      backgroundImage: './assets/icons/adaptive-icon-background.png',
+      monochromeImage: './assets/icons/adaptive-icon-monochrome.png',
+    },
+    // The project template and expo-location ask for these; the app uses none of them. The
+    // position is asked for at balanced accuracy (src/account/location.ts), which the coarse
+    // permission gives: fine location stays out.
     blockedPermissions: [
+      'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
       'android.permission.READ_EXTERNAL_STORAGE',
@@ -64,7 +124,9 @@ const config: ExpoConfig = {
   },
   ios: {
     bundleIdentifier: 'com.korvax.app',
+    buildNumber: String(BUILD),
     supportsTablet: false,
+    privacyManifests,
     ...(useFirebase && {
       googleServicesFile: env.KORVAX_GOOGLE_SERVICE_INFO_PLIST ?? './GoogleService-Info.plist',
     }),
@@ -99,6 +161,8 @@ const config: ExpoConfig = {
         motionUsagePermission: false,
       },
     ],
+    // Release builds are signed with the upload key from the environment, never the debug key.
+    './plugins/withReleaseSigning',
     ...firebasePlugins,
   ],
   extra: {
@@ -111,6 +175,7 @@ const config: ExpoConfig = {
     geocodingUrl: env.KORVAX_GEOCODING_URL ?? null,
     geocodingKey: env.KORVAX_GEOCODING_KEY ?? null,
     termsUrl: env.KORVAX_TERMS_URL ?? null,
+    privacyUrl: env.KORVAX_PRIVACY_URL ?? null,
     contactUrl: env.KORVAX_CONTACT_URL ?? null,
     shareUrl: env.KORVAX_SHARE_URL ?? null,
   },

@@ -77,6 +77,17 @@ test.describe('profile', () => {
     await expect(field(page, 'first-name')).toHaveValue('Robin');
   });
 
+  test('the privacy link opens the privacy policy', async ({ page }) => {
+    await openApp(page, { default: await apiSignIn(freshPhone()) });
+    await openProfile(page);
+    const [opened] = await Promise.all([
+      page.waitForEvent('popup'),
+      field(page, 'privacy-link').click(),
+    ]);
+    expect(new URL(opened.url()).pathname).toBe('/privacy');
+    await expect(opened.getByRole('heading', { level: 1 })).toHaveText('Privacy Policy');
+  });
+
   test('back with changes asks first; without changes leaves at once', async ({ page }) => {
     await openApp(page, { default: await apiSignIn(freshPhone()) });
     await openProfile(page);

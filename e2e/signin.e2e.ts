@@ -131,15 +131,21 @@ test.describe('sign-in', () => {
     await expect(page.getByTestId('sports-screen')).toBeVisible();
   });
 
-  test('the terms link opens the terms page without ticking the box', async ({ page }) => {
-    await page.goto(baseUrl());
-    const [terms] = await Promise.all([
-      page.waitForEvent('popup'),
-      page.getByTestId('login-terms-link').click(),
-    ]);
-    expect(new URL(terms.url()).pathname).toBe('/legal');
-    await expect(page.getByTestId('login-agree-tick')).toHaveCount(0);
-  });
+  for (const [link, path, title] of [
+    ['login-terms-link', '/legal', 'Terms of Use'],
+    ['login-privacy-link', '/privacy', 'Privacy Policy'],
+  ]) {
+    test(`${link} opens ${path} without ticking the box`, async ({ page }) => {
+      await page.goto(baseUrl());
+      const [opened] = await Promise.all([
+        page.waitForEvent('popup'),
+        page.getByTestId(link).click(),
+      ]);
+      expect(new URL(opened.url()).pathname).toBe(path);
+      await expect(opened.getByRole('heading', { level: 1 })).toHaveText(title);
+      await expect(page.getByTestId('login-agree-tick')).toHaveCount(0);
+    });
+  }
 
   test('a wrong code shows the code message and keeps the code step', async ({ page }) => {
     await page.goto(baseUrl());

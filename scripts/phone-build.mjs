@@ -40,17 +40,39 @@ const FIREBASE_MODULES = ['app', 'auth', 'firestore', 'functions', 'storage', 'm
 );
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 /** The permissions the app asks for; the project template's others are removed. */
-const PERMISSIONS = [
-  'android.permission.ACCESS_COARSE_LOCATION',
-  'android.permission.ACCESS_FINE_LOCATION',
-  'android.permission.INTERNET',
-];
+const PERMISSIONS = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.INTERNET'];
+/**
+ * What the manifest merge gives with the linked modules' own manifests (the libraries from Maven
+ * add theirs on a machine with Gradle): React Native Firebase adds these two.
+ */
+const MERGED_PERMISSIONS = {
+  local: PERMISSIONS,
+  firebase: [
+    'android.permission.ACCESS_COARSE_LOCATION',
+    'android.permission.ACCESS_NETWORK_STATE',
+    'android.permission.INTERNET',
+    'android.permission.WAKE_LOCK',
+  ],
+};
 const TEMPLATE_PERMISSIONS = [
+  'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
+/** What the iOS privacy manifest declares the app collects (all for the app's function). */
+const COLLECTED = [
+  'DeviceID',
+  'EmailAddress',
+  'GameplayContent',
+  'Name',
+  'OtherDataTypes',
+  'PhoneNumber',
+  'PreciseLocation',
+  'UserID',
+].map((type) => `NSPrivacyCollectedDataType${type}`);
+const ICON_LAYERS = ['background', 'foreground', 'monochrome'];
 /** Hermes bytecode files begin with this magic number (little-endian). */
 const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
 
@@ -59,6 +81,9 @@ const failures = [];
 const check = (ok, what) => {
   if (!ok) failures.push(what);
 };
+
+const fromRoot = createRequire(join(root, 'package.json'));
+const { SETTINGS: SIGNING_SETTINGS } = fromRoot('./plugins/withReleaseSigning.js');
 
 function git(args) {
   return spawnSync('git', args, { cwd: root, encoding: 'utf8' }).stdout;
@@ -170,6 +195,109 @@ function linked(dir, env, platform) {
   return [...Object.keys(rn.dependencies), ...expo.modules.map((m) => m.packageName)];
 }
 
+/** The text of the block that starts at `header`, up to its closing brace. */
+function block(text, header) {
+  const start = text?.indexOf(header) ?? -1;
+  if (start < 0) return null;
+  let depth = 0;
+  for (let i = text.indexOf('{', start); i < text.length; i++) {
+    if (text[i] === '{') depth++;
+    else if (text[i] === '}' && --depth === 0) return text.slice(start, i + 1);
+  }
+  return null;
+}
+
+/** The uses-permission entries of a manifest, with whether they are marked for removal. */
+function permissionsOf(manifest) {
+  return [...manifest.matchAll(/<uses-permission ([^>]*)\/>/g)].map((m) => ({
+    name: /android:name="([^"]+)"/.exec(m[1])?.[1],
+    removed: m[1].includes('tools:node="remove"'),
+  }));
+}
+
+/** What the linked modules' own manifests ask for (the merge adds these to the app's). */
+function modulePermissions(names) {
+  return names.flatMap((name) => {
+    const file = join(root, 'node_modules', name, 'android/src/main/AndroidManifest.xml');
+    return existsSync(file) ? permissionsOf(readFileSync(file, 'utf8')).map((p) => p.name) : [];
+  });
+}
+
+/** Release builds: the release signing config from the settings, never the debug key. */
+function checkSigning(app, where) {
+  const releaseType = block(block(app, 'buildTypes {'), 'release {');
+  check(
+    !!releaseType?.includes('signingConfig signingConfigs.release') &&
+      !releaseType.includes('signingConfigs.debug'),
+    `${where}: release builds are not signed with the release signing config`,
+  );
+  const releaseConfig = block(block(app, 'signingConfigs {'), 'release {');
+  check(
+    !!releaseConfig &&
+      SIGNING_SETTINGS.every(
+        ([env, key]) => app.includes(`'${env}'`) && releaseConfig.includes(`releaseSigning.${key}`),
+      ) &&
+      !/debug\.keystore|'android'|androiddebugkey/.test(releaseConfig),
+    `${where}: release signing config`,
+  );
+  check(
+    /gradle\.taskGraph\.whenReady[\s\S]*'preReleaseBuild'[\s\S]*throw new GradleException/.test(
+      app,
+    ),
+    `${where}: no stop for a release build without the upload key`,
+  );
+}
+
+/** PNG pixels of one of the app's pictures, as pngjs reads them. */
+function readPng(file) {
+  return fromRoot('pngjs').PNG.sync.read(readFileSync(join(root, file)));
+}
+
+/**
+ * The adaptive icon: its three layers in the project, and our pictures as the launchers need
+ * them: an opaque background, and front and themed layers that stay inside the circle of 66 of
+ * the 108 dp that every mask keeps.
+ */
+function checkAdaptiveIcon(dir, res, config, where) {
+  for (const name of ['ic_launcher', 'ic_launcher_round']) {
+    const xml = readFileSync(join(dir, 'android', res, `mipmap-anydpi-v26/${name}.xml`), 'utf8');
+    check(
+      ICON_LAYERS.every((l) => xml.includes(`<${l} android:drawable="@mipmap/ic_launcher_${l}"/>`)),
+      `${where}: ${name} is not the adaptive icon`,
+    );
+  }
+  check(
+    DENSITIES.every((d) =>
+      ICON_LAYERS.every((l) =>
+        existsSync(join(dir, 'android', res, `mipmap-${d}/ic_launcher_${l}.webp`)),
+      ),
+    ),
+    `${where}: adaptive icon layers missing`,
+  );
+  const icon = config.android?.adaptiveIcon ?? {};
+  const ground = readPng(icon.backgroundImage);
+  check(
+    ground.data.every((v, i) => i % 4 !== 3 || v === 255),
+    `${where}: adaptive icon background not opaque`,
+  );
+  for (const layer of [icon.foregroundImage, icon.monochromeImage]) {
+    const { width, height, data } = readPng(layer);
+    const r = (width * 33) / 108;
+    let outside = 0;
+    for (let y = 0; y < height; y++)
+      for (let x = 0; x < width; x++)
+        if (
+          data[(y * width + x) * 4 + 3] > 0 &&
+          Math.hypot(x + 0.5 - width / 2, y + 0.5 - height / 2) > r
+        )
+          outside++;
+    check(
+      width === height && outside === 0,
+      `${where}: ${layer} reaches ${outside} px past the safe zone`,
+    );
+  }
+}
+
 function checkLinked(names, firebase, where) {
   for (const name of FIREBASE_MODULES)
     check(names.includes(name) === firebase, `${where}: ${name} ${firebase ? 'not ' : ''}linked`);
@@ -177,8 +305,9 @@ function checkLinked(names, firebase, where) {
     check(names.includes(name), `${where}: ${name} not linked`);
 }
 
-function checkAndroid(dir, firebase, names) {
-  const where = `android (${firebase ? 'firebase' : 'local'})`;
+function checkAndroid(dir, firebase, names, config) {
+  const setting = firebase ? 'firebase' : 'local';
+  const where = `android (${setting})`;
   const read = (file) => readFileSync(join(dir, 'android', file), 'utf8');
   const app = read('app/build.gradle');
   const project = read('build.gradle');
@@ -202,10 +331,7 @@ function checkAndroid(dir, firebase, names) {
     ),
     `${where}: no intent filter for korvax: links`,
   );
-  const permissions = [...manifest.matchAll(/<uses-permission ([^>]*)\/>/g)].map((m) => ({
-    name: /android:name="([^"]+)"/.exec(m[1])?.[1],
-    removed: m[1].includes('tools:node="remove"'),
-  }));
+  const permissions = permissionsOf(manifest);
   const asked = permissions.filter((p) => !p.removed).map((p) => p.name);
   check(
     JSON.stringify([...asked].sort()) === JSON.stringify(PERMISSIONS),
@@ -216,6 +342,21 @@ function checkAndroid(dir, firebase, names) {
       permissions.some((p) => p.name === name && p.removed),
       `${where}: ${name} not removed`,
     );
+  const removed = new Set(permissions.filter((p) => p.removed).map((p) => p.name));
+  const merged = [...new Set([...asked, ...modulePermissions(names)])]
+    .filter((name) => !removed.has(name))
+    .sort();
+  check(
+    JSON.stringify(merged) === JSON.stringify(MERGED_PERMISSIONS[setting]),
+    `${where}: permissions with the modules' ${merged.join(', ')}`,
+  );
+  check(
+    new RegExp(`versionCode ${config.android.versionCode}\\b`).test(app) &&
+      app.includes(`versionName "${config.version}"`),
+    `${where}: version is not the config's ${config.version} (${config.android.versionCode})`,
+  );
+  checkSigning(app, where);
+  checkAdaptiveIcon(dir, res, config, where);
   // Ours, not the template's picture as the window background.
   check(
     /<style name="Theme\.App\.SplashScreen" parent="Theme\.SplashScreen">/.test(styles) &&
@@ -265,7 +406,57 @@ function checkAndroid(dir, firebase, names) {
   check(colors.includes('name="notification_icon_color"'), `${where}: notification colour`);
 }
 
-function checkIos(dir, firebase, names) {
+/** The privacy manifest: in the app's resources, with the data the app collects and its APIs. */
+function checkPrivacyManifest(ios, app, config, where) {
+  const file = join(ios, app, 'PrivacyInfo.xcprivacy');
+  if (!existsSync(file)) return check(false, `${where}: no PrivacyInfo.xcprivacy`);
+  const manifest = fromRoot('@expo/plist').default.parse(readFileSync(file, 'utf8'));
+  check(
+    readFileSync(join(ios, `${app}.xcodeproj/project.pbxproj`), 'utf8').includes(
+      'PrivacyInfo.xcprivacy in Resources',
+    ),
+    `${where}: PrivacyInfo.xcprivacy not among the app's resources`,
+  );
+  const types = manifest.NSPrivacyCollectedDataTypes ?? [];
+  check(
+    JSON.stringify(types.map((t) => t.NSPrivacyCollectedDataType).sort()) ===
+      JSON.stringify(COLLECTED),
+    `${where}: collected data ${types.map((t) => t.NSPrivacyCollectedDataType).join(', ')}`,
+  );
+  check(
+    manifest.NSPrivacyTracking === false &&
+      types.every(
+        (t) =>
+          t.NSPrivacyCollectedDataTypeTracking === false &&
+          t.NSPrivacyCollectedDataTypePurposes?.join() ===
+            'NSPrivacyCollectedDataTypePurposeAppFunctionality',
+      ),
+    `${where}: tracking, or a purpose beyond the app's function`,
+  );
+  const ours = config.ios?.privacyManifests ?? {};
+  for (const wanted of ours.NSPrivacyCollectedDataTypes ?? [])
+    check(
+      types.some((t) => JSON.stringify(t) === JSON.stringify(wanted)),
+      `${where}: ${wanted.NSPrivacyCollectedDataType} not as the config has it`,
+    );
+  for (const wanted of ours.NSPrivacyAccessedAPITypes ?? []) {
+    const found = manifest.NSPrivacyAccessedAPITypes?.find(
+      (t) => t.NSPrivacyAccessedAPIType === wanted.NSPrivacyAccessedAPIType,
+    );
+    check(
+      wanted.NSPrivacyAccessedAPITypeReasons.every((r) =>
+        found?.NSPrivacyAccessedAPITypeReasons?.includes(r),
+      ),
+      `${where}: ${wanted.NSPrivacyAccessedAPIType} not declared`,
+    );
+  }
+  check(
+    (ours.NSPrivacyAccessedAPITypes ?? []).length > 0,
+    `${where}: the config declares no accessed APIs`,
+  );
+}
+
+function checkIos(dir, firebase, names, config) {
   const where = `ios (${firebase ? 'firebase' : 'local'})`;
   const ios = join(dir, 'ios');
   const app = readdirSync(ios)
@@ -295,6 +486,15 @@ function checkIos(dir, firebase, names) {
     /<key>UIUserInterfaceStyle<\/key>\s*<string>Light<\/string>/.test(plist),
     `${where}: light interface style`,
   );
+  const plistValue = (name) =>
+    new RegExp(`<key>${name}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
+  check(
+    plistValue('CFBundleShortVersionString') === config.version &&
+      plistValue('CFBundleVersion') === config.ios.buildNumber &&
+      config.ios.buildNumber === String(config.android.versionCode),
+    `${where}: version ${plistValue('CFBundleShortVersionString')} (${plistValue('CFBundleVersion')}), the config's ${config.version} (${config.ios.buildNumber}, Android ${config.android.versionCode})`,
+  );
+  checkPrivacyManifest(ios, app, config, where);
   const splash = join(ios, app, 'Images.xcassets/SplashScreenLogo.imageset');
   check(
     existsSync(splash) && readdirSync(splash).some((f) => f.endsWith('.png')),
@@ -365,6 +565,9 @@ try {
     const env = firebase
       ? { ...base, KORVAX_BACKEND: 'firebase' }
       : { ...base, KORVAX_BACKEND: 'local' };
+    const config = JSON.parse(
+      sh('app config', dir, env, 'npx', ['expo', 'config', '--json', '--type', 'public']),
+    );
     for (const platform of ['android', 'ios']) {
       rmSync(join(dir, platform), { recursive: true, force: true });
       sh(`${platform} prebuild`, dir, env, 'npx', [
@@ -375,7 +578,7 @@ try {
         '--no-install',
       ]);
       const names = linked(dir, env, platform);
-      (platform === 'android' ? checkAndroid : checkIos)(dir, firebase, names);
+      (platform === 'android' ? checkAndroid : checkIos)(dir, firebase, names, config);
     }
     compiled.push(buildBundle(dir, env, firebase));
   }

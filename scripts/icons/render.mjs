@@ -12,6 +12,9 @@ const GLYPH_DIR = path.join(root, 'server/demo-art/sports');
 // Exact pixel widths where 3x does not apply.
 const WIDTHS = {
   'logo-app': 1024,
+  'adaptive-icon-foreground': 1024,
+  'adaptive-icon-background': 1024,
+  'adaptive-icon-monochrome': 1024,
   sport_tutorial_new: 1080,
   contest_tutorial_new: 1080,
 };

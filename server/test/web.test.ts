@@ -1,9 +1,11 @@
 // The file store, the web build and the plain pages.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { PRIVACY_PAGE } from '../src/http/pages';
 import { type StartedServer, startServer } from '../testing/startServer';
 import { request } from './client';
 
@@ -111,11 +113,33 @@ describe('web app and pages', () => {
 
   it.each([
     ['/legal', 'Terms of Use'],
+    ['/privacy', 'Privacy Policy'],
+    ['/privacy/', 'Privacy Policy'],
     ['/contact', 'Contact'],
   ])('%s is a page', async (path, title) => {
     const response = await fetch(`${server.url}${path}`);
+    expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toMatch(/^text\/html/);
     expect(await response.text()).toContain(`<h1>${title}</h1>`);
+  });
+
+  it('the privacy policy names what is collected and how to delete it', async () => {
+    const html = await (await fetch(`${server.url}/privacy`)).text();
+    for (const part of ['phone number', 'position', 'username', 'picks', 'push token'])
+      expect(html.toLowerCase()).toContain(part);
+    expect(html).toContain('DELETE ACCOUNT');
+    expect(html).toContain('"Deleted player"');
+  });
+
+  it('the same pages go into a web build for Firebase Hosting', () => {
+    const out = mkdtempSync(join(tmpdir(), 'korvax-pages-'));
+    try {
+      execFileSync('npx', ['tsx', 'scripts/pages.mjs', out], { cwd: join(__dirname, '../..') });
+      expect(readFileSync(join(out, 'privacy.html'), 'utf8')).toBe(PRIVACY_PAGE);
+      expect(readdirSync(out).sort()).toEqual(['contact.html', 'legal.html', 'privacy.html']);
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
   });
 
   it('answers the health check', async () => {

@@ -12,6 +12,7 @@ interface Extra {
   geocodingUrl?: string | null;
   geocodingKey?: string | null;
   termsUrl?: string | null;
+  privacyUrl?: string | null;
   contactUrl?: string | null;
   shareUrl?: string | null;
 }
@@ -48,6 +49,7 @@ export interface AppConfig {
   geocodingUrl: string;
   geocodingKey: string;
   termsUrl: string;
+  privacyUrl: string;
   contactUrl: string;
   shareUrl: string;
 }
@@ -62,6 +64,7 @@ export const config: AppConfig = {
   geocodingUrl: extra.geocodingUrl || `${localUrl}/maps/api/geocode/json`,
   geocodingKey: extra.geocodingKey ?? '',
   termsUrl: extra.termsUrl || `${localUrl}/legal`,
+  privacyUrl: extra.privacyUrl || `${localUrl}/privacy`,
   contactUrl: extra.contactUrl || `${localUrl}/contact`,
   shareUrl: extra.shareUrl || localUrl,
 };

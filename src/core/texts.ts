@@ -96,6 +96,7 @@ const table = {
   standings_no_results: { default: 'Standings will show once results are posted.' },
   prize_pool: { default: 'PRIZE POOL' },
   lets_play_btn: { default: "LET'S PLAY!" },
+  privacy_link: { default: 'Privacy Policy' },
   // Sport title keys carry no text, so screens fall back to the record's own title.
   sport_basketball: {},
   sport_soccer: {},

@@ -29,7 +29,7 @@ import { localServices, type SharedServices } from './cluster';
 import { DEMO_FILES_DIR, decodeSegments, serveStoreFile, serveWebApp } from './files';
 import { Geocoder } from './geocode';
 import { applyCors, parsePublicUrl } from './origins';
-import { CONTACT_PAGE, LEGAL_PAGE } from './pages';
+import { CONTACT_PAGE, LEGAL_PAGE, PRIVACY_PAGE } from './pages';
 import { SessionCache } from './sessions';
 import { ApiError, CORS_HEADERS, sendError, sendJson } from './respond';
 
@@ -208,6 +208,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       return;
     }
     if (pathname === '/legal' || pathname === '/legal/') return sendHtml(req, res, LEGAL_PAGE);
+    if (pathname === '/privacy' || pathname === '/privacy/')
+      return sendHtml(req, res, PRIVACY_PAGE);
     if (pathname === '/contact' || pathname === '/contact/')
       return sendHtml(req, res, CONTACT_PAGE);
     serveWebApp(req, res, options.distDir, pathname);

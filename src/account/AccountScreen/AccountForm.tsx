@@ -1,5 +1,7 @@
 import { Keyboard, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { config } from '../../core/config';
+import { openExternal } from '../../core/navigation/openExternal';
 import { Button } from '../../ui/Button';
 import { Datepicker, type DatepickerChange } from '../../ui/Datepicker';
 import { colors, fontSizes, spacing } from '../../ui/styles';
@@ -112,6 +114,15 @@ export function AccountForm({
         loading={signingOut}
         style={styles.signOut}
       />
+      <Text
+        style={styles.privacy}
+        onPress={() => openExternal(config.privacyUrl)}
+        accessibilityRole="link"
+        accessibilityLabel={text('privacy_link')}
+        testID="account-privacy-link"
+      >
+        {text('privacy_link')}
+      </Text>
     </ScrollView>
   );
 }
@@ -136,5 +147,12 @@ const styles = StyleSheet.create({
   },
   signOut: {
     marginTop: spacing.xl,
+  },
+  privacy: {
+    alignSelf: 'center',
+    marginTop: spacing.l,
+    fontSize: fontSizes.body,
+    color: colors.darkGrey,
+    textDecorationLine: 'underline',
   },
 });

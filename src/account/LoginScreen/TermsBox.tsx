@@ -2,15 +2,16 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../core/config';
 import { openExternal } from '../../core/navigation/openExternal';
+import { getString } from '../../core/texts';
 import { Checkbox } from '../../ui/Checkbox';
-import { colors, spacing, styles as table } from '../../ui/styles';
+import { colors, fontSizes, spacing, styles as table } from '../../ui/styles';
 
 interface Props {
   agree: boolean;
   onToggle: () => void;
 }
 
-/** The agreement to the terms; its link opens the terms page in the browser. */
+/** The agreement to the terms; its links open the terms and privacy pages in the browser. */
 export function TermsBox({ agree, onToggle }: Props) {
   return (
     <View style={styles.terms}>
@@ -34,6 +35,15 @@ export function TermsBox({ agree, onToggle }: Props) {
           </Text>
         }
       />
+      <Text
+        style={[styles.termsLink, styles.privacyLink]}
+        onPress={() => openExternal(config.privacyUrl)}
+        accessibilityRole="link"
+        accessibilityLabel={getString('privacy_link')}
+        testID="login-privacy-link"
+      >
+        {getString('privacy_link')}
+      </Text>
     </View>
   );
 }
@@ -46,5 +56,10 @@ const styles = StyleSheet.create({
   termsLink: {
     textDecorationLine: 'underline',
     color: colors.darkGrey,
+  },
+  privacyLink: {
+    alignSelf: 'flex-start',
+    marginTop: spacing.s,
+    fontSize: fontSizes.caption,
   },
 });

@@ -4,8 +4,12 @@ import path from 'node:path';
 import { images } from '../images';
 
 const ICONS = path.join(__dirname, '../../../assets/icons');
-// Used by app.config.ts, not by any screen.
-const OUTSIDE_TABLE = ['logo-app.png'];
+// Named by app.config.ts (app icon, adaptive icon layers, splash), not by any screen.
+const OUTSIDE_TABLE = [
+  ...fs
+    .readFileSync(path.join(__dirname, '../../../app.config.ts'), 'utf8')
+    .matchAll(/'\.\/assets\/icons\/([^']+)'/g),
+].map((m) => m[1]);
 
 // Jest turns every picture into the same number, so the files are read from the table's text.
 function tableFiles(): Record<string, string> {
