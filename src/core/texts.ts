@@ -45,6 +45,7 @@ const table = {
     default:
       'We\u2019ve sent you a text message to validate your phone number. Please enter the six-digit validation code below:',
   },
+  login_change_number_btn: { default: 'CHANGE NUMBER' },
   country_search_label: { default: 'Search countries' },
   country_search_none: { default: 'No country matches your search.' },
   entries_closed: { default: 'Entries Closed' },

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { getString } from '../../core/texts';
 import { Button } from '../../ui/Button';
 import { spacing } from '../../ui/styles';
 import { TextField } from '../../ui/TextField';
@@ -10,11 +11,13 @@ interface Props {
   loading: boolean;
   onValidate: (code: string) => void;
   onResend: () => void;
+  /** Back to the phone step, the number as it was. */
+  onChangeNumber: () => void;
   fieldScroll: FieldScroll;
 }
 
-/** The text-message code and its confirmation; there is no way back to the phone step. */
-export function CodeStep({ loading, onValidate, onResend, fieldScroll }: Props) {
+/** The text-message code and its confirmation, a new code, or back to the number. */
+export function CodeStep({ loading, onValidate, onResend, onChangeNumber, fieldScroll }: Props) {
   const [code, setCode] = useState('');
   const validate = () => onValidate(code);
 
@@ -44,6 +47,13 @@ export function CodeStep({ loading, onValidate, onResend, fieldScroll }: Props) 
         title="RESEND CODE"
         onPress={onResend}
         testID="login-resend"
+        style={styles.button}
+      />
+      <Button
+        type="alternate"
+        title={getString('login_change_number_btn') ?? ''}
+        onPress={onChangeNumber}
+        testID="login-change-number"
         style={styles.button}
       />
     </>

@@ -1,19 +1,19 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { getCountryCode, getString } from '../../core/texts';
+import { getString } from '../../core/texts';
 import { Button } from '../../ui/Button';
 import { isSmallScreen, spacing } from '../../ui/styles';
 import { TextField } from '../../ui/TextField';
-import { createPhoneFormatter, processPhoneNumber, type PhoneFormatter } from '../phone';
+import { applyPhoneEdit, entryText, type PhoneEntry } from '../phone';
 import { TermsBox } from './TermsBox';
 import type { FieldScroll } from './useKeyboardScroll';
 
 export type SelectCountry = (code: string, name?: string) => void;
 
 interface Props {
-  phone: string;
-  onPhoneChange: (phone: string) => void;
+  phone: PhoneEntry;
+  onPhoneChange: (phone: PhoneEntry) => void;
   agree: boolean;
   onToggleAgree: () => void;
   referralCode: string;
@@ -37,20 +37,28 @@ export function PhoneStep({
   onPickCountry,
   fieldScroll: { recordTop, scrollToField },
 }: Props) {
-  const [countryCode, setCountryCode] = useState(() => getCountryCode() ?? 'US');
-  const [phoneFormatter, setPhoneFormatter] = useState<PhoneFormatter | null>(null);
+  const countryCode = phone.country;
+  const [ready, setReady] = useState(false);
+  // Where the caret goes after an edit; a new record each time, so that it is set again.
+  const [selection, setSelection] = useState<{ start: number; end: number } | undefined>();
+  // The caret after the edit and the key that made it, as the browser reports them.
+  const edit = useRef<{ caret?: number; forward: boolean }>({ forward: false });
 
   useEffect(() => {
-    // Made after the first draw: until then the phone field is empty and cannot be edited.
-    const timer = setTimeout(() => setPhoneFormatter(createPhoneFormatter(countryCode)), 0);
+    // Ready after the first draw: until then the phone field is empty and cannot be edited.
+    const timer = setTimeout(() => setReady(true), 0);
     return () => clearTimeout(timer);
-    // The formatter of the first country is made once; later ones come from onSelectCountry.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onSelectCountry: SelectCountry = (code) => {
-    setCountryCode(code);
-    setPhoneFormatter(createPhoneFormatter(code));
+  const onSelectCountry: SelectCountry = (code) => onPhoneChange({ ...phone, country: code });
+
+  const shown = ready ? entryText(phone) : '';
+  const changeText = (text: string) => {
+    const { caret, forward } = edit.current;
+    edit.current = { forward: false };
+    const next = applyPhoneEdit(phone, shown, text, caret, forward);
+    onPhoneChange(next.entry);
+    setSelection({ start: next.caret, end: next.caret });
   };
 
   const toggleAgree = () => {
@@ -84,12 +92,26 @@ export function PhoneStep({
         <View style={styles.phoneHolder}>
           <TextField
             label="Phone Number"
-            value={processPhoneNumber(phone, phoneFormatter)}
-            onChange={onPhoneChange}
+            value={shown}
+            onChange={changeText}
             keyboardType="phone-pad"
-            disabled={!phoneFormatter}
+            disabled={!ready}
             onFocus={() => scrollToField('phone')}
-            inputProps={{ autoComplete: 'tel', textContentType: 'telephoneNumber' }}
+            inputProps={{
+              autoComplete: 'tel',
+              textContentType: 'telephoneNumber',
+              selection,
+              onKeyPress: (event) => {
+                edit.current.forward = event.nativeEvent.key === 'Delete';
+              },
+              onChange: (event) => {
+                // The browser's field; phones report no caret here, and the edit is then
+                // read from the texts alone.
+                const target = (event as unknown as { target?: { selectionEnd?: unknown } }).target;
+                const caret = target?.selectionEnd;
+                edit.current.caret = typeof caret === 'number' ? caret : undefined;
+              },
+            }}
             testID="login-phone"
           />
         </View>

@@ -4,16 +4,18 @@ import type { ConnectedProps } from 'react-redux';
 
 import { bindScreen } from '../../core/hooks';
 import type { ScreenProps } from '../../core/navigation/types';
+import { getCountryCode } from '../../core/texts';
 import type { AccountView } from '../state';
 import { ModalBox } from '../../ui/ModalBox';
 import { isSmallScreen, spacing, styles as table } from '../../ui/styles';
 import { generalActions } from '../generalActions';
 import {
+  entryNumber,
   INVALID_CODE_MESSAGE,
   INVALID_PHONE_MESSAGE,
   isValidPhone,
   phoneStepMessage,
-  toSendableNumber,
+  type PhoneEntry,
 } from '../phone';
 import { userActions } from '../userActions';
 import { CodeStep } from './CodeStep';
@@ -32,13 +34,18 @@ const connector = bindScreen(mapState, { userActions, generalActions });
 
 type Props = ConnectedProps<typeof connector> & ScreenProps<'Login'>;
 
-function LoginView({ navigation, loading, userActions, generalActions }: Props) {
-  // Kept here rather than in the phone step: the code step resends to this number and
-  // writes this referral code.
-  const [phone, setPhone] = useState('');
+/**
+ * The phone step, and pushed over it once a code was sent, the code step for that number
+ * (route parameter `codeFor`): Back, the browser's too, returns to the number as it was.
+ */
+function LoginView({ navigation, route, loading, userActions, generalActions }: Props) {
+  const codeFor = route.params?.codeFor;
+  const [phone, setPhone] = useState<PhoneEntry>(() => ({
+    country: getCountryCode() ?? 'US',
+    national: '',
+  }));
   const [agree, setAgree] = useState(false);
   const [referralCode, setReferralCode] = useState('');
-  const [showValidation, setShowValidation] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
 
   const { scrollRef, keyboardHeight, fieldScroll } = useKeyboardScroll();
@@ -58,23 +65,30 @@ function LoginView({ navigation, loading, userActions, generalActions }: Props) 
   const openCountryPicker = (country: string, onSelectCountry: SelectCountry) =>
     navigation.navigate('SelectCountry', { country, onSelectCountry });
 
+  /** Asks for a code; true when it was sent. */
   const loginUser = async (number: string) => {
     try {
       await userActions.login(number);
-      if (mounted.current) setShowValidation(true);
+      return true;
     } catch {
       showError(INVALID_PHONE_MESSAGE);
+      return false;
     }
   };
 
-  const submit = () => {
-    const message = phoneStepMessage(isValidPhone(phone), agree);
+  const submit = async () => {
+    // Exactly the number the field shows.
+    const number = entryNumber(phone);
+    const message = phoneStepMessage(isValidPhone(number), agree);
     if (message) return showError(message);
-    loginUser(toSendableNumber(phone));
+    if ((await loginUser(number)) && mounted.current) {
+      navigation.push('Login', { codeFor: number, referralCode });
+    }
   };
 
+  // The code step was only reached with a valid number and the terms agreed.
   const resendCode = () => {
-    if (isValidPhone(phone) && agree) loginUser(toSendableNumber(phone));
+    if (codeFor) loginUser(codeFor);
   };
 
   const validate = async (code: string) => {
@@ -85,13 +99,14 @@ function LoginView({ navigation, loading, userActions, generalActions }: Props) 
       return showError(INVALID_CODE_MESSAGE);
     }
     // The referral write runs beside the initial data; its outcome only touches the store.
-    userActions.submitReferral(referralCode).catch(() => undefined);
+    userActions.submitReferral(route.params?.referralCode ?? '').catch(() => undefined);
     try {
       await generalActions.getInitialData();
     } catch {
       return; // The code step stays; the user can validate again.
     }
-    if (mounted.current) navigation.replace('Sports');
+    // Neither step stays behind the sports screen.
+    if (mounted.current) navigation.reset({ index: 0, routes: [{ name: 'Sports' }] });
   };
 
   return (
@@ -105,12 +120,13 @@ function LoginView({ navigation, loading, userActions, generalActions }: Props) 
           { paddingBottom: keyboardHeight > 0 ? keyboardHeight : CONTENT_END_SPACE },
         ]}
       >
-        <LoginHeading codeStep={showValidation} />
-        {showValidation ? (
+        <LoginHeading codeStep={!!codeFor} />
+        {codeFor ? (
           <CodeStep
             loading={loading}
             onValidate={validate}
             onResend={resendCode}
+            onChangeNumber={() => navigation.goBack()}
             fieldScroll={fieldScroll}
           />
         ) : (

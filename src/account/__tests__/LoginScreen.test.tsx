@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { AsYouType } from 'libphonenumber-js';
 import { Provider } from 'react-redux';
 
 import { createStack } from '../../app/navigation/createStack';
@@ -111,6 +112,41 @@ describe('LoginScreen', () => {
     await fireEvent.press(screen.getByTestId('login-validate'));
     expect(await screen.findByText('Please enter a valid code')).toBeTruthy();
     expect(screen.getByTestId('login-code')).toBeTruthy();
+  });
+
+  it('sends the code to the number shown after a change of country', async () => {
+    await showLogin();
+    // Typed behind "+1", then the country changed: the field and the request agree.
+    await fireEvent.changeText(screen.getByTestId('login-phone'), '+12079460958');
+    expect(screen.getByTestId('login-phone').props.value).toBe('+1 207 946 0958');
+    await fireEvent.press(screen.getByTestId('login-country'));
+    await fireEvent.press(await screen.findByTestId('country-GB'));
+    await waitFor(() =>
+      expect(screen.getByTestId('login-phone').props.value).toBe('+44 20 7946 0958'),
+    );
+    await fireEvent.press(screen.getByTestId('login-agree'));
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    expect(await screen.findByTestId('login-code')).toBeTruthy();
+    expect(await readCode(backend.url, '+442079460958')).toMatch(/^\d{6}$/);
+  });
+
+  it('goes back from the code step to the number as it was, and sends a new code', async () => {
+    const store = await showLogin();
+    const phone = freshNumber();
+    await requestCode(phone);
+    await fireEvent.press(await screen.findByTestId('login-change-number'));
+    expect(await screen.findByTestId('login-submit')).toBeTruthy();
+    expect(screen.queryByTestId('login-code')).toBeNull();
+    expect(screen.getByTestId('login-phone').props.value).toBe(new AsYouType().input(phone));
+    // Still agreed: the same number gets a code again, and the code step opens once more.
+    await fireEvent.press(screen.getByTestId('login-submit'));
+    await fireEvent.changeText(
+      await screen.findByTestId('login-code'),
+      await readCode(backend.url, phone),
+    );
+    await fireEvent.press(screen.getByTestId('login-validate'));
+    expect(await screen.findByTestId('sports-screen', {}, { timeout: 10000 })).toBeTruthy();
+    expect(store.getState().user.data).toBeTruthy();
   });
 
   it('signs in with the sent code, writes an empty referral and replaces itself with Sports', async () => {

@@ -25,7 +25,7 @@ export function pathOfRoute(route: AnyRoute): string {
   const { name, params } = route as StackRoute;
   switch (name) {
     case 'Login':
-      return '/login';
+      return params?.codeFor ? '/login/code' : '/login';
     case 'SelectCountry':
       return '/login/country';
     case 'Contests':

@@ -4,7 +4,8 @@ import type { ContestAsRead as Contest, Sport } from '../../../contract';
 
 // Records travel as route params; their types come from the backend's contract.
 export type RootStackParamList = {
-  Login: undefined;
+  /** With `codeFor`, the code step for that number (the phone step lies under it). */
+  Login: { codeFor?: string; referralCode?: string } | undefined;
   SelectCountry: { country?: string; onSelectCountry?: (code: string, name: string) => void };
   Sports: undefined;
   Contests: { sport: string };
