@@ -55,8 +55,16 @@ test.describe('profile', () => {
     await field(page, 'submit').click();
     await expect(page.getByText('This username is already taken.')).toBeVisible();
     await expectAccessible(page, 'profile message box');
-    await page.getByTestId('account-nickname-error-box-close').click();
+    await page.getByTestId('account-save-error-box-close').click();
     await expect(field(page, 'username')).toHaveValue('taken_name');
+
+    // A free name with an email the backend refuses: its own reason, and no tick beside it.
+    await field(page, 'username').fill(`free_${Date.now() % 1_000_000}`);
+    await field(page, 'email').fill('robin@');
+    await field(page, 'submit').click();
+    await expect(page.getByText('Please enter a valid email address.')).toBeVisible();
+    await expect(page.getByTestId('account-username-mark-good')).toHaveCount(0);
+    await page.getByTestId('account-save-error-box-close').click();
 
     // Nothing reached the backend: a fresh start shows the empty record.
     await reloadProfile(page);
@@ -88,6 +96,22 @@ test.describe('profile', () => {
     await expect(opened.getByRole('heading', { level: 1 })).toHaveText('Privacy Policy');
   });
 
+  test('the browser’s Back with changes asks as the app’s Back does', async ({ page }) => {
+    await openApp(page, { default: await apiSignIn(freshPhone()) });
+    await openProfile(page);
+    await field(page, 'first-name').fill('Q');
+    await page.goBack();
+    await expect(page.getByText('Are you sure? Your changes will not be saved.')).toBeVisible();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/profile');
+    await page.getByTestId('account-edited-box-close').click();
+    await expect(field(page, 'first-name')).toHaveValue('Q');
+
+    await page.goBack();
+    await page.getByTestId('account-edited-box-submit').click();
+    await expect(page.getByTestId('sports-screen')).toBeVisible();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/sports');
+  });
+
   test('back with changes asks first; without changes leaves at once', async ({ page }) => {
     await openApp(page, { default: await apiSignIn(freshPhone()) });
     await openProfile(page);
@@ -114,10 +138,14 @@ test.describe('profile', () => {
   test('the saved birthday stays after a reload', async ({ page }) => {
     await openApp(page, { default: await apiSignIn(freshPhone()) });
     await openProfile(page);
-    await expect(field(page, 'birthday-month')).toHaveText('January');
-    await expect(field(page, 'birthday-year')).toHaveText('1970');
+    // No birthday yet: nothing chosen, not 1 January 1970.
+    await expect(field(page, 'birthday-month')).toHaveText('Month');
+    await expect(field(page, 'birthday-day')).toHaveText('Day');
+    await expect(field(page, 'birthday-year')).toHaveText('Year');
 
-    await choose(page, 'year', '1988');
+    await field(page, 'birthday-year').click();
+    await expect(page.getByTestId('account-birthday-year-option-1900')).toBeAttached();
+    await page.getByTestId('account-birthday-year-option-1988').click();
     await choose(page, 'month', 'March');
     await choose(page, 'day', '31');
     await choose(page, 'month', 'February');
@@ -129,6 +157,9 @@ test.describe('profile', () => {
     await expect(field(page, 'birthday-month')).toHaveText('February');
     await expect(field(page, 'birthday-day')).toHaveText('29');
     await expect(field(page, 'birthday-year')).toHaveText('1988');
+    // The year list opens at the chosen year.
+    await field(page, 'birthday-year').click();
+    await expect(page.getByTestId('account-birthday-year-option-1988')).toBeInViewport();
   });
 
   test('DevMode: only for a permitted user; the flip takes effect at the next start', async ({
@@ -150,19 +181,18 @@ test.describe('profile', () => {
     await openProfile(page);
     const devSwitch = page.getByRole('switch', { name: 'DevMode' });
     await expect(devSwitch).not.toBeChecked();
-    await devSwitch.click();
-    await expect(
-      page.getByText('Please restart application (by killing from the tray) to apply changes'),
-    ).toBeVisible();
-    await expect(devSwitch).toBeChecked();
-    expect(await page.evaluate(() => localStorage.getItem('@Korvax:isDev'))).toBe('true');
-    await page.getByTestId('account-restart-box-close').click();
-
     const devCall = page.waitForRequest((r) =>
       r.url().includes('/api/dev/functions/getInitialData'),
     );
-    await reloadProfile(page);
+    await devSwitch.click();
+    // The web has no app to restart: the page says it reloads, and does.
+    await expect(page.getByText('The page reloads now to apply the change.')).toBeVisible();
+    await expect(devSwitch).toBeChecked();
+    expect(await page.evaluate(() => localStorage.getItem('@Korvax:isDev'))).toBe('true');
+    await page.waitForEvent('load');
     await devCall;
+    await expect(page.getByTestId('account-screen')).toBeVisible();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/profile');
     // On the development backend every user sees the switch, and it shows on.
     await expect(page.getByRole('switch', { name: 'DevMode' })).toBeChecked();
   });

@@ -198,6 +198,10 @@ test.describe('results', () => {
     await openApp(page, session);
     await openContest(page, 'football', 'fb-kickoff');
     await expect(page.getByTestId('success-no-results')).toBeVisible();
+    // The setting it names is the browser's, for this site.
+    await expect(page.getByTestId('success-no-results')).toContainText(
+      'allow notifications for this site in your browser’s site settings',
+    );
     await expect(page.getByTestId('standings-no-results')).toBeVisible();
 
     const posted = pool.slice(2, 6);

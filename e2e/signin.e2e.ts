@@ -190,8 +190,8 @@ test.describe('sign-in', () => {
     await page.getByTestId('login-country').click();
     await page.getByTestId('country-GB').click();
     await expect(page.getByTestId('login-country-field')).toHaveValue('GB');
-    // The typed number stays behind the new calling code.
-    await expect(phoneField).toHaveValue('+44201 555 0123');
+    // The typed digits stay behind the new calling code, formatted for it.
+    await expect(phoneField).toHaveValue('+44 20 1555 0123');
     await phoneField.fill('');
     await expect(phoneField).toHaveValue('+44');
   });

@@ -22,3 +22,9 @@ export function toBackendError(value: unknown, fallbackCode = 'unknown/unknown')
   }
   return { code: fallbackCode, message: value == null ? 'Unknown error' : String(value) };
 }
+
+/** A request that never reached the backend (`<service>/unavailable`), as opposed to a refusal. */
+export function isUnreachable(error: unknown): boolean {
+  const code = (error as BackendError | undefined)?.code;
+  return typeof code === 'string' && code.endsWith('/unavailable');
+}

@@ -74,6 +74,17 @@ const table = {
   account_not_edited_modal_close_text: { default: 'CANCEL' },
   account_not_edited_modal_submit_text: { default: 'PROCEED' },
   account_submit_nickname_err: { default: 'This username is already taken.' },
+  account_save_offline_err: {
+    default:
+      'Your changes could not be saved: Korvax cannot be reached. Please check your connection and try again.',
+  },
+  account_save_err: { default: 'Your changes could not be saved. Please try again.' },
+  account_birthday_incomplete_err: {
+    default: 'Please choose the month, the day and the year of your birthday.',
+  },
+  datepicker_month: { default: 'Month' },
+  datepicker_day: { default: 'Day' },
+  datepicker_year: { default: 'Year' },
   account_sign_out_btn: { default: 'SIGN OUT' },
   account_sign_out_modal_title: { default: 'Sign out of Korvax on this device?' },
   account_sign_out_modal_close_text: { default: 'CANCEL' },
@@ -82,9 +93,16 @@ const table = {
   account_application_restart_notice: {
     default: 'Please restart application (by killing from the tray) to apply changes',
   },
+  account_page_reload_notice: { default: 'The page reloads now to apply the change.' },
+  account_page_reload_btn: { default: 'RELOAD' },
+  // The setting named is the one that exists: the phone's for the app, the browser's for the site.
   no_results_text: {
     default:
-      'Results pending. Please check back soon. To be notified of results in realtime, enable push notifications in your settings.',
+      'Results pending. Please check back soon. To be notified of results in realtime, allow notifications for Korvax in your phone\u2019s Settings.',
+  },
+  no_results_text_web: {
+    default:
+      'Results pending. Please check back soon. To be notified of results in realtime, allow notifications for this site in your browser\u2019s site settings.',
   },
   // `{name}` marks a value that formatString fills in.
   score_line: { default: '{correct} of {positions} correct' },

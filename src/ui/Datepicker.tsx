@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { getString } from '../core/texts';
 import { MaterialDropdown } from './MaterialDropdown';
 import { spacing, styles as table } from './styles';
 import { idFromText } from './testIds';
@@ -21,17 +22,24 @@ export const MONTHS = [
   'December',
 ] as const;
 
-const FIRST_YEAR = 1970;
+const FIRST_YEAR = 1900;
 
 export type DatepickerChange =
-  { initial: true; seconds?: undefined } | { initial?: false; seconds: number };
+  | { initial: true; seconds?: undefined; incomplete?: undefined }
+  | { initial?: false; seconds: number; incomplete?: undefined }
+  /** Some of month, day and year are still to be chosen: there is no date yet. */
+  | { initial?: false; seconds?: undefined; incomplete: true };
 
+/** The three lists' values; empty text where nothing is chosen yet. */
 export interface DatepickerValue {
   month: string;
   day: string;
   year: string;
   days: string[];
 }
+
+// Without a year, February may have its 29th.
+const ANY_LEAP_YEAR = 2000;
 
 function dayList(date: dayjs.Dayjs): string[] {
   const last = Number(date.endOf('month').format('DD'));
@@ -47,17 +55,23 @@ function valueOf(date: dayjs.Dayjs): DatepickerValue {
   };
 }
 
-/** The shown date for an initial value in whole seconds; none (or 0) is 1 January 1970. */
+const EMPTY: DatepickerValue = {
+  month: '',
+  day: '',
+  year: '',
+  days: dayList(dayjs(new Date(ANY_LEAP_YEAR, 0, 1))),
+};
+
+/** The shown date for an initial value in whole seconds; none (or 0) shows nothing chosen. */
 export function initialDatepickerValue(initialDate?: number | string | null): DatepickerValue {
   const seconds = Number(initialDate);
-  const date =
-    initialDate == null || initialDate === '' || !Number.isFinite(seconds) || seconds === 0
-      ? dayjs(new Date(FIRST_YEAR, 0, 1))
-      : dayjs(seconds * 1000);
-  return valueOf(date);
+  if (initialDate == null || initialDate === '' || !Number.isFinite(seconds) || seconds === 0) {
+    return EMPTY;
+  }
+  return valueOf(dayjs(seconds * 1000));
 }
 
-/** Every year from the current one down to 1970, as four-digit text. */
+/** Every year from the current one down to 1900, as four-digit text. */
 export function yearList(now: Date = new Date()): string[] {
   const years: string[] = [];
   for (let y = now.getFullYear(); y >= FIRST_YEAR; y--) years.push(String(y).padStart(4, '0'));
@@ -66,23 +80,24 @@ export function yearList(now: Date = new Date()): string[] {
 
 /**
  * The date after one list's choice: the day falls to the month's last day when the month
- * is shorter. Also gives local midnight of that day in whole seconds.
+ * is shorter. Once month, day and year are chosen, also local midnight of that day in whole
+ * seconds; null before.
  */
 export function chooseDatepickerValue(
   current: DatepickerValue,
   field: 'month' | 'day' | 'year',
   chosen: string,
-): { value: DatepickerValue; seconds: number } {
+): { value: DatepickerValue; seconds: number | null } {
   const next = { ...current, [field]: chosen };
-  const monthIndex = Math.max(0, MONTHS.indexOf(next.month as (typeof MONTHS)[number]));
-  const firstOfMonth = dayjs(new Date(Number(next.year), monthIndex, 1));
-  const last = Number(firstOfMonth.endOf('month').format('DD'));
-  const day = Math.min(Number(next.day) || 1, last);
-  const date = firstOfMonth.date(day).startOf('day');
-  return {
-    value: { ...valueOf(firstOfMonth), day: String(day) },
-    seconds: Math.floor(date.valueOf() / 1000),
-  };
+  const monthIndex = MONTHS.indexOf(next.month as (typeof MONTHS)[number]);
+  const year = next.year ? Number(next.year) : ANY_LEAP_YEAR;
+  const firstOfMonth = dayjs(new Date(year, Math.max(0, monthIndex), 1));
+  const days = monthIndex < 0 ? EMPTY.days : dayList(firstOfMonth);
+  const day = next.day ? String(Math.min(Number(next.day) || 1, days.length)) : '';
+  const value = { month: next.month, day, year: next.year, days };
+  if (monthIndex < 0 || !day || !next.year) return { value, seconds: null };
+  const date = firstOfMonth.date(Number(day)).startOf('day');
+  return { value, seconds: Math.floor(date.valueOf() / 1000) };
 }
 
 export interface DatepickerProps {
@@ -112,7 +127,7 @@ export function Datepicker({ label, initialDate, onChange, testID }: DatepickerP
   const choose = (field: 'month' | 'day' | 'year') => (chosen: string) => {
     const next = chooseDatepickerValue(value, field, chosen);
     setValue(next.value);
-    onChange?.({ seconds: next.seconds });
+    onChange?.(next.seconds === null ? { incomplete: true } : { seconds: next.seconds });
   };
 
   return (
@@ -124,6 +139,7 @@ export function Datepicker({ label, initialDate, onChange, testID }: DatepickerP
         <MaterialDropdown
           testID={`${id}-month`}
           label={`${label} month`}
+          placeholder={getString('datepicker_month') ?? ''}
           value={value.month}
           data={[...MONTHS]}
           onChangeText={choose('month')}
@@ -132,6 +148,7 @@ export function Datepicker({ label, initialDate, onChange, testID }: DatepickerP
         <MaterialDropdown
           testID={`${id}-day`}
           label={`${label} day`}
+          placeholder={getString('datepicker_day') ?? ''}
           value={value.day}
           data={value.days}
           onChangeText={choose('day')}
@@ -140,6 +157,7 @@ export function Datepicker({ label, initialDate, onChange, testID }: DatepickerP
         <MaterialDropdown
           testID={`${id}-year`}
           label={`${label} year`}
+          placeholder={getString('datepicker_year') ?? ''}
           value={value.year}
           data={years}
           onChangeText={choose('year')}

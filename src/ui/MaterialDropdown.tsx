@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Image,
   Modal,
@@ -25,6 +25,8 @@ export interface MaterialDropdownProps {
   onChangeText: (value: string) => void;
   /** Names the list for screen readers. */
   label?: string;
+  /** Shown, greyed, while no value is chosen. */
+  placeholder?: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }
@@ -35,10 +37,12 @@ export function MaterialDropdown({
   data,
   onChangeText,
   label,
+  placeholder,
   testID,
   style,
 }: MaterialDropdownProps) {
   const [open, setOpen] = useState(false);
+  const list = useRef<ScrollView>(null);
   useEscape(() => setOpen(false), open);
   const id = testID ?? idFromText('dropdown', label ?? 'list');
   const name = label ?? 'Choose';
@@ -53,12 +57,12 @@ export function MaterialDropdown({
       <Pressable
         testID={id}
         accessibilityRole="button"
-        accessibilityLabel={`${name}: ${value}`}
+        accessibilityLabel={`${name}: ${value || placeholder || ''}`}
         onPress={() => setOpen(true)}
         style={styles.field}
       >
-        <Text style={styles.fieldText} numberOfLines={1}>
-          {value}
+        <Text style={[styles.fieldText, !value && styles.placeholder]} numberOfLines={1}>
+          {value || placeholder}
         </Text>
         <Image source={images.arrowGray} style={table.dropdownMark} />
       </Pressable>
@@ -73,7 +77,7 @@ export function MaterialDropdown({
           <View style={styles.veil}>
             <Veil testID={`${id}-veil`} onPress={() => setOpen(false)} />
             <View style={[table.filterList, styles.list]} role="radiogroup" aria-label={name}>
-              <ScrollView testID={`${id}-list`} keyboardShouldPersistTaps="handled">
+              <ScrollView ref={list} testID={`${id}-list`} keyboardShouldPersistTaps="handled">
                 {data.map((item) => {
                   const current = item === value;
                   return (
@@ -85,6 +89,19 @@ export function MaterialDropdown({
                       aria-checked={current}
                       onPress={() => choose(item)}
                       {...pressOnSpace(() => choose(item))}
+                      // The list opens at the current value, a row above it showing.
+                      onLayout={
+                        current
+                          ? (event) =>
+                              list.current?.scrollTo({
+                                y: Math.max(
+                                  0,
+                                  event.nativeEvent.layout.y - event.nativeEvent.layout.height,
+                                ),
+                                animated: false,
+                              })
+                          : undefined
+                      }
                       style={table.filterItem}
                     >
                       <Text style={current ? table.filterItemTextActive : table.filterItemText}>
@@ -115,6 +132,9 @@ const styles = StyleSheet.create({
     flex: 1,
     fontSize: fontSizes.body,
     color: colors.darkText,
+  },
+  placeholder: {
+    color: colors.grey,
   },
   veil: {
     flex: 1,

@@ -2,7 +2,14 @@ import { ModalBox } from '../../ui/ModalBox';
 import { text } from './text';
 
 export type BoxName =
-  'saved' | 'edited' | 'notEdited' | 'nicknameError' | 'restart' | 'signOut' | 'signOutError';
+  | 'saved'
+  | 'edited'
+  | 'notEdited'
+  | 'saveError'
+  | 'restart'
+  | 'reload'
+  | 'signOut'
+  | 'signOutError';
 
 interface BoxDescription {
   key: BoxName;
@@ -12,7 +19,7 @@ interface BoxDescription {
   closeKey?: string;
   /** With it a second button leaves the screen (or, for sign-out, signs out). */
   submitKey?: string;
-  /** Closing the box leaves the screen too. */
+  /** Closing the box leaves the screen too (or, for the reload notice, reloads). */
   closeLeaves?: boolean;
   isError?: boolean;
 }
@@ -40,15 +47,24 @@ export const profileBoxes: readonly BoxDescription[] = [
     submitKey: 'account_not_edited_modal_submit_text',
   },
   {
-    key: 'nicknameError',
-    testID: 'account-nickname-error-box',
-    titleKey: 'account_submit_nickname_err',
+    // Titled with the reason the save failed.
+    key: 'saveError',
+    testID: 'account-save-error-box',
+    titleKey: 'account_save_err',
     isError: true,
   },
   {
     key: 'restart',
     testID: 'account-restart-box',
     titleKey: 'account_application_restart_notice',
+  },
+  {
+    // On the web: closing the box reloads the page.
+    key: 'reload',
+    testID: 'account-reload-box',
+    titleKey: 'account_page_reload_notice',
+    closeKey: 'account_page_reload_btn',
+    closeLeaves: true,
   },
   {
     key: 'signOut',
@@ -67,20 +83,22 @@ export const profileBoxes: readonly BoxDescription[] = [
 
 interface Props {
   name: BoxName;
+  /** Replaces the box's own title (the reason a save failed). */
+  message?: string | null;
   onClose: () => void;
-  /** The box's second button: leave the screen, or sign out. */
+  /** The box's second button, or its closing: leave the screen, sign out, reload. */
   onLeave: () => void;
 }
 
 /** One of the profile's message boxes, drawn from its description. */
-export function ProfileBox({ name, onClose, onLeave }: Props) {
+export function ProfileBox({ name, message, onClose, onLeave }: Props) {
   const box = profileBoxes.find((candidate) => candidate.key === name);
   if (!box) return null;
   return (
     <ModalBox
       testID={box.testID}
       isError={box.isError}
-      title={text(box.titleKey)}
+      title={message || text(box.titleKey)}
       closeButtonTitle={box.closeKey && text(box.closeKey)}
       submitButtonTitle={box.submitKey && text(box.submitKey)}
       onSubmit={box.submitKey ? onLeave : undefined}

@@ -1,3 +1,4 @@
+import { usePreventRemove } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import type { ConnectedProps } from 'react-redux';
@@ -11,18 +12,27 @@ import { userActions } from '../userActions';
 import { AccountForm, type ChangeField } from './AccountForm';
 import { AccountHeader } from './AccountHeader';
 import { ProfileBox, type BoxName } from './ProfileBoxes';
+import { text } from './text';
 import {
   availabilityMark,
   buildProfilePayload,
   initialProfileFields,
+  isUsernameRefusal,
+  saveFailureMessage,
   showsDevSwitch,
+  type AvailabilityMark,
   type ProfileFields,
 } from './profileForm';
+import { RELOADS, reloadPage } from './reloadPage';
+
+// The reload notice stays this long before the page reloads by itself.
+const RELOAD_DELAY_MS = 2000;
 
 const mapState = (state: AccountView) => ({
   userInfo: state.user.userInfo,
   nicknameAvailable: state.user.nicknameAvailable,
   nicknameLoading: state.user.nicknameLoading,
+  nicknameError: state.user.nicknameError,
   userDataLoading: state.user.userDataLoading,
   signingOut: !!state.user.signOutLoading,
 });
@@ -36,6 +46,7 @@ function Account({
   userInfo,
   nicknameAvailable,
   nicknameLoading,
+  nicknameError,
   userDataLoading,
   signingOut,
   userActions,
@@ -49,7 +60,15 @@ function Account({
   const [isDev, setIsDev] = useState(onDevBackend);
   const [isEdited, setIsEdited] = useState(false);
   const [box, setBox] = useState<BoxName | null>(null);
+  const [saveError, setSaveError] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);
+  // The name the last check was for: the mark belongs to it, not to a name typed since.
+  const [checkedName, setCheckedName] = useState<string | null>(null);
+  // After a failed save: no "free" tick beside the error.
+  const [markAfterFailure, setMarkAfterFailure] = useState<AvailabilityMark | null>(null);
+  // The leaving that waits for the leave-with-changes box; set once it may go on.
+  const pendingLeave = useRef<(() => void) | null>(null);
+  const [leaving, setLeaving] = useState(false);
 
   const shown = useRef(true);
   const savingRef = useRef(false);
@@ -68,14 +87,25 @@ function Account({
     setFields((current) => ({ ...current, [name]: value }));
   };
 
+  const startCheck = (name: string) => {
+    setCheckedName(name);
+    setMarkAfterFailure(null);
+    return userActions.isNicknameAvailable(name);
+  };
+
   const checkUsername = () => {
     const name = fields.userName;
     // Outcome shows only through the mark.
-    if (name) userActions.isNicknameAvailable(name).catch(() => undefined);
+    if (name) startCheck(name).catch(() => undefined);
   };
 
   const onBirthday = (next: DatepickerChange) => {
     if (next.initial) return;
+    if (next.incomplete) {
+      change('birthdayIncomplete', true);
+      return;
+    }
+    change('birthdayIncomplete', false);
     change('birthdaySeconds', next.seconds);
   };
 
@@ -85,17 +115,25 @@ function Account({
       setBox('notEdited');
       return;
     }
+    if (fields.birthdayIncomplete) {
+      setSaveError(text('account_birthday_incomplete_err'));
+      setBox('saveError');
+      return;
+    }
     savingRef.current = true;
     setSaving(true);
     try {
       const current = fields;
-      if (current.userName) await userActions.isNicknameAvailable(current.userName);
+      if (current.userName) await startCheck(current.userName);
       await userActions.setUserData(buildProfilePayload(current));
       if (!shown.current) return;
       setIsEdited(false);
       setBox('saved');
-    } catch {
-      if (shown.current) setBox('nicknameError');
+    } catch (error) {
+      if (!shown.current) return;
+      setMarkAfterFailure(isUsernameRefusal(error) ? 'bad' : 'none');
+      setSaveError(saveFailureMessage(error));
+      setBox('saveError');
     } finally {
       savingRef.current = false;
       if (shown.current) setSaving(false);
@@ -107,7 +145,7 @@ function Account({
       () => {
         if (!shown.current) return;
         setIsDev(on);
-        setBox('restart');
+        setBox(RELOADS ? 'reload' : 'restart');
       },
       () => undefined,
     );
@@ -121,10 +159,40 @@ function Account({
     });
   };
 
-  const back = () => {
-    if (isEdited) setBox('edited');
-    else navigation.goBack();
+  // Every way out asks first while there are changes: this back control, the browser's
+  // Back, the phone's back button.
+  usePreventRemove(isEdited && !leaving, ({ data }) => {
+    pendingLeave.current = () => navigation.dispatch(data.action);
+    setBox('edited');
+  });
+  useEffect(() => {
+    if (leaving) pendingLeave.current?.();
+  }, [leaving]);
+
+  useEffect(() => {
+    if (box !== 'reload') return;
+    const timer = setTimeout(reloadPage, RELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [box]);
+
+  const back = () => navigation.goBack();
+
+  const leave = () => {
+    if (!isEdited) return navigation.goBack();
+    pendingLeave.current ??= () => navigation.goBack();
+    setLeaving(true);
   };
+
+  const onBoxLeave = () => {
+    if (box === 'signOut') signOut();
+    else if (box === 'reload') reloadPage();
+    else leave();
+  };
+
+  const mark =
+    fields.userName && fields.userName === checkedName
+      ? (markAfterFailure ?? availabilityMark(nicknameAvailable, nicknameLoading, nicknameError))
+      : 'none';
 
   return (
     <View style={table.wrapper} testID="account-screen">
@@ -133,7 +201,7 @@ function Account({
         fields={fields}
         onChange={change}
         onUsernameBlur={checkUsername}
-        mark={availabilityMark(nicknameAvailable, nicknameLoading)}
+        mark={mark}
         initialBirthday={initialBirthday}
         onBirthday={onBirthday}
         devMode={
@@ -152,8 +220,9 @@ function Account({
         <ProfileBox
           key={box}
           name={box}
+          message={box === 'saveError' ? saveError : null}
           onClose={() => setBox(null)}
-          onLeave={box === 'signOut' ? signOut : () => navigation.goBack()}
+          onLeave={onBoxLeave}
         />
       )}
     </View>

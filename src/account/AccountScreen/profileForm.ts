@@ -1,4 +1,6 @@
+import { isBackendError, isUnreachable } from '../../core/backendError';
 import type { BirthdateValue, UserInfo } from '../types';
+import { text } from './text';
 
 export interface ProfileFields {
   userName: string;
@@ -7,6 +9,8 @@ export interface ProfileFields {
   email: string;
   /** Whole seconds since the Unix epoch; null when the user has no birthday. */
   birthdaySeconds: number | null;
+  /** Some of the birthday's month, day and year are chosen, not all. */
+  birthdayIncomplete?: boolean;
 }
 
 /** The record's birthdate in whole seconds: `seconds` (saved by the app), else `_seconds`. */
@@ -57,11 +61,28 @@ export function showsDevSwitch(devAllowed: boolean | null | undefined, isDev: bo
 
 export type AvailabilityMark = 'none' | 'loading' | 'good' | 'bad';
 
+/** A check that could not be made says nothing about the name: no mark. */
 export function availabilityMark(
   available: boolean | null | undefined,
   loading: boolean | null | undefined,
+  error?: unknown,
 ): AvailabilityMark {
   if (available == null) return 'none';
   if (loading) return 'loading';
-  return available ? 'good' : 'bad';
+  if (available) return 'good';
+  return isUnreachable(error) ? 'none' : 'bad';
+}
+
+const USERNAME_REFUSALS = ['nickname-taken', 'invalid-nickname'];
+
+/** The backend refused the username itself (taken, or against the username rule). */
+export function isUsernameRefusal(error: unknown): boolean {
+  return isBackendError(error) && USERNAME_REFUSALS.includes(error.code.replace(/^\w+\//, ''));
+}
+
+/** What a failed save says: the backend's own reason, or that it could not be reached. */
+export function saveFailureMessage(error: unknown): string {
+  if (isUnreachable(error)) return text('account_save_offline_err');
+  if (isBackendError(error) && error.message) return error.message;
+  return text('account_save_err');
 }

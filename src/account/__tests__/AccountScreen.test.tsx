@@ -138,8 +138,14 @@ describe('AccountScreen', () => {
     const before = records.length;
     const name = `ann_${Date.now() % 100000}`;
     await fireEvent.changeText(field('username'), name);
-    await press('account-birthday-year');
-    await press('account-birthday-year-option-1988');
+    for (const [list, value] of [
+      ['year', '1988'],
+      ['month', 'January'],
+      ['day', '1'],
+    ]) {
+      await press(`account-birthday-${list}`);
+      await press(`account-birthday-${list}-option-${value}`);
+    }
     await press('account-submit');
     expect(await screen.findByText('All changes saved!')).toBeOnTheScreen();
     expect(types().slice(before)).toEqual([
@@ -154,24 +160,73 @@ describe('AccountScreen', () => {
   });
 
   it.each([
-    ['a taken username', { username: 'taken_name' }],
-    ['a save the backend refuses', { email: 'not-an-email' }],
+    ['a taken username', { username: 'taken_name' }, 'This username is already taken.', 'bad'],
+    [
+      'a username against the rule',
+      { username: 'no spaces here' },
+      'A username has 3 to 24 characters: letters, digits, dots, dashes or underscores.',
+      'bad',
+    ],
+    [
+      'an email the backend refuses',
+      { username: `free_${Date.now() % 100000}`, email: 'not-an-email' },
+      'Please enter a valid email address.',
+      // The name is free, but no tick stands beside the error.
+      'none',
+    ],
   ])(
-    'shows the username error for %s, keeps the edits and stores nothing',
-    async (_case, edits) => {
+    'shows the backend’s reason for %s, keeps the edits and stores nothing',
+    async (_case, edits, message, mark) => {
       const { store } = await signedIn({ nickname: `own_${Date.now() % 100000}` });
       const stored = await storedUser();
       await openProfile(store);
       for (const [id, value] of Object.entries(edits)) await fireEvent.changeText(field(id), value);
       await press('account-submit');
-      expect(await screen.findByText('This username is already taken.')).toBeOnTheScreen();
-      await press('account-nickname-error-box-close');
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(screen.getByTestId(`account-username-mark-${mark}`)).toBeOnTheScreen();
+      await press('account-save-error-box-close');
       for (const [id, value] of Object.entries(edits)) expect(field(id).props.value).toBe(value);
       expect(await storedUser()).toEqual(stored);
       await press('account-back');
       expect(screen.getByText('Are you sure? Your changes will not be saved.')).toBeOnTheScreen();
     },
   );
+
+  it.each([
+    ['with a username to check', { username: 'someone_new', 'first-name': 'Ann' }],
+    ['without a username', { 'first-name': 'Ann' }],
+  ])('says that the backend cannot be reached, %s, and marks nothing', async (_case, edits) => {
+    const { store: online } = await signedIn();
+    // The same user and data, but every request fails before it reaches a backend.
+    const offline = backendAt('http://127.0.0.1:9');
+    offline.bind(false);
+    await openProfile(recordingStore(online.getState(), offline).store);
+    for (const [id, value] of Object.entries(edits)) await fireEvent.changeText(field(id), value);
+    await fireEvent(field('username'), 'blur');
+    await press('account-submit');
+    expect(
+      await screen.findByText(
+        'Your changes could not be saved: Korvax cannot be reached. Please check your connection and try again.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId('account-username-mark-none')).toBeOnTheScreen();
+  });
+
+  it('asks for the whole birthday when only part of it is chosen', async () => {
+    const { store, types } = await signedIn();
+    await openProfile(store);
+    for (const list of ['month', 'day', 'year']) {
+      expect(field(`birthday-${list}`)).toHaveTextContent(list[0].toUpperCase() + list.slice(1));
+    }
+    await press('account-birthday-year');
+    await press('account-birthday-year-option-1950');
+    const before = types().length;
+    await press('account-submit');
+    expect(
+      screen.getByText('Please choose the month, the day and the year of your birthday.'),
+    ).toBeOnTheScreen();
+    expect(types().slice(before)).toEqual([]);
+  });
 
   it('marks the username after the field loses focus and clears the mark on closing', async () => {
     const { store } = await signedIn();

@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { getString } from '../../core/texts';
 import { EmptyPositionRow, ScoredPickRow } from '../../picks/athleteRow';
@@ -31,7 +31,7 @@ export function PicksList({ loading, rows, contest, sport, athletes, results }: 
   if (rows.length === 0) {
     return (
       <Text style={styles.noResults} testID="success-no-results">
-        {getString('no_results_text')}
+        {getString(Platform.OS === 'web' ? 'no_results_text_web' : 'no_results_text')}
       </Text>
     );
   }

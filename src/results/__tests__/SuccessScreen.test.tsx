@@ -88,7 +88,11 @@ describe('SuccessScreen', () => {
     await openResults(store, 'bb-midweek');
     await settled();
     expect(screen.getByTestId('success-title')).toHaveTextContent('Midweek Matchup Results');
-    expect(screen.getByText(/^Results pending\. Please check back soon\./)).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Results pending. Please check back soon. To be notified of results in realtime, allow notifications for Korvax in your phone’s Settings.',
+      ),
+    ).toBeOnTheScreen();
     expect(screen.queryByText('My Picks')).toBeNull();
   });
 

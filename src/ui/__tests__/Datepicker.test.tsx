@@ -16,13 +16,34 @@ describe('Datepicker values', () => {
     ['null', null],
     ['zero', 0],
     ['zero as text', '0'],
-  ])('starts at 1 January 1970 when the initial date is %s', (_what, initial) => {
-    expect(initialDatepickerValue(initial)).toMatchObject({
-      month: 'January',
-      day: '1',
-      year: '1970',
-    });
+  ])('shows nothing chosen when the initial date is %s', (_what, initial) => {
+    expect(initialDatepickerValue(initial)).toMatchObject({ month: '', day: '', year: '' });
     expect(initialDatepickerValue(initial).days).toHaveLength(31);
+  });
+
+  it.each([
+    ['a year alone', [['year', '1990']], { month: '', day: '', year: '1990' }, 31, null],
+    ['February alone', [['month', 'February']], { month: 'February', day: '' }, 29, null],
+    [
+      'day 31, then February, then 1990',
+      [
+        ['day', '31'],
+        ['month', 'February'],
+        ['year', '1990'],
+      ],
+      { month: 'February', day: '28', year: '1990' },
+      28,
+      [1990, 1, 28],
+    ],
+  ] as const)('from nothing chosen, %s', (_case, choices, shown, lastDay, date) => {
+    let value = initialDatepickerValue(null);
+    let seconds: number | null = null;
+    for (const [field, chosen] of choices) {
+      ({ value, seconds } = chooseDatepickerValue(value, field, chosen));
+    }
+    expect(value).toMatchObject(shown);
+    expect(value.days).toHaveLength(lastDay);
+    expect(seconds).toBe(date ? localSeconds(date[0], date[1], date[2]) : null);
   });
 
   it.each([
@@ -54,11 +75,11 @@ describe('Datepicker values', () => {
     expect(seconds).toBe(localSeconds(Number(year), MONTHS.indexOf(month), Number(day)));
   });
 
-  it('lists the years from the current one down to 1970', () => {
+  it('lists the years from the current one down to 1900', () => {
     const years = yearList(new Date(2026, 5, 1));
     expect(years[0]).toBe('2026');
-    expect(years[years.length - 1]).toBe('1970');
-    expect(years).toHaveLength(57);
+    expect(years[years.length - 1]).toBe('1900');
+    expect(years).toHaveLength(127);
   });
 });
 
@@ -90,12 +111,40 @@ describe('Datepicker', () => {
     expect(screen.queryByTestId('bd-day-list')).toBeNull();
   });
 
-  it('marks the current value in the open list and closes on the veil without a change', async () => {
+  it('shows empty lists without a date and reports a date only once all three are chosen', async () => {
     const onChange = jest.fn();
     await render(<Datepicker testID="bd" label="Birthday" onChange={onChange} />);
+    for (const [list, placeholder] of [
+      ['month', 'Month'],
+      ['day', 'Day'],
+      ['year', 'Year'],
+    ]) {
+      expect(screen.getByTestId(`bd-${list}`)).toHaveTextContent(placeholder);
+    }
     await fireEvent.press(screen.getByTestId('bd-year'));
-    expect(screen.getByTestId('bd-year-option-1970')).toBeChecked();
-    expect(screen.getByTestId('bd-year-option-1971')).not.toBeChecked();
+    expect(screen.getByTestId('bd-year-option-1900')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('bd-year-option-1961'));
+    expect(onChange).toHaveBeenLastCalledWith({ incomplete: true });
+    await fireEvent.press(screen.getByTestId('bd-month'));
+    await fireEvent.press(screen.getByTestId('bd-month-option-May'));
+    await fireEvent.press(screen.getByTestId('bd-day'));
+    await fireEvent.press(screen.getByTestId('bd-day-option-9'));
+    expect(onChange).toHaveBeenLastCalledWith({ seconds: localSeconds(1961, 4, 9) });
+  });
+
+  it('marks the current value in the open list and closes on the veil without a change', async () => {
+    const onChange = jest.fn();
+    await render(
+      <Datepicker
+        testID="bd"
+        label="Birthday"
+        initialDate={localSeconds(1971, 5, 1)}
+        onChange={onChange}
+      />,
+    );
+    await fireEvent.press(screen.getByTestId('bd-year'));
+    expect(screen.getByTestId('bd-year-option-1971')).toBeChecked();
+    expect(screen.getByTestId('bd-year-option-1970')).not.toBeChecked();
     await fireEvent.press(screen.getByTestId('bd-year-veil', { includeHiddenElements: true }));
     expect(screen.queryByTestId('bd-year-list')).toBeNull();
     expect(onChange).toHaveBeenCalledTimes(1);
