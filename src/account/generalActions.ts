@@ -1,4 +1,5 @@
 import { runWithProgress } from '../core/progress';
+import { readChosenPlace, writeChosenPlace, type ChosenPlace } from './chosenPlace';
 import { takeLocated, type CountryAndRegion, type DevicePosition } from './location';
 import type { AccountThunk } from './state';
 
@@ -51,6 +52,18 @@ const getLocation = (): AccountThunk<CountryAndRegion> => (dispatch, getState) =
   });
 
 /**
+ * Keeps a country (and subregion) chosen by hand on the device: from now on the location
+ * action gives it instead of the device position.
+ */
+const choosePlace =
+  (place: ChosenPlace): AccountThunk =>
+  () =>
+    writeChosenPlace(place);
+
+/** The place chosen by hand and kept on the device, or null. */
+const getChosenPlace = (): AccountThunk<ChosenPlace | null> => () => readChosenPlace();
+
+/**
  * Reads the device switch and starts restoring the session of the project it names, without
  * binding it: start-up does this while it waits for the position. Completes with the switch.
  */
@@ -67,4 +80,11 @@ const bindBackend =
     if (!backend.isBound()) backend.bind(isDev ?? (await backend.readDevSwitch()));
   };
 
-export const generalActions = { getInitialData, getLocation, prepareBackend, bindBackend };
+export const generalActions = {
+  getInitialData,
+  getLocation,
+  choosePlace,
+  getChosenPlace,
+  prepareBackend,
+  bindBackend,
+};

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { config } from '../core/config';
 import type { BackendError } from '../backend/types';
+import { readChosenPlace } from './chosenPlace';
 import * as Location from './deviceLocation';
 
 /** The device position as the platform reports it; `coords` is empty while there is none. */
@@ -109,8 +110,16 @@ export interface Located extends CountryAndRegion {
   position: DevicePosition;
 }
 
-/** The device position, then its country and region from the geocoder. */
+/** A place chosen by hand has no position. */
+export const NO_POSITION: DevicePosition = { coords: {} };
+
+/**
+ * The country and region chosen by hand and kept on the device, when there is one; else the
+ * device position, then its country and region from the geocoder.
+ */
 export async function locate(): Promise<Located> {
+  const chosen = await readChosenPlace();
+  if (chosen) return { ...chosen, position: NO_POSITION };
   const position = await getDevicePosition();
   return { ...(await geocodePosition(position)), position };
 }

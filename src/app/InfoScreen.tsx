@@ -1,5 +1,8 @@
+import { lazy, Suspense, useState } from 'react';
 import { ActivityIndicator, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
+import type { ChosenPlace } from '../account/chosenPlace';
+import { loadPlacePicker } from './placePickerLoader';
 import { Button } from '../ui/Button';
 import { images } from '../ui/images';
 import { colors, spacing, styles as table } from '../ui/styles';
@@ -17,11 +20,37 @@ export const CONNECTION_TEXT =
 
 export type InfoForm = 'waiting' | 'accessDenied' | 'connection';
 
+// Its code comes only when someone asks for it: most never do.
+const PlacePicker = lazy(() => loadPlacePicker().then((picker) => ({ default: picker })));
+
+interface Props {
+  form: InfoForm;
+  onRetry: () => void;
+  /** Without a location: a country (and subregion) chosen by hand instead. */
+  onChoosePlace: (place: ChosenPlace) => void;
+}
+
 /**
  * The start-up info screen: a waiting indicator, or why start-up stopped with TRY AGAIN,
- * which runs the start-up sequence again.
+ * which runs the start-up sequence again. Without a location, the country can be chosen.
  */
-export function InfoScreen({ form, onRetry }: { form: InfoForm; onRetry: () => void }) {
+export function InfoScreen({ form, onRetry, onChoosePlace }: Props) {
+  const [choosing, setChoosing] = useState(false);
+  if (form === 'accessDenied' && choosing) {
+    return (
+      <Suspense fallback={<View style={table.wrapper} />}>
+        <PlacePicker
+          country=""
+          withSubregion
+          onChoose={({ countryCode, subregionCode }) => {
+            setChoosing(false);
+            onChoosePlace({ countryCode, subregionCode });
+          }}
+          onClose={() => setChoosing(false)}
+        />
+      </Suspense>
+    );
+  }
   return (
     <View style={[table.wrapper, styles.info]} testID="root-info">
       <Image source={images.logoNew} style={styles.logo} resizeMode="contain" testID="root-logo" />
@@ -65,6 +94,16 @@ export function InfoScreen({ form, onRetry }: { form: InfoForm; onRetry: () => v
             testID="root-location-try-again"
             style={styles.retry}
           />
+          <Text style={[table.h2Text, styles.second]}>
+            {getString('location_choose_country_text')}
+          </Text>
+          <Button
+            type="alternate"
+            title={getString('location_choose_country_btn') ?? ''}
+            onPress={() => setChoosing(true)}
+            testID="root-choose-country"
+            style={styles.choose}
+          />
         </View>
       ) : (
         <ActivityIndicator
@@ -102,5 +141,8 @@ const styles = StyleSheet.create({
   },
   retry: {
     marginTop: spacing.xl,
+  },
+  choose: {
+    marginTop: spacing.m,
   },
 });

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
+import { generalActions } from '../account/generalActions';
 import {
   ACCESS_DENIED_TEXT,
   ACCESS_DENIED_TITLE,
@@ -101,12 +102,17 @@ export function RootScreen({ startUp: begun }: RootProps) {
 
   if (waiting) {
     const form = flags.error ? 'connection' : flags.accessDenied ? 'accessDenied' : 'waiting';
+    const retry = () => {
+      setView((current) => ({ ...current, flags: initialFlags }));
+      setRuns((count) => count + 1);
+    };
     return (
       <InfoScreen
         form={form}
-        onRetry={() => {
-          setView((current) => ({ ...current, flags: initialFlags }));
-          setRuns((count) => count + 1);
+        onRetry={retry}
+        // Kept on the device, the choice takes the position's place from this run on.
+        onChoosePlace={(place) => {
+          dispatch(generalActions.choosePlace(place)).then(retry, () => undefined);
         }}
       />
     );

@@ -48,9 +48,16 @@ const table = {
   login_change_number_btn: { default: 'CHANGE NUMBER' },
   country_search_label: { default: 'Search countries' },
   country_search_none: { default: 'No country matches your search.' },
+  subregion_title: { default: 'Choose State or Province' },
+  subregion_search_label: { default: 'Search states and provinces' },
+  subregion_search_none: { default: 'Nothing matches your search.' },
   entries_closed: { default: 'Entries Closed' },
   make_picks_btn: { default: 'MAKE YOUR PICKS!' },
   location_try_again_btn: { default: 'TRY AGAIN' },
+  location_choose_country_btn: { default: 'CHOOSE MY COUNTRY' },
+  location_choose_country_text: {
+    default: 'Or choose your country, and Korvax shows the challenges offered there.',
+  },
   location_web_help: {
     default:
       'To allow location for this site, open the site settings from the icon at the start of the address bar, set Location to Allow, then press TRY AGAIN.',
@@ -65,6 +72,8 @@ const table = {
   account_submit_btn: { default: 'SUBMIT!' },
   account_cancel_btn: { default: 'CANCEL' },
   account_birthday_picker: { default: 'Birthday' },
+  account_place_label: { default: 'Country (chosen on this device)' },
+  account_place_change_btn: { default: 'CHANGE' },
   account_saved_modal_title: { default: 'All changes saved!' },
   account_saved_modal_close_text: { default: 'OK' },
   account_edited_modal_title: { default: 'Are you sure? Your changes will not be saved.' },

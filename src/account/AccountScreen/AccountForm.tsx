@@ -6,6 +6,8 @@ import { Button } from '../../ui/Button';
 import { Datepicker, type DatepickerChange } from '../../ui/Datepicker';
 import { colors, fontSizes, spacing } from '../../ui/styles';
 import { TextField } from '../../ui/TextField';
+import type { ChosenPlace } from '../chosenPlace';
+import { ChosenPlaceRow } from './ChosenPlaceRow';
 import type { AvailabilityMark, ProfileFields } from './profileForm';
 import { text } from './text';
 import { UsernameField } from './UsernameField';
@@ -21,6 +23,9 @@ interface Props {
   onBirthday: (next: DatepickerChange) => void;
   /** The DevMode switch, when it is offered. */
   devMode: { value: boolean; onChange: (on: boolean) => void } | null;
+  /** The country chosen instead of a location, when there is one. */
+  place: ChosenPlace | null;
+  onChangePlace: () => void;
   onSave: () => void;
   saveDisabled: boolean;
   saving: boolean;
@@ -39,6 +44,8 @@ export function AccountForm({
   initialBirthday,
   onBirthday,
   devMode,
+  place,
+  onChangePlace,
   onSave,
   saveDisabled,
   saving,
@@ -85,6 +92,7 @@ export function AccountForm({
         initialDate={initialBirthday}
         onChange={onBirthday}
       />
+      {place && <ChosenPlaceRow place={place} onChange={onChangePlace} />}
       {devMode && (
         <View style={styles.devRow}>
           <Text style={styles.devText}>DevMode</Text>

@@ -8,7 +8,9 @@ import type { ScreenProps } from '../../core/navigation/types';
 import type { DatepickerChange } from '../../ui/Datepicker';
 import { styles as table } from '../../ui/styles';
 import type { AccountView } from '../state';
+import { generalActions } from '../generalActions';
 import { userActions } from '../userActions';
+import { useChosenPlace } from './ChosenPlaceRow';
 import { AccountForm, type ChangeField } from './AccountForm';
 import { AccountHeader } from './AccountHeader';
 import { ProfileBox, type BoxName } from './ProfileBoxes';
@@ -37,7 +39,7 @@ const mapState = (state: AccountView) => ({
   signingOut: !!state.user.signOutLoading,
 });
 
-const connector = bindScreen(mapState, { userActions });
+const connector = bindScreen(mapState, { userActions, generalActions });
 
 type Props = ConnectedProps<typeof connector> & ScreenProps<'Account'>;
 
@@ -50,6 +52,7 @@ function Account({
   userDataLoading,
   signingOut,
   userActions,
+  generalActions,
 }: Props) {
   // Taken once from the record as it stands when the screen opens.
   const [fields, setFields] = useState<ProfileFields>(() => initialProfileFields(userInfo));
@@ -69,6 +72,15 @@ function Account({
   // The leaving that waits for the leave-with-changes box; set once it may go on.
   const pendingLeave = useRef<(() => void) | null>(null);
   const [leaving, setLeaving] = useState(false);
+
+  const chosenPlace = useChosenPlace(generalActions, (current, onSelectCountry) =>
+    navigation.navigate('SelectCountry', {
+      country: current.countryCode,
+      subregion: current.subregionCode,
+      withSubregion: true,
+      onSelectCountry,
+    }),
+  );
 
   const shown = useRef(true);
   const savingRef = useRef(false);
@@ -209,6 +221,8 @@ function Account({
             ? { value: isDev, onChange: flipDevMode }
             : null
         }
+        place={chosenPlace.place}
+        onChangePlace={chosenPlace.change}
         onSave={save}
         saveDisabled={!!userDataLoading}
         saving={!!userDataLoading || saving}

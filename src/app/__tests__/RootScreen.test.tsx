@@ -7,6 +7,8 @@ import { nodeFetch } from '../../../server/testing/nodeFetch';
 import { signIn } from '../../../server/testing/startServer';
 import type { Backend } from '../../backend/api';
 import { backendAt, testBackend, testStore, withLocalBackend } from '../../testing/backend';
+import { CHOSEN_PLACE_KEY } from '../../account/chosenPlace';
+import { CONTEST_PLANS } from '../../../server/src/demo/contests';
 import {
   ACCESS_DENIED_TEXT,
   ACCESS_DENIED_TITLE,
@@ -151,6 +153,53 @@ describe('start-up', () => {
     device.requestForegroundPermissionsAsync.mockResolvedValue({ granted: true } as any);
     await fireEvent.press(screen.getByTestId('root-location-try-again'));
     expect(await screen.findByTestId('login-screen', {}, { timeout: 10000 })).toBeTruthy();
+  });
+
+  it('takes a country chosen by hand where the position would be, now and at the next start', async () => {
+    device.requestForegroundPermissionsAsync.mockResolvedValue({ granted: false } as any);
+    await storeSession();
+    const { store } = await start();
+    await fireEvent.press(await screen.findByTestId('root-choose-country'));
+    // The US offers challenges by state: the state is asked for too.
+    await fireEvent.press(await screen.findByTestId('country-US'));
+    await fireEvent.press(await screen.findByTestId('subregion-CA'));
+    expect(await screen.findByTestId('sports-screen', {}, { timeout: 10000 })).toBeTruthy();
+    expect(store.getState().general.currentLocation).toMatchObject({
+      countryCode: 'US',
+      subregionCode: 'CA',
+    });
+    // The challenge offered in California only is there, as for a position there.
+    const ids = store.getState().contests.contests.map((c: { id: string }) => c.id);
+    const californiaOnly = CONTEST_PLANS.find((plan) => plan.regions?.includes('US-CA'))!.id;
+    expect(ids).toContain(californiaOnly);
+    expect(JSON.parse((await AsyncStorage.getItem(CHOSEN_PLACE_KEY))!)).toEqual({
+      countryCode: 'US',
+      subregionCode: 'CA',
+    });
+
+    // The next start asks the device for nothing.
+    device.requestForegroundPermissionsAsync.mockClear();
+    device.getCurrentPositionAsync.mockClear();
+    await screen.unmount();
+    const next = await start(backend.restart());
+    expect(await screen.findByTestId('sports-screen', {}, { timeout: 10000 })).toBeTruthy();
+    expect(next.store.getState().general.currentLocation.countryCode).toBe('US');
+    expect(device.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+    expect(device.getCurrentPositionAsync).not.toHaveBeenCalled();
+  });
+
+  it('goes back from the state list to the countries, and takes a country without states as it is', async () => {
+    device.requestForegroundPermissionsAsync.mockResolvedValue({ granted: false } as any);
+    const { store } = await start();
+    await fireEvent.press(await screen.findByTestId('root-choose-country'));
+    await fireEvent.press(await screen.findByTestId('country-US'));
+    await fireEvent.press(await screen.findByTestId('select-subregion-close'));
+    await fireEvent.press(await screen.findByTestId('country-GB'));
+    expect(await screen.findByTestId('login-screen', {}, { timeout: 10000 })).toBeTruthy();
+    expect(store.getState().general.currentLocation).toMatchObject({
+      countryCode: 'GB',
+      subregionCode: '',
+    });
   });
 });
 

@@ -27,7 +27,8 @@ export function createStack(options?: StackOptions) {
           screenOptions={{ headerShown: false }}
         >
           {!skipLogin && <Stack.Screen name="Login" component={screens.Login} />}
-          {!skipLogin && <Stack.Screen name="SelectCountry" component={screens.SelectCountry} />}
+          {/* Also the profile's, for a country chosen instead of a location. */}
+          <Stack.Screen name="SelectCountry" component={screens.SelectCountry} />
           <Stack.Screen name="Sports" component={screens.Sports} />
           <Stack.Screen name="Contests" component={screens.Contests} />
           <Stack.Screen name="Select" component={screens.Select} />

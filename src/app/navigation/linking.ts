@@ -27,7 +27,7 @@ export function pathOfRoute(route: AnyRoute): string {
     case 'Login':
       return params?.codeFor ? '/login/code' : '/login';
     case 'SelectCountry':
-      return '/login/country';
+      return params?.withSubregion ? '/profile/country' : '/login/country';
     case 'Contests':
       return `/sports/${piece(params?.sport ?? '')}`;
     case 'Select':
@@ -76,7 +76,10 @@ export function stateFromPath(path: string, records: RouteRecords): StackState {
   const parts = decoded(path) ?? [];
   const [first, id, kind, position] = parts;
 
-  if (first === 'profile' && parts.length === 1) return stack([sports, { name: 'Account' }]);
+  // The profile's country picker cannot be opened by address: its address shows the profile.
+  if (first === 'profile' && (parts.length === 1 || (parts.length === 2 && id === 'country'))) {
+    return stack([sports, { name: 'Account' }]);
+  }
   if (first === 'sports' && id !== undefined && parts.length === 2) {
     return records.sport(id)
       ? stack([sports, { name: 'Contests', params: { sport: id } }])

@@ -6,7 +6,13 @@ import type { ContestAsRead as Contest, Sport } from '../../../contract';
 export type RootStackParamList = {
   /** With `codeFor`, the code step for that number (the phone step lies under it). */
   Login: { codeFor?: string; referralCode?: string } | undefined;
-  SelectCountry: { country?: string; onSelectCountry?: (code: string, name: string) => void };
+  SelectCountry: {
+    country?: string;
+    onSelectCountry?: (code: string, name: string, subregion: string) => void;
+    /** Also ask for the state or province where challenges depend on it. */
+    withSubregion?: boolean;
+    subregion?: string;
+  };
   Sports: undefined;
   Contests: { sport: string };
   Select: { contest: Contest; sport: Sport };
