@@ -72,6 +72,7 @@ test.describe('without a location', () => {
 
     test('CHOOSE MY COUNTRY takes the place of the position, is kept, and changes in the profile', async ({
       page,
+      context,
     }) => {
       const asked: { country: string; subregion: string }[] = [];
       page.on('request', (request) => {
@@ -129,6 +130,21 @@ test.describe('without a location', () => {
       await page.getByTestId('sport-tile-soccer').click();
       await expect(page.getByTestId('contest-card-sc-uk')).toBeVisible();
       await expect(page.getByTestId('contest-card-sc-california')).toHaveCount(0);
+
+      // Back to the location: refused still, the chosen country stays and says so; allowed,
+      // the position decides again.
+      await page.getByTestId('contests-back').click();
+      await page.getByTestId('account-button').click();
+      await page.getByTestId('account-place-use-location').click();
+      await expect(
+        page.getByText('Your location is not available, so the chosen country stays.'),
+      ).toBeVisible();
+      await page.getByTestId('account-place-kept-box-close').click();
+      await expect(page.getByTestId('account-place-name')).toHaveText('United Kingdom');
+      await context.grantPermissions(['geolocation']);
+      await page.getByTestId('account-place-use-location').click();
+      await expect(page.getByTestId('account-place')).toHaveCount(0);
+      await expect.poll(() => asked.at(-1)).toMatchObject({ country: 'US', subregion: 'NY' });
     });
   });
 });

@@ -108,6 +108,7 @@ test.describe('the phone number field', () => {
     await page.getByTestId('login-agree').click();
     await page.getByTestId('login-submit').click();
     await expect(page.getByTestId('login-code')).toBeVisible();
+    await expect(page.getByTestId('login-sent-to')).toHaveText(`Sent to ${shown}`);
     await expect.poll(() => new URL(page.url()).pathname).toBe('/login/code');
 
     await page.goBack();
@@ -127,5 +128,9 @@ test.describe('the phone number field', () => {
     await expect(page.getByTestId('sports-screen')).toBeVisible();
     expect(sent).toEqual([number, number, number]);
     await expect.poll(() => new URL(page.url()).pathname).toBe('/sports');
+    // The code step left behind as a Forward entry leads back to the sports screen.
+    await page.goForward();
+    await expect(page.getByTestId('sports-screen')).toBeVisible();
+    await expect(page.getByTestId('login-screen')).toHaveCount(0);
   });
 });

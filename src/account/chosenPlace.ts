@@ -36,3 +36,7 @@ export function writeChosenPlace(place: ChosenPlace): Promise<void> {
     JSON.stringify({ countryCode: place.countryCode, subregionCode: place.subregionCode }),
   );
 }
+
+export function forgetChosenPlace(): Promise<void> {
+  return AsyncStorage.removeItem(CHOSEN_PLACE_KEY);
+}

@@ -1,5 +1,10 @@
 import { runWithProgress } from '../core/progress';
-import { readChosenPlace, writeChosenPlace, type ChosenPlace } from './chosenPlace';
+import {
+  forgetChosenPlace as forget,
+  readChosenPlace,
+  writeChosenPlace,
+  type ChosenPlace,
+} from './chosenPlace';
 import { takeLocated, type CountryAndRegion, type DevicePosition } from './location';
 import type { AccountThunk } from './state';
 
@@ -60,6 +65,9 @@ const choosePlace =
   () =>
     writeChosenPlace(place);
 
+/** From now on the location action asks the device for its position again. */
+const forgetChosenPlace = (): AccountThunk => () => forget();
+
 /** The place chosen by hand and kept on the device, or null. */
 const getChosenPlace = (): AccountThunk<ChosenPlace | null> => () => readChosenPlace();
 
@@ -84,6 +92,7 @@ export const generalActions = {
   getInitialData,
   getLocation,
   choosePlace,
+  forgetChosenPlace,
   getChosenPlace,
   prepareBackend,
   bindBackend,

@@ -46,6 +46,7 @@ const table = {
       'We\u2019ve sent you a text message to validate your phone number. Please enter the six-digit validation code below:',
   },
   login_change_number_btn: { default: 'CHANGE NUMBER' },
+  login_code_sent_to: { default: 'Sent to {number}' },
   country_search_label: { default: 'Search countries' },
   country_search_none: { default: 'No country matches your search.' },
   subregion_title: { default: 'Choose State or Province' },
@@ -74,6 +75,10 @@ const table = {
   account_birthday_picker: { default: 'Birthday' },
   account_place_label: { default: 'Country (chosen on this device)' },
   account_place_change_btn: { default: 'CHANGE' },
+  account_place_use_location_btn: { default: 'USE MY LOCATION' },
+  account_place_kept_notice: {
+    default: 'Your location is not available, so the chosen country stays.',
+  },
   account_saved_modal_title: { default: 'All changes saved!' },
   account_saved_modal_close_text: { default: 'OK' },
   account_edited_modal_title: { default: 'Are you sure? Your changes will not be saved.' },

@@ -6,8 +6,7 @@ import { Button } from '../../ui/Button';
 import { Datepicker, type DatepickerChange } from '../../ui/Datepicker';
 import { colors, fontSizes, spacing } from '../../ui/styles';
 import { TextField } from '../../ui/TextField';
-import type { ChosenPlace } from '../chosenPlace';
-import { ChosenPlaceRow } from './ChosenPlaceRow';
+import { ChosenPlaceRow, type OpenPicker, type PlaceActions } from './ChosenPlaceRow';
 import type { AvailabilityMark, ProfileFields } from './profileForm';
 import { text } from './text';
 import { UsernameField } from './UsernameField';
@@ -23,9 +22,8 @@ interface Props {
   onBirthday: (next: DatepickerChange) => void;
   /** The DevMode switch, when it is offered. */
   devMode: { value: boolean; onChange: (on: boolean) => void } | null;
-  /** The country chosen instead of a location, when there is one. */
-  place: ChosenPlace | null;
-  onChangePlace: () => void;
+  /** The country chosen instead of a location, shown when there is one. */
+  place: { actions: PlaceActions; openPicker: OpenPicker };
   onSave: () => void;
   saveDisabled: boolean;
   saving: boolean;
@@ -45,7 +43,6 @@ export function AccountForm({
   onBirthday,
   devMode,
   place,
-  onChangePlace,
   onSave,
   saveDisabled,
   saving,
@@ -92,7 +89,7 @@ export function AccountForm({
         initialDate={initialBirthday}
         onChange={onBirthday}
       />
-      {place && <ChosenPlaceRow place={place} onChange={onChangePlace} />}
+      <ChosenPlaceRow actions={place.actions} openPicker={place.openPicker} />
       {devMode && (
         <View style={styles.devRow}>
           <Text style={styles.devText}>DevMode</Text>

@@ -10,7 +10,7 @@ import { styles as table } from '../../ui/styles';
 import type { AccountView } from '../state';
 import { generalActions } from '../generalActions';
 import { userActions } from '../userActions';
-import { useChosenPlace } from './ChosenPlaceRow';
+import type { OpenPicker } from './ChosenPlaceRow';
 import { AccountForm, type ChangeField } from './AccountForm';
 import { AccountHeader } from './AccountHeader';
 import { ProfileBox, type BoxName } from './ProfileBoxes';
@@ -73,14 +73,13 @@ function Account({
   const pendingLeave = useRef<(() => void) | null>(null);
   const [leaving, setLeaving] = useState(false);
 
-  const chosenPlace = useChosenPlace(generalActions, (current, onSelectCountry) =>
+  const openPlacePicker: OpenPicker = (current, onSelectCountry) =>
     navigation.navigate('SelectCountry', {
       country: current.countryCode,
       subregion: current.subregionCode,
       withSubregion: true,
       onSelectCountry,
-    }),
-  );
+    });
 
   const shown = useRef(true);
   const savingRef = useRef(false);
@@ -221,8 +220,7 @@ function Account({
             ? { value: isDev, onChange: flipDevMode }
             : null
         }
-        place={chosenPlace.place}
-        onChangePlace={chosenPlace.change}
+        place={{ actions: generalActions, openPicker: openPlacePicker }}
         onSave={save}
         saveDisabled={!!userDataLoading}
         saving={!!userDataLoading || saving}

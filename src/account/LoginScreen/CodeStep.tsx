@@ -1,13 +1,16 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { getString } from '../../core/texts';
+import { formatString, getString } from '../../core/texts';
 import { Button } from '../../ui/Button';
-import { spacing } from '../../ui/styles';
+import { colors, fontSizes, spacing } from '../../ui/styles';
 import { TextField } from '../../ui/TextField';
+import { parsePhone } from '../phone';
 import type { FieldScroll } from './useKeyboardScroll';
 
 interface Props {
+  /** Where the code was sent, "+" and digits. */
+  number: string;
   loading: boolean;
   onValidate: (code: string) => void;
   onResend: () => void;
@@ -17,12 +20,23 @@ interface Props {
 }
 
 /** The text-message code and its confirmation, a new code, or back to the number. */
-export function CodeStep({ loading, onValidate, onResend, onChangeNumber, fieldScroll }: Props) {
+export function CodeStep({
+  number,
+  loading,
+  onValidate,
+  onResend,
+  onChangeNumber,
+  fieldScroll,
+}: Props) {
   const [code, setCode] = useState('');
   const validate = () => onValidate(code);
+  const shown = parsePhone(number)?.formatInternational() ?? number;
 
   return (
     <>
+      <Text style={styles.sentTo} testID="login-sent-to">
+        {formatString('login_code_sent_to', { number: shown })}
+      </Text>
       <View onLayout={(event) => fieldScroll.recordTop('code', event)}>
         <TextField
           label="6-digit code"
@@ -61,6 +75,12 @@ export function CodeStep({ loading, onValidate, onResend, onChangeNumber, fieldS
 }
 
 const styles = StyleSheet.create({
+  sentTo: {
+    fontSize: fontSizes.body,
+    color: colors.darkGrey,
+    textAlign: 'center',
+    marginBottom: spacing.m,
+  },
   button: {
     marginTop: spacing.m,
   },

@@ -28,6 +28,7 @@ const CONTENT_END_SPACE = 20;
 // The athletes slice's flag counts too: a sign-in may still be loading the stored picks.
 const mapState = (state: AccountView & { athletes: { loading: boolean } }) => ({
   loading: !!(state.user.loading || state.athletes.loading || state.general.loading),
+  signedIn: state.user.isLoggedIn,
 });
 
 const connector = bindScreen(mapState, { userActions, generalActions });
@@ -38,8 +39,11 @@ type Props = ConnectedProps<typeof connector> & ScreenProps<'Login'>;
  * The phone step, and pushed over it once a code was sent, the code step for that number
  * (route parameter `codeFor`): Back, the browser's too, returns to the number as it was.
  */
-function LoginView({ navigation, route, loading, userActions, generalActions }: Props) {
+function LoginView({ navigation, route, loading, signedIn, userActions, generalActions }: Props) {
   const codeFor = route.params?.codeFor;
+  // Shown to a user already signed in (the browser's Forward after sign-in): the sports
+  // screen instead.
+  const [signedInWhenShown] = useState(signedIn);
   const [phone, setPhone] = useState<PhoneEntry>(() => ({
     country: getCountryCode() ?? 'US',
     national: '',
@@ -53,10 +57,11 @@ function LoginView({ navigation, route, loading, userActions, generalActions }: 
 
   useEffect(() => {
     mounted.current = true;
+    if (signedInWhenShown) navigation.reset({ index: 0, routes: [{ name: 'Sports' }] });
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [navigation, signedInWhenShown]);
 
   const showError = (message: string) => {
     if (mounted.current) setErrorMessage(message);
@@ -123,6 +128,7 @@ function LoginView({ navigation, route, loading, userActions, generalActions }: 
         <LoginHeading codeStep={!!codeFor} />
         {codeFor ? (
           <CodeStep
+            number={codeFor}
             loading={loading}
             onValidate={validate}
             onResend={resendCode}
