@@ -91,21 +91,24 @@ describe('editing the phone field', () => {
   });
 
   it.each([
-    ['(201) 555-7343', us(), undefined, 'US', '+1 201 555 7343'],
-    ['(201) 555-7343', us('999'), undefined, 'US', '+1 201 555 7343'],
+    ['(201) 555-7343', us(), 'all', 'US', '+1 201 555 7343'],
+    ['(201) 555-7343', us('999'), 'all', 'US', '+1 201 555 7343'],
     ['201-555-7343', us(), [2, 2], 'US', '+1 201 555 7343'],
-    ['+1 (201) 555-7343', us(), undefined, 'US', '+1 201 555 7343'],
+    ['+1 (201) 555-7343', us(), 'all', 'US', '+1 201 555 7343'],
     ['+1 (201) 555-7343', us('55'), [5, 5], 'US', '+1 201 555 7343'],
-    ['1 201 555 7343', us(), undefined, 'US', '+1 201 555 7343'],
-    ['+44 20 7946 0958', us(), undefined, 'GB', '+44 20 7946 0958'],
-    ['020 7946 0958', { country: 'GB', national: '' }, undefined, 'GB', '+44 20 7946 0958'],
-    ['+1 204 555 0100', { country: 'CA', national: '' }, undefined, 'CA', '+1 204 555 0100'],
-  ] as const)('pasting %p over %p gives %s %p', (pasted, entry, selection, country, shown) => {
-    const pastedIn = paste(entry, pasted, selection as [number, number] | undefined);
-    expect(pastedIn.text).toBe(shown);
-    expect(pastedIn.entry.country).toBe(country);
-    expect(toSendableNumber(pastedIn.text)).toBe(entryNumber(pastedIn.entry));
-  });
+    ['1 201 555 7343', us(), 'all', 'US', '+1 201 555 7343'],
+    ['+44 20 7946 0958', us(), 'all', 'GB', '+44 20 7946 0958'],
+    ['020 7946 0958', { country: 'GB', national: '' }, 'all', 'GB', '+44 20 7946 0958'],
+    ['+1 204 555 0100', { country: 'CA', national: '' }, 'all', 'CA', '+1 204 555 0100'],
+  ] as const)(
+    'pasting %p over %j, selected %j: %s, %p',
+    (pasted, entry, selection, country, shown) => {
+      const pastedIn = paste(entry, pasted, selection === 'all' ? undefined : [...selection]);
+      expect(pastedIn.text).toBe(shown);
+      expect(pastedIn.entry.country).toBe(country);
+      expect(toSendableNumber(pastedIn.text)).toBe(entryNumber(pastedIn.entry));
+    },
+  );
 
   it.each([
     ['the last digit', us('201'), 6, false, 6, '+1 20', 5],
