@@ -84,7 +84,7 @@ test.describe('results', () => {
     await page.getByTestId('success-share').click();
     await expect(page.getByText('Message copied to the clipboard')).toBeVisible();
     await expect(page.getByTestId('success-copied-box')).toContainText(
-      /^Message copied to the clipboardJust made my formula 1 picks in Korvax\. Think you can do better\? Try now at \S+ !/,
+      /^Message copied to the clipboardJust made my formula 1 picks for the Grand Prix Podium challenge in Korvax\. Think you can do better\? Try now at \S+\/\?link=korvax%3A%2F%2Fcontest%2Ff1-grandprix !/,
     );
     await expectAccessible(page, 'share box');
     await page.getByTestId('success-copied-box-close').click();

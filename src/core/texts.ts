@@ -22,6 +22,9 @@ const table = {
   select_screen_sub_title_car_sports: { default: 'Tap a position for a list of available drivers' },
   select_screen_sub_title_horse: { default: 'Tap a position for a list of available horses' },
   reorder_text: { default: 'Tap and hold a player to reorder' },
+  reorder_text_mouse: {
+    default: 'Drag a player to reorder, or focus it and press Alt+Up Arrow or Alt+Down Arrow',
+  },
   reorder_hint_phone: {
     default: 'Hold and drag to reorder, or use the move up and move down actions.',
   },
@@ -48,6 +51,7 @@ const table = {
   login_change_number_btn: { default: 'CHANGE NUMBER' },
   login_code_sent_to: { default: 'Sent to {number}' },
   country_search_label: { default: 'Search countries' },
+  athletes_search_none: { default: 'No one matches “{text}”.' },
   country_search_none: { default: 'No country matches your search.' },
   subregion_title: { default: 'Choose State or Province' },
   subregion_search_label: { default: 'Search states and provinces' },
@@ -109,6 +113,14 @@ const table = {
   },
   account_page_reload_notice: { default: 'The page reloads now to apply the change.' },
   account_page_reload_btn: { default: 'RELOAD' },
+  share_message: {
+    default:
+      'Just made my {sport} picks for the {contest} challenge in Korvax. Think you can do better? Try now at {url} !',
+  },
+  share_invite: {
+    default: 'Play {contest} with me in Korvax! Make your {sport} picks at {url}',
+  },
+  refresh_failed: { default: 'Refresh failed. Check the connection and try again.' },
   // The setting named is the one that exists: the phone's for the app, the browser's for the site.
   no_results_text: {
     default:

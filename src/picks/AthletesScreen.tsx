@@ -1,15 +1,15 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { ConnectedProps } from 'react-redux';
 
 import { bindScreen } from '../core/hooks';
 import type { ScreenProps } from '../core/navigation/types';
+import { formatString } from '../core/texts';
 import type { PicksView } from './state';
 import { contestsActions } from '../sports/contestsActions';
 import { getSport } from '../sports/contestsSlice';
 import { getContestTitle } from '../sports/titles';
 import type { SortChoice } from '../sports/types';
-import { images } from '../ui/images';
 import { colors, fontSizes, spacing, styles as table } from '../ui/styles';
 import { AthleteDetailsPanel } from './AthleteDetailsPanel';
 import { athletesActions } from './athletesActions';
@@ -21,6 +21,7 @@ import {
   searchAthletes,
 } from './athletesList/availableAthletes';
 import { SearchBar } from '../ui/SearchBar';
+import { TitleLine } from './athletesList/TitleLine';
 import { SortFilterDropdown } from './athletesList/SortFilterDropdown';
 import { cachableSortAthletes, getSortFilterValues } from './athleteUtils';
 import type { Athlete, SortMenuItem } from './types';
@@ -155,6 +156,15 @@ function Athletes({
               />
             </View>
           </View>
+          {!!searchText && list.length === 0 && (
+            <Text
+              style={styles.noMatch}
+              testID="athletes-no-match"
+              accessibilityLiveRegion="polite"
+            >
+              {formatString('athletes_search_none', { text: searchText })}
+            </Text>
+          )}
           <AthletesList
             athletes={list}
             contest={contest}
@@ -179,54 +189,14 @@ function Athletes({
 
 export const AthletesScreen = connectScreen(Athletes);
 
-// Kept apart and memoised: typing in the search field redraws the screen on every keystroke.
-const TitleLine = memo(function TitleLine({
-  onHelp,
-  onClose,
-}: {
-  onHelp: () => void;
-  onClose: () => void;
-}) {
-  return (
-    <View style={styles.titleLine}>
-      <Text style={styles.heading} accessibilityRole="header">
-        Available Players
-      </Text>
-      <Pressable
-        testID="athletes-help"
-        accessibilityRole="button"
-        accessibilityLabel="Challenge details"
-        hitSlop={8}
-        onPress={onHelp}
-        style={styles.iconButton}
-      >
-        <Image source={images.helpIconNew} style={styles.icon} resizeMode="contain" />
-      </Pressable>
-      <Pressable
-        testID="athletes-close"
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        hitSlop={8}
-        onPress={onClose}
-        style={styles.iconButton}
-      >
-        <Image source={images.closeGray} style={styles.icon} resizeMode="contain" />
-      </Pressable>
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
-  titleLine: {
-    flexDirection: 'row',
-    alignItems: 'center',
+  spinner: { marginTop: 40 },
+  noMatch: {
     paddingHorizontal: spacing.l,
     paddingVertical: spacing.m,
+    fontSize: fontSizes.body,
+    color: colors.darkGrey,
   },
-  heading: { flex: 1, fontSize: fontSizes.title, fontWeight: 'bold', color: colors.titleText },
-  iconButton: { marginLeft: spacing.m, padding: spacing.xs },
-  icon: { width: 24, height: 24 },
-  spinner: { marginTop: 40 },
   tools: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,3 +1,4 @@
+import { formatString } from '../core/texts';
 import type { Athlete } from '../picks/types';
 import type { ContestResult } from '../sports/types';
 
@@ -103,12 +104,37 @@ export interface ShareContent {
   subject: string;
 }
 
-export function shareContent(sportTitle: string, shareUrl: string): ShareContent {
+export interface ShareSubject {
+  sportTitle: string;
+  contestTitle: string;
+  contestId: string;
+  /** The player submitted picks for the challenge. */
+  entered: boolean;
+}
+
+/** The address that opens the challenge: the web app with the challenge's link. */
+export function contestShareUrl(shareUrl: string, linkScheme: string, contestId: string): string {
+  const link = `${linkScheme}://contest/${contestId}`;
+  return `${shareUrl.replace(/\/+$/, '')}/?link=${encodeURIComponent(link)}`;
+}
+
+/** The share message names the challenge and links to it; a player who never entered invites. */
+export function shareContent(
+  subject: ShareSubject,
+  shareUrl: string,
+  linkScheme: string,
+): ShareContent {
+  const url = contestShareUrl(shareUrl, linkScheme, subject.contestId);
+  const values = {
+    sport: shareSportWord(subject.sportTitle),
+    contest: subject.contestTitle,
+    url,
+  };
   return {
-    message: `Just made my ${shareSportWord(sportTitle)} picks in Korvax. Think you can do better? Try now at ${shareUrl} !`,
-    title: 'Made your picks yet?',
-    url: shareUrl,
+    message: formatString(subject.entered ? 'share_message' : 'share_invite', values),
+    title: subject.entered ? 'Made your picks yet?' : `Play ${subject.contestTitle} with me`,
+    url,
     dialogTitle: 'Share',
-    subject: 'Made your picks yet?',
+    subject: subject.entered ? 'Made your picks yet?' : `Play ${subject.contestTitle} with me`,
   };
 }

@@ -56,29 +56,44 @@ export const ContestCountdownTimer = memo(function ContestCountdownTimer({
       </View>
     );
   }
-  const parts: [number, string][] = [
-    [due.days, 'DAYS'],
-    [due.hours, 'HRS'],
-    [due.minutes, 'MINS'],
-    [due.seconds, 'SECS'],
+  const parts: [number, Unit][] = [
+    [due.days, UNITS[0]],
+    [due.hours, UNITS[1]],
+    [due.minutes, UNITS[2]],
+    [due.seconds, UNITS[3]],
   ];
   return (
     <WhiteBoxShadowed
       styles={styles.box}
       testID={testID}
-      accessibilityLabel={parts.map(([n, label]) => `${n} ${label}`).join(' ')}
+      accessibilityLabel={parts.map(([n, unit]) => `${n} ${unitLabel(n, unit)}`).join(' ')}
     >
-      {parts.map(([value, label]) => (
+      {parts.map(([value, unit]) => (
         <Column
-          key={label}
+          key={unit.many}
           value={value}
-          label={label}
-          testID={`${testID}-${label.toLowerCase()}`}
+          label={unitLabel(value, unit)}
+          testID={`${testID}-${unit.many.toLowerCase()}`}
         />
       ))}
     </WhiteBoxShadowed>
   );
 });
+
+interface Unit {
+  one: string;
+  many: string;
+}
+
+const UNITS: Unit[] = [
+  { one: 'DAY', many: 'DAYS' },
+  { one: 'HR', many: 'HRS' },
+  { one: 'MIN', many: 'MINS' },
+  { one: 'SEC', many: 'SECS' },
+];
+
+/** "1 DAY", but "0 DAYS" and "2 DAYS". */
+const unitLabel = (value: number, unit: Unit) => (value === 1 ? unit.one : unit.many);
 
 // A tick changes the seconds, and only now and then the other numbers: those stay as drawn.
 const Column = memo(function Column({

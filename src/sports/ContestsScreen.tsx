@@ -67,8 +67,9 @@ function Contests(props: Props) {
 
   if (nothingToShow) return <View style={table.wrapper} testID="contests-screen-empty" />;
 
+  const refreshData = () => generalGroup.getInitialData({ resetAthletes: true });
   const getData = () => {
-    generalGroup.getInitialData({ resetAthletes: true }).catch(() => {});
+    refreshData().catch(() => {});
   };
   const onMakePicks = (contest: Contest) => navigation.navigate('Select', { contest, sport });
   const viewPicks = (contest: Contest) =>
@@ -82,7 +83,7 @@ function Contests(props: Props) {
           title: getString('sports_back_btn') ?? '',
           onPress: () => navigation.goBack(),
         }}
-        refresh={{ refreshing: loading, onRefresh: getData }}
+        refresh={{ refreshing: loading, onRefresh: refreshData }}
         icon={<SportImage imageName={sport.imageName} size={30} testID="contests-sport-icon" />}
         title={getSportTitle(sport)}
       />

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ConnectedProps } from 'react-redux';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +11,7 @@ import type { SportsView } from './state';
 import { getString } from '../core/texts';
 import type { SubmissionsMap } from './types';
 import { images } from '../ui/images';
+import { openContestLink } from './contestLinks';
 import { colors, spacing, styles as table } from '../ui/styles';
 import { startLocationUpdateTriggering, stopLocationUpdateTriggering } from './refreshWatcher';
 import { sortSports } from './sortSports';
@@ -51,6 +52,12 @@ function Sports(props: Props) {
     generalActions: generalGroup,
   } = props;
 
+  // A challenge's link is followed with the records of its moment, not of the first drawing.
+  const records = useRef({ sports, contests, submits });
+  useEffect(() => {
+    records.current = { sports, contests, submits };
+  }, [sports, contests, submits]);
+
   useEffect(() => {
     sportsGroup.getSportsTutorialWatched();
 
@@ -62,15 +69,19 @@ function Sports(props: Props) {
         .catch(() => {});
     };
     startLocationUpdateTriggering(updateData);
-    startRouting(navigation);
+    startRouting({
+      navigate: (name, params) => navigation.navigate(name, params),
+      openContest: (id) => openContestLink(navigation, id, records.current),
+    });
 
     usersActions.registerPushToken().catch(() => {});
 
     return () => stopLocationUpdateTriggering(updateData);
   }, [navigation, sportsGroup, generalGroup, usersActions]);
 
+  const refreshData = () => generalGroup.getInitialData({ resetAthletes: true });
   const getData = () => {
-    generalGroup.getInitialData({ resetAthletes: true }).catch(() => {});
+    refreshData().catch(() => {});
   };
 
   const entries = sortSports(sports, contests, submits);
@@ -96,7 +107,7 @@ function Sports(props: Props) {
       >
         <View style={styles.header}>
           <View style={styles.headerSide}>
-            <WebRefreshControl refreshing={loading} onRefresh={getData} />
+            <WebRefreshControl refreshing={loading} onRefresh={refreshData} />
           </View>
           <Image source={images.logoNew} style={styles.logo} accessibilityLabel="Korvax" />
           <View style={[styles.headerSide, styles.headerRight]}>

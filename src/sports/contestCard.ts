@@ -66,6 +66,34 @@ export function getCardState(
   };
 }
 
+/**
+ * What the card of a contest offers now, and so where an address of it may lead: its picks
+ * (entries open, not submitted), its submitted picks or results, nothing yet (coming soon),
+ * or nothing at all (hidden or outside its visible window).
+ */
+export type ContestOffer = 'picks' | 'results' | 'soon' | 'hidden';
+
+export function contestOffer(
+  contest: Contest,
+  submits: SubmissionsMap | null | undefined,
+  now: number = Date.now(),
+): ContestOffer {
+  const isSubmitted = isContestSubmitted(contest, submits);
+  const card = getCardState(contest, { isInProgress: false, isSubmitted }, now);
+  if (!card.visible) return 'hidden';
+  if (!card.button) return 'soon';
+  return card.button.press === 'viewPicks' ? 'results' : 'picks';
+}
+
+/** A sport's contests can be opened: at least one of them is shown now. */
+export function isSportShown(
+  sportId: string,
+  contests: readonly Contest[],
+  now: number = Date.now(),
+): boolean {
+  return contests.some((contest) => contest.sport === sportId && isContestVisible(contest, now));
+}
+
 function holdsAnAthlete(picks: Picks | undefined): boolean {
   return !!picks && Object.values(picks).some((athlete) => athlete != null);
 }

@@ -30,6 +30,8 @@ export const colors = {
   headerBlue: '#1b253b',
   submittedGreen: '#73b621',
   soonOrange: '#EB8D30',
+  /** A message that something failed, readable on white. */
+  errorRed: '#c62828',
   overlay: 'rgba(19,23,32,0.50)',
   modalVeil: 'rgba(0,0,0,0.5)',
   shadow: '#000000',

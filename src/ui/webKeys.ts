@@ -22,3 +22,9 @@ export function pressOnSpace(onPress: (() => void) | undefined): object {
     },
   };
 }
+
+/** The browser is driven by a mouse or touchpad (not a finger); false on phones. */
+export function hasFinePointer(): boolean {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return false;
+  return window.matchMedia?.('(pointer: fine)').matches ?? false;
+}

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Platform } from 'react-native';
 
+import { contestOffer, isSportShown } from '../../sports/contestCard';
 import { getContestTitle } from '../../sports/titles';
 import { type RootState, useAppStore } from '../store';
 import { type RouteRecords, seedHistory, stateFromPath, webLinking } from './linking';
@@ -48,6 +49,8 @@ function storeRecords(getState: () => RootState, skipLogin: boolean): RouteRecor
     sport: (id) => getState().sports.sports.find((sport) => sport.id === id),
     contest: (id) => getState().contests.contests.find((contest) => contest.id === id),
     contestTitle: getContestTitle,
+    offer: (contest) => contestOffer(contest, getState().submits.picks),
+    sportShown: (id) => isSportShown(id, getState().contests.contests),
     appShown: () => skipLogin || getState().user.isLoggedIn,
   };
 }

@@ -3,6 +3,7 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
 import type { ContestAsRead as Contest, Sport } from '../../../contract';
+import type { ContestOffer } from '../../sports/contestCard';
 import type { RootStackParamList, RouteName } from '../../core/navigation/types';
 
 /** The records a path names, as the store holds them now. */
@@ -10,6 +11,10 @@ export interface RouteRecords {
   sport(id: string): Sport | undefined;
   contest(id: string): Contest | undefined;
   contestTitle(contest: Contest): string;
+  /** What the contest's card offers now (an address opens only that). */
+  offer(contest: Contest): ContestOffer;
+  /** The sport has a contest shown now (a coming-soon sport cannot be opened). */
+  sportShown(id: string): boolean;
   /** The main routes are registered and the user may see them (signed in). */
   appShown(): boolean;
 }
@@ -68,7 +73,9 @@ function decoded(path: string): string[] | null {
 /**
  * The stack for an address: the sports screen and the screens that lead to the one named.
  * An address that names nothing (any more) gives the sports screen; before sign-in, every
- * address gives the login screen.
+ * address gives the login screen. A contest's address opens only what its card offers: its
+ * picks while it takes entries and is not submitted, else its submitted picks or results;
+ * a coming-soon contest only its details, and a hidden one nothing.
  */
 export function stateFromPath(path: string, records: RouteRecords): StackState {
   if (!records.appShown()) return stack([{ name: 'Login' }]);
@@ -81,7 +88,7 @@ export function stateFromPath(path: string, records: RouteRecords): StackState {
     return stack([sports, { name: 'Account' }]);
   }
   if (first === 'sports' && id !== undefined && parts.length === 2) {
-    return records.sport(id)
+    return records.sport(id) && records.sportShown(id)
       ? stack([sports, { name: 'Contests', params: { sport: id } }])
       : stack([sports]);
   }
@@ -92,6 +99,18 @@ export function stateFromPath(path: string, records: RouteRecords): StackState {
   if (!contest || !sport) return stack([sports]);
   const contests: StackRoute = { name: 'Contests', params: { sport: sport.id } };
   const select: StackRoute = { name: 'Select', params: { contest, sport } };
+  const success: StackRoute = {
+    name: 'Success',
+    params: { contest: contest.id, sport: sport.id },
+  };
+  const offer = records.offer(contest);
+  if (offer === 'hidden')
+    return stack(records.sportShown(sport.id) ? [sports, contests] : [sports]);
+  const wantsPicks =
+    (kind === 'picks' && (parts.length === 3 || parts.length === 4)) ||
+    (kind === 'results' && parts.length === 3);
+  if (wantsPicks && offer === 'soon') return stack([sports, contests]);
+  if (wantsPicks && offer === 'results') return stack([sports, contests, success]);
 
   if (kind === 'picks' && parts.length === 3) return stack([sports, contests, select]);
   if (kind === 'picks' && parts.length === 4) {
@@ -105,13 +124,8 @@ export function stateFromPath(path: string, records: RouteRecords): StackState {
     };
     return stack([sports, contests, select, athletes]);
   }
-  if (kind === 'results' && parts.length === 3) {
-    return stack([
-      sports,
-      contests,
-      { name: 'Success', params: { contest: contest.id, sport: sport.id } },
-    ]);
-  }
+  // Entries open and nothing submitted: the card offers the picks, not a results page.
+  if (kind === 'results' && parts.length === 3) return stack([sports, contests, select]);
   if (kind === 'details' && parts.length === 3) {
     const details: StackRoute = {
       name: 'ContestDetails',

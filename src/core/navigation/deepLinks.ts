@@ -6,6 +6,8 @@ import type { RootStackParamList } from './types';
 /** The part of a screen's navigation that routing a link needs. */
 export interface LinkTarget {
   navigate(name: 'Contests', params: RootStackParamList['Contests']): void;
+  /** A challenge's link: its picks or results, as its card offers them. */
+  openContest?(id: string): void;
 }
 
 let target: LinkTarget | null = null;
@@ -30,6 +32,7 @@ export function routeLink(text: string | null | undefined): void {
   pending = null;
   const link = splitLink(text);
   if (link?.kind === 'sport') target.navigate('Contests', { sport: link.value });
+  else if (link?.kind === 'contest') target.openContest?.(link.value);
 }
 
 /** Called by the sports screen each time it is shown; links go through the latest handle. */

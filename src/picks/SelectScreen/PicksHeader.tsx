@@ -6,6 +6,7 @@ import { ContestCountdownTimer } from '../../sports/ContestCountdownTimer';
 import { ContestTile } from '../../sports/ContestTile';
 import type { Contest } from '../../sports/types';
 import { colors, fontSizes, spacing, styles as table } from '../../ui/styles';
+import { hasFinePointer } from '../../ui/webKeys';
 
 /** The hint above the positions follows the contest's own sport. */
 function hintKey(sport: string | undefined): string {
@@ -14,13 +15,19 @@ function hintKey(sport: string | undefined): string {
   return 'select_screen_sub_title';
 }
 
+/** How to reorder, for the hand in use: a finger on phones, a mouse and keys in a browser. */
+const reorderKey = () => (hasFinePointer() ? 'reorder_text_mouse' : 'reorder_text');
+
 /** The first row of the list: the title, the contest's card and how to pick and reorder. */
 export const PicksHeader = memo(function PicksHeader({
   contest,
   closed,
+  beforeStart,
 }: {
   contest: Contest;
   closed: boolean;
+  /** The countdown runs to the start, when entries open, not to the deadline. */
+  beforeStart: boolean;
 }) {
   return (
     <View style={styles.header} testID="picks-header">
@@ -32,12 +39,14 @@ export const PicksHeader = memo(function PicksHeader({
       </View>
       <View style={styles.countdown} testID="picks-countdown">
         {!closed && (
-          <Text style={styles.countdownLabel}>{(getString('picks_due') ?? '').toUpperCase()}</Text>
+          <Text style={styles.countdownLabel}>
+            {(getString(beforeStart ? 'contest_starts_in' : 'picks_due') ?? '').toUpperCase()}
+          </Text>
         )}
         <ContestCountdownTimer contest={contest} />
       </View>
       <Text style={[table.h2Text, styles.hint]}>
-        {`${getString(hintKey(contest.sport)) ?? ''}\n${getString('reorder_text') ?? ''}`}
+        {`${getString(hintKey(contest.sport)) ?? ''}\n${getString(reorderKey()) ?? ''}`}
       </Text>
     </View>
   );

@@ -41,6 +41,8 @@ interface PicksListProps {
   submitting: boolean;
   /** The deadline has passed. */
   closed: boolean;
+  /** Entries have not opened yet: positions cannot be filled. */
+  beforeStart: boolean;
   sportImageName?: string;
   /** A tap on an empty position. */
   onSelect: (position: number) => void;
@@ -55,6 +57,7 @@ export function PicksList({
   positionCount,
   submitting,
   closed,
+  beforeStart,
   sportImageName,
   onSelect,
   onRemove,
@@ -81,12 +84,13 @@ export function PicksList({
 
   const renderItem = useCallback(
     ({ item }: ReorderableListRenderItemInfo<PicksRow>) => {
-      if (item.kind === 'header') return <PicksHeader contest={contest} closed={closed} />;
+      if (item.kind === 'header')
+        return <PicksHeader contest={contest} closed={closed} beforeStart={beforeStart} />;
       if (!item.athlete) {
         return (
           <EmptyPositionRow
             position={item.position}
-            disabled={submitting}
+            disabled={submitting || beforeStart}
             onSelect={onSelect}
             sportImageName={sportImageName}
           />
@@ -105,7 +109,17 @@ export function PicksList({
         />
       );
     },
-    [contest, submitting, closed, onSelect, onRemove, onMove, sportImageName, positionCount],
+    [
+      contest,
+      submitting,
+      closed,
+      beforeStart,
+      onSelect,
+      onRemove,
+      onMove,
+      sportImageName,
+      positionCount,
+    ],
   );
 
   return (

@@ -12,6 +12,8 @@ interface SubmitBarProps {
   submitting: boolean;
   /** The deadline has passed: nothing can be submitted any more. */
   closed: boolean;
+  /** Entries have not opened yet. */
+  beforeStart: boolean;
   /** The user confirmed. */
   onSubmit: () => void;
   /** Why the last submission failed, until the user closes the message. */
@@ -24,6 +26,7 @@ export function SubmitBar({
   complete,
   submitting,
   closed,
+  beforeStart,
   onSubmit,
   error,
   onErrorClose,
@@ -37,7 +40,7 @@ export function SubmitBar({
           type="yellow"
           title={title.toUpperCase()}
           testID="submit-picks"
-          disabled={!complete || closed}
+          disabled={!complete || closed || beforeStart}
           loading={submitting}
           onPress={() => setAsking(true)}
         />

@@ -19,7 +19,7 @@ import { GestureArea } from './GestureArea';
 import { PicksList } from './PicksList';
 import { SubmitBar } from './SubmitBar';
 import { TopBar } from './TopBar';
-import { useEntriesClosed } from './useEntriesClosed';
+import { useEntriesWindow } from './useEntriesClosed';
 import { usePicksScreenShown, warmUpPicks } from './warmUp';
 
 export { positionsOfDrop } from './PicksList';
@@ -94,11 +94,11 @@ function Select({
   );
 
   const complete = positionCount > 0 && countPicks(picks) === positionCount;
-  const closed = useEntriesClosed(contest);
+  const { closed, beforeStart } = useEntriesWindow(contest);
 
   const submit = () => {
     // The confirmation may come in after the deadline, between two checks of the clock.
-    if (isContestEntriesClosed({ contest })) return;
+    if (isContestEntriesClosed({ contest }) || beforeStart) return;
     submits
       .submitPicks(pickIdsInOrder(picks), contest)
       .then(() =>
@@ -128,6 +128,7 @@ function Select({
           positionCount={positionCount}
           submitting={submitting}
           closed={closed}
+          beforeStart={beforeStart}
           sportImageName={sport.imageName}
           onSelect={openAthletes}
           onRemove={remove}
@@ -137,6 +138,7 @@ function Select({
           complete={complete}
           submitting={submitting}
           closed={closed}
+          beforeStart={beforeStart}
           onSubmit={submit}
           error={submitError}
           onErrorClose={() => setSubmitError(null)}

@@ -1,19 +1,36 @@
 import { useEffect, useState } from 'react';
 
-import { isContestEntriesClosed } from '../../sports/contestUtils';
+import { isContestEntriesClosed, timestampToMillis } from '../../sports/contestUtils';
 import type { Contest } from '../../sports/types';
 
 const TICK_MS = 1000;
 
-/** Whether the contest's deadline has passed, checked once a second until it has. */
-export function useEntriesClosed(contest: Contest): boolean {
-  const [closed, setClosed] = useState(() => isContestEntriesClosed({ contest }));
+export interface EntriesWindow {
+  /** The challenge has not started: entries open at its start. */
+  beforeStart: boolean;
+  /** The deadline has passed. */
+  closed: boolean;
+}
+
+function windowOf(contest: Contest): EntriesWindow {
+  return {
+    beforeStart: Date.now() < timestampToMillis(contest.dates?.start),
+    closed: isContestEntriesClosed({ contest }),
+  };
+}
+
+/** Whether entries have opened and whether they have closed, checked once a second until closed. */
+export function useEntriesWindow(contest: Contest): EntriesWindow {
+  const [state, setState] = useState(() => windowOf(contest));
   useEffect(() => {
-    if (closed) return undefined;
+    if (state.closed) return undefined;
     const timer = setInterval(() => {
-      if (isContestEntriesClosed({ contest })) setClosed(true);
+      const next = windowOf(contest);
+      setState((old) =>
+        old.beforeStart === next.beforeStart && old.closed === next.closed ? old : next,
+      );
     }, TICK_MS);
     return () => clearInterval(timer);
-  }, [closed, contest]);
-  return closed;
+  }, [state.closed, contest]);
+  return state;
 }

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { config } from '../../core/config';
 import { getSportTitle } from '../../sports/selectors';
+import { getContestTitle } from '../../sports/titles';
 import type { Contest, Sport } from '../../sports/types';
 import { Button } from '../../ui/Button';
 import { ModalBox } from '../../ui/ModalBox';
@@ -18,18 +19,26 @@ function sportWordSource(sport: Sport | undefined, contest: Contest): string {
 }
 
 /** Shares the message; where the platform cannot, the notice to show instead. */
-export function useSharing(sport: Sport | undefined, contest: Contest) {
+export function useSharing(sport: Sport | undefined, contest: Contest, entered: boolean) {
   const [notice, setNotice] = useState<Notice>(null);
+  const content = shareContent(
+    {
+      sportTitle: sportWordSource(sport, contest),
+      contestTitle: getContestTitle(contest),
+      contestId: contest?.id ?? '',
+      entered,
+    },
+    config.shareUrl,
+    config.linkScheme,
+  );
 
   const share = async () => {
-    const outcome: ShareOutcome = await shareMessage(
-      shareContent(sportWordSource(sport, contest), config.shareUrl),
-    );
+    const outcome: ShareOutcome = await shareMessage(content);
     if (outcome === 'copied') setNotice('copied');
     else if (outcome === 'failed') setNotice('manual');
   };
 
-  const message = shareContent(sportWordSource(sport, contest), config.shareUrl).message;
+  const message = content.message;
   const dismiss = () => setNotice(null);
 
   return { notice, message, share, dismiss };

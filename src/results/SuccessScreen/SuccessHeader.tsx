@@ -3,7 +3,7 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 
 interface SuccessHeaderProps {
   onBack: () => void;
-  onRefresh: () => void;
+  onRefresh: () => Promise<unknown>;
 }
 
 export function SuccessHeader({ onBack, onRefresh }: SuccessHeaderProps) {

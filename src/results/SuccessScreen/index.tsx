@@ -61,7 +61,7 @@ function SuccessView({
   // The selector gives an empty record when the contest is not (or no longer) in the store.
   const known = !!contest?.id;
   const [showAthletesList, setShowAthletesList] = useState(true);
-  const sharing = useSharing(sport, contest);
+  const sharing = useSharing(sport, contest, submitted.length > 0);
 
   const hasEntry = !!resultEntry;
   const hasStandings = !!standings;
@@ -75,15 +75,20 @@ function SuccessView({
   }, [entriesClosed, contestId, hasStandings, getStandings]);
 
   // The athletes to fetch follow from the reloaded contests, so their fetch waits for them.
-  const refresh = () => {
-    contestsActions
-      .getContests()
+  // The contests' fetch is what the web's Refresh control reports on.
+  const refreshContests = () => {
+    const contests = contestsActions.getContests();
+    contests
       .catch(() => undefined)
       .then(() => {
         if (!contestId) return;
         getResultsAtheletes(contestId).catch(() => undefined);
         if (entriesClosed) getStandings(contestId).catch(() => undefined);
       });
+    return contests;
+  };
+  const refresh = () => {
+    refreshContests().catch(() => undefined);
   };
 
   const results = known && Array.isArray(contest.results) ? contest.results : NO_RESULTS;
@@ -101,7 +106,7 @@ function SuccessView({
 
   return (
     <View style={table.wrapper} testID="success-screen">
-      <SuccessHeader onBack={() => navigation.goBack()} onRefresh={refresh} />
+      <SuccessHeader onBack={() => navigation.goBack()} onRefresh={refreshContests} />
       <ScrollView
         testID="success-scroll"
         style={styles.scroll}

@@ -187,7 +187,7 @@ describe('SuccessScreen', () => {
     expect(screen.getByText('Contests stand-in')).toBeOnTheScreen();
   });
 
-  it('opens the share sheet with the message for the sport', async () => {
+  it('opens the share sheet inviting to a challenge the player never entered, with its link', async () => {
     const { store } = await asDemo();
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
     try {
@@ -196,12 +196,12 @@ describe('SuccessScreen', () => {
       expect(share).toHaveBeenCalledWith(
         {
           message: expect.stringMatching(
-            /^Just made my NASCAR picks in Korvax\. Think you can do better\? Try now at \S+ !$/,
+            /^Play Speedway 500 with me in Korvax! Make your NASCAR picks at \S+\/\?link=korvax%3A%2F%2Fcontest%2Fns-speedway$/,
           ),
-          title: 'Made your picks yet?',
-          url: expect.any(String),
+          title: 'Play Speedway 500 with me',
+          url: expect.stringMatching(/\/\?link=korvax%3A%2F%2Fcontest%2Fns-speedway$/),
         },
-        { dialogTitle: 'Share', subject: 'Made your picks yet?' },
+        { dialogTitle: 'Share', subject: 'Play Speedway 500 with me' },
       );
     } finally {
       share.mockRestore();

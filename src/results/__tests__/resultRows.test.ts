@@ -145,14 +145,30 @@ describe('share message', () => {
     expect(shareSportWord(title)).toBe(word);
   });
 
-  it('fills in the sport word and the share link', () => {
-    expect(shareContent('Soccer', 'https://korvax.example')).toEqual({
-      message:
-        'Just made my soccer picks in Korvax. Think you can do better? Try now at https://korvax.example !',
-      title: 'Made your picks yet?',
-      url: 'https://korvax.example',
+  it.each([
+    [
+      true,
+      'Just made my soccer picks for the World Cup challenge in Korvax. Think you can do better? Try now at https://korvax.example/?link=korvax%3A%2F%2Fcontest%2Fsc-world !',
+      'Made your picks yet?',
+    ],
+    [
+      false,
+      'Play World Cup with me in Korvax! Make your soccer picks at https://korvax.example/?link=korvax%3A%2F%2Fcontest%2Fsc-world',
+      'Play World Cup with me',
+    ],
+  ])('names the challenge and links to it (entered: %p)', (entered, message, title) => {
+    const subject = {
+      sportTitle: 'Soccer',
+      contestTitle: 'World Cup',
+      contestId: 'sc-world',
+      entered,
+    };
+    expect(shareContent(subject, 'https://korvax.example/', 'korvax')).toEqual({
+      message,
+      title,
+      url: 'https://korvax.example/?link=korvax%3A%2F%2Fcontest%2Fsc-world',
       dialogTitle: 'Share',
-      subject: 'Made your picks yet?',
+      subject: title,
     });
   });
 });

@@ -3,7 +3,11 @@ import { Share } from 'react-native';
 import { shareContent } from '../resultRows';
 import { shareMessage } from '../share';
 
-const content = shareContent('Golf', 'https://korvax.example');
+const content = shareContent(
+  { sportTitle: 'Golf', contestTitle: 'Masters', contestId: 'gf-masters', entered: true },
+  'https://korvax.example',
+  'korvax',
+);
 
 function browser(share?: (data: object) => Promise<void>, copied = true) {
   const copy = jest.fn(async (_text: string) => copied);
@@ -23,7 +27,7 @@ describe('shareMessage', () => {
     expect(device.navigator.share).toHaveBeenCalledWith({
       title: 'Made your picks yet?',
       text: content.message,
-      url: 'https://korvax.example',
+      url: content.url,
     });
     expect(device.copy).not.toHaveBeenCalled();
   });

@@ -26,7 +26,13 @@ describe('ContestCountdownTimer', () => {
     expect(screen.getByTestId('countdown-c1-waiting')).toBeTruthy();
     await tick();
     expect(numbers()).toEqual([1, 2, 3, 3]);
-    expect(screen.getByText('DAYS')).toBeTruthy();
+    // One of a unit is said in the singular.
+    expect(screen.getByTestId('countdown-c1')).toHaveProp(
+      'accessibilityLabel',
+      '1 DAY 2 HRS 3 MINS 3 SECS',
+    );
+    expect(screen.getByText('DAY')).toBeTruthy();
+    expect(screen.getByText('HRS')).toBeTruthy();
     await tick();
     expect(numbers()).toEqual([1, 2, 3, 2]);
   });
@@ -43,6 +49,10 @@ describe('ContestCountdownTimer', () => {
     expect(numbers()).toEqual([0, 0, 0, 0]);
     await tick();
     expect(numbers()).toEqual([0, 1, 59, 59]);
+    expect(screen.getByTestId('countdown-c1')).toHaveProp(
+      'accessibilityLabel',
+      '0 DAYS 1 HR 59 MINS 59 SECS',
+    );
   });
 
   it('shows all zeros in the second after the deadline, then "Entries Closed", and stops', async () => {

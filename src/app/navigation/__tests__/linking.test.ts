@@ -1,4 +1,5 @@
 import type { ContestAsRead as Contest, Sport } from '../../../../contract';
+import type { ContestOffer } from '../../../sports/contestCard';
 import { pathFromState, pathOfRoute, type RouteRecords, stateFromPath } from '../linking';
 
 const soccer = { id: 'soccer' } as Sport;
@@ -10,11 +11,28 @@ const world = {
   results: [{}, {}, {}],
 } as unknown as Contest;
 const orphan = { id: 'orphan', sport: 'curling', results: [{}] } as unknown as Contest;
+const golf = { id: 'golf' } as Sport;
+const like = (id: string, sport = 'soccer') => ({ ...world, id, sport }) as Contest;
+const done = like('done');
+const soon = like('soon');
+const staff = like('staff');
+const past = like('past', 'golf');
+// What each contest's card offers; golf has no contest shown (a coming-soon sport).
+const offers: Record<string, ContestOffer> = {
+  'sc world': 'picks',
+  orphan: 'picks',
+  done: 'results',
+  soon: 'soon',
+  staff: 'hidden',
+  past: 'hidden',
+};
 
 const records = (appShown = true): RouteRecords => ({
-  sport: (id) => (id === 'soccer' ? soccer : undefined),
-  contest: (id) => [world, orphan].find((contest) => contest.id === id),
+  sport: (id) => [soccer, golf].find((sport) => sport.id === id),
+  contest: (id) => [world, orphan, done, soon, staff, past].find((contest) => contest.id === id),
   contestTitle: (contest) => contest.title.default,
+  offer: (contest) => offers[contest.id],
+  sportShown: (id) => id === 'soccer',
   appShown: () => appShown,
 });
 
@@ -29,7 +47,6 @@ describe('stateFromPath', () => {
     ['/sports/soccer?x=1#top', ['Sports', 'Contests']],
     ['/contests/sc%20world/picks', ['Sports', 'Contests', 'Select']],
     ['/contests/sc%20world/picks/3', ['Sports', 'Contests', 'Select', 'Athletes']],
-    ['/contests/sc%20world/results', ['Sports', 'Contests', 'Success']],
     ['/contests/sc%20world/details', ['Sports', 'Contests', 'ContestDetails']],
     ['/profile', ['Sports', 'Account']],
     // Gone, or never there: the nearest screen the address still names.
@@ -42,6 +59,20 @@ describe('stateFromPath', () => {
     ['/contests/%E0%A4%A/picks', ['Sports']],
     ['/login', ['Sports']],
     ['/?link=korvax%3A%2F%2Fsport%2Fsoccer', ['Sports']],
+    // Only what the card offers: submitted or closed contests show their results, a
+    // coming-soon one its list, a hidden or no longer visible one nothing.
+    ['/contests/done/picks', ['Sports', 'Contests', 'Success']],
+    ['/contests/done/picks/2', ['Sports', 'Contests', 'Success']],
+    ['/contests/done/results', ['Sports', 'Contests', 'Success']],
+    ['/contests/sc%20world/results', ['Sports', 'Contests', 'Select']],
+    ['/contests/soon/picks', ['Sports', 'Contests']],
+    ['/contests/soon/picks/1', ['Sports', 'Contests']],
+    ['/contests/soon/results', ['Sports', 'Contests']],
+    ['/contests/soon/details', ['Sports', 'Contests', 'ContestDetails']],
+    ['/contests/staff/picks', ['Sports', 'Contests']],
+    ['/contests/staff/details', ['Sports', 'Contests']],
+    ['/contests/past/results', ['Sports']],
+    ['/sports/golf', ['Sports']],
   ])('%s gives %j', (path, expected) => {
     expect(names(path)).toEqual(expected);
   });
@@ -77,7 +108,7 @@ describe('pathOfRoute', () => {
       '/sports/soccer',
       '/contests/sc%20world/picks',
       '/contests/sc%20world/picks/3',
-      '/contests/sc%20world/results',
+      '/contests/done/results',
       '/contests/sc%20world/details',
       '/profile',
     ]) {

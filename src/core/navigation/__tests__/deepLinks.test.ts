@@ -1,7 +1,7 @@
 import { launchLink, splitLink } from '../deepLinks';
 
 function target() {
-  return { navigate: jest.fn() };
+  return { navigate: jest.fn(), openContest: jest.fn() };
 }
 
 describe('splitLink', () => {
@@ -48,13 +48,22 @@ describe('routing links', () => {
     expect(nav.navigate).toHaveBeenCalledWith('Contests', { sport });
   });
 
-  it.each(['korvax://sport', 'korvax://contest/42', 'https://example.com/sport/soccer', '', null])(
+  it('hands a challenge link to the screen that knows the challenges', () => {
+    const nav = target();
+    startRouting(nav);
+    routeLink('korvax://contest/sc-world');
+    expect(nav.openContest).toHaveBeenCalledWith('sc-world');
+    expect(nav.navigate).not.toHaveBeenCalled();
+  });
+
+  it.each(['korvax://sport', 'korvax://team/42', 'https://example.com/sport/soccer', '', null])(
     'ignores %p and keeps nothing pending',
     (text) => {
       const nav = target();
       startRouting(nav);
       routeLink(text);
       expect(nav.navigate).not.toHaveBeenCalled();
+      expect(nav.openContest).not.toHaveBeenCalled();
       expect(held()).toBe(false);
     },
   );
