@@ -123,6 +123,8 @@ export function buildWeb(outDir, env) {
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { env: buildEnv });
   run('node', ['scripts/messaging-worker.mjs', outDir], { env: buildEnv });
   run('node', ['scripts/split-entry.mjs', outDir], { env: buildEnv });
+  // Last: it hashes the page's inline scripts as they are served.
+  run('node', ['scripts/web-policy.mjs', outDir], { env: buildEnv });
   writeFileSync(stamp, hash);
   pruneMetroCaches();
   return true;

@@ -17,6 +17,10 @@ beforeAll(async () => {
   mkdirSync(join(dist, '_expo/static/js'), { recursive: true });
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Korvax app</title>');
   writeFileSync(join(dist, '_expo/static/js/app-123.js'), 'console.log("app")');
+  writeFileSync(
+    join(dist, 'content-security-policy.txt'),
+    "default-src 'self'; script-src 'self' 'sha256-abc'; img-src 'self' data:\n",
+  );
   server = await startServer({ distDir: dist });
 });
 
@@ -107,6 +111,22 @@ describe('web app and pages', () => {
     expect(response.headers.get('cache-control')).toContain(cache);
   });
 
+  it.each(['/', '/sports/soccer', '/index.html'])(
+    "%s is sent with the build's policy, its pictures, and never inside a frame",
+    async (path) => {
+      const response = await fetch(`${server.url}${path}`);
+      expect(response.headers.get('content-security-policy')).toBe(
+        `default-src 'self'; script-src 'self' 'sha256-abc'; img-src 'self' data: ${server.url}; frame-ancestors 'none'`,
+      );
+      expect(response.headers.get('x-frame-options')).toBe('DENY');
+    },
+  );
+
+  it("sends no page policy with the build's scripts", async () => {
+    const response = await fetch(`${server.url}/_expo/static/js/app-123.js`);
+    expect(response.headers.get('content-security-policy')).toBeNull();
+  });
+
   it.each(['/missing.png', '/_expo/static/js/other.js'])('%s is not found', async (path) => {
     expect((await fetch(`${server.url}${path}`)).status).toBe(404);
   });
@@ -121,6 +141,7 @@ describe('web app and pages', () => {
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toMatch(/^text\/html/);
     expect(await response.text()).toContain(`<h1>${title}</h1>`);
+    expect(response.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
   });
 
   it('the privacy policy names what is collected and how to delete it', async () => {

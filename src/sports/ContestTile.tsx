@@ -7,6 +7,7 @@ import { fixLineBreak } from './contestUtils';
 import { Button } from '../ui/Button';
 import { colors, fontSizes, spacing, styles as table } from '../ui/styles';
 import { WhiteBoxShadowed } from '../ui/WhiteBoxShadowed';
+import { pressOnSpace } from '../ui/webKeys';
 import { getCardState } from './contestCard';
 import { ContestCountdownTimer } from './ContestCountdownTimer';
 import { ContestBgLogo, getContestBgImageUrl, ImageAsync } from '../ui/remoteImages';
@@ -47,6 +48,12 @@ export function ContestTile({
   const title = getContestTitle(contest);
   const icon = contest.background?.icon;
   const press = card.button?.press === 'viewPicks' ? onViewPicks : onMakePicks;
+  const openDetails = () =>
+    navigation?.navigate('ContestDetails', {
+      contest: contest.id,
+      contestTitle: title,
+      description: contest.description ?? '',
+    });
 
   return (
     <View
@@ -108,13 +115,9 @@ export function ContestTile({
             accessibilityRole="link"
             accessibilityLabel={`Show details of ${title}`}
             hitSlop={8}
-            onPress={() =>
-              navigation?.navigate('ContestDetails', {
-                contest: contest.id,
-                contestTitle: title,
-                description: contest.description ?? '',
-              })
-            }
+            onPress={openDetails}
+            // The screen kit's links answer Enter only; ours answer Space as well.
+            {...pressOnSpace(openDetails)}
             style={styles.detailsLink}
           >
             <Text style={styles.detailsText}>Show Details &gt;</Text>

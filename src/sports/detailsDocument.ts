@@ -1,15 +1,34 @@
 // The page the details web view shows: the contest's own HTML body fragment, inserted
-// unchanged (the web view runs no scripts). No viewport is set, so the page is laid out at
-// the web view's default width; the type sizes are chosen for that width.
+// unchanged (the web view runs no scripts), on a base style of ours at the frame's own
+// width. The page's policy lets nothing load from elsewhere: a description cannot make the
+// reader's device fetch remote pictures, style sheets or fonts.
 
-/** The layout width of a web view page without a viewport. */
-export const DEFAULT_LAYOUT_WIDTH = 980;
+import { appFontStack, colors } from '../ui/styles';
 
 /** How long the page stays invisible after it has finished loading. */
 export const SHOW_DELAY_MS = 100;
 
-const BODY_STYLE = 'background-color:#ffffff;color:#2e2e2e;font-size:50px;line-height:56px;';
+/** Inline pictures and the page's own styles only; nothing fetched, nothing run. */
+export const DETAILS_POLICY =
+  "default-src 'none'; img-src data:; style-src 'unsafe-inline'; font-src 'none'; " +
+  "form-action 'none'; base-uri 'none'";
+
+const BASE_STYLE = [
+  `html{-webkit-text-size-adjust:100%;text-size-adjust:100%}`,
+  `body{margin:0;padding:16px;background-color:#ffffff;color:${colors.darkGrey};` +
+    `font-family:${appFontStack};font-size:17px;line-height:1.5;overflow-wrap:break-word}`,
+  `img,video,svg,canvas,iframe{max-width:100%;height:auto}`,
+  `table{max-width:100%;border-collapse:collapse}`,
+  `pre{white-space:pre-wrap}`,
+  `h1,h2,h3{line-height:1.25}`,
+  `a{color:${colors.headerBlue}}`,
+].join('');
 
 export function buildDetailsDocument(description: string | null | undefined): string {
-  return `<!DOCTYPE html><html><head><meta charset="utf-8"></head><body style="${BODY_STYLE}">${description ?? ''}</body></html>`;
+  return (
+    '<!DOCTYPE html><html><head><meta charset="utf-8">' +
+    `<meta http-equiv="Content-Security-Policy" content="${DETAILS_POLICY}">` +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    `<style>${BASE_STYLE}</style></head><body>${description ?? ''}</body></html>`
+  );
 }

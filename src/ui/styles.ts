@@ -38,6 +38,10 @@ export const colors = {
   transparent: 'transparent',
 } as const;
 
+/** The system font the screen kit draws text in on the web, for pages we build ourselves. */
+export const appFontStack =
+  '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+
 export const fontSizes = {
   tiny: 9,
   small: 10,

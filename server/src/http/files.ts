@@ -1,4 +1,4 @@
-import { createReadStream, realpathSync, statSync } from 'node:fs';
+import { createReadStream, readFileSync, realpathSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 
@@ -144,12 +144,57 @@ export function serveStoreFile(
   });
 }
 
+/** Written by the web build beside its page (scripts/web-policy.mjs). */
+const POLICY_FILE = 'content-security-policy.txt';
+
+/** Adds sources to one directive of a policy (the directive is made when it is missing). */
+export function withSources(policy: string, directive: string, sources: string[]): string {
+  if (sources.length === 0) return policy;
+  const parts = policy
+    .split(';')
+    .map((part) => part.trim())
+    .filter(Boolean);
+  const at = parts.findIndex((part) => part.split(/\s+/)[0] === directive);
+  if (at < 0) return [...parts, `${directive} ${sources.join(' ')}`].join('; ');
+  const have = new Set(parts[at].split(/\s+/));
+  parts[at] = [parts[at], ...sources.filter((source) => !have.has(source))].join(' ');
+  return parts.join('; ');
+}
+
+/**
+ * The policy the app's page is sent with: the build's own, with the pictures of this
+ * server's public address, and never inside another site's frame. A build without a policy
+ * file (an older one) gets the parts that cannot stop it from running.
+ */
+export function appPagePolicy(distDir: string, publicOrigin?: string): string {
+  let policy: string;
+  try {
+    policy = readFileSync(join(distDir, POLICY_FILE), 'utf8').trim();
+  } catch {
+    policy = "object-src 'none'; base-uri 'self'";
+  }
+  if (publicOrigin) {
+    policy = withSources(policy, 'img-src', [publicOrigin]);
+  }
+  return withSources(policy, 'frame-ancestors', ["'none'"]);
+}
+
+/** Headers of the app's own page. */
+function pageHeaders(distDir: string, publicOrigin?: string): Record<string, string> {
+  return {
+    'Content-Security-Policy': appPagePolicy(distDir, publicOrigin),
+    'X-Frame-Options': 'DENY',
+    'Referrer-Policy': 'same-origin',
+  };
+}
+
 /** The web build: its files, and index.html for every other page path (client-side routes). */
 export function serveWebApp(
   req: IncomingMessage,
   res: ServerResponse,
   distDir: string,
   pathname: string,
+  publicOrigin?: string,
 ): void {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     sendPlain(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
@@ -163,7 +208,8 @@ export function serveWebApp(
   const direct = segments.length > 0 ? resolveInside(distDir, segments.join('/')) : null;
   if (direct) {
     const hashed = segments[0] === '_expo' || segments[0] === 'assets';
-    sendFile(req, res, direct, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+    const page = direct.endsWith('.html') ? pageHeaders(distDir, publicOrigin) : {};
+    sendFile(req, res, direct, hashed ? 'public, max-age=31536000, immutable' : 'no-cache', page);
     return;
   }
   const last = segments[segments.length - 1] ?? '';
@@ -176,5 +222,5 @@ export function serveWebApp(
     sendPlain(res, 404, 'The web app has not been built yet: run "npm run build:web" and reload.');
     return;
   }
-  sendFile(req, res, index, 'no-cache');
+  sendFile(req, res, index, 'no-cache', pageHeaders(distDir, publicOrigin));
 }

@@ -133,7 +133,9 @@ function sendHtml(req: IncomingMessage, res: ServerResponse, html: string): void
     'Content-Type': 'text/html; charset=utf-8',
     'Content-Length': Buffer.byteLength(html),
     'Cache-Control': 'no-cache',
-    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+    'Content-Security-Policy':
+      "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
+    'X-Frame-Options': 'DENY',
     'X-Content-Type-Options': 'nosniff',
   });
   res.end(req.method === 'HEAD' ? undefined : html);
@@ -212,7 +214,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       return sendHtml(req, res, PRIVACY_PAGE);
     if (pathname === '/contact' || pathname === '/contact/')
       return sendHtml(req, res, CONTACT_PAGE);
-    serveWebApp(req, res, options.distDir, pathname);
+    serveWebApp(req, res, options.distDir, pathname, new URL(publicUrl).origin);
   };
 
   // The answer under way on each connection, so that a broken next request cannot cut into it.

@@ -20,8 +20,14 @@ describe('ContestDetailsScreen', () => {
 
     const webView = screen.getByTestId('web-view');
     expect(webView.props.javaScriptEnabled).toBe(false);
-    expect(webView.props.source.html).toContain(
-      '<body style="background-color:#ffffff;color:#2e2e2e;font-size:50px;line-height:56px;"><h2>Hoops Weekly Showdown</h2>',
+    const html: string = webView.props.source.html;
+    expect(html).toContain('<body><h2>Hoops Weekly Showdown</h2>');
+    // Our base style at the frame's width, and nothing fetched from elsewhere.
+    expect(html).toContain('<meta name="viewport" content="width=device-width, initial-scale=1">');
+    expect(html).toMatch(/body\{margin:0;padding:16px;[^}]*font-size:17px/);
+    expect(html).toContain('img,video,svg,canvas,iframe{max-width:100%;height:auto}');
+    expect(html).toContain(
+      `<meta http-equiv="Content-Security-Policy" content="default-src 'none'; img-src data:;`,
     );
     // Invisible until a moment after the page has loaded.
     expect(screen.getByTestId('contest-details-page')).toHaveStyle({ opacity: 0 });
