@@ -99,8 +99,11 @@ export function writeWebPolicy(outDir, env = process.env) {
   );
   const policy = buildPolicy(html, env);
   const meta = `<meta id="${META_ID}" http-equiv="Content-Security-Policy" content="${policy}">`;
-  // First in <head>, before anything it governs.
-  const withMeta = html.replace(/<head([^>]*)>/i, (head) => `${head}${meta}`);
+  // Before anything it governs: right after the character set, else first in <head>.
+  const charset = /<meta charset[^>]*>/i;
+  const withMeta = charset.test(html)
+    ? html.replace(charset, (tag) => `${tag}${meta}`)
+    : html.replace(/<head([^>]*)>/i, (head) => `${head}${meta}`);
   writeFileSync(htmlFile, withMeta);
   writeFileSync(join(outDir, POLICY_FILE), policy);
   return policy;

@@ -142,6 +142,15 @@ const table = {
   prize_pool: { default: 'PRIZE POOL' },
   lets_play_btn: { default: "LET'S PLAY!" },
   privacy_link: { default: 'Privacy Policy' },
+  tutorial_title: { default: 'How to play' },
+  tutorial_sports_text: {
+    default:
+      'Choose a sport to see its challenges. A sport shows how many challenges it has, and an orange number counts those still open for your picks. Your profile is at the top right.',
+  },
+  tutorial_contests_text: {
+    default:
+      'Each card is a challenge. Its countdown shows how long you have to make your picks; MAKE PICKS! opens its positions, and Show Details tells its rules and prizes.',
+  },
   // Sport title keys carry no text, so screens fall back to the record's own title.
   sport_basketball: {},
   sport_soccer: {},

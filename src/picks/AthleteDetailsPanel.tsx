@@ -118,6 +118,7 @@ function PanelCard({
           type="yellow"
           title="Add"
           testID="athlete-details-add"
+          accessibilityLabel={athlete ? `ADD ${fullName(athlete)}` : undefined}
           onPress={() => {
             onAdd();
             onClose();

@@ -129,6 +129,8 @@ export function ContestTile({
             title={upper(card.button.textKey)}
             onPress={press}
             testID={`contest-button-${id}`}
+            // The caption first, as speech input finds a control by what it shows.
+            accessibilityLabel={`${upper(card.button.textKey)} ${title}`}
             style={styles.button}
           />
         )}

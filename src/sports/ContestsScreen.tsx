@@ -86,6 +86,7 @@ function Contests(props: Props) {
         refresh={{ refreshing: loading, onRefresh: refreshData }}
         icon={<SportImage imageName={sport.imageName} size={30} testID="contests-sport-icon" />}
         title={getSportTitle(sport)}
+        titleIsHeading
       />
       <ScrollView
         testID="contests-list"
@@ -109,6 +110,7 @@ function Contests(props: Props) {
       {isTutorialWatched !== true && (
         <TutorialOverlay
           image={images.contestsTutorialNew}
+          text={getString('tutorial_contests_text') ?? ''}
           onClose={() => contestsGroup.contestsTutorialWatched()}
           testID="contests-tutorial"
         />

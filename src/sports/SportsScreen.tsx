@@ -122,7 +122,9 @@ function Sports(props: Props) {
             </Pressable>
           </View>
         </View>
-        <Text style={[table.h1Text, styles.title]}>{getString('sports_screen_title')}</Text>
+        <Text style={[table.h1Text, styles.title]} accessibilityRole="header">
+          {getString('sports_screen_title')}
+        </Text>
         {entries.map((entry) => (
           <SportTile
             key={entry.id}
@@ -136,6 +138,7 @@ function Sports(props: Props) {
       {isTutorialWatched !== true && (
         <TutorialOverlay
           image={images.sportsTutorialNew}
+          text={getString('tutorial_sports_text') ?? ''}
           onClose={() => sportsGroup.sportsTutorialWatched()}
           testID="sports-tutorial"
         />

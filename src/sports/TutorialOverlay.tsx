@@ -10,29 +10,39 @@ import {
 
 import { getString } from '../core/texts';
 import { Button } from '../ui/Button';
+import { focusControl } from '../ui/focusControl';
 import { colors, spacing } from '../ui/styles';
+import { useEscape } from '../ui/useEscape';
 
 const FADE_MS = 500;
 const useNativeDriver = Platform.OS !== 'web';
 
 export interface TutorialOverlayProps {
   image: ImageSourcePropType;
+  /** What the picture shows, for screen readers. */
+  text: string;
   onClose: () => void;
   testID?: string;
 }
 
-/** A full-screen tutorial picture that fades in, and fades out on "LET'S PLAY!". */
+/**
+ * A full-screen tutorial picture that fades in, and fades out on "LET'S PLAY!" or Escape. It
+ * is a dialog: screen readers read its text, and the keyboard stays on its one control.
+ */
 export function TutorialOverlay({
   image,
+  text,
   onClose,
   testID = 'tutorial-overlay',
 }: TutorialOverlayProps) {
   const [opacity] = useState(() => new Animated.Value(0));
   const closing = useRef(false);
 
+  const closeId = `${testID}-close`;
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver }).start();
-  }, [opacity]);
+    focusControl(closeId);
+  }, [opacity, closeId]);
 
   const close = () => {
     if (closing.current) return;
@@ -42,15 +52,44 @@ export function TutorialOverlay({
     );
   };
 
+  useEscape(close);
+  // Tab and Shift+Tab stay on the dialog's button instead of reaching the screen behind.
+  const trapTab = (event: {
+    key?: string;
+    nativeEvent?: { key?: string };
+    preventDefault?: () => void;
+  }) => {
+    if ((event.key ?? event.nativeEvent?.key) !== 'Tab') return;
+    event.preventDefault?.();
+    focusControl(closeId);
+  };
+  const dialog =
+    Platform.OS === 'web' ? ({ 'aria-modal': true, onKeyDown: trapTab } as object) : {};
+
   return (
-    <Animated.View style={[styles.overlay, { opacity }]} testID={testID}>
-      <Image source={image} resizeMode="contain" style={styles.image} />
+    <Animated.View
+      style={[styles.overlay, { opacity }]}
+      testID={testID}
+      role="dialog"
+      aria-label={getString('tutorial_title')}
+      accessibilityViewIsModal
+      {...dialog}
+    >
+      <Image
+        source={image}
+        resizeMode="contain"
+        style={styles.image}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={text}
+        testID={`${testID}-picture`}
+      />
       <View style={styles.footer}>
         <Button
           type="yellow"
           title={getString('lets_play_btn') ?? ''}
           onPress={close}
-          testID={`${testID}-close`}
+          testID={closeId}
         />
       </View>
     </Animated.View>

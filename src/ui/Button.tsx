@@ -21,6 +21,8 @@ export interface ButtonProps {
   /** An action is running: presses are ignored and a spinner covers the caption. */
   loading?: boolean;
   testID?: string;
+  /** What screen readers say: the caption, and what it acts on when the caption alone is vague. */
+  accessibilityLabel?: string;
   /** Layout settings put over the button's look (for example `flex: 1` in a row). */
   style?: StyleProp<ViewStyle>;
 }
@@ -32,6 +34,7 @@ export function Button({
   disabled = false,
   loading = false,
   testID,
+  accessibilityLabel,
   style,
 }: ButtonProps) {
   const inactive = disabled || loading;
@@ -48,7 +51,7 @@ export function Button({
     <Pressable
       testID={id}
       accessibilityRole="button"
-      accessibilityLabel={caption}
+      accessibilityLabel={accessibilityLabel ?? caption}
       aria-disabled={inactive}
       aria-busy={loading}
       disabled={inactive}

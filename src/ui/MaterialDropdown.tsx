@@ -16,7 +16,8 @@ import { colors, fontSizes, radii, sizes, spacing, styles as table } from './sty
 import { idFromText } from './testIds';
 import { Veil } from './Veil';
 import { useEscape } from './useEscape';
-import { pressOnSpace } from './webKeys';
+import { focusControl } from './focusControl';
+import { arrowKeysBetween, pressOnSpace } from './webKeys';
 
 export interface MaterialDropdownProps {
   value: string;
@@ -58,7 +59,12 @@ export function MaterialDropdown({
         testID={id}
         accessibilityRole="button"
         accessibilityLabel={`${name}: ${value || placeholder || ''}`}
-        onPress={() => setOpen(true)}
+        onPress={() => {
+          setOpen(true);
+          // The list opens on the current value (scrolled there below), else on its first entry.
+          const current = data.includes(value) ? value : data[0];
+          if (current !== undefined) focusControl(`${id}-option-${current}`, { scroll: false });
+        }}
         style={styles.field}
       >
         <Text style={[styles.fieldText, !value && styles.placeholder]} numberOfLines={1}>
@@ -76,7 +82,12 @@ export function MaterialDropdown({
         >
           <View style={styles.veil}>
             <Veil testID={`${id}-veil`} onPress={() => setOpen(false)} />
-            <View style={[table.filterList, styles.list]} role="radiogroup" aria-label={name}>
+            <View
+              style={[table.filterList, styles.list]}
+              role="radiogroup"
+              aria-label={name}
+              {...arrowKeysBetween()}
+            >
               <ScrollView ref={list} testID={`${id}-list`} keyboardShouldPersistTaps="handled">
                 {data.map((item) => {
                   const current = item === value;

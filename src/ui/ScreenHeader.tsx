@@ -12,6 +12,8 @@ export interface ScreenHeaderProps {
   /** At the right: a picture (a sport's icon) and a title beside it. */
   icon?: ReactNode;
   title?: string;
+  /** The title is the screen's heading (where the screen has no other). */
+  titleIsHeading?: boolean;
   /** `large`: the blue header title of a list; `bold`: the dark title of a form. */
   look?: 'large' | 'bold';
   /** A title of the screen itself, centred between two equal sides. */
@@ -24,6 +26,7 @@ export function ScreenHeader({
   refresh,
   icon,
   title,
+  titleIsHeading = false,
   look = 'large',
   centredTitle,
 }: ScreenHeaderProps) {
@@ -46,7 +49,11 @@ export function ScreenHeader({
         <View style={[styles.end, look === 'bold' && styles.endWide]}>
           {icon}
           {title !== undefined && (
-            <Text style={look === 'bold' ? styles.boldTitle : styles.largeTitle} numberOfLines={1}>
+            <Text
+              style={look === 'bold' ? styles.boldTitle : styles.largeTitle}
+              numberOfLines={1}
+              accessibilityRole={titleIsHeading ? 'header' : undefined}
+            >
               {title}
             </Text>
           )}

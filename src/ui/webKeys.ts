@@ -28,3 +28,40 @@ export function hasFinePointer(): boolean {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return false;
   return window.matchMedia?.('(pointer: fine)').matches ?? false;
 }
+
+/**
+ * Props that let the arrow keys (and Home and End) move the focus between the items of a
+ * group in the browser, as in a native radio group or menu; Tab then leaves the group.
+ * Moving does not choose: Enter or Space does. Nothing on phones.
+ */
+export function arrowKeysBetween(itemSelector = '[role="radio"]'): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: KeyEvent & { currentTarget?: unknown }) => {
+      const key = event.key ?? event.nativeEvent?.key;
+      const step =
+        key === 'ArrowDown' || key === 'ArrowRight'
+          ? 1
+          : key === 'ArrowUp' || key === 'ArrowLeft'
+            ? -1
+            : 0;
+      if (step === 0 && key !== 'Home' && key !== 'End') return;
+      const group = event.currentTarget as HTMLElement | undefined;
+      const items = group ? Array.from(group.querySelectorAll<HTMLElement>(itemSelector)) : [];
+      if (items.length === 0) return;
+      // Else the list scrolls as well.
+      event.preventDefault?.();
+      const at = items.indexOf(document.activeElement as HTMLElement);
+      const next =
+        key === 'Home'
+          ? 0
+          : key === 'End'
+            ? items.length - 1
+            : at < 0
+              ? 0
+              : (at + step + items.length) % items.length;
+      items[next].focus();
+      items[next].scrollIntoView?.({ block: 'nearest' });
+    },
+  };
+}

@@ -48,7 +48,7 @@ describe('web build policy', () => {
     expect(directive(policy, 'object-src')).toEqual(["'none'"]);
     expect(html.match(/http-equiv="Content-Security-Policy"/g)).toHaveLength(1);
     expect(html).toContain(
-      `<head><meta id="korvax-policy" http-equiv="Content-Security-Policy" content="${policy}">`,
+      `<head><meta charset="utf-8"><meta id="korvax-policy" http-equiv="Content-Security-Policy" content="${policy}">`,
     );
   });
 

@@ -7,7 +7,9 @@ import { contestOffer, isSportShown } from '../../sports/contestCard';
 import { getContestTitle } from '../../sports/titles';
 import { type RootState, useAppStore } from '../store';
 import { type RouteRecords, seedHistory, stateFromPath, webLinking } from './linking';
+import { pageTitle } from './pageTitles';
 import { screens } from './screens';
+import { ScreenFocus } from '../../ui/ScreenFocus';
 import type { RootStackParamList } from '../../core/navigation/types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -21,11 +23,21 @@ export function createStack(options?: StackOptions) {
   const skipLogin = !!options?.isSkipLogin;
   return function AppStack() {
     const linking = useWebLinking(skipLogin);
+    const store = useStore<RootState>();
+    const [documentTitle] = useState(() => ({
+      formatter: (
+        _options: object | undefined,
+        route: { name: string; params?: object } | undefined,
+      ) => pageTitle(route, storeRecords(store.getState, skipLogin)),
+    }));
     return (
-      <NavigationContainer linking={linking}>
+      <NavigationContainer linking={linking} documentTitle={documentTitle}>
         <Stack.Navigator
           initialRouteName={skipLogin ? 'Sports' : 'Login'}
           screenOptions={{ headerShown: false }}
+          screenLayout={({ navigation, children }) => (
+            <ScreenFocus navigation={navigation}>{children}</ScreenFocus>
+          )}
         >
           {!skipLogin && <Stack.Screen name="Login" component={screens.Login} />}
           {/* Also the profile's, for a country chosen instead of a location. */}

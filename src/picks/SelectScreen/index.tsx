@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import type { ConnectedProps } from 'react-redux';
@@ -8,6 +9,7 @@ import { isContestEntriesClosed } from '../../sports/contestUtils';
 import type { ScreenProps } from '../../core/navigation/types';
 import type { PicksView } from '../state';
 import { announce } from '../../ui/announce';
+import { focusControl } from '../../ui/focusControl';
 import { styles as table } from '../../ui/styles';
 import { fullName } from '../athleteRow';
 import { athletesActions } from '../athletesActions';
@@ -56,18 +58,37 @@ function Select({
     [],
   );
 
+  // The position the athletes list was opened for: once its pick is here, the keyboard goes
+  // on to the next empty position, or to the submit button when none is left.
+  const awaitingPick = useRef<number | null>(null);
+  const isFocused = useIsFocused();
+  useEffect(() => {
+    const position = awaitingPick.current;
+    if (!isFocused || position === null || !picks?.[position]) return;
+    awaitingPick.current = null;
+    const empty = [...Array(positionCount).keys()].filter((p) => !picks?.[p]);
+    const next = empty.find((p) => p > position) ?? empty[0];
+    focusControl(next === undefined ? 'submit-picks' : `athlete-empty-${next}`);
+  }, [isFocused, picks, positionCount]);
+
   const openAthletes = useCallback(
-    (position: number) =>
+    (position: number) => {
+      awaitingPick.current = position;
       navigation.navigate('Athletes', {
         selectionNumber: position,
         contest,
         sport: sport.id,
-      }),
+      });
+    },
     [navigation, contest, sport.id],
   );
   const remove = useCallback(
     (position: number) => {
-      athletes.unselectAthlete(contest.id, position).catch(() => {});
+      athletes
+        .unselectAthlete(contest.id, position)
+        // The emptied position takes the focus the remove control had.
+        .then(() => focusControl(`athlete-empty-${position}`))
+        .catch(() => {});
     },
     [athletes, contest.id],
   );

@@ -50,6 +50,7 @@ export const ListEntry = memo(function ListEntry({
           title={addTitle}
           onPress={() => onAdd?.(data)}
           testID={`athlete-add-${data.id}`}
+          accessibilityLabel={`${addTitle.toUpperCase()} ${name}`}
           style={styles.addButton}
         />
       </View>

@@ -78,7 +78,7 @@ export const ListEntry = memo(function ListEntry({
           <button
             type="button"
             data-testid={`athlete-add-${data.id}`}
-            aria-label={addTitle}
+            aria-label={`${addTitle} ${name}`}
             onClick={add}
             style={css.addButton}
           >

@@ -5,7 +5,8 @@ import type { SortOrder } from '../../sports/types';
 import { images } from '../../ui/images';
 import { Veil } from '../../ui/Veil';
 import { useEscape } from '../../ui/useEscape';
-import { pressOnSpace } from '../../ui/webKeys';
+import { focusControl } from '../../ui/focusControl';
+import { arrowKeysBetween, pressOnSpace } from '../../ui/webKeys';
 import { colors, fontSizes, radii, spacing, styles as table } from '../../ui/styles';
 import type { SortMenuItem } from '../types';
 
@@ -58,6 +59,9 @@ export const SortFilterDropdown = memo(function SortFilterDropdown({
     if (disabled) return;
     measure();
     setOpen(true);
+    // The menu opens on the sort in force, else on its first row.
+    const current = items[chosen] ?? items[0];
+    if (current) focusControl(`${testID}-item-${current.fieldKey}`);
   };
   const close = () => setOpen(false);
   useEscape(close, open);
@@ -101,6 +105,7 @@ export const SortFilterDropdown = memo(function SortFilterDropdown({
             testID={`${testID}-menu`}
             role="radiogroup"
             aria-label={title}
+            {...arrowKeysBetween()}
             style={[table.filterList, styles.menu, anchor ?? styles.unplaced]}
           >
             {items.map((item, index) => {

@@ -9,7 +9,9 @@ onFakeClock();
 describe('TutorialOverlay', () => {
   it('calls its close handler after "LET\'S PLAY!" has faded it out', async () => {
     const onClose = jest.fn();
-    await render(<TutorialOverlay image={images.sportsTutorialNew} onClose={onClose} />);
+    await render(
+      <TutorialOverlay image={images.sportsTutorialNew} text="Choose a sport" onClose={onClose} />,
+    );
     await tick(500);
     expect(onClose).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText("LET'S PLAY!"));

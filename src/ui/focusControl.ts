@@ -1,0 +1,24 @@
+import { Platform } from 'react-native';
+
+// A screen that is just coming to the front draws its rows a moment later.
+const WAIT_MS = 1500;
+
+/**
+ * Puts the keyboard focus on the control with this test id as soon as it is shown, so that
+ * after an action the keyboard goes on from the next sensible control and not from the page's
+ * body. Browser only: phones keep the screen reader's own place.
+ */
+export function focusControl(testID: string, { scroll = true } = {}): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  const until = Date.now() + WAIT_MS;
+  const attempt = () => {
+    const element = document.querySelector<HTMLElement>(`[data-testid="${CSS.escape(testID)}"]`);
+    if (element && element.offsetParent !== null) {
+      // A list that places itself (at its current entry) is not scrolled again.
+      element.focus({ preventScroll: !scroll });
+      return;
+    }
+    if (Date.now() < until) requestAnimationFrame(attempt);
+  };
+  requestAnimationFrame(attempt);
+}
