@@ -55,5 +55,30 @@ export async function openSignedIn(page: Page, phone = freshPhone(), path = '/')
   return session;
 }
 
-export const test = base;
+/**
+ * Every journey runs under the page's content security policy: whatever the app loads that the
+ * policy refuses fails the journey (the details frame is left out: what a description names
+ * is meant to be refused there).
+ */
+export const test = base.extend<{ policyWatch: void }>({
+  policyWatch: [
+    async ({ page }, use) => {
+      const refused: string[] = [];
+      await page.exposeBinding('__korvaxPolicyRefused', (_source, text: string) => {
+        refused.push(text);
+      });
+      await page.addInitScript(() => {
+        if (window.top !== window) return;
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { __korvaxPolicyRefused?: (t: string) => void })
+            .__korvaxPolicyRefused;
+          report?.(`${event.effectiveDirective} refused ${event.blockedURI}`);
+        });
+      });
+      await use();
+      expect(refused, 'loads refused by the content security policy').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 export { expect };

@@ -4,6 +4,15 @@ import { apiSignIn, baseUrl, expect, freshPhone, test } from './fixtures';
 
 type Session = Awaited<ReturnType<typeof apiSignIn>>;
 
+async function callable(name: string, data: object, session: Session) {
+  const response = await fetch(`${baseUrl()}/api/default/functions/${name}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${session.idToken}` },
+    body: JSON.stringify({ data }),
+  });
+  return ((await response.json()) as { result: { result?: any; error?: any } }).result;
+}
+
 /** Signed in before, tutorials seen: on every page of the browser context. */
 async function signedInContext(page: Page, session: Session) {
   await page.context().addInitScript((stored) => {
@@ -80,14 +89,14 @@ test.describe('addresses and history on the web', () => {
   }) => {
     await signedInContext(page, await apiSignIn(freshPhone()));
     const tab = await page.context().newPage();
-    await tab.goto(`${baseUrl()}/contests/sc-world/results`);
-    await expectScreen(tab, 'success-screen', '/contests/sc-world/results');
+    await tab.goto(`${baseUrl()}/contests/bb-opening/results`);
+    await expectScreen(tab, 'success-screen', '/contests/bb-opening/results');
     await tab.goBack();
-    await expectScreen(tab, 'contests-screen', '/sports/soccer');
+    await expectScreen(tab, 'contests-screen', '/sports/basketball');
     await tab.goBack();
     await expectScreen(tab, 'sports-screen', '/sports');
     await tab.goForward();
-    await expectScreen(tab, 'contests-screen', '/sports/soccer');
+    await expectScreen(tab, 'contests-screen', '/sports/basketball');
 
     await tab.goto(`${baseUrl()}/profile`);
     await expectScreen(tab, 'account-screen', '/profile');
@@ -111,6 +120,64 @@ test.describe('addresses and history on the web', () => {
       await expectScreen(page, expected, expectedPath);
     });
   }
+
+  test("an address opens only what the challenge's card offers", async ({ page }) => {
+    const session = await apiSignIn(freshPhone());
+    // Submitted through the API: the card then offers the submitted picks only.
+    const athletes = await callable('getAthletes', { contest: 'bb-weekly' }, session);
+    const ids = athletes.result.slice(0, 5).map((athlete: { id: string }) => athlete.id);
+    expect(
+      (await callable('submitPicks', { contest: 'bb-weekly', picks: ids }, session)).error,
+    ).toBeUndefined();
+    await signedInContext(page, session);
+    const cases: [address: string, screen: string, shown: string][] = [
+      // Takes entries, not submitted: its picks, also for its results' address.
+      ['/contests/sc-world/picks', 'select-screen', '/contests/sc-world/picks'],
+      ['/contests/sc-world/results', 'select-screen', '/contests/sc-world/picks'],
+      // Submitted, or past its deadline: the read-only results, also for a picks address.
+      ['/contests/bb-weekly/picks', 'success-screen', '/contests/bb-weekly/results'],
+      ['/contests/bb-weekly/picks/2', 'success-screen', '/contests/bb-weekly/results'],
+      ['/contests/bb-opening/picks', 'success-screen', '/contests/bb-opening/results'],
+      // Coming soon: its card and details, no picks.
+      ['/contests/bb-playoffs/picks', 'contests-screen', '/sports/basketball'],
+      ['/contests/bb-playoffs/details', 'contest-details-screen', '/contests/bb-playoffs/details'],
+      // Hidden, or no longer visible: not there at all.
+      ['/contests/bb-staff/picks', 'contests-screen', '/sports/basketball'],
+      ['/contests/bb-staff/details', 'contests-screen', '/sports/basketball'],
+      ['/contests/bb-preseason/results', 'contests-screen', '/sports/basketball'],
+      // A coming-soon sport has no challenges to show.
+      ['/sports/golf', 'sports-screen', '/sports'],
+    ];
+    for (const [address, screen, shown] of cases) {
+      await page.goto(baseUrl() + address);
+      await expectScreen(page, screen, shown);
+      await expect(page.getByTestId(screen)).toHaveCount(1);
+    }
+  });
+
+  test("a challenge's link opens what its card offers, once the sports screen is shown", async ({
+    page,
+  }) => {
+    await signedInContext(page, await apiSignIn(freshPhone()));
+    const link = (contest: string) =>
+      `${baseUrl()}/?link=${encodeURIComponent(`korvax://contest/${contest}`)}`;
+    await page.goto(link('sc-world'));
+    await expectScreen(page, 'select-screen', '/contests/sc-world/picks');
+    // The link's screens lead back through the sport's challenges.
+    await page.getByTestId('select-back').click();
+    await expectScreen(page, 'contests-screen', '/sports/soccer');
+
+    await page.goto(link('bb-opening'));
+    await expectScreen(page, 'success-screen', '/contests/bb-opening/results');
+    await page.goto(link('bb-playoffs'));
+    await expectScreen(page, 'contests-screen', '/sports/basketball');
+    for (const contest of ['bb-staff', 'no-such-contest']) {
+      await page.goto(link(contest));
+      await expectScreen(page, 'sports-screen', '/sports');
+      await page.waitForTimeout(500);
+      await expectScreen(page, 'sports-screen', '/sports');
+    }
+  });
 
   test('before sign-in every address shows the login screen', async ({ page }) => {
     await page.goto(`${baseUrl()}/contests/sc-world/picks`);

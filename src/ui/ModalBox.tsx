@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Image, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from './Button';
+import { focusControl } from './focusControl';
 import { images } from './images';
 import { Veil } from './Veil';
 import { colors, fontSizes, radii, spacing } from './styles';
@@ -46,6 +47,8 @@ export function ModalBox({
     entrance.start();
     return () => entrance.stop();
   }, [opacity, offset]);
+  // The box's first button, not the box itself (the modal would take its first element).
+  useEffect(() => focusControl(`${testID}-close`), [testID]);
 
   return (
     <Modal transparent visible animationType="none" onRequestClose={onClose} aria-label={title}>
