@@ -73,7 +73,7 @@ test.describe('contests screen', () => {
     await expect(secs).toBeVisible();
     const first = await secs.textContent();
     await expect(secs).not.toHaveText(first!, { timeout: 3000 });
-    await expect(page.getByTestId('countdown-bb-playoffs')).toContainText('DAYS');
+    await expect(page.getByTestId('countdown-bb-playoffs')).toContainText(/\d+DAYS?\d+HRS?/);
   });
 
   test('a running contest without picks opens the picks screen with "MAKE PICKS!"', async ({
@@ -114,6 +114,63 @@ test.describe('contests screen', () => {
 
     await page.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByTestId('contests-screen')).toBeVisible();
+  });
+
+  test('the description is laid out on our base style and loads nothing from elsewhere', async ({
+    page,
+  }) => {
+    const probes: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('remote-probe')) probes.push(request.url());
+    });
+    // A picture as wide as three phones, inline; and a remote picture, style sheet and font.
+    const wide =
+      'data:image/svg+xml;utf8,' +
+      encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="40"/>');
+    await page.route('**/functions/getInitialData', async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      const weekly = body.result.result.contests.find((c: { id: string }) => c.id === 'bb-weekly');
+      weekly.description =
+        '<p id="rules">Pick five scorers.</p>' +
+        `<img id="wide" src="${wide}" width="1200" height="40">` +
+        '<img id="remote" src="https://remote-probe.example/tracker.png">' +
+        '<link rel="stylesheet" href="https://remote-probe.example/look.css">' +
+        '<style>@import url("https://remote-probe.example/more.css");' +
+        '@font-face{font-family:x;src:url("https://remote-probe.example/x.woff")}' +
+        'p{font-family:x}</style>';
+      await route.fulfill({ response, json: body });
+    });
+    await openContests(page, await apiSignIn(freshPhone()), 'basketball');
+    await page.getByTestId('contest-details-bb-weekly').click();
+    const frame = page.frameLocator('[data-testid="contest-details-frame"]');
+    await expect(frame.locator('#rules')).toHaveText('Pick five scorers.');
+    await expect(page.getByTestId('contest-details-page')).toHaveCSS('opacity', '1');
+
+    const body = frame.locator('body');
+    await expect(body).toHaveCSS('padding-left', '16px');
+    await expect(body).toHaveCSS('padding-top', '16px');
+    await expect(body).toHaveCSS('font-size', '17px');
+    await expect(body).toHaveCSS('font-family', /Segoe UI/);
+    const frameBox = (await page.getByTestId('contest-details-frame').boundingBox())!;
+    const text = (await frame.locator('#rules').boundingBox())!;
+    expect(text.x - frameBox.x).toBeCloseTo(16, 0);
+    const picture = (await frame.locator('#wide').boundingBox())!;
+    expect(picture.width).toBeLessThanOrEqual(frameBox.width - 32 + 0.5);
+    await page.waitForTimeout(500);
+    expect(probes).toEqual([]);
+  });
+
+  test('"Show Details >" opens with Enter and with Space, as a link does', async ({ page }) => {
+    await openContests(page, await apiSignIn(freshPhone()), 'soccer');
+    const link = page.getByRole('link', { name: 'Show details of World Football Picks' });
+    for (const key of ['Enter', 'Space']) {
+      await link.focus();
+      await page.keyboard.press(key);
+      await expect(page.getByTestId('contest-details-title')).toHaveText('World Football Picks');
+      await page.getByTestId('contest-details-close').click();
+      await expect(page.getByTestId('contests-screen')).toBeVisible();
+    }
   });
 
   test('the header refresh shows the indicator while it runs, and "All Sports" goes back', async ({

@@ -74,7 +74,11 @@ test.describe('picks', () => {
     await openApp(page, await apiSignIn(freshPhone()));
     await openPicks(page, 'soccer', 'sc-world');
     await expect(page.getByText('Your Picks')).toBeVisible();
-    await expect(page.getByText('Tap a position for a list of available players')).toBeVisible();
+    // With a mouse the hint says drag and the keys, not "tap and hold".
+    await expect(page.getByTestId('picks-header')).toContainText(
+      'Tap a position for a list of available players\nDrag a player to reorder, or focus it and press Alt+Up Arrow or Alt+Down Arrow',
+    );
+    await expect(page.getByTestId('picks-header')).not.toContainText('Tap and hold');
     await expect(submitButton(page)).toBeDisabled();
     await expectAccessible(page, 'picks screen');
 
@@ -88,9 +92,13 @@ test.describe('picks', () => {
       await expect(athleteRows(page)).toHaveCount(1);
       await expect(athleteRows(page).first()).toContainText('Smith');
     }
+    await expect(page.getByTestId('athletes-no-match')).toHaveCount(0);
     await search.fill(' smi');
     await expect(athleteRows(page)).toHaveCount(0);
+    await expect(page.getByTestId('athletes-no-match')).toHaveText('No one matches “ smi”.');
+    await expectAccessible(page, 'athletes search without matches');
     await search.fill('smi');
+    await expect(page.getByTestId('athletes-no-match')).toHaveCount(0);
     await athleteRows(page).first().locator('[data-testid^="athlete-add-"]').click();
     await expect(page.getByTestId('select-screen')).toBeVisible();
     await expect(pickName(page, 0)).toContainText('Smith');

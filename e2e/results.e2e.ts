@@ -87,12 +87,20 @@ test.describe('results', () => {
       /^Message copied to the clipboardJust made my formula 1 picks for the Grand Prix Podium challenge in Korvax\. Think you can do better\? Try now at \S+\/\?link=korvax%3A%2F%2Fcontest%2Ff1-grandprix !/,
     );
     await expectAccessible(page, 'share box');
+    const shared = (await page.getByTestId('success-copied-box').innerText()).match(
+      /https?:\/\/\S+\?link=\S+/,
+    )![0];
     await page.getByTestId('success-copied-box-close').click();
 
     await page.getByText('My Picks', { exact: true }).click();
     await expect(page.getByTestId('success-rows')).toHaveCount(0);
     await page.getByTestId('success-back').click();
     await expect(page.getByTestId('contests-screen')).toBeVisible();
+
+    // The shared address opens the challenge: here its submitted picks.
+    await page.goto(shared.replace(/^https?:\/\/[^/]+/, baseUrl()));
+    await expect(page.getByTestId('success-screen')).toBeVisible();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/contests/f1-grandprix/results');
   });
 
   test('scored picks, and scoring once results are posted', async ({ page }) => {

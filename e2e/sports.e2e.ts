@@ -115,6 +115,29 @@ test.describe('sports screen', () => {
     await expect(page.getByTestId('refresh-indicator')).toHaveCount(0);
   });
 
+  test('a Refresh that fails says so, on the sports and the results screen', async ({ page }) => {
+    await openApp(page, await apiSignIn(freshPhone()), true);
+    const failure = 'Refresh failed. Check the connection and try again.';
+    await page.context().setOffline(true);
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await expect(page.getByTestId('refresh-button-failed')).toHaveText(failure);
+    await expectAccessible(page, 'sports screen after a failed refresh');
+    await page.context().setOffline(false);
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await expect(page.getByTestId('refresh-button-failed')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Refresh' })).toBeVisible();
+    await expect(page.getByTestId('refresh-button-failed')).toHaveCount(0);
+
+    await page.getByTestId('sport-tile-basketball').click();
+    await page.getByTestId('contests-tutorial-close').click();
+    await page.getByTestId('contest-button-bb-opening').click();
+    await expect(page.getByTestId('success-screen')).toBeVisible();
+    await page.context().setOffline(true);
+    await page.getByTestId('success-refresh').click();
+    await expect(page.getByTestId('success-refresh-failed')).toHaveText(failure);
+    await page.context().setOffline(false);
+  });
+
   test('the profile button opens the profile', async ({ page }) => {
     await openApp(page, await apiSignIn(freshPhone()), true);
     await page.getByRole('button', { name: 'Profile' }).click();

@@ -7,7 +7,7 @@ import { fixLineBreak } from './contestUtils';
 import { Button } from '../ui/Button';
 import { colors, fontSizes, spacing, styles as table } from '../ui/styles';
 import { WhiteBoxShadowed } from '../ui/WhiteBoxShadowed';
-import { pressOnSpace } from '../ui/webKeys';
+import { pressLikeLink } from '../ui/webKeys';
 import { getCardState } from './contestCard';
 import { ContestCountdownTimer } from './ContestCountdownTimer';
 import { ContestBgLogo, getContestBgImageUrl, ImageAsync } from '../ui/remoteImages';
@@ -116,8 +116,7 @@ export function ContestTile({
             accessibilityLabel={`Show details of ${title}`}
             hitSlop={8}
             onPress={openDetails}
-            // The screen kit's links answer Enter only; ours answer Space as well.
-            {...pressOnSpace(openDetails)}
+            {...pressLikeLink(openDetails)}
             style={styles.detailsLink}
           >
             <Text style={styles.detailsText}>Show Details &gt;</Text>

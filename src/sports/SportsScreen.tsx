@@ -109,7 +109,14 @@ function Sports(props: Props) {
           <View style={styles.headerSide}>
             <WebRefreshControl refreshing={loading} onRefresh={refreshData} />
           </View>
-          <Image source={images.logoNew} style={styles.logo} accessibilityLabel="Korvax" />
+          {/* Named as a picture: a label on a plain box is not read (a picture the page could not
+              load shows as one). */}
+          <Image
+            source={images.logoNew}
+            style={styles.logo}
+            accessibilityRole="image"
+            accessibilityLabel="Korvax"
+          />
           <View style={[styles.headerSide, styles.headerRight]}>
             <Pressable
               testID="account-button"

@@ -10,7 +10,7 @@ import {
 
 import { getString } from '../core/texts';
 import { Button } from '../ui/Button';
-import { focusControl } from '../ui/focusControl';
+import { focusControl, focusScreenHeading } from '../ui/focusControl';
 import { colors, spacing } from '../ui/styles';
 import { useEscape } from '../ui/useEscape';
 
@@ -37,6 +37,7 @@ export function TutorialOverlay({
 }: TutorialOverlayProps) {
   const [opacity] = useState(() => new Animated.Value(0));
   const closing = useRef(false);
+  const layer = useRef<View>(null);
 
   const closeId = `${testID}-close`;
   useEffect(() => {
@@ -47,9 +48,11 @@ export function TutorialOverlay({
   const close = () => {
     if (closing.current) return;
     closing.current = true;
-    Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver }).start(() =>
-      onClose(),
-    );
+    Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver }).start(() => {
+      // The keyboard goes on from the screen's heading, not from the page's body.
+      focusScreenHeading(layer.current);
+      onClose();
+    });
   };
 
   useEscape(close);
@@ -68,6 +71,7 @@ export function TutorialOverlay({
 
   return (
     <Animated.View
+      ref={layer}
       style={[styles.overlay, { opacity }]}
       testID={testID}
       role="dialog"
@@ -79,8 +83,6 @@ export function TutorialOverlay({
         source={image}
         resizeMode="contain"
         style={styles.image}
-        accessible
-        accessibilityRole="image"
         accessibilityLabel={text}
         testID={`${testID}-picture`}
       />

@@ -53,8 +53,9 @@ export function WebRefreshControl({
 
   if (refreshing || running) {
     return (
-      <View style={styles.box} testID="refresh-indicator" accessibilityLabel="Refreshing">
-        <ActivityIndicator accessibilityLabel="Loading" size="small" color={colors.accent} />
+      // The indicator itself is named: a label on a plain box is not allowed to be read.
+      <View style={styles.box} testID="refresh-indicator">
+        <ActivityIndicator accessibilityLabel="Refreshing" size="small" color={colors.accent} />
       </View>
     );
   }

@@ -22,3 +22,22 @@ export function focusControl(testID: string, { scroll = true } = {}): void {
   };
   requestAnimationFrame(attempt);
 }
+
+const HEADING = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+
+/**
+ * Puts the focus on the heading of the screen that holds `inside` (a layer about to close,
+ * such as a tutorial), so the keyboard does not fall back to the page's body. Browser only.
+ */
+export function focusScreenHeading(inside: unknown): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  const layer = inside as HTMLElement | null;
+  const screen = layer?.parentElement;
+  const heading = screen?.querySelector<HTMLElement>(HEADING);
+  if (!heading) return;
+  requestAnimationFrame(() => {
+    if (!heading.isConnected) return;
+    if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+    heading.focus({ preventScroll: true });
+  });
+}

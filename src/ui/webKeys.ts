@@ -23,6 +23,22 @@ export function pressOnSpace(onPress: (() => void) | undefined): object {
   };
 }
 
+/**
+ * Props that make Enter and Space follow a link drawn by the screen kit in the browser, as
+ * they do the app's other links and buttons: the kit's link element answers neither key.
+ */
+export function pressLikeLink(onPress: (() => void) | undefined): object {
+  if (Platform.OS !== 'web' || !onPress) return {};
+  return {
+    onKeyDown: (event: KeyEvent) => {
+      const key = event.key ?? event.nativeEvent?.key;
+      if (key !== 'Enter' && key !== ' ' && key !== 'Spacebar') return;
+      event.preventDefault?.();
+      onPress();
+    },
+  };
+}
+
 /** The browser is driven by a mouse or touchpad (not a finger); false on phones. */
 export function hasFinePointer(): boolean {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return false;

@@ -44,6 +44,22 @@ describe('picks screen', () => {
     expect(disabled('submit-picks')).toBe(false);
   });
 
+  it('before its start a challenge counts down to the opening of entries and cannot be filled', async () => {
+    const harness = await signedInWithData(backend.url);
+    const [a] = await poolOf(harness, 'sc-world');
+    const contest = harness.contest('bb-playoffs');
+    await harness.run(athletesActions.setSelectedAthletes(contest.id, { 0: a }));
+    await showScreen(harness, 'Select', { contest, sport: harness.sport('basketball') });
+
+    const countdown = screen.getByTestId('picks-countdown');
+    expect(within(countdown).getByText('CHALLENGE STARTS IN')).toBeTruthy();
+    expect(within(countdown).queryByText('PICKS DUE IN')).toBeNull();
+    expect(disabled('athlete-empty-1')).toBe(true);
+    await fireEvent.press(screen.getByTestId('athlete-empty-1'));
+    expect(screen.queryByTestId('athletes-screen')).toBeNull();
+    expect(disabled('submit-picks')).toBe(true);
+  });
+
   it.each([
     ['f1-grandprix', 'Tap a position for a list of available drivers'],
     ['ns-speedway', 'Tap a position for a list of available drivers'],

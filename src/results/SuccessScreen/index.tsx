@@ -119,6 +119,7 @@ function SuccessView({
           source={images.logoNew}
           style={styles.logo}
           resizeMode="contain"
+          accessibilityRole="image"
           accessibilityLabel="Korvax"
         />
         {known ? (
