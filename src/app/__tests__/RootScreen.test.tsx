@@ -206,6 +206,8 @@ describe('start-up', () => {
 describe('sign-out', () => {
   it('asks first, then starts again at the login screen without the user; the next start too', async () => {
     const { idToken } = await storeSession();
+    // Past the tutorial, whose dialog hides the screen behind it.
+    await AsyncStorage.setItem('@Korvax:tutorialsportsWatched', 'true');
     const { store } = await start();
     await fireEvent.press(await screen.findByTestId('account-button', {}, { timeout: 10000 }));
     await fireEvent.press(await screen.findByTestId('account-sign-out'));

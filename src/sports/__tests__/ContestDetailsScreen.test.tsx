@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { withLocalBackend } from '../../testing/backend';
 import { signedInWithData } from '../../testing/screens';
-import { showApp, sportsScreenHooks } from '../../testing/sportsScreens';
+import { pastTutorial, showApp, sportsScreenHooks } from '../../testing/sportsScreens';
 
 jest.mock('expo-location', () => jest.requireActual('../../testing/device').fakeLocation);
 jest.mock('react-native-webview', () => jest.requireActual('../../testing/device').fakeWebView);
@@ -14,6 +14,7 @@ describe('ContestDetailsScreen', () => {
   it('opens the details page with the title and the description', async () => {
     const harness = await signedInWithData(backend.url);
     await showApp(harness, 'Contests', { sport: 'basketball' });
+    await pastTutorial('contests-tutorial');
     fireEvent.press(screen.getByTestId('contest-details-bb-weekly'));
     await waitFor(() => expect(screen.getByTestId('contest-details-screen')).toBeTruthy());
     expect(screen.getByTestId('contest-details-title')).toHaveTextContent('Hoops Weekly Showdown');

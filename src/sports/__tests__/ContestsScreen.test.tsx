@@ -97,6 +97,7 @@ describe('contests screen', () => {
   it('shows the refresh indicator while the initial data is fetched', async () => {
     const harness = await signedInWithData(backend.url);
     await showApp(harness, 'Contests', { sport: 'basketball' });
+    await pastTutorial('contests-tutorial');
     const refreshing = () =>
       screen.getByTestId('contests-list').props.refreshControl.props.refreshing;
     // The answer is held back until the indicator has been looked at.

@@ -101,6 +101,7 @@ describe('sports screen', () => {
     const harness = await signedInWithData(backend.url);
     routeLink('korvax://sport/hockey');
     await showApp(harness);
+    await pastTutorial('contests-tutorial');
     await waitFor(() => expect(screen.getByText('Hockey')).toBeTruthy());
     expect(screen.getByTestId('contests-screen')).toBeTruthy();
   });
