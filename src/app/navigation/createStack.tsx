@@ -23,7 +23,7 @@ export function createStack(options?: StackOptions) {
   const skipLogin = !!options?.isSkipLogin;
   return function AppStack() {
     const linking = useWebLinking(skipLogin);
-    const store = useStore<RootState>();
+    const store = useAppStore();
     const [documentTitle] = useState(() => ({
       formatter: (
         _options: object | undefined,
