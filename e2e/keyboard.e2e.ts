@@ -282,7 +282,7 @@ test.describe('keyboard and screen readers', () => {
     const dialog = page.getByRole('dialog', { name: 'How to play' });
     await expect(dialog).toBeVisible();
     await expect(dialog.getByTestId('sports-tutorial-picture')).toHaveAccessibleName(
-      /^Choose a sport to see its challenges/,
+      /^Pick a sport: tap a sport to see its challenges/,
     );
     await expect.poll(() => focused(page)).toBe('sports-tutorial-close');
     for (const key of ['Tab', 'Shift+Tab', 'Tab']) {
@@ -295,7 +295,7 @@ test.describe('keyboard and screen readers', () => {
     await page.getByTestId('sport-tile-soccer').click();
     await expect(
       page.getByRole('dialog', { name: 'How to play' }).getByTestId('contests-tutorial-picture'),
-    ).toHaveAccessibleName(/^Each card is a challenge/);
+    ).toHaveAccessibleName(/^Make your picks before the countdown ends/);
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('contests-tutorial')).toHaveCount(0);
     await expect.poll(() => focused(page)).toBe('heading: Soccer');

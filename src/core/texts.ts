@@ -145,11 +145,11 @@ const table = {
   tutorial_title: { default: 'How to play' },
   tutorial_sports_text: {
     default:
-      'Choose a sport to see its challenges. A sport shows how many challenges it has, and an orange number counts those still open for your picks. Your profile is at the top right.',
+      'Pick a sport: tap a sport to see its challenges. Your profile is the button at the top right.',
   },
   tutorial_contests_text: {
     default:
-      'Each card is a challenge. Its countdown shows how long you have to make your picks; MAKE PICKS! opens its positions, and Show Details tells its rules and prizes.',
+      'Make your picks before the countdown ends: picks close at zero. Tap MAKE PICKS! on a challenge to pick your athletes.',
   },
   // Sport title keys carry no text, so screens fall back to the record's own title.
   sport_basketball: {},
