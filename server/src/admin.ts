@@ -8,6 +8,7 @@ import { contestState } from './game/contestState';
 import { postingDoubt, withPostedResults } from './game/results';
 import { databaseFile, isProject, openDatabase, type Project } from './storage/database';
 import { seedProject } from './storage/seed';
+import { readContest, readContestAthleteIds, readContests } from './storage/gameReads';
 import { SqliteStore } from './storage/sqliteStore';
 
 const USAGE = `usage: npm run admin -- <command> [--project default|dev] [--data <folder>]
@@ -93,10 +94,10 @@ export function runAdmin(argv: string[], out: (line: string) => void = console.l
       try {
         let contest;
         try {
-          const current = store.listContestsSync().find((c) => c.id === contestId);
+          const current = readContest(store.db, contestId);
           if (current && !force) {
             // Wrong ids are reported first: they are errors, the doubts are not.
-            const members = store.listContestAthletesSync(contestId).map((a) => a.id);
+            const members = readContestAthleteIds(store.db, contestId);
             withPostedResults(current, members, athleteIds);
             const doubt = postingDoubt(current, athleteIds, Date.now());
             if (doubt) throw new Error(doubt);
@@ -119,18 +120,16 @@ export function runAdmin(argv: string[], out: (line: string) => void = console.l
       const store = openStore(dataDir, project, true);
       try {
         const now = Date.now();
-        const rows = store
-          .listContestsSync()
-          .map((c) => [
-            c.id,
-            c.sport,
-            contestState(c, now),
-            when(c.dates.start.seconds),
-            when(c.dates.end.seconds),
-            String(c.results.length),
-            String(store.listContestAthletesSync(c.id).length),
-            c.regions?.join(' ') ?? 'everyone',
-          ]);
+        const rows = readContests(store.db).map((c) => [
+          c.id,
+          c.sport,
+          contestState(c, now),
+          when(c.dates.start.seconds),
+          when(c.dates.end.seconds),
+          String(c.results.length),
+          String(readContestAthleteIds(store.db, c.id).length),
+          c.regions?.join(' ') ?? 'everyone',
+        ]);
         const header = [
           'contest',
           'sport',

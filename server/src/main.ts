@@ -11,9 +11,9 @@ import { localServices, primaryServices, serveWorker } from './http/cluster';
 import { Geocoder } from './http/geocode';
 import { parseOrigins, parsePublicUrl } from './http/origins';
 import { openProjects, startServer } from './http/server';
-import { CommitThread } from './storage/commitThread';
-import { DataFolderError, databaseFile, type Project } from './storage/database';
-import type { WriteOp } from './storage/sqliteStore';
+import { DataFolderError, databaseFile, PROJECTS, type Project } from './storage/database';
+import { commitLine, type WriteOp } from './storage/groupCommit';
+import { localCommitter } from './storage/localCommitter';
 
 const USAGE =
   'usage: npm run server -- [--port <n>] [--host <address>] [--data <folder>] [--dist <folder>]' +
@@ -148,7 +148,10 @@ async function serve(opts: Options, key: string): Promise<void> {
     stopping = true;
     if (!worker) console.error(`stopping (${why})`);
     running.close().then(
-      () => process.exit(0),
+      () => {
+        if (!worker) console.log(commitLine(running.commitCounts()));
+        process.exit(0);
+      },
       () => process.exit(1),
     );
   };
@@ -168,14 +171,23 @@ async function serve(opts: Options, key: string): Promise<void> {
 async function lead(opts: Options, key: string): Promise<void> {
   const log = (line: string) => console.log(line);
   const warn = (line: string) => console.error(line);
-  // Seeds and standings once; the workers' writes are committed on a thread per project.
+  // Seeds and standings once; the workers' writes are committed here, on these connections.
   const prepared = openProjects(opts.dataDir, { outbox: () => null, log, warn });
-  for (const p of Object.values(prepared)) p.db.close();
-  const committers = {
-    default: new CommitThread(databaseFile(opts.dataDir, 'default')),
-    dev: new CommitThread(databaseFile(opts.dataDir, 'dev')),
-  };
+  const committers = Object.fromEntries(
+    PROJECTS.map((p) => [p, localCommitter(databaseFile(opts.dataDir, p), prepared[p].db)]),
+  ) as Record<Project, ReturnType<typeof localCommitter>>;
   const commit = (project: Project, ops: WriteOp[]) => committers[project].commit(ops);
+  /** Once the workers are gone: nothing more to commit. */
+  const exit = (code: number) => {
+    const counts = Object.values(committers).map((c) => c.counts);
+    console.log(
+      commitLine({
+        writes: counts.reduce((sum, c) => sum + c.writes, 0),
+        groups: counts.reduce((sum, c) => sum + c.groups, 0),
+      }),
+    );
+    process.exit(code);
+  };
   const services = localServices(
     opts.smsOutbox,
     Geocoder.fromEnv(key, process.env, () => undefined),
@@ -201,7 +213,7 @@ async function lead(opts: Options, key: string): Promise<void> {
     worker.on('exit', (code, signal) => {
       listening.delete(worker);
       if (stopping) {
-        if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(failed ? 1 : 0);
+        if (Object.keys(cluster.workers ?? {}).length === 0) exit(failed ? 1 : 0);
         return;
       }
       if (!url) {
@@ -223,7 +235,7 @@ async function lead(opts: Options, key: string): Promise<void> {
     stopping = true;
     console.error(`stopping (${why})`);
     const workers = Object.values(cluster.workers ?? {});
-    if (workers.length === 0) process.exit(url ? 0 : 1);
+    if (workers.length === 0) exit(url ? 0 : 1);
     for (const worker of workers) worker?.process.kill('SIGTERM');
     setTimeout(() => process.exit(1), 10_000).unref();
   };

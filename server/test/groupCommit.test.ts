@@ -8,7 +8,8 @@ import type { Submission } from '../../contract';
 import { type PreparedData, prepareData } from '../reliability/dataSet';
 import { openDatabase } from '../src/storage/database';
 import { CommitThread } from '../src/storage/commitThread';
-import { SqliteStore, type WriteOp } from '../src/storage/sqliteStore';
+import type { WriteOp } from '../src/storage/groupCommit';
+import { SqliteStore } from '../src/storage/sqliteStore';
 import { type StartedServer, startServer } from '../testing/startServer';
 import { call } from './client';
 

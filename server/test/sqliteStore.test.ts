@@ -78,7 +78,8 @@ describe('cached answers', () => {
     expect(() => {
       (contest.dates.end as { seconds: number }).seconds = 0;
     }).toThrow(TypeError);
-    expect(() => (store.listSportsSync()[0] as { order: number }).order++).toThrow(TypeError);
+    const [sport] = await store.listSports();
+    expect(() => (sport as { order: number }).order++).toThrow(TypeError);
     expect(await pickUids()).toEqual(['', '', '']);
     expect((await store.listContests())[0].id).not.toBe(first[0].id);
   });

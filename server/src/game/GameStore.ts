@@ -8,6 +8,12 @@ import type {
 } from '../../../contract';
 import type { StoredStandings } from './standings';
 
+/** Sports and contests as one object, which a store may hand out unchanged until either changes. */
+export interface Catalogue {
+  readonly sports: readonly Sport[];
+  readonly contests: readonly Contest[];
+}
+
 /**
  * What the game logic needs from storage. Asynchronous so that a document database can
  * stand behind it as well as SQLite. Records in the answers may be shared (cached): read them,
@@ -22,6 +28,11 @@ export interface GameStore {
 
   listSports(): Promise<Sport[]>;
   listContests(): Promise<Contest[]>;
+  /**
+   * Both lists at once, for stores that keep them: the same object for as long as neither
+   * changes, so that what is worked out from it can be kept beside it.
+   */
+  catalogue?(): Promise<Catalogue>;
   getContest(id: string): Promise<Contest | null>;
   /** The contest's athletes in their listed order. */
   listContestAthletes(contestId: string): Promise<Athlete[]>;

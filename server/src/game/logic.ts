@@ -7,13 +7,14 @@ import type {
   CallableName,
   Contest,
   ProfileChanges,
+  Sport,
   Submission,
   UserDocument,
   UserInfo,
 } from '../../../contract';
 import { type CallableOutcome, InvalidArgumentError, refuse } from './errors';
-import type { GameStore } from './GameStore';
-import { standingsFor } from './standings';
+import type { Catalogue, GameStore } from './GameStore';
+import { placeFor, sharedStandings } from './standings';
 import { timestamp } from './types';
 
 export interface CallContext {
@@ -24,6 +25,34 @@ export interface CallContext {
 }
 
 export type CallableHandler = (ctx: CallContext, data: unknown) => Promise<CallableOutcome>;
+
+/**
+ * A result in three parts, `{...before, ...shared, ...after}`: the shared part is one object
+ * for every caller it concerns, for as long as the data under it stays the same, so whatever
+ * is made of it (its JSON text, compressed) can be kept beside it.
+ */
+export interface ResultParts {
+  before: object;
+  shared: object;
+  after: object;
+}
+
+export type PartedHandler = (
+  ctx: CallContext,
+  data: unknown,
+) => Promise<CallableOutcome<ResultParts>>;
+
+/** The result the parts stand for. */
+export function joinParts({ before, shared, after }: ResultParts): object {
+  return { ...before, ...shared, ...after };
+}
+
+function joined(handler: PartedHandler): CallableHandler {
+  return async (ctx, data) => {
+    const outcome = await handler(ctx, data);
+    return 'result' in outcome ? { result: joinParts(outcome.result) } : outcome;
+  };
+}
 
 const MAX_ID = 128;
 const MIN_TIME_SECONDS = -62135596800;
@@ -64,7 +93,7 @@ export function isContestForPlace(contest: Contest, country: string, subregion: 
 }
 
 /** Places that isContestForPlace treats alike share this key. */
-export function placeKey(country: string, subregion: string): string {
+function placeKey(country: string, subregion: string): string {
   const cc = country.trim().toUpperCase();
   return cc ? JSON.stringify([cc, subregion.trim().toUpperCase()]) : '';
 }
@@ -119,31 +148,58 @@ const initialDataArgs = z.object({
 });
 
 /** The place getInitialData offers contests for. */
-export function initialDataPlace(data: unknown): { country: string; subregion: string } {
+function initialDataPlace(data: unknown): { country: string; subregion: string } {
   const args = parse(initialDataArgs, data);
   return { country: args.country ?? '', subregion: args.subregion ?? '' };
 }
 
-export function parseContestArgs(data: unknown): { contest: string } {
+function parseContestArgs(data: unknown): { contest: string } {
   return parse(contestArgs, data);
 }
 
-const getInitialData: CallableHandler = async (ctx, data) => {
-  const args = initialDataPlace(data);
+/** What getInitialData gives every caller at one place: the sports, and the contests offered there. */
+interface PlaceCatalogue {
+  sports: readonly Sport[];
+  contests: readonly Contest[];
+}
+
+/** Places a catalogue keeps the part of; they are the callers' to make up, so there is a limit. */
+const MAX_PLACES = 512;
+const byPlace = new WeakMap<Catalogue, Map<string, PlaceCatalogue>>();
+
+async function placeCatalogue(
+  store: GameStore,
+  country: string,
+  subregion: string,
+): Promise<PlaceCatalogue> {
+  const forPlace = (sports: readonly Sport[], contests: readonly Contest[]): PlaceCatalogue => ({
+    sports,
+    contests: contests.filter((c) => isContestForPlace(c, country, subregion)),
+  });
+  if (!store.catalogue) {
+    const [sports, contests] = await Promise.all([store.listSports(), store.listContests()]);
+    return forPlace(sports, contests);
+  }
+  const catalogue = await store.catalogue();
+  let places = byPlace.get(catalogue);
+  if (!places) byPlace.set(catalogue, (places = new Map()));
+  const key = placeKey(country, subregion);
+  let part = places.get(key);
+  if (!part) {
+    part = Object.freeze(forPlace(catalogue.sports, catalogue.contests));
+    if (places.size < MAX_PLACES) places.set(key, part);
+  }
+  return part;
+}
+
+const initialData: PartedHandler = async (ctx, data) => {
+  const { country, subregion } = initialDataPlace(data);
   const user = await requireUser(ctx);
-  const [sports, contests, submits] = await Promise.all([
-    ctx.store.listSports(),
-    ctx.store.listContests(),
+  const [shared, submits] = await Promise.all([
+    placeCatalogue(ctx.store, country, subregion),
     ctx.store.listSubmissions(ctx.uid),
   ]);
-  return {
-    result: {
-      user: toUserInfo(user),
-      sports,
-      contests: contests.filter((c) => isContestForPlace(c, args.country, args.subregion)),
-      submits,
-    },
-  };
+  return { result: { before: { user: toUserInfo(user) }, shared, after: { submits } } };
 };
 
 const getAthletes: CallableHandler = async (ctx, data) => {
@@ -154,7 +210,7 @@ const getAthletes: CallableHandler = async (ctx, data) => {
   return { result: await ctx.store.listContestAthletes(contest) };
 };
 
-const getStandings: CallableHandler = async (ctx, data) => {
+const standings: PartedHandler = async (ctx, data) => {
   const { contest } = parseContestArgs(data);
   if (!(await ctx.store.getContest(contest))) {
     return refuse('contest-not-found', 'This challenge does not exist.');
@@ -166,7 +222,13 @@ const getStandings: CallableHandler = async (ctx, data) => {
   if (!stored) {
     return refuse('no-results', 'No results have been posted for this challenge yet.');
   }
-  return { result: standingsFor(stored, submission) };
+  return {
+    result: {
+      before: {},
+      shared: sharedStandings(stored),
+      after: { me: placeFor(stored, submission) },
+    },
+  };
 };
 
 const getAthletesByIds: CallableHandler = async (ctx, data) => {
@@ -321,19 +383,32 @@ const setUserData: CallableHandler = async (ctx, data) => {
   return { result: toUserInfo(await requireUser(ctx)) };
 };
 
+/** The callables whose results have a part shared among callers. */
+const partedCallables: Readonly<Partial<Record<CallableName, PartedHandler>>> = {
+  getInitialData: initialData,
+  getStandings: standings,
+};
+
 export const callables: Readonly<Record<CallableName, CallableHandler>> = {
-  getInitialData,
+  getInitialData: joined(initialData),
   getAthletes,
   getAthletesByIds,
   submitPicks,
   getSubmits,
   isNicknameAvailable,
   setUserData,
-  getStandings,
+  getStandings: joined(standings),
 };
 
 export function findCallable(name: string): CallableHandler | null {
   return Object.prototype.hasOwnProperty.call(callables, name)
     ? callables[name as CallableName]
+    : null;
+}
+
+/** The callable in parts (see ResultParts), if its result has a shared part. */
+export function findPartedCallable(name: string): PartedHandler | null {
+  return Object.prototype.hasOwnProperty.call(partedCallables, name)
+    ? (partedCallables[name as CallableName] ?? null)
     : null;
 }

@@ -96,23 +96,41 @@ export function placeFor(
   return { place: placeOf(stored.counts, score), score };
 }
 
+/** Everything of getStandings but the caller's own place: the same for every caller. */
+export type SharedStandings = Omit<Standings, 'me'>;
+
+const sharedOf = new WeakMap<StoredStandings, SharedStandings>();
+
+/**
+ * The shared part of the standings; worked out once for standings a store keeps (frozen), so
+ * that it is the same object for as long as the store hands out the same standings.
+ */
+export function sharedStandings(stored: StoredStandings): SharedStandings {
+  const kept = sharedOf.get(stored);
+  if (kept) return kept;
+  const scoredPositions = stored.results.filter(Boolean).length;
+  const shared: SharedStandings = {
+    contest: stored.contest,
+    players: stored.counts.reduce((sum, n) => sum + n, 0),
+    positions: stored.positions,
+    scoredPositions,
+    provisional: scoredPositions < stored.positions,
+    top: stored.top.map((row) => ({ ...row })),
+  };
+  if (!Object.isFrozen(stored)) return shared;
+  // Handed to every caller: none may change it.
+  for (const row of shared.top) Object.freeze(row);
+  Object.freeze(shared.top);
+  sharedOf.set(stored, Object.freeze(shared));
+  return shared;
+}
+
 /** The answer of getStandings for a caller with this submission (null: did not play). */
 export function standingsFor(
   stored: StoredStandings,
   submission: Pick<Submission, 'picks'> | null,
 ): Standings {
-  const scoredPositions = stored.results.filter(Boolean).length;
-  const players = stored.counts.reduce((sum, n) => sum + n, 0);
-  const me = placeFor(stored, submission);
-  return {
-    contest: stored.contest,
-    players,
-    positions: stored.positions,
-    scoredPositions,
-    provisional: scoredPositions < stored.positions,
-    top: stored.top.map((row) => ({ ...row })),
-    me,
-  };
+  return { ...sharedStandings(stored), me: placeFor(stored, submission) };
 }
 
 /** Standings of every contest with posted results, from records in memory (the seed). */

@@ -4,24 +4,17 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { UserDocument } from '../../../contract';
 import { AuthError, type AuthErrorCode, type PhoneAuth, type SmsOutbox } from '../auth/phoneAuth';
 import { InvalidArgumentError } from '../game/errors';
-import { findCallable } from '../game/logic';
+import { findCallable, findPartedCallable } from '../game/logic';
 import { userDocId } from '../game/types';
 import type { Db, Project } from '../storage/database';
 import { isProject } from '../storage/database';
 import { messagingToken } from '../storage/messagingTokens';
 import type { SqliteStore } from '../storage/sqliteStore';
-import { answersOf, fastCallable } from './answers';
+import { sendParts } from './answers';
 import type { SharedServices } from './cluster';
 import { resolveInside } from './files';
 import { isLoopback } from './origins';
-import {
-  ApiError,
-  isPlainObject,
-  parseJsonBody,
-  readBody,
-  readJsonBody,
-  sendJson,
-} from './respond';
+import { ApiError, isPlainObject, readJsonBody, sendJson } from './respond';
 import type { SessionCache } from './sessions';
 
 export interface ProjectContext {
@@ -280,15 +273,7 @@ async function handleFunctions(
     req.resume();
     throw new ApiError(401, 'functions/unauthenticated', 'Please sign in to continue.');
   }
-  const text = await readBody(req, 'functions');
-  const fast = fastCallable(rest[0]);
-  const kept = fast ? answersOf(project.store) : null;
-  const known = kept?.find(uid, rest[0], text);
-  if (known) {
-    known.send(req, res);
-    return;
-  }
-  const body = parseJsonBody(text, 'functions');
+  const body = await readJsonBody(req, 'functions');
   if (!isPlainObject(body)) {
     throw new ApiError(
       400,
@@ -306,10 +291,11 @@ async function handleFunctions(
   }
   const call = { uid, store: project.store, nowMs: ctx.now() };
   try {
-    const generation = kept?.generation();
-    const built = fast ? await fast(call, data ?? {}) : null;
-    if (built) {
-      kept!.keep(generation!, uid, rest[0], text, built).send(req, res);
+    const parted = findPartedCallable(rest[0]);
+    if (parted) {
+      const outcome = await parted(call, data ?? {});
+      if ('result' in outcome) sendParts(req, res, outcome.result);
+      else sendJson(res, 200, { result: outcome });
       return;
     }
     const outcome = await handler(call, data ?? {});

@@ -5,7 +5,7 @@ import type { Worker } from 'node:cluster';
 
 import { type OutboxMessage, SmsOutbox } from '../auth/phoneAuth';
 import type { Project } from '../storage/database';
-import type { WriteOp, WriteOutcome } from '../storage/sqliteStore';
+import { failedOutcome, type WriteOp, type WriteOutcome } from '../storage/groupCommit';
 import { Geocoder } from './geocode';
 
 /** The services a server process uses, local to it or asked of the primary. */
@@ -43,7 +43,7 @@ const TAG = 'korvax';
 /**
  * In the primary: answers the workers' requests from one set of services, and commits their
  * writes: the groups of all workers that arrive while one is being committed go into the next
- * transaction (on the primary's commit thread), so the workers never wait on each other's
+ * transaction (in the primary), so the workers never wait on each other's
  * write lock.
  */
 export function serveWorker(
@@ -68,19 +68,13 @@ export function serveWorker(
         void services.admitGeocode(request.client).then((ok) => reply(request.id, ok));
         break;
       case 'commit':
+        // A group not committed: every write of it fails, with the reason.
         void commit(request.project, request.ops).then(
           (outcomes) => reply(request.id, outcomes),
-          // The group was not committed: every write of it fails, with the reason.
-          (error: { message?: string; code?: unknown }) =>
+          (error: unknown) =>
             reply(
               request.id,
-              request.ops.map((): WriteOutcome => ({
-                ok: false,
-                error: {
-                  message: String(error?.message ?? error),
-                  code: typeof error?.code === 'string' ? error.code : undefined,
-                },
-              })),
+              request.ops.map(() => failedOutcome(error)),
             ),
         );
         break;

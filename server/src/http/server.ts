@@ -22,8 +22,9 @@ import {
 } from '../storage/database';
 import { moveDemoDates } from '../storage/demoDates';
 import { seedProject } from '../storage/seed';
-import { CommitThread } from '../storage/commitThread';
-import { type Committer, SqliteStore, type WriteOp } from '../storage/sqliteStore';
+import type { CommitCounts, Committer } from '../storage/groupCommit';
+import { localCommitter } from '../storage/localCommitter';
+import { SqliteStore } from '../storage/sqliteStore';
 import { type ApiContext, type ProjectContext, handleApi } from './api';
 import { localServices, type SharedServices } from './cluster';
 import { DEMO_FILES_DIR, decodeSegments, serveStoreFile, serveWebApp } from './files';
@@ -60,6 +61,8 @@ export interface RunningServer {
   server: Server;
   port: number;
   url: string;
+  /** What this process committed (nothing for a worker, whose writes the primary commits). */
+  commitCounts(): CommitCounts;
   close(): Promise<void>;
 }
 
@@ -72,8 +75,8 @@ export function openProjects(
   options: {
     /** Where each project's sign-in codes go; null: no outbox. */
     outbox: (project: Project) => SmsOutbox | null;
-    /** Where groups of writes are committed; default each project's own connection. */
-    committer?: (project: Project) => Committer | undefined;
+    /** Where groups of writes are committed; default a group commit on each project's connection. */
+    committer?: (project: Project, db: Db) => Committer | undefined;
     log: (line: string) => void;
     warn: (line: string) => void;
     now?: () => number;
@@ -88,7 +91,10 @@ export function openProjects(
     let store: SqliteStore;
     try {
       db = openDatabase(file);
-      store = new SqliteStore(db, { checkOnRead: false, committer: options.committer?.(project) });
+      store = new SqliteStore(db, {
+        checkOnRead: false,
+        committer: options.committer?.(project, db),
+      });
       if (getMeta(db, 'seededAt') === null) {
         const summary = seedProject(store, project, new Date(options.now?.() ?? Date.now()));
         options.warn(`seeded project ${project} with demo data (${summary})`);
@@ -147,21 +153,18 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const now = options.now ?? Date.now;
   const geocoder = Geocoder.fromEnv(options.geocodingKey, process.env, warn, now);
   const services = options.services ?? localServices(options.smsOutbox, geocoder);
-  // A worker of several hands its writes to the primary; one process commits on its own thread.
-  const commitThreads = new Map<Project, CommitThread>();
-  const commit =
-    services.commit?.bind(services) ??
-    ((project: Project, ops: WriteOp[]) => {
-      let thread = commitThreads.get(project);
-      if (!thread) {
-        thread = new CommitThread(databaseFile(options.dataDir, project));
-        commitThreads.set(project, thread);
-      }
-      return thread.commit(ops);
-    });
+  // A worker of several hands its writes to the primary; one process commits them itself.
+  const committers: ReturnType<typeof localCommitter>[] = [];
+  const committer = (project: Project, db: Db): Committer => {
+    const forward = services.commit?.bind(services);
+    if (forward) return { commit: (ops) => forward(project, ops) };
+    const local = localCommitter(databaseFile(options.dataDir, project), db);
+    committers.push(local);
+    return local;
+  };
   const projects = openProjects(options.dataDir, {
     outbox: services.outbox,
-    committer: (project) => (ops) => commit(project, ops),
+    committer,
     log,
     warn,
     now,
@@ -284,7 +287,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       const force = setTimeout(() => server.closeAllConnections(), 5000);
       server.close(() => {
         clearTimeout(force);
-        void Promise.all([...commitThreads.values()].map((t) => t.close())).finally(() => {
+        void Promise.all(committers.map((c) => c.close())).finally(() => {
           for (const p of Object.values(projects)) p.db.close();
           resolve();
         });
@@ -294,5 +297,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     return closing;
   };
 
-  return { server, port: listeningPort, url, close };
+  const commitCounts = (): CommitCounts => ({
+    writes: committers.reduce((sum, c) => sum + c.counts.writes, 0),
+    groups: committers.reduce((sum, c) => sum + c.counts.groups, 0),
+  });
+  return { server, port: listeningPort, url, commitCounts, close };
 }

@@ -15,7 +15,13 @@ import {
 } from 'node:worker_threads';
 
 import { openDatabase } from './database';
-import { SqliteStore, type WriteOp, type WriteOutcome } from './sqliteStore';
+import {
+  type CommitCounts,
+  type Committer,
+  commitWrites,
+  type WriteOp,
+  type WriteOutcome,
+} from './groupCommit';
 
 interface Waiter {
   ops: WriteOp[];
@@ -51,7 +57,8 @@ function threadSource(): string {
     : `require(${file});`;
 }
 
-export class CommitThread {
+export class CommitThread implements Committer {
+  readonly counts: CommitCounts = { writes: 0, groups: 0 };
   private worker: Worker | null = null;
   /** Handed to the thread and not answered yet, oldest first. */
   private posted: Waiter[] = [];
@@ -147,6 +154,8 @@ export class CommitThread {
   private settle(reply: Reply): void {
     const group = this.posted.splice(0, reply.count);
     if ('outcomes' in reply) {
+      this.counts.groups++;
+      this.counts.writes += reply.outcomes.length;
       let at = 0;
       for (const waiter of group) {
         waiter.resolve(reply.outcomes.slice(at, at + waiter.ops.length));
@@ -167,7 +176,6 @@ export class CommitThread {
 if (!isMainThread && typeof workerData?.[THREAD_MARK] === 'string') {
   const db = openDatabase(workerData[THREAD_MARK]);
   db.pragma(`wal_autocheckpoint = ${COMMIT_AUTOCHECKPOINT_PAGES}`);
-  const store = new SqliteStore(db);
   parentPort!.on('message', (first: WriteOp[]) => {
     // Everything handed in while the last group was written goes into this one.
     const ops = first.slice();
@@ -176,7 +184,7 @@ if (!isMainThread && typeof workerData?.[THREAD_MARK] === 'string') {
       for (const op of next.message as WriteOp[]) ops.push(op);
     let reply: Reply;
     try {
-      reply = { count, outcomes: store.commitWrites(ops) };
+      reply = { count, outcomes: commitWrites(db, ops) };
     } catch (error) {
       const e = error as { message?: string; code?: unknown };
       reply = {

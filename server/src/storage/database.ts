@@ -115,33 +115,28 @@ const GENERATION_SCHEMA = [
   ),
 ].join('\n');
 
-/** How many of the latest user changes are kept: a process further behind forgets every answer. */
-export const USER_CHANGES_KEPT = 100_000;
-
 /**
- * Every change of a user's own rows (their record, their submissions), whoever writes it, as a
- * row appended at the end: a process that keeps answers per user reads which users changed
- * since it last looked. Appends share the table's last page, so a group of writes costs the
- * write path about one page; the oldest rows are trimmed every thousand.
+ * Earlier versions kept a table of every user's changes, filled by triggers on every write of
+ * users and submissions. Nothing reads it now, and its triggers would cost every write: an
+ * old database loses them when opened.
  */
-const USER_CHANGES_SCHEMA = [
-  'CREATE TABLE IF NOT EXISTS user_changes (seq INTEGER PRIMARY KEY, uid TEXT NOT NULL);',
+const OLD_USER_CHANGES = [
   ...['users', 'submissions'].flatMap((table) =>
-    ['INSERT', 'UPDATE', 'DELETE'].map((event) => {
-      // One row per write (a uid never changes in practice; if it did, both are named).
-      const rows = {
-        INSERT: 'INSERT INTO user_changes (uid) VALUES (NEW.uid);',
-        DELETE: 'INSERT INTO user_changes (uid) VALUES (OLD.uid);',
-        UPDATE:
-          'INSERT INTO user_changes (uid) VALUES (NEW.uid); INSERT INTO user_changes (uid) SELECT OLD.uid WHERE OLD.uid IS NOT NEW.uid;',
-      }[event];
-      return `CREATE TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()}_user_change AFTER ${event} ON ${table}
-  BEGIN ${rows} END;`;
-    }),
+    ['insert', 'update', 'delete'].map((event) => `TRIGGER ${table}_${event}_user_change`),
   ),
-  `CREATE TRIGGER IF NOT EXISTS user_changes_trimmed AFTER INSERT ON user_changes WHEN NEW.seq % 1000 = 0
-  BEGIN DELETE FROM user_changes WHERE seq <= NEW.seq - ${USER_CHANGES_KEPT}; END;`,
-].join('\n');
+  'TRIGGER user_changes_trimmed',
+  'TABLE user_changes',
+];
+
+function dropUserChanges(db: Db): void {
+  const found = db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'user_changes'")
+    .get();
+  if (!found) return;
+  db.transaction(() => {
+    for (const what of OLD_USER_CHANGES) db.exec(`DROP ${what.replace(' ', ' IF EXISTS ')}`);
+  }).immediate();
+}
 
 /** A data folder the server cannot use; the message names the file and what is wrong. */
 export class DataFolderError extends Error {
@@ -228,7 +223,7 @@ export function openDatabase(file: string): Db {
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
   db.exec(GENERATION_SCHEMA);
-  db.exec(USER_CHANGES_SCHEMA);
+  dropUserChanges(db);
   return db;
 }
 

@@ -1,15 +1,14 @@
-// Answers kept per caller (getInitialData, getStandings) on a server of several workers: after
-// any change they depend on, every worker answers what the generic path says, byte for byte,
-// compressed or not, whoever made the change (the caller through one worker, another
-// process writing the database, results posted, the data reset); and one caller's answer is
-// never another's.
+// The answers built around a shared part (getInitialData, getStandings) on a server of several
+// workers: after any change they depend on, every worker answers what the generic path says,
+// byte for byte, compressed or not, whoever made the change (the caller through one worker,
+// another process writing the database, results posted, the data reset); and one caller's
+// answer is never another's.
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
 import { DEMO_PHONE } from '../src/demo';
 import { findCallable } from '../src/game/logic';
-import { CallerAnswers, SharedPart } from '../src/http/answers';
-import { type Db, openDatabase, USER_CHANGES_KEPT } from '../src/storage/database';
+import { openDatabase } from '../src/storage/database';
 import { seedProject } from '../src/storage/seed';
 import { SqliteStore } from '../src/storage/sqliteStore';
 import { type StartedServer, nodeFetch, signIn, startServer } from '../testing/startServer';
@@ -99,7 +98,7 @@ const weeklyPicks = (from: number) => ({
   picks: weeklyIds.slice(from, from + 5),
 });
 
-/** A change, made after the caller's answers were kept; the caller it concerns afterwards. */
+/** A change, made after the caller was answered; the caller it concerns afterwards. */
 const CHANGES: [what: string, who: () => Promise<User>, change: (user: User) => Promise<User>][] = [
   [
     'the caller submits picks through a worker',
@@ -163,7 +162,7 @@ const CHANGES: [what: string, who: () => Promise<User>, change: (user: User) => 
     async (user) => {
       await withStore((store) => seedProject(store, 'default', new Date()));
       demo = await signIn(server.url, DEMO_PHONE);
-      // The same caller as before, so an answer kept from before would be found.
+      // The same caller as before, so an answer left from before would show.
       expect(demo.uid).toBe(user.uid);
       return demo;
     },
@@ -175,7 +174,7 @@ describe.each(CHANGES)('after %s', (_what, who, change) => {
     const user = await who();
     const before = await expectCurrent(user);
     const after = await expectCurrent(await change(user));
-    // The change shows in the answers: the test sees a kept answer go, not one never kept.
+    // The change shows in the answers: the test sees an answer change, not one that never did.
     expect(READS.some(([name]) => [...before.get(name)!][0] !== [...after.get(name)!][0])).toBe(
       true,
     );
@@ -186,7 +185,7 @@ it("never answers one caller with another's answer to the same request", async (
   const users = [demo, ...(await Promise.all([0, 1].map(() => signIn(server.url, freshPhone()))))];
   await result(server.url, 'setUserData', { firstname: 'Only' }, users[1].idToken);
   await result(server.url, 'submitPicks', weeklyPicks(4), users[2].idToken);
-  // Interleaved, so that each worker has kept every caller's answer when the next one asks.
+  // Interleaved, so that each worker has answered every caller when the next one asks.
   const texts = new Map<string, Set<string>>();
   for (let round = 0; round < 2; round++)
     for (const user of users) {
@@ -201,64 +200,4 @@ it("never answers one caller with another's answer to the same request", async (
       expect([...texts.get(`${user.uid} ${name}`)!]).toEqual([await generic(name, data, user.uid)]);
   const initial = users.map((u) => [...texts.get(`${u.uid} getInitialData`)!][0]);
   expect(new Set(initial).size).toBe(users.length);
-});
-
-describe('the kept answers of one process', () => {
-  let db: Db;
-  let store: SqliteStore;
-
-  beforeEach(() => {
-    db = openDatabase(join(server.dataDir, 'kept-answers-unit.sqlite'));
-    store = new SqliteStore(db, { checkOnRead: false });
-    db.exec('DELETE FROM user_changes');
-  });
-
-  afterEach(() => db.close());
-
-  const built = (size: number) => ({
-    head: 'h'.repeat(size),
-    shared: new SharedPart('[]'),
-    tail: '',
-  });
-
-  it('stay within their memory, the callers asked for most recently kept', () => {
-    const limit = 50_000;
-    const answers = new CallerAnswers(store, limit);
-    const keep = (uid: string) =>
-      answers.keep(answers.generation(), uid, 'getInitialData', '{}', built(2_000));
-    keep('asked-again');
-    for (let i = 0; i < 100; i++) {
-      keep(`caller-${i}`);
-      expect(answers.find('asked-again', 'getInitialData', '{}')).toBeDefined();
-      expect(answers.keptBytes).toBeLessThanOrEqual(limit);
-    }
-    expect(answers.find('caller-0', 'getInitialData', '{}')).toBeUndefined();
-    expect(answers.find('caller-99', 'getInitialData', '{}')).toBeDefined();
-    // One caller asking ever new requests cannot grow them either.
-    for (let i = 0; i < 100; i++)
-      answers.keep(answers.generation(), 'greedy', 'getInitialData', `{"n":${i}}`, built(2_000));
-    expect(answers.keptBytes).toBeLessThanOrEqual(limit);
-  });
-
-  it('forget every answer once the changes they missed were trimmed away', () => {
-    const answers = new CallerAnswers(store);
-    const keep = (uid: string) =>
-      answers.keep(answers.generation(), uid, 'getInitialData', '{}', built(10));
-    keep('someone');
-    db.prepare("INSERT INTO user_changes (uid) VALUES ('else')").run();
-    // Read in a later turn of the event loop, as the next request would be.
-    return new Promise<void>((done) =>
-      setImmediate(() => {
-        expect(answers.find('someone', 'getInitialData', '{}')).toBeDefined();
-        keep('someone');
-        db.exec(`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${USER_CHANGES_KEPT + 1000})
-          INSERT INTO user_changes (uid) SELECT 'else' FROM n`);
-        setImmediate(() => {
-          expect(store.usersChangedSince(1)).toBeNull();
-          expect(answers.find('someone', 'getInitialData', '{}')).toBeUndefined();
-          done();
-        });
-      }),
-    );
-  });
 });

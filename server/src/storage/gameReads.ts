@@ -1,0 +1,127 @@
+// The game's reads from SQLite, as the records of contract/ (each row's data column is the
+// record's JSON). Plain reads on one connection: what is kept in memory is catalogueCache's.
+import type { Athlete, Contest, Sport, Submission, UserDocument } from '../../../contract';
+import { nicknameKey } from '../game/nickname';
+import type { PlayerEntry, StoredStandings } from '../game/standings';
+import { type Db, statement } from './database';
+
+export const parse = <T>(row: { data: string }): T => JSON.parse(row.data) as T;
+
+const rows = (db: Db, sql: string, ...params: unknown[]) =>
+  statement(db, sql).all(...params) as { data: string }[];
+
+const row = (db: Db, sql: string, ...params: unknown[]) =>
+  statement(db, sql).get(...params) as { data: string } | undefined;
+
+export function readUser(db: Db, uid: string): UserDocument | null {
+  const found = row(db, 'SELECT data FROM users WHERE uid = ?', uid);
+  return found ? parse<UserDocument>(found) : null;
+}
+
+/** The uid that holds this username, compared by nicknameKey. */
+export function readNicknameOwner(db: Db, nickname: string): string | null {
+  const key = nicknameKey(nickname);
+  if (key === null) return null;
+  const found = statement(db, 'SELECT uid FROM users WHERE nickname_key = ?').get(key) as
+    { uid: string } | undefined;
+  return found?.uid ?? null;
+}
+
+export function readSports(db: Db): Sport[] {
+  return rows(db, 'SELECT data FROM sports ORDER BY position').map((r) => parse<Sport>(r));
+}
+
+export function readContests(db: Db): Contest[] {
+  return rows(db, 'SELECT data FROM contests ORDER BY position').map((r) => parse<Contest>(r));
+}
+
+export function readContest(db: Db, id: string): Contest | null {
+  const found = row(db, 'SELECT data FROM contests WHERE id = ?', id);
+  return found ? parse<Contest>(found) : null;
+}
+
+export function readContestAthletes(db: Db, contestId: string): Athlete[] {
+  return rows(
+    db,
+    `SELECT a.data FROM contest_athletes ca JOIN athletes a ON a.id = ca.athlete_id
+      WHERE ca.contest_id = ? ORDER BY ca.position`,
+    contestId,
+  ).map((r) => parse<Athlete>(r));
+}
+
+export function readContestAthleteIds(db: Db, contestId: string): string[] {
+  const found = statement(
+    db,
+    `SELECT ca.athlete_id AS id FROM contest_athletes ca JOIN athletes a ON a.id = ca.athlete_id
+      WHERE ca.contest_id = ? ORDER BY ca.position`,
+  ).all(contestId) as { id: string }[];
+  return found.map((r) => r.id);
+}
+
+/** The athletes that exist among the ids, each once, in the order of first mention. */
+export function readAthletesByIds(db: Db, ids: string[]): Athlete[] {
+  const unique = [...new Set(ids)];
+  if (unique.length === 0) return [];
+  const found = statement(
+    db,
+    'SELECT id, data FROM athletes WHERE id IN (SELECT value FROM json_each(?))',
+  ).all(JSON.stringify(unique)) as { id: string; data: string }[];
+  const byId = new Map(found.map((r) => [r.id, parse<Athlete>(r)]));
+  return unique.flatMap((id) => (byId.has(id) ? [byId.get(id)!] : []));
+}
+
+export function readSubmissions(db: Db, uid: string): Submission[] {
+  return rows(db, 'SELECT data FROM submissions WHERE uid = ? ORDER BY created_at, rowid', uid).map(
+    (r) => parse<Submission>(r),
+  );
+}
+
+export function readSubmission(db: Db, uid: string, contestId: string): Submission | null {
+  const found = row(
+    db,
+    'SELECT data FROM submissions WHERE uid = ? AND contest_id = ?',
+    uid,
+    contestId,
+  );
+  return found ? parse<Submission>(found) : null;
+}
+
+export function readStoredStandings(db: Db, contestId: string): StoredStandings | null {
+  const found = row(db, 'SELECT data FROM standings WHERE contest_id = ?', contestId);
+  return found ? parse<StoredStandings>(found) : null;
+}
+
+/** Every submission of the contest, as the standings read them. */
+export function readContestEntries(db: Db, contestId: string): PlayerEntry[] {
+  const found = statement(db, 'SELECT uid, data FROM submissions WHERE contest_id = ?').all(
+    contestId,
+  ) as { uid: string; data: string }[];
+  return found.map((r) => ({ uid: r.uid, submission: parse<Submission>(r) }));
+}
+
+/** The usernames of these users (absent: no such user). */
+export function readNicknames(db: Db, uids: string[]): Map<string, string | undefined> {
+  const found = statement(
+    db,
+    'SELECT uid, data FROM users WHERE uid IN (SELECT value FROM json_each(?))',
+  ).all(JSON.stringify(uids)) as { uid: string; data: string }[];
+  return new Map(found.map((r) => [r.uid, parse<UserDocument>(r).nickname]));
+}
+
+const COLLECTIONS = {
+  sports: 'SELECT id, data FROM sports ORDER BY position',
+  contests: 'SELECT id, data FROM contests ORDER BY position',
+  expertPicks: 'SELECT id, data FROM expert_picks ORDER BY id',
+};
+
+/** A read-only collection as a document database delivers it: the id beside the data. */
+export function readCollection(
+  db: Db,
+  name: keyof typeof COLLECTIONS,
+): { id: string; data: object }[] {
+  const found = statement(db, COLLECTIONS[name]).all() as { id: string; data: string }[];
+  return found.map((r) => {
+    const { id: _ignored, ...data } = parse<Record<string, unknown>>(r);
+    return { id: r.id, data };
+  });
+}

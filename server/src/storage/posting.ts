@@ -1,0 +1,64 @@
+// Results and the standings computed from them: posted by the admin command, and computed at
+// start-up for contests whose results were posted before standings were kept.
+import type { Contest } from '../../../contract';
+import { withPostedResults } from '../game/results';
+import { draftStandings, finishStandings, type StoredStandings } from '../game/standings';
+import { type Db, statement } from './database';
+import {
+  parse,
+  readContest,
+  readContestAthleteIds,
+  readContestEntries,
+  readNicknames,
+} from './gameReads';
+import { writeStandings } from './gameWrites';
+
+function computeStandings(db: Db, contest: Contest): StoredStandings {
+  const draft = draftStandings(contest, readContestEntries(db, contest.id));
+  return finishStandings(
+    draft,
+    readNicknames(
+      db,
+      draft.top.map((t) => t.uid),
+    ),
+  );
+}
+
+/**
+ * Posts the correct athlete of the first positions (the other positions keep theirs) and
+ * recomputes the contest's standings, in one transaction.
+ */
+export function postResults(db: Db, contestId: string, athleteIds: string[]): Contest {
+  // Read inside the write transaction, not from a cache, so a concurrent change is not lost.
+  return db
+    .transaction(() => {
+      const contest = readContest(db, contestId);
+      if (!contest) throw new Error(`No contest "${contestId}".`);
+      const next = withPostedResults(contest, readContestAthleteIds(db, contestId), athleteIds);
+      statement(db, 'UPDATE contests SET data = ? WHERE id = ?').run(
+        JSON.stringify(next),
+        contestId,
+      );
+      writeStandings(db, computeStandings(db, next));
+      return next;
+    })
+    .immediate();
+}
+
+/** Standings for contests whose results were posted before standings were kept. */
+export function computeMissingStandings(db: Db): number {
+  return db
+    .transaction(() => {
+      const missing = (
+        statement(
+          db,
+          'SELECT c.data FROM contests c LEFT JOIN standings s ON s.contest_id = c.id WHERE s.contest_id IS NULL',
+        ).all() as { data: string }[]
+      )
+        .map((r) => parse<Contest>(r))
+        .filter((c) => c.results.some((r) => r.pickUid));
+      for (const contest of missing) writeStandings(db, computeStandings(db, contest));
+      return missing.length;
+    })
+    .immediate();
+}
