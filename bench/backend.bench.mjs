@@ -435,7 +435,7 @@ async function measurePosting(ctx, dir) {
       start = performance.now();
       store.postResults(contest.id, results);
       posts.push(performance.now() - start);
-      const standings = store.getStandingsSync(contest.id);
+      const standings = await store.getStandings(contest.id);
       if (standings.counts.reduce((a, b) => a + b, 0) < BIG_CONTEST_PLAYERS)
         throw new Error('the standings miss players');
     }

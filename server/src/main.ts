@@ -12,8 +12,8 @@ import { Geocoder } from './http/geocode';
 import { parseOrigins, parsePublicUrl } from './http/origins';
 import { openProjects, startServer } from './http/server';
 import { DataFolderError, databaseFile, PROJECTS, type Project } from './storage/database';
+import { CommitThread } from './storage/commitThread';
 import { commitLine, type WriteOp } from './storage/groupCommit';
-import { localCommitter } from './storage/localCommitter';
 
 const USAGE =
   'usage: npm run server -- [--port <n>] [--host <address>] [--data <folder>] [--dist <folder>]' +
@@ -171,11 +171,12 @@ async function serve(opts: Options, key: string): Promise<void> {
 async function lead(opts: Options, key: string): Promise<void> {
   const log = (line: string) => console.log(line);
   const warn = (line: string) => console.error(line);
-  // Seeds and standings once; the workers' writes are committed here, on these connections.
+  // Seeds and standings once; the workers' writes are committed on a thread per project.
   const prepared = openProjects(opts.dataDir, { outbox: () => null, log, warn });
+  for (const p of Object.values(prepared)) p.db.close();
   const committers = Object.fromEntries(
-    PROJECTS.map((p) => [p, localCommitter(databaseFile(opts.dataDir, p), prepared[p].db)]),
-  ) as Record<Project, ReturnType<typeof localCommitter>>;
+    PROJECTS.map((p) => [p, new CommitThread(databaseFile(opts.dataDir, p))]),
+  ) as Record<Project, CommitThread>;
   const commit = (project: Project, ops: WriteOp[]) => committers[project].commit(ops);
   /** Once the workers are gone: nothing more to commit. */
   const exit = (code: number) => {

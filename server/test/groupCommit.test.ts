@@ -10,8 +10,8 @@ import { openDatabase } from '../src/storage/database';
 import { CommitThread } from '../src/storage/commitThread';
 import type { WriteOp } from '../src/storage/groupCommit';
 import { SqliteStore } from '../src/storage/sqliteStore';
-import { type StartedServer, startServer } from '../testing/startServer';
-import { call } from './client';
+import { type StartedServer, signIn, startServer } from '../testing/startServer';
+import { call, freshPhone } from './client';
 
 let data: PreparedData;
 
@@ -127,5 +127,24 @@ describe('a burst of submissions to the real server', () => {
       const stored = await call(server.url, 'getSubmits', {}, user.idToken);
       expect(stored.body.result.result).toEqual([mine.find((r) => r.result)!.result]);
     }
+  });
+});
+
+describe.each([1, 2])('the committing process, at %i worker(s)', (workers) => {
+  it('says what it committed when it stops', async () => {
+    const server = await startServer({ workers });
+    const users = await Promise.all([0, 1, 2].map(() => signIn(server.url, freshPhone())));
+    // Every write through the group commit: three profiles at once, then one more.
+    await Promise.all(
+      users.map((u) => call(server.url, 'setUserData', { firstname: 'Counted' }, u.idToken)),
+    );
+    await call(server.url, 'setUserData', { lastname: 'Again' }, users[0].idToken);
+    await server.stop();
+    const [line, ...more] = server.output().match(/^group commit: .*$/gm) ?? [];
+    expect(more).toEqual([]);
+    const [, writes, groups] = /^group commit: (\d+) writes in (\d+) groups$/.exec(line)!;
+    expect(Number(writes)).toBe(4);
+    expect(Number(groups)).toBeGreaterThanOrEqual(2);
+    expect(Number(groups)).toBeLessThanOrEqual(4);
   });
 });

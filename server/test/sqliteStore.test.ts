@@ -93,3 +93,50 @@ describe('cached answers', () => {
     },
   );
 });
+
+describe('a database of an earlier version, with the per-user change log', () => {
+  // What earlier versions created: a row per change of a user's record or submissions.
+  const OLD_SCHEMA = [
+    'CREATE TABLE user_changes (seq INTEGER PRIMARY KEY, uid TEXT NOT NULL);',
+    ...['users', 'submissions'].flatMap((table) =>
+      ['insert', 'update', 'delete'].map(
+        (event) =>
+          `CREATE TRIGGER ${table}_${event}_user_change AFTER ${event.toUpperCase()} ON ${table}
+            BEGIN INSERT INTO user_changes (uid) VALUES (${event === 'delete' ? 'OLD' : 'NEW'}.uid); END;`,
+      ),
+    ),
+    `CREATE TRIGGER user_changes_trimmed AFTER INSERT ON user_changes WHEN NEW.seq % 1000 = 0
+      BEGIN DELETE FROM user_changes WHERE seq <= NEW.seq - 100000; END;`,
+  ].join('\n');
+
+  const leftovers = (db: Db) =>
+    db.prepare("SELECT name FROM sqlite_master WHERE name LIKE '%user_change%'").all();
+
+  it('loses the log and its triggers when opened, and takes writes', async () => {
+    const file = join(dir, 'default.sqlite');
+    adminDb.exec(OLD_SCHEMA);
+    expect(leftovers(adminDb)).toHaveLength(8);
+    const reopened = openDatabase(file);
+    try {
+      expect(leftovers(reopened)).toEqual([]);
+      const reader = new SqliteStore(reopened);
+      const [user] = buildDemoData('default', new Date()).users;
+      const contest = (await reader.getContest('sc-world'))!;
+      const ids = await reader.listContestAthleteIds(contest.id);
+      const submission = {
+        id: 'after-upgrade',
+        contest: contest.id,
+        picks: ids.slice(0, contest.results.length),
+        submittedAt: { seconds: contest.dates.start.seconds + 1, nanoseconds: 0 },
+      };
+      expect(await reader.addSubmission(user.uid, submission)).toBe('ok');
+      expect(await reader.updateUserProfile(user.uid, { firstname: 'Upgraded' })).toBe('ok');
+      // Seen through another connection too: committed, with nothing left writing the log.
+      expect(await admin.getSubmission(user.uid, contest.id)).toEqual(submission);
+      expect((await admin.getUser(user.uid))!.firstname).toBe('Upgraded');
+      expect(leftovers(serverDb)).toEqual([]);
+    } finally {
+      reopened.close();
+    }
+  });
+});

@@ -97,9 +97,9 @@ export function gzipParts(head: Buffer, piece: DeflatedPiece, tail: Buffer): [Bu
 let lastHeader: string | undefined;
 let lastTakes = false;
 
-/** Whether the Accept-Encoding header takes gzip (not refused with q=0). */
+/** Whether the Accept-Encoding header takes gzip (not refused with q=0); names in any case. */
 export function acceptsGzip(header: string | string[] | undefined): boolean {
-  if (typeof header !== 'string' || !header.includes('gzip')) return false;
+  if (typeof header !== 'string') return false;
   // Clients send the same few headers over and over.
   if (header === lastHeader) return lastTakes;
   lastTakes = header.split(',').some((entry) => {

@@ -98,7 +98,7 @@ export async function readJsonBody(req: IncomingMessage, service: string): Promi
 }
 
 /** The value of a body's JSON text (read by readBody); an empty body is undefined. */
-export function parseJsonBody(text: string, service: string): unknown {
+function parseJsonBody(text: string, service: string): unknown {
   if (text.trim() === '') return undefined;
   try {
     return JSON.parse(text);
@@ -114,7 +114,7 @@ const tooLarge = (service: string) =>
  * The text of a JSON body of at most 64 KB. Only a body sent as `application/json` is read:
  * other types are what a page of another site may send unasked.
  */
-export async function readBody(req: IncomingMessage, service: string): Promise<string> {
+async function readBody(req: IncomingMessage, service: string): Promise<string> {
   const type = (req.headers['content-type'] ?? '').trim();
   if (hasBody(req) && !/^application\/json\s*(;|$)/i.test(type)) {
     req.resume();

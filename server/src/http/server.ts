@@ -22,8 +22,8 @@ import {
 } from '../storage/database';
 import { moveDemoDates } from '../storage/demoDates';
 import { seedProject } from '../storage/seed';
+import { CommitThread } from '../storage/commitThread';
 import type { CommitCounts, Committer } from '../storage/groupCommit';
-import { localCommitter } from '../storage/localCommitter';
 import { SqliteStore } from '../storage/sqliteStore';
 import { type ApiContext, type ProjectContext, handleApi } from './api';
 import { localServices, type SharedServices } from './cluster';
@@ -76,7 +76,7 @@ export function openProjects(
     /** Where each project's sign-in codes go; null: no outbox. */
     outbox: (project: Project) => SmsOutbox | null;
     /** Where groups of writes are committed; default a group commit on each project's connection. */
-    committer?: (project: Project, db: Db) => Committer | undefined;
+    committer?: (project: Project) => Committer | undefined;
     log: (line: string) => void;
     warn: (line: string) => void;
     now?: () => number;
@@ -93,7 +93,7 @@ export function openProjects(
       db = openDatabase(file);
       store = new SqliteStore(db, {
         checkOnRead: false,
-        committer: options.committer?.(project, db),
+        committer: options.committer?.(project),
       });
       if (getMeta(db, 'seededAt') === null) {
         const summary = seedProject(store, project, new Date(options.now?.() ?? Date.now()));
@@ -153,14 +153,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const now = options.now ?? Date.now;
   const geocoder = Geocoder.fromEnv(options.geocodingKey, process.env, warn, now);
   const services = options.services ?? localServices(options.smsOutbox, geocoder);
-  // A worker of several hands its writes to the primary; one process commits them itself.
-  const committers: ReturnType<typeof localCommitter>[] = [];
-  const committer = (project: Project, db: Db): Committer => {
+  // A worker of several hands its writes to the primary; one process commits on its own thread.
+  const committers: CommitThread[] = [];
+  const committer = (project: Project): Committer => {
     const forward = services.commit?.bind(services);
     if (forward) return { commit: (ops) => forward(project, ops) };
-    const local = localCommitter(databaseFile(options.dataDir, project), db);
-    committers.push(local);
-    return local;
+    const thread = new CommitThread(databaseFile(options.dataDir, project));
+    committers.push(thread);
+    return thread;
   };
   const projects = openProjects(options.dataDir, {
     outbox: services.outbox,
