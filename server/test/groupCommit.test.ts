@@ -140,9 +140,9 @@ describe.each([1, 2])('the committing process, at %i worker(s)', (workers) => {
     );
     await call(server.url, 'setUserData', { lastname: 'Again' }, users[0].idToken);
     await server.stop();
-    const [line, ...more] = server.output().match(/^group commit: .*$/gm) ?? [];
-    expect(more).toEqual([]);
-    const [, writes, groups] = /^group commit: (\d+) writes in (\d+) groups$/.exec(line)!;
+    const lines = server.output().match(/^group commit: .*$/gm) ?? [];
+    expect(lines).toHaveLength(1);
+    const [, writes, groups] = /^group commit: (\d+) writes in (\d+) groups$/.exec(lines[0] ?? '')!;
     expect(Number(writes)).toBe(4);
     expect(Number(groups)).toBeGreaterThanOrEqual(2);
     expect(Number(groups)).toBeLessThanOrEqual(4);

@@ -42,6 +42,13 @@ export interface GameStore {
   getAthletesByIds(ids: string[]): Promise<Athlete[]>;
 
   listSubmissions(uid: string): Promise<Submission[]>;
+  /**
+   * getUser and listSubmissions in one, for stores that can read both at once (one read of a
+   * database shared by several processes costs more than the rows); null: no such user.
+   */
+  getUserWithSubmissions?(
+    uid: string,
+  ): Promise<{ user: UserDocument; submissions: Submission[] } | null>;
   /** Stores the submission unless the user already has one for the contest. */
   addSubmission(uid: string, submission: Submission): Promise<'ok' | 'duplicate'>;
   /** The user's submission for the contest, if any. */

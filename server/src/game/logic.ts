@@ -128,12 +128,27 @@ export function toUserInfo(doc: UserDocument): UserInfo {
   return info;
 }
 
+// A valid session always has its user; a missing one means the data was reset under it.
+const userGone = () =>
+  new InvalidArgumentError('The signed-in user no longer exists. Please sign in again.');
+
 export async function requireUser(ctx: CallContext): Promise<UserDocument> {
   const user = await ctx.store.getUser(ctx.uid);
-  // A valid session always has its user; a missing one means the data was reset under it.
-  if (!user)
-    throw new InvalidArgumentError('The signed-in user no longer exists. Please sign in again.');
+  if (!user) throw userGone();
   return user;
+}
+
+/** The caller's record and submissions, in one read where the store can. */
+async function userWithSubmissions(
+  ctx: CallContext,
+): Promise<{ user: UserDocument; submissions: Submission[] }> {
+  if (!ctx.store.getUserWithSubmissions) {
+    const user = await requireUser(ctx);
+    return { user, submissions: await ctx.store.listSubmissions(ctx.uid) };
+  }
+  const both = await ctx.store.getUserWithSubmissions(ctx.uid);
+  if (!both) throw userGone();
+  return both;
 }
 
 const initialDataArgs = z.object({
@@ -194,12 +209,13 @@ async function placeCatalogue(
 
 const initialData: PartedHandler = async (ctx, data) => {
   const { country, subregion } = initialDataPlace(data);
-  const user = await requireUser(ctx);
-  const [shared, submits] = await Promise.all([
+  const [{ user, submissions }, shared] = await Promise.all([
+    userWithSubmissions(ctx),
     placeCatalogue(ctx.store, country, subregion),
-    ctx.store.listSubmissions(ctx.uid),
   ]);
-  return { result: { before: { user: toUserInfo(user) }, shared, after: { submits } } };
+  return {
+    result: { before: { user: toUserInfo(user) }, shared, after: { submits: submissions } },
+  };
 };
 
 const getAthletes: CallableHandler = async (ctx, data) => {

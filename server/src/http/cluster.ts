@@ -43,7 +43,7 @@ const TAG = 'korvax';
 /**
  * In the primary: answers the workers' requests from one set of services, and commits their
  * writes: the groups of all workers that arrive while one is being committed go into the next
- * transaction (in the primary), so the workers never wait on each other's
+ * transaction (on the primary's commit thread), so the workers never wait on each other's
  * write lock.
  */
 export function serveWorker(

@@ -76,6 +76,25 @@ export function readSubmissions(db: Db, uid: string): Submission[] {
   );
 }
 
+/** The user and their submissions (as readSubmissions orders them) in one read; null: no user. */
+export function readUserWithSubmissions(
+  db: Db,
+  uid: string,
+): { user: UserDocument; submissions: Submission[] } | null {
+  const found = statement(
+    db,
+    `SELECT u.data AS user, s.data AS submission FROM users u
+      LEFT JOIN submissions s ON s.uid = u.uid WHERE u.uid = ? ORDER BY s.created_at, s.rowid`,
+  ).all(uid) as { user: string; submission: string | null }[];
+  if (found.length === 0) return null;
+  return {
+    user: JSON.parse(found[0].user) as UserDocument,
+    submissions: found.flatMap((r) =>
+      r.submission === null ? [] : [JSON.parse(r.submission) as Submission],
+    ),
+  };
+}
+
 export function readSubmission(db: Db, uid: string, contestId: string): Submission | null {
   const found = row(
     db,

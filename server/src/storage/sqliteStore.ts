@@ -21,6 +21,7 @@ import {
   readSubmission,
   readSubmissions,
   readUser,
+  readUserWithSubmissions,
 } from './gameReads';
 import { refoldNicknameKeys, type WriteOp } from './gameWrites';
 import { type Committer, GroupCommit, settled } from './groupCommit';
@@ -41,7 +42,7 @@ export interface SqliteStoreOptions {
 
 export class SqliteStore implements GameStore, DocumentStore {
   private readonly cache: CatalogueCache;
-  readonly committer: Committer;
+  private readonly committer: Committer;
 
   constructor(
     readonly db: Db,
@@ -107,6 +108,12 @@ export class SqliteStore implements GameStore, DocumentStore {
 
   async listSubmissions(uid: string): Promise<Submission[]> {
     return readSubmissions(this.db, uid);
+  }
+
+  async getUserWithSubmissions(
+    uid: string,
+  ): Promise<{ user: UserDocument; submissions: Submission[] } | null> {
+    return readUserWithSubmissions(this.db, uid);
   }
 
   async addSubmission(uid: string, submission: Submission): Promise<'ok' | 'duplicate'> {
