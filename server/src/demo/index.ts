@@ -1,7 +1,7 @@
 import type { Athlete, ExpertPicks, Submission, UserDocument } from '../../../contract';
 import { timestamp } from '../game/types';
 import type { Project } from '../storage/database';
-import type { DataSet } from '../storage/seed';
+import type { DataSet } from '../storage/dataSet';
 import { demoAthletes } from './athletes';
 import { type BuiltContest, buildContest, CONTEST_PLANS, DEV_CONTEST_PLANS } from './contests';
 import { demoSports } from './sports';

@@ -1,28 +1,10 @@
 // A project's whole content replaced at once: the demo data, or a data set of the tests.
-import type {
-  Athlete,
-  Contest,
-  ExpertPicks,
-  Sport,
-  Submission,
-  UserDocument,
-} from '../../../contract';
 import { buildDemoData } from '../demo';
 import { nicknameKey } from '../game/nickname';
 import { standingsOfRecords } from '../game/standings';
+import type { DataSet } from './dataSet';
 import { type Db, type Project, setMeta } from './database';
 import { writeStandings } from './gameWrites';
-import type { SqliteStore } from './sqliteStore';
-
-/** The whole content of a project, as the demo seed writes it. */
-export interface DataSet {
-  sports: Sport[];
-  contests: { contest: Contest; athleteIds: string[] }[];
-  athletes: Athlete[];
-  expertPicks: ExpertPicks[];
-  users: { uid: string; phone: string; doc: UserDocument }[];
-  submissions: { uid: string; submission: Submission }[];
-}
 
 const TABLES = [
   'sessions',
@@ -77,7 +59,11 @@ export function replaceAll(db: Db, data: DataSet, seededAt: Date): void {
 }
 
 /** Replaces the project's content with fresh demo data; answers a short summary. */
-export function seedProject(store: SqliteStore, project: Project, seededAt: Date): string {
+export function seedProject(
+  store: { replaceAll(data: DataSet, seededAt: Date): void },
+  project: Project,
+  seededAt: Date,
+): string {
   const data = buildDemoData(project, seededAt);
   store.replaceAll(data, seededAt);
   return `${data.sports.length} sports, ${data.contests.length} contests, ${data.athletes.length} athletes, ${data.users.length} users`;

@@ -26,9 +26,10 @@ import {
 import { refoldNicknameKeys, type WriteOp } from './gameWrites';
 import { type Committer, GroupCommit, settled } from './groupCommit';
 import { computeMissingStandings, postResults } from './posting';
-import { type DataSet, replaceAll } from './seed';
+import type { DataSet } from './dataSet';
+import { replaceAll } from './seed';
 
-export type { DataSet } from './seed';
+export type { DataSet } from './dataSet';
 
 export interface SqliteStoreOptions {
   /**
