@@ -97,17 +97,12 @@ interface Waiting {
 export class GroupCommit implements Committer {
   private queued: Waiting[] = [];
   private due = false;
-  private closed = false;
   readonly counts: CommitCounts = { writes: 0, groups: 0 };
 
   constructor(private readonly db: Db) {}
 
   commit(ops: WriteOp[]): Promise<WriteOutcome[]> {
     return new Promise((resolve, reject) => {
-      if (this.closed) {
-        reject(new Error('The store is closing; the write was not committed.'));
-        return;
-      }
       this.queued.push({ ops, resolve, reject });
       if (!this.due) {
         this.due = true;
@@ -115,12 +110,6 @@ export class GroupCommit implements Committer {
         setImmediate(() => this.commitGroup());
       }
     });
-  }
-
-  /** Commits what is queued; later writes are refused. */
-  close(): void {
-    this.closed = true;
-    this.commitGroup();
   }
 
   private commitGroup(): void {
