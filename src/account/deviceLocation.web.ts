@@ -1,38 +1,23 @@
 import type * as Location from 'expo-location';
 
 // A page asks the browser directly: the web module of expo-location brings much of the app's
-// framework with it, and this is run first of all at start-up (see src/app/startAhead.ts).
+// framework with it, and this is run first of all at start-up (see src/app/startup/prefetch.ts).
 // Only what start-up on the web uses is here; the browser asks for the permission itself.
 
 export const Accuracy = { Balanced: 3 } as typeof Location.Accuracy;
 export type LocationOptions = Location.LocationOptions;
 
-declare global {
-  interface Window {
-    /** Asked for by the page itself (public/index.html) with start-up's options. */
-    __positionAhead?: Promise<GeolocationPosition>;
-  }
-}
-
-/** The position the page asked for before the app's code had loaded, once. */
-function takePositionAhead(): Promise<GeolocationPosition> | undefined {
-  const ahead = typeof window !== 'undefined' ? window.__positionAhead : undefined;
-  if (ahead) window.__positionAhead = undefined;
-  return ahead;
-}
-
 /** The position as expo-location reports it on the web; rejects with the browser's error. */
 export async function getCurrentPositionAsync(
   options: Location.LocationOptions,
 ): Promise<Location.LocationObject> {
-  const { coords, timestamp } = await (takePositionAhead() ??
-    new Promise<GeolocationPosition>((resolve, reject) =>
-      navigator.geolocation.getCurrentPosition(resolve, reject, {
-        maximumAge: Infinity,
-        enableHighAccuracy: (options.accuracy ?? 0) > Accuracy.Balanced,
-        ...options,
-      }),
-    ));
+  const { coords, timestamp } = await new Promise<GeolocationPosition>((resolve, reject) =>
+    navigator.geolocation.getCurrentPosition(resolve, reject, {
+      maximumAge: Infinity,
+      enableHighAccuracy: (options.accuracy ?? 0) > Accuracy.Balanced,
+      ...options,
+    }),
+  );
   return {
     coords: {
       latitude: coords.latitude,

@@ -5,7 +5,7 @@ import {
   writeChosenPlace,
   type ChosenPlace,
 } from './chosenPlace';
-import { takeLocated, type CountryAndRegion, type DevicePosition } from './location';
+import { locate, type CountryAndRegion, type DevicePosition, type Located } from './location';
 import type { AccountThunk } from './state';
 
 /** The initial-data request for a location: its country, region and coordinates. */
@@ -43,18 +43,23 @@ const getInitialData =
     }
   };
 
-/** The device position turned into a country and region through the geocoder. */
-const getLocation = (): AccountThunk<CountryAndRegion> => (dispatch, getState) =>
-  runWithProgress(dispatch, getState, {
-    type: 'getLocation',
-    call: takeLocated,
-    success: ({ countryCode, subregionCode, position }) => ({
-      countryCode,
-      subregionCode,
-      position,
-    }),
-    value: ({ countryCode, subregionCode }): CountryAndRegion => ({ countryCode, subregionCode }),
-  });
+/**
+ * The device position turned into a country and region through the geocoder; `ahead`: that
+ * answer, asked for earlier (start-up asks before the app has loaded).
+ */
+const getLocation =
+  (ahead?: Promise<Located>): AccountThunk<CountryAndRegion> =>
+  (dispatch, getState) =>
+    runWithProgress(dispatch, getState, {
+      type: 'getLocation',
+      call: () => ahead ?? locate(),
+      success: ({ countryCode, subregionCode, position }) => ({
+        countryCode,
+        subregionCode,
+        position,
+      }),
+      value: ({ countryCode, subregionCode }): CountryAndRegion => ({ countryCode, subregionCode }),
+    });
 
 /**
  * Keeps a country (and subregion) chosen by hand on the device: from now on the location

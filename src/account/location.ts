@@ -115,33 +115,20 @@ export const NO_POSITION: DevicePosition = { coords: {} };
 
 /**
  * The country and region chosen by hand and kept on the device, when there is one; else the
- * device position, then its country and region from the geocoder.
+ * device position, then its country and region from the geocoder. `asked`: a position already
+ * asked for (a browser's answer, its failure a browser position error).
  */
-export async function locate(): Promise<Located> {
+export async function locate(asked?: Promise<DevicePosition>): Promise<Located> {
+  // Its failure is reported below, or is no one's when a place chosen by hand is given.
+  asked?.catch(() => undefined);
   const chosen = await readChosenPlace();
   if (chosen) return { ...chosen, position: NO_POSITION };
-  const position = await getDevicePosition();
+  const position = await (asked
+    ? asked.catch((raw) => {
+        throw positionError(raw);
+      })
+    : getDevicePosition());
   return { ...(await geocodePosition(position)), position };
-}
-
-let ahead: Promise<Located> | null = null;
-
-/**
- * Starts `locate` at once, before the app has loaded and drawn anything: the position and the
- * geocoder's answer take longest to come at start-up. The first `takeLocated` takes its answer.
- */
-export function locateAhead(): Promise<Located> {
-  ahead ??= locate();
-  // A failure is reported to the start-up that takes it.
-  ahead.catch(() => undefined);
-  return ahead;
-}
-
-/** The answer `locateAhead` started, once; every other call locates anew. */
-export function takeLocated(): Promise<Located> {
-  const early = ahead;
-  ahead = null;
-  return early ?? locate();
 }
 
 // Decimal degrees as plain digits: a tiny value must not turn into "1e-7".

@@ -6,10 +6,9 @@ import { Provider } from 'react-redux';
 
 import { FocusRing } from '../ui/FocusRing';
 import { GestureRoot } from './GestureRoot';
-import { startHandlingDeeplinks } from '../core/navigation/deepLinks';
 import { RootScreen } from './RootScreen';
-import { createStartUp, type StartUp, type StartUpRun } from './startUp';
-import { createStore, type Store } from './store';
+import type { StartUp, StartUpRun } from './startup/sequence';
+import type { Store } from './store';
 
 // A page has no safe-area insets (its viewport is not "cover"), so they are known before the
 // first draw: without them the provider would draw nothing until it had measured them.
@@ -26,38 +25,14 @@ const webMetrics = (): Metrics | undefined =>
       }
     : undefined;
 
-interface Launch {
+/** The store and the start-up sequence, begun before the root is first drawn (see startup/launch). */
+export interface Launched {
   store: Store;
-  startUp?: { startUp: StartUp; run: StartUpRun };
-}
-
-function createAppStore(): Store {
-  const store = createStore();
-  startHandlingDeeplinks();
-  return store;
-}
-
-let launched: Launch | null = null;
-
-/**
- * Makes the store and begins the start-up sequence before the root is first drawn, for the
- * root to take: when what start-up waits for has come in ahead (see startAhead), the first
- * draw is already the screen it leads to.
- */
-export function launchAhead(): void {
-  if (launched) return;
-  const store = createAppStore();
-  const startUp = createStartUp(store.dispatch);
-  launched = { store, startUp: { startUp, run: startUp.run() } };
+  startUp: { startUp: StartUp; run: StartUpRun };
 }
 
 /** The app's root: owns the store for the life of the app. */
-export function AppRoot() {
-  const [{ store, startUp }] = useState<Launch>(() => {
-    const taken = launched ?? { store: createAppStore() };
-    launched = null;
-    return taken;
-  });
+export function AppRoot({ launched: { store, startUp } }: { launched: Launched }) {
   const [metrics] = useState(webMetrics);
   return (
     <Provider store={store}>

@@ -10,8 +10,9 @@ import {
 } from './InfoScreen';
 import { createStack } from './navigation/createStack';
 import { stopRouting } from '../core/navigation/deepLinks';
+import { whenIdle } from '../core/whenIdle';
 import { preloadScreens } from './navigation/screens';
-import { createStartUp, type StartUp, type StartUpEnd, type StartUpRun } from './startUp';
+import { createStartUp, type StartUp, type StartUpEnd, type StartUpRun } from './startup/sequence';
 import { useAppDispatch, useAppSelector } from './store';
 
 export { ACCESS_DENIED_TEXT, ACCESS_DENIED_TITLE, CONNECTION_TEXT, CONNECTION_TITLE };
@@ -45,7 +46,7 @@ function viewAfter(end: StartUpEnd, before: View): View {
 }
 
 interface RootProps {
-  /** The sequence, begun before the root was first drawn (see AppRoot); else begun here. */
+  /** The sequence, begun before the root was first drawn (see startup/launch); else begun here. */
   startUp?: { startUp: StartUp; run: StartUpRun };
 }
 
@@ -118,23 +119,4 @@ export function RootScreen({ startUp: begun }: RootProps) {
     );
   }
   return <Stack />;
-}
-
-/**
- * Runs `task` after the next frame, when the app has nothing else to do; cancellable, and
- * the task is told when it was cancelled after it began.
- */
-function whenIdle(task: (cancelled: () => boolean) => unknown): () => void {
-  let cancelled = false;
-  const run = () => {
-    if (!cancelled) task(() => cancelled);
-  };
-  const frame = requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
-    else setTimeout(run, 100);
-  });
-  return () => {
-    cancelled = true;
-    cancelAnimationFrame(frame);
-  };
 }

@@ -7,7 +7,6 @@ import type {
   DocumentDatabase,
   FileStore,
   Messaging,
-  ProjectServices,
 } from './types';
 
 export interface SharedHandles {
@@ -57,8 +56,6 @@ export interface Gateway {
   readonly handles: SharedHandles;
   /** Starts restoring the session of the project `initFirebase` will bind; binds nothing. */
   prepareProject(isDev: boolean): void;
-  /** The services of the project `initFirebase` will bind, without binding it; null if the driver has none ahead. */
-  preparedProject(isDev: boolean): ProjectServices | null;
   initFirebase(isDev: boolean): void;
   /** The production file store, whichever project the gateway binds. */
   fileStore(): FileStore;
@@ -78,9 +75,6 @@ export function createGateway(driver?: BackendDriver): Gateway {
     handles,
     prepareProject(isDev) {
       loadDriver().prepare?.(isDev ? 'FIREBASEDEV' : 'default');
-    },
-    preparedProject(isDev) {
-      return loadDriver().prepared?.(isDev ? 'FIREBASEDEV' : 'default') ?? null;
     },
     initFirebase(isDev) {
       const project = loadDriver().project(isDev ? 'FIREBASEDEV' : 'default');

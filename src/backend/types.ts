@@ -65,8 +65,6 @@ export interface BackendDriver {
   project(name: ProjectName): ProjectServices;
   /** Starts restoring the project's saved sign-in ahead of binding it; binds nothing. */
   prepare?(name: ProjectName): void;
-  /** The project's services ahead of binding it, for a call made before; binds nothing. */
-  prepared?(name: ProjectName): ProjectServices;
   /** The file store and push messaging always use the default project. */
   fileStore(): FileStore;
   messaging(): Messaging;

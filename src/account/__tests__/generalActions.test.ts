@@ -3,7 +3,7 @@ import * as Location from 'expo-location';
 import { config } from '../../core/config';
 import { generalActions } from '../generalActions';
 import { emptyLocation } from '../generalSlice';
-import { locateAhead } from '../location';
+import { locate } from '../location';
 import { freshNumber, readCode, recordingStore, withLocalBackend } from '../../testing/backend';
 import { userActions } from '../userActions';
 
@@ -117,15 +117,26 @@ describe('getLocation', () => {
     });
   });
 
-  it('takes the answer located ahead at start, once; the next call asks the device again', async () => {
-    placeDevice(40.7128, -74.006);
-    locateAhead();
+  it('takes a position asked for earlier without asking the device', async () => {
+    placeDevice(0, -30);
+    const asked = Promise.resolve({ coords: { latitude: 40.7128, longitude: -74.006 } });
     const { run, types } = recordingStore();
-    await expect(run(generalActions.getLocation())).resolves.toMatchObject({ countryCode: 'US' });
-    expect(device.getCurrentPositionAsync).toHaveBeenCalledTimes(1);
+    await expect(run(generalActions.getLocation(locate(asked)))).resolves.toEqual({
+      countryCode: 'US',
+      subregionCode: 'NY',
+    });
     expect(types()).toEqual(['getLocation:loading', 'getLocation:success']);
-    await run(generalActions.getLocation());
-    expect(device.getCurrentPositionAsync).toHaveBeenCalledTimes(2);
+    expect(device.getCurrentPositionAsync).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [1, 'location/permission-denied'],
+    [3, 'location/timeout'],
+    [2, 'location/position-unavailable'],
+  ])('reads a browser position error %s asked for earlier as %s', async (browserCode, code) => {
+    const asked = Promise.reject({ code: browserCode, message: 'no' });
+    const { run } = recordingStore();
+    await expect(run(generalActions.getLocation(locate(asked)))).rejects.toMatchObject({ code });
   });
 
   it('sends no geocoding request when the permission is refused', async () => {

@@ -192,7 +192,6 @@ export function createLocalDriver(baseUrl: string): BackendDriver {
     },
     // Its sign-in reads the saved session as it is made.
     prepare: (name) => void project(name),
-    prepared: project,
     fileStore: () => ({
       getDownloadURL: async (path: string) => {
         const body = await requestJson<{ url: string }>(

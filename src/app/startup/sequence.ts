@@ -1,18 +1,19 @@
 import type { ComponentType } from 'react';
 
-import { generalActions } from '../account/generalActions';
-import { userActions } from '../account/userActions';
-import type { BackendError, BackendUser } from '../backend/types';
-import { athletesActions } from '../picks/athletesActions';
-import { contestsActions } from '../sports/contestsActions';
-import { sportsActions } from '../sports/sportsActions';
-import { getStoredTutorialStepWatched } from '../sports/tutorialFlags';
-import { bindGroup } from '../core/hooks';
-import { logError } from '../core/log';
-import { createStack } from './navigation/createStack';
-import { preloadScreen } from './navigation/screens';
-import type { AppDispatch } from './store';
-import { setLanguage } from '../core/texts';
+import { generalActions } from '../../account/generalActions';
+import { userActions } from '../../account/userActions';
+import type { BackendError, BackendUser } from '../../backend/types';
+import { athletesActions } from '../../picks/athletesActions';
+import { contestsActions } from '../../sports/contestsActions';
+import { sportsActions } from '../../sports/sportsActions';
+import { getStoredTutorialStepWatched } from '../../sports/tutorialFlags';
+import { bindGroup } from '../../core/hooks';
+import { logError } from '../../core/log';
+import { createStack } from '../navigation/createStack';
+import { preloadScreen } from '../navigation/screens';
+import type { AppDispatch } from '../store';
+import { setLanguage } from '../../core/texts';
+import type { Prefetched } from './prefetch';
 
 /** Where a run of the start-up sequence ends. */
 export type StartUpEnd =
@@ -42,9 +43,10 @@ export function isConnectionFailure(error: unknown): boolean {
 /**
  * The start-up sequence: location and language, backend binding, sign-in state, initial data
  * and the stored picks; it ends with the navigator that begins at sign-in or at the sports
- * screen. It reads nothing of the store.
+ * screen. It reads nothing of the store. `ahead`: what was asked for before the app had run,
+ * taken by the first run; TRY AGAIN asks anew.
  */
-export function createStartUp(dispatch: AppDispatch): StartUp {
+export function createStartUp(dispatch: AppDispatch, ahead?: Prefetched): StartUp {
   const groups = {
     user: bindGroup(userActions, dispatch),
     general: bindGroup(generalActions, dispatch),
@@ -54,6 +56,7 @@ export function createStartUp(dispatch: AppDispatch): StartUp {
   };
   // Bound and registered once per app run, even when TRY AGAIN runs the sequence again.
   let firstSignIn: Promise<BackendUser | null> | null = null;
+  let prefetched = ahead;
 
   const navigator = async (skipLogin: boolean): Promise<StartUpEnd> => {
     // The first screen's code is in before the navigator shows it: it never flashes blank.
@@ -65,7 +68,8 @@ export function createStartUp(dispatch: AppDispatch): StartUp {
     // The device is asked for its position and the backend switch at once; what they yield is
     // still taken in the order start-up is defined by, and nothing is bound before the position.
     // The stored picks wait for the user: they are kept per user.
-    const located = groups.general.getLocation();
+    const located = groups.general.getLocation(prefetched?.located);
+    prefetched = undefined;
     const backendChoice = groups.general.prepareBackend();
     backendChoice.catch(() => undefined);
     // The tutorial flags are read from the device meanwhile, so the sports and the contests

@@ -1,0 +1,28 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
+import { config } from '../../core/config';
+import { startHandlingDeeplinks } from '../../core/navigation/deepLinks';
+import { AppRoot, type Launched } from '../AppRoot';
+import { createStore } from '../store';
+import type { Prefetched } from './prefetch';
+import { createStartUp } from './sequence';
+
+/**
+ * Makes the store and begins the start-up sequence before the root is first drawn, for the
+ * root to take: when what start-up waits for has come in ahead (see prefetch), the first
+ * draw is already the screen it leads to. Then registers the root.
+ */
+export function launch(ahead: Prefetched): void {
+  const store = createStore();
+  startHandlingDeeplinks();
+  const startUp = createStartUp(store.dispatch, ahead);
+  const launched: Launched = { store, startUp: { startUp, run: startUp.run() } };
+  function App() {
+    return <AppRoot launched={launched} />;
+  }
+  // Expo's runtime starts the component registered as "main"; the app name of the build
+  // settings is registered as well so native hosts can start it by that name.
+  AppRegistry.registerComponent(config.appName, () => App);
+  registerRootComponent(App);
+}
