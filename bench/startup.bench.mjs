@@ -68,8 +68,9 @@ async function once(browser, url, target) {
   }
 }
 
-// Opening the picks screen: from the press on "MAKE PICKS!" until the picks screen is in a
-// drawn frame (two animation frames after it is in the document).
+// Opening the picks screen: from the press on "MAKE PICKS!" until the picks screen is shown in
+// a drawn frame (two animation frames after it is in the document and not hidden: the
+// navigator may have drawn it ahead, hidden).
 function armPicksProbe() {
   window.__opened = undefined;
   let pressedAt = null;
@@ -77,8 +78,12 @@ function armPicksProbe() {
     capture: true,
     once: true,
   });
+  const shown = () =>
+    Array.from(document.querySelectorAll('[data-testid="select-screen"]')).some((el) =>
+      el.checkVisibility(),
+    );
   const observer = new MutationObserver(() => {
-    if (pressedAt === null || !document.querySelector('[data-testid="select-screen"]')) return;
+    if (pressedAt === null || !shown()) return;
     observer.disconnect();
     requestAnimationFrame(() =>
       requestAnimationFrame(() => {
@@ -86,7 +91,12 @@ function armPicksProbe() {
       }),
     );
   });
-  observer.observe(document, { childList: true, subtree: true });
+  observer.observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['class', 'style'],
+  });
 }
 
 async function openPicks(page, contest) {
@@ -113,7 +123,7 @@ async function picksTwice(browser, url, storage, contest) {
     await page.waitForTimeout(PICKS_AFTER_MS);
     const first = await openPicks(page, contest);
     await page.locator('[data-testid="select-back"]').click();
-    await page.locator('[data-testid="select-screen"]').waitFor({ state: 'detached' });
+    await page.locator('[data-testid="select-screen"]').waitFor({ state: 'hidden' });
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(PICKS_AFTER_MS);
     const second = await openPicks(page, contest);

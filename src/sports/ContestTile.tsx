@@ -26,6 +26,11 @@ export interface ContestTileProps {
   onMakePicks?: () => void;
   /** Leaves out the countdown, the details link and the button (the compact card). */
   hideDetails?: boolean;
+  /**
+   * Begins the test ids of the card's parts (`<prefix>-card-<contest>` and so on): a picks
+   * screen drawn ahead (see usePreloadPicks) shows a card of a contest the list shows too.
+   */
+  testIDPrefix?: string;
 }
 
 const upper = (key: string) => (getString(key) ?? '').toUpperCase();
@@ -39,12 +44,14 @@ export function ContestTile({
   onViewPicks,
   onMakePicks,
   hideDetails = false,
+  testIDPrefix = 'contest',
 }: ContestTileProps) {
   // Worked out on each drawing; the countdown reaching zero does not redraw the card.
   const card = getCardState(contest, { isInProgress, isSubmitted });
   if (!card.visible) return null;
 
   const id = contest.id;
+  const tid = (part: string) => `${testIDPrefix}-${part}-${id}`;
   const title = getContestTitle(contest);
   const icon = contest.background?.icon;
   const press = card.button?.press === 'viewPicks' ? onViewPicks : onMakePicks;
@@ -57,7 +64,7 @@ export function ContestTile({
 
   return (
     <View
-      testID={`contest-card-${id}`}
+      testID={tid('card')}
       style={[styles.card, { backgroundColor: contest.background?.color || colors.lightGrey }]}
     >
       {!!contest.backgroundImage && (
@@ -67,13 +74,13 @@ export function ContestTile({
             getter={() => getContestBgImageUrl(contest.backgroundImage)}
             styles={table.bgImg as ImageStyle}
             resizeMode="cover"
-            testID={`contest-bg-${id}`}
+            testID={tid('bg')}
           />
         </View>
       )}
       {!!icon && (
         <View style={styles.logoLayer} pointerEvents="none">
-          <ContestBgLogo imageName={icon} testID={`contest-logo-${id}`} />
+          <ContestBgLogo imageName={icon} testID={tid('logo')} />
         </View>
       )}
 
@@ -81,7 +88,7 @@ export function ContestTile({
         {card.badge && (
           <View
             style={[styles.badge, { backgroundColor: card.badge.color }]}
-            testID={`contest-badge-${id}`}
+            testID={tid('badge')}
           >
             <Text style={styles.badgeText}>{upper(card.badge.textKey)}</Text>
           </View>
@@ -91,7 +98,7 @@ export function ContestTile({
         {!hideDetails && (
           <View style={styles.countdownBlock}>
             {card.labelKey && (
-              <Text style={styles.countdownLabel} testID={`contest-label-${id}`}>
+              <Text style={styles.countdownLabel} testID={tid('label')}>
                 {upper(card.labelKey)}
               </Text>
             )}
@@ -102,7 +109,7 @@ export function ContestTile({
 
       <View style={styles.right}>
         {!!contest.prizePool && (
-          <WhiteBoxShadowed styles={styles.prizeBox} testID={`contest-prize-${id}`}>
+          <WhiteBoxShadowed styles={styles.prizeBox} testID={tid('prize')}>
             <Text style={table.prizePoolValue}>{String(contest.prizePool.value ?? '')}</Text>
             <Text style={table.prizePoolLabel}>
               {String(contest.prizePool.label ?? '').toUpperCase()}
@@ -111,7 +118,7 @@ export function ContestTile({
         )}
         {!hideDetails && (
           <Pressable
-            testID={`contest-details-${id}`}
+            testID={tid('details')}
             accessibilityRole="link"
             accessibilityLabel={`Show details of ${title}`}
             hitSlop={8}
@@ -127,7 +134,7 @@ export function ContestTile({
             type={card.button.type}
             title={upper(card.button.textKey)}
             onPress={press}
-            testID={`contest-button-${id}`}
+            testID={tid('button')}
             // The caption first, as speech input finds a control by what it shows.
             accessibilityLabel={`${upper(card.button.textKey)} ${title}`}
             style={styles.button}

@@ -18,6 +18,7 @@ import { SportImage } from '../ui/remoteImages';
 import { getSportTitle } from './titles';
 import { TutorialOverlay } from './TutorialOverlay';
 import type { Contest } from './types';
+import { usePreloadPicks } from './usePreloadPicks';
 
 const mapState = (state: SportsView, own: ScreenProps<'Contests'>) => ({
   sport: getSport(state, own),
@@ -64,6 +65,7 @@ function Contests(props: Props) {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.replace('Sports');
   }, [nothingToShow, navigation]);
+  usePreloadPicks(navigation, sport, list, selectedAthletes, submits);
 
   if (nothingToShow) return <View style={table.wrapper} testID="contests-screen-empty" />;
 

@@ -34,9 +34,3 @@ export const loaders = {
   Account: () =>
     later(() => (require('../../account/AccountScreen') as typeof AccountScreen).AccountScreen),
 };
-
-/** What draws a screen once off the page, so its first opening is as quick as the next. */
-export const warmUps = {
-  Select: () =>
-    later(() => (require('../../picks/SelectScreen') as typeof SelectScreen).warmUpSelectScreen),
-};

@@ -10,8 +10,3 @@ export const loaders = {
     import('../../sports/ContestDetailsScreen').then((m) => m.ContestDetailsScreen),
   Account: () => import('../../account/AccountScreen').then((m) => m.AccountScreen),
 };
-
-/** What draws a screen once off the page, so its first opening is as quick as the next. */
-export const warmUps = {
-  Select: () => import('../../picks/SelectScreen').then((m) => m.warmUpSelectScreen),
-};

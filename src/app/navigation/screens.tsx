@@ -1,28 +1,14 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type * as ContestsModule from '../../sports/ContestsScreen';
+import { ContestsScreen } from '../../sports/ContestsScreen';
 import { SportsScreen } from '../../sports/SportsScreen';
-import { loaders, warmUps } from './screenLoaders';
+import { loaders } from './screenLoaders';
 import type { RootStackParamList, RouteName, ScreenProps } from '../../core/navigation/types';
 
 // The sports screen, the first a returning user sees, and the contests screen it opens are
 // in the first bundle. Every other screen, with what only it uses, is a chunk of its own on
 // the web: fetched before it is needed (see `preloadScreens`), so opening it waits for nothing.
-
-// The contests screen's modules are run once the first screen is drawn (see `preloadScreens`),
-// or when it is drawn first: being in the first bundle, they never keep it waiting.
-let contestsModule: typeof ContestsModule | null = null;
-function loadContests(): typeof ContestsModule {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- run on first use, not at start
-  contestsModule ??= require('../../sports/ContestsScreen') as typeof ContestsModule;
-  return contestsModule;
-}
-
-function Contests(props: ScreenProps<'Contests'>) {
-  const { ContestsScreen } = loadContests();
-  return <ContestsScreen {...props} />;
-}
 
 type Screen<R extends RouteName> = ComponentType<ScreenProps<R>>;
 type Loader<R extends RouteName> = () => Promise<Screen<R>>;
@@ -74,7 +60,7 @@ const deferred = {
 /** The component of every route, as the navigator registers them. */
 export const screens: { [R in RouteName]: Screen<R> } = {
   Sports: SportsScreen,
-  Contests,
+  Contests: ContestsScreen,
   Login: deferred.Login.Component,
   SelectCountry: deferred.SelectCountry.Component,
   Select: deferred.Select.Component,
@@ -86,7 +72,6 @@ export const screens: { [R in RouteName]: Screen<R> } = {
 
 /** Loads the code of one route's screen; immediate for the screens of the first bundle. */
 export function preloadScreen(route: keyof RootStackParamList): Promise<unknown> {
-  if (route === 'Contests') return Promise.resolve().then(loadContests);
   const entry = (deferred as Partial<Record<RouteName, LazyScreen<any>>>)[route];
   return entry ? entry.preload() : Promise.resolve();
 }
@@ -98,7 +83,6 @@ export function preloadScreen(route: keyof RootStackParamList): Promise<unknown>
  */
 export async function preloadScreens(stopped: () => boolean = () => false): Promise<void> {
   const order: RouteName[] = [
-    'Contests',
     'Select',
     'Athletes',
     'Success',
@@ -110,26 +94,7 @@ export async function preloadScreens(stopped: () => boolean = () => false): Prom
   for (const route of order) {
     if (stopped()) return;
     await preloadScreen(route).catch(() => undefined);
-    const warmUp = (warmUps as Partial<Record<RouteName, () => Promise<() => Promise<void>>>>)[
-      route
-    ];
-    if (warmUp)
-      await warmUp()
-        .then(async (draw) => {
-          await idle();
-          if (!stopped()) await draw();
-        })
-        .catch(() => undefined);
   }
-}
-
-/** Resolves when the page has a moment with nothing else to do (at most a second later). */
-function idle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(() => resolve(), { timeout: 1000 });
-    else setTimeout(resolve, 100);
-  });
 }
 
 const styles = StyleSheet.create({

@@ -35,7 +35,7 @@ export const PicksHeader = memo(function PicksHeader({
         {getString('select_screen_title')}
       </Text>
       <View style={styles.card}>
-        <ContestTile contest={contest} hideDetails />
+        <ContestTile contest={contest} hideDetails testIDPrefix="picks-contest" />
       </View>
       <View style={styles.countdown} testID="picks-countdown">
         {!closed && (

@@ -22,7 +22,6 @@ import { PicksList } from './PicksList';
 import { SubmitBar } from './SubmitBar';
 import { TopBar } from './TopBar';
 import { useEntriesWindow } from './useEntriesClosed';
-import { usePicksScreenShown, warmUpPicks } from './warmUp';
 
 export { positionsOfDrop } from './PicksList';
 
@@ -46,7 +45,6 @@ function Select({
 }: Props) {
   const { contest, sport } = route.params;
   const positionCount = contest.results?.length ?? 0;
-  usePicksScreenShown();
   const [submitError, setSubmitError] = useState<string | null>(null);
 
   // A failure that arrives after the screen was left shows no box.
@@ -169,7 +167,12 @@ function Select({
   );
 }
 
-export const SelectScreen = connectScreen(Select);
+const ConnectedSelect = connectScreen(Select);
 
-/** Draws this screen once where nobody sees it, so that its first opening is as quick as the next. */
-export const warmUpSelectScreen = () => warmUpPicks(SelectScreen);
+/**
+ * The screen for the contest of its route. The navigator may have drawn it ahead, hidden, for
+ * another contest (see the contests screen): a new contest draws it afresh.
+ */
+export function SelectScreen(props: ScreenProps<'Select'>) {
+  return <ConnectedSelect key={props.route.params.contest.id} {...props} />;
+}
