@@ -16,10 +16,11 @@ const settings = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
 const key = crypto.createHash('sha256').update(settings).digest('hex').slice(0, 16);
-// On the web a module is run when one of its bindings is first used, not when it is imported:
-// start-up runs only what the first screen draws with.
-config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
-  transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' },
+// A module is run when one of its bindings is first used, not when it is imported: start-up
+// runs only what the first screen draws with. Phones too, as React Native's own template does
+// (imports for their side effects alone, such as the gesture handler's, stay where they are).
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 config.cacheStores = [
   new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro', key) }),

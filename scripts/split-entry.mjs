@@ -1,6 +1,7 @@
 // Cuts a web build's entry script into a few scripts loaded in order, so that the browser
 // parses them in parallel, each on a thread of its own, instead of one after another on one:
-// the main thread waits for that parse before the app's code can run at all.
+// the main thread waits for that parse before the app's code can run at all. An entry it
+// cannot cut fails the build (the bundler's output changed shape), leaving the files as they were.
 //   node scripts/split-entry.mjs <web build folder>
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -19,7 +20,7 @@ export function splitModules(text, parts = PARTS) {
   const lines = text.split('\n');
   const starts = [];
   for (let i = 0; i < lines.length; i++) if (MODULE_START.test(lines[i])) starts.push(i);
-  // Anything other than a plain list of definitions is left whole.
+  // Anything other than a plain list of definitions is not cut.
   if (starts.length < parts * 2 || starts[0] !== 0) return [text];
   const offsets = [];
   let offset = 0;
@@ -43,18 +44,21 @@ export function splitModules(text, parts = PARTS) {
   return pieces;
 }
 
-/** Splits the entry named in index.html; returns the new file names, or [] if left whole. */
+/** Splits the entry named in index.html; returns the new file names, throws when it cannot. */
 export function splitEntry(outDir) {
   const htmlFile = join(outDir, 'index.html');
   const html = readFileSync(htmlFile, 'utf8');
   const dir = join(outDir, WEB_JS);
   const tag = new RegExp(`<script src="${WEB_JS}(index-[0-9a-f]+\\.js)" defer></script>`);
   const found = html.match(tag);
-  if (!found) return [];
+  if (!found) throw new Error(`${htmlFile} names no entry script ${WEB_JS}index-<hash>.js`);
   const name = found[1];
-  if (!existsSync(join(dir, name))) return [];
+  if (!existsSync(join(dir, name))) throw new Error(`the entry script ${name} is missing`);
   const pieces = splitModules(readFileSync(join(dir, name), 'utf8'));
-  if (pieces.length < 2) return [];
+  if (pieces.length < 2)
+    throw new Error(
+      `the entry script ${name} is not a list of at least ${PARTS * 2} module definitions`,
+    );
   const names = pieces.map((_, i) => name.replace(/^index-/, `index-${i + 1}-`));
   pieces.forEach((piece, i) => writeFileSync(join(dir, names[i]), piece));
   rmSync(join(dir, name));
@@ -70,6 +74,10 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     console.error('usage: node scripts/split-entry.mjs <web build folder>');
     process.exit(2);
   }
-  const names = splitEntry(outDir);
-  console.log(names.length ? `entry split into ${names.join(', ')}` : 'entry left whole');
+  try {
+    console.log(`entry split into ${splitEntry(outDir).join(', ')}`);
+  } catch (error) {
+    console.error(`split-entry: cannot split the entry: ${error.message}`);
+    process.exit(1);
+  }
 }

@@ -1,5 +1,5 @@
 // The web build's entry cut into scripts parsed in parallel: the page must run exactly what the
-// single script ran, in the same order, and a script of another shape must be left alone.
+// single script ran, in the same order, and a script of another shape fails the build untouched.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -28,9 +28,10 @@ function write(entry: string) {
   writeFileSync(join(out, 'index.html'), page(['__common-ff.js', ENTRY]));
 }
 
-function split() {
+function split(status = 0) {
   const r = spawnSync('node', ['scripts/split-entry.mjs', out], { cwd: ROOT, encoding: 'utf8' });
-  expect(r.status).toBe(0);
+  expect(r.status).toBe(status);
+  return r.stderr;
 }
 
 /** Runs the scripts index.html names, in its order, as deferred scripts run; returns the log. */
@@ -76,10 +77,17 @@ test('the parts run what the whole entry ran, and replace it in index.html', () 
 test.each([
   ['a script that does not start with a definition', `var x = 1;\n${ENTRY_TEXT}`],
   ['a script of too few modules', `${modules.slice(0, 3).join('\n')}\n__r(0);\n`],
-])('%s is left whole', (_, text) => {
+])('%s fails the build and is left as it was', (_, text) => {
   write(text);
   const before = readFileSync(join(out, 'index.html'), 'utf8');
-  split();
+  expect(split(1)).toMatch(/cannot split the entry: .*not a list of at least 6 module definitions/);
   expect(readFileSync(join(out, 'index.html'), 'utf8')).toBe(before);
   expect(readFileSync(join(out, WEB, ENTRY), 'utf8')).toBe(text);
+});
+
+test('a page that names no entry script fails the build', () => {
+  write(ENTRY_TEXT);
+  writeFileSync(join(out, 'index.html'), page(['__common-ff.js']));
+  expect(split(1)).toMatch(/names no entry script/);
+  expect(readdirSync(join(out, WEB))).toContain(ENTRY);
 });
