@@ -1,8 +1,8 @@
 import type * as Location from 'expo-location';
 
 // A page asks the browser directly: the web module of expo-location brings much of the app's
-// framework with it, and this is run first of all at start-up (see src/app/startup/prefetch.ts).
-// Only what start-up on the web uses is here; the browser asks for the permission itself.
+// framework with it, and the location is asked for first of all at start-up. Only what the app
+// uses on the web is here; the browser asks for the permission itself.
 
 export const Accuracy = { Balanced: 3 } as typeof Location.Accuracy;
 export type LocationOptions = Location.LocationOptions;

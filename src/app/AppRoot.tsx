@@ -31,7 +31,7 @@ export interface Launched {
   startUp: { startUp: StartUp; run: StartUpRun };
 }
 
-/** The app's root: owns the store for the life of the app. */
+/** The app's root: the store for the life of the app, and the start-up that launch began. */
 export function AppRoot({ launched: { store, startUp } }: { launched: Launched }) {
   const [metrics] = useState(webMetrics);
   return (
