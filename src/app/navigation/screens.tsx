@@ -7,8 +7,14 @@ import { loaders } from './screenLoaders';
 import type { RootStackParamList, RouteName, ScreenProps } from '../../core/navigation/types';
 
 // The sports screen, the first a returning user sees, and the contests screen it opens are
-// in the first bundle. Every other screen, with what only it uses, is a chunk of its own on
-// the web: fetched before it is needed (see `preloadScreens`), so opening it waits for nothing.
+// in the first bundle; the contests screen's modules run when it is first drawn (its import
+// is required where it is used, see metro.config.js), not at start. Every other screen, with
+// what only it uses, is a chunk of its own on the web: fetched before it is needed (see
+// `preloadScreens`), so opening it waits for nothing.
+
+function Contests(props: ScreenProps<'Contests'>) {
+  return <ContestsScreen {...props} />;
+}
 
 type Screen<R extends RouteName> = ComponentType<ScreenProps<R>>;
 type Loader<R extends RouteName> = () => Promise<Screen<R>>;
@@ -60,7 +66,7 @@ const deferred = {
 /** The component of every route, as the navigator registers them. */
 export const screens: { [R in RouteName]: Screen<R> } = {
   Sports: SportsScreen,
-  Contests: ContestsScreen,
+  Contests,
   Login: deferred.Login.Component,
   SelectCountry: deferred.SelectCountry.Component,
   Select: deferred.Select.Component,

@@ -1,7 +1,7 @@
-import { launch } from './launch';
+import { begin, register } from './launch';
 import type { Prefetched } from './prefetch';
 
 /** A native host starts the app as soon as its bundle has run: it is launched at once. */
 export function boot(ahead: Prefetched): void {
-  launch(ahead);
+  register(begin(ahead));
 }

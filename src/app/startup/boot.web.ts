@@ -1,28 +1,28 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each step runs its modules in its turn */
+import type { Launched } from '../AppRoot';
 import type * as Launch from './launch';
 import type { Prefetched } from './prefetch';
 
 /**
- * A page runs the app's code in steps, each a task of its own, rather than in one long task:
- * between them the page takes the answers to what start-up asked for ahead (the position, the
- * geocoder; see prefetch), so they are in when the app is. Each step is one of the largest
- * modules to run at start, in the order they need each other in.
+ * A page runs the app's code in a few steps, each a task of its own, rather than in one long
+ * task: between them the page takes the answers to what start-up asked for (the position and
+ * the geocoder, see prefetch; then the initial data), so they are in when the app is. Only
+ * modules that take milliseconds to run have a step: with inline requires (metro.config.js) a
+ * library's entry runs almost nothing until it is used, and a step of it gains nothing.
  */
 export function boot(ahead: Prefetched): void {
+  let launched: Launched;
+  const launch = () => require('./launch') as typeof Launch;
   const steps: (() => unknown)[] = [
-    // React's renderer, the largest of all.
+    // The store and the sequence first: the sequence's requests leave as soon as the location
+    // is in, while the steps below run.
+    () => (launched = launch().begin(ahead)),
+    // React's renderer, about 6 ms.
     () => require('react-dom/client'),
-    // The style table, with react-native-web's style and component modules under it.
+    // The style table with react-native-web's style and component modules, about 10 ms.
     () => require('../../ui/styles'),
-    // The navigator's four libraries, one step each: together they are the longest task.
-    () => require('@react-navigation/core'),
-    () => require('@react-navigation/native'),
-    () => require('@react-navigation/elements'),
-    () => require('@react-navigation/native-stack'),
-    // The navigator with the screens of the first bundle (the sports screen and its tiles).
-    () => require('../navigation/createStack'),
-    // The store, the sequence and the root, begun and drawn.
-    () => (require('./launch') as typeof Launch).launch(ahead),
+    // The root registered and drawn: the navigator and the first screen.
+    () => launch().register(launched),
   ];
   // A message, unlike a timer, is not held back when tasks follow each other closely.
   const channel = new MessageChannel();

@@ -11,13 +11,17 @@ import { createStartUp } from './sequence';
 /**
  * Makes the store and begins the start-up sequence before the root is first drawn, for the
  * root to take: when what start-up waits for has come in ahead (see prefetch), the first
- * draw is already the screen it leads to. Then registers the root.
+ * draw is already the screen it leads to.
  */
-export function launch(ahead: Prefetched): void {
+export function begin(ahead: Prefetched): Launched {
   const store = createStore();
   startHandlingDeeplinks();
   const startUp = createStartUp(store.dispatch, ahead);
-  const launched: Launched = { store, startUp: { startUp, run: startUp.run() } };
+  return { store, startUp: { startUp, run: startUp.run() } };
+}
+
+/** Registers the root, which draws what `begin` began. */
+export function register(launched: Launched): void {
   function App() {
     return <AppRoot launched={launched} />;
   }
