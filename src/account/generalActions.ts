@@ -77,7 +77,7 @@ const forgetChosenPlace = (): AccountThunk => () => forget();
 const getChosenPlace = (): AccountThunk<ChosenPlace | null> => () => readChosenPlace();
 
 /**
- * Reads the device switch and starts restoring the session of the project it names, without
+ * Reads the device switch and starts what binding the project it names waits for, without
  * binding it: start-up does this while it waits for the position. Completes with the switch.
  */
 const prepareBackend = (): AccountThunk<boolean> => async (_dispatch, _getState, backend) => {

@@ -19,7 +19,7 @@ export type CallArgs<N extends CallableName> =
 export interface Backend {
   /** Binds the production or the development project, once; later calls change nothing. */
   bind(isDev: boolean): void;
-  /** Starts restoring the session of the project `bind` will bind, ahead of it. */
+  /** Starts what binding the project `bind` will bind waits for, if the driver has any; binds nothing. */
   prepare(isDev: boolean): void;
   isBound(): boolean;
   /** The development project is bound. */

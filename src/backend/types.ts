@@ -63,7 +63,10 @@ export type ProjectName = 'default' | 'FIREBASEDEV';
 
 export interface BackendDriver {
   project(name: ProjectName): ProjectServices;
-  /** Starts restoring the project's saved sign-in ahead of binding it; binds nothing. */
+  /**
+   * Starts what binding the project will wait for (the Firebase driver: fetching the SDK's
+   * code), ahead of binding it; binds nothing and sends no request to the backend.
+   */
   prepare?(name: ProjectName): void;
   /** The file store and push messaging always use the default project. */
   fileStore(): FileStore;

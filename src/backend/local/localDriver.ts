@@ -190,8 +190,8 @@ export function createLocalDriver(baseUrl: string): BackendDriver {
       boundProject = name;
       return project(name);
     },
-    // Its sign-in reads the saved session as it is made.
-    prepare: (name) => void project(name),
+    // No `prepare`: its sign-in reads the saved session from the device when it is bound, in
+    // well under a millisecond, and reading it earlier measured as nothing at start-up.
     fileStore: () => ({
       getDownloadURL: async (path: string) => {
         const body = await requestJson<{ url: string }>(
