@@ -19,7 +19,7 @@ export type CallArgs<N extends CallableName> =
 export interface Backend {
   /** Binds the production or the development project, once; later calls change nothing. */
   bind(isDev: boolean): void;
-  /** Starts what binding the project `bind` will bind waits for, if the driver has any; binds nothing. */
+  /** Starts what binding the project `bind` will bind waits for, if the driver has any. */
   prepare(isDev: boolean): void;
   isBound(): boolean;
   /** The development project is bound. */

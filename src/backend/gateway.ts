@@ -54,7 +54,10 @@ function createDriver(kind: string): BackendDriver {
 export interface Gateway {
   /** Bound once at start-up; the backend API (./api) reads them, nothing else does. */
   readonly handles: SharedHandles;
-  /** Starts what binding the project `initFirebase` will bind waits for, if the driver has any; binds nothing. */
+  /**
+   * Starts what binding the project `initFirebase` will bind waits for, if the driver has
+   * any; binds nothing.
+   */
   prepareProject(isDev: boolean): void;
   initFirebase(isDev: boolean): void;
   /** The production file store, whichever project the gateway binds. */

@@ -86,10 +86,7 @@ export function ContestTile({
 
       <View style={styles.left}>
         {card.badge && (
-          <View
-            style={[styles.badge, { backgroundColor: card.badge.color }]}
-            testID={tid('badge')}
-          >
+          <View style={[styles.badge, { backgroundColor: card.badge.color }]} testID={tid('badge')}>
             <Text style={styles.badgeText}>{upper(card.badge.textKey)}</Text>
           </View>
         )}
