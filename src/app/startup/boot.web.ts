@@ -14,14 +14,14 @@ export function boot(ahead: Prefetched): void {
   let launched: Launched;
   const launch = () => require('./launch') as typeof Launch;
   const steps: (() => unknown)[] = [
-    // The store and the sequence first: the sequence's requests leave as soon as the location
-    // is in, while the steps below run.
+    // The store and the sequence first (about 9 ms): the sequence's requests leave as soon as
+    // the location is in, while the steps below run.
     () => (launched = launch().begin(ahead)),
-    // React's renderer, about 6 ms.
+    // React's renderer, about 8 ms.
     () => require('react-dom/client'),
-    // The style table with react-native-web's style and component modules, about 10 ms.
+    // The style table and the react-native-web modules the store did not run, about 2 ms.
     () => require('../../ui/styles'),
-    // The root registered and drawn: the navigator and the first screen.
+    // The root registered (about 1.5 ms); React draws it in tasks of its own.
     () => launch().register(launched),
   ];
   // A message, unlike a timer, is not held back when tasks follow each other closely.
