@@ -29,14 +29,17 @@ function lazyScreen<R extends RouteName>(load: Loader<R>): LazyScreen<R> {
   let loaded: Screen<R> | null = null;
   let pending: Promise<Screen<R>> | null = null;
   const preload = () => {
-    pending ??= load().then(
-      (screen) => (loaded = screen),
-      (error) => {
-        // Offline at that moment: a later visit tries again.
-        pending = null;
-        throw error;
-      },
-    );
+    // A loader that throws at once (its chunk cannot even be asked for) fails as a rejection.
+    pending ??= Promise.resolve()
+      .then(load)
+      .then(
+        (screen) => (loaded = screen),
+        (error) => {
+          // Offline at that moment: a later visit tries again.
+          pending = null;
+          throw error;
+        },
+      );
     return pending;
   };
   const Deferred = lazy(() => preload().then((screen) => ({ default: screen })));

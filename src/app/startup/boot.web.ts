@@ -15,8 +15,12 @@ export function boot(ahead: Prefetched): void {
   const launch = () => require('./launch') as typeof Launch;
   const steps: (() => unknown)[] = [
     // The store and the sequence first (about 9 ms): the sequence's requests leave as soon as
-    // the location is in, while the steps below run.
-    () => (launched = launch().begin(ahead)),
+    // the location is in, while the steps below run. Expo's runtime before them: it installs
+    // the loader of the screens' chunks, which the sequence may ask for (the sign-in screen).
+    () => {
+      require('expo');
+      launched = launch().begin(ahead);
+    },
     // React's renderer, about 8 ms.
     () => require('react-dom/client'),
     // The style table and the react-native-web modules the store did not run, about 2 ms.
