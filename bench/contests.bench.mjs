@@ -70,7 +70,10 @@ async function measureScreen(browser, url, user, sport, cards) {
     await page.waitForTimeout(WINDOW_MS);
     const after = await read();
     const seconds = after.Timestamp - before.Timestamp;
-    const ticking = await page.locator('[data-testid^="countdown-"][data-testid$="-secs"]').count();
+    // The cards' own: a picks screen drawn ahead, hidden, has a countdown of its own.
+    const ticking = await page
+      .locator('[data-testid="contests-screen"] [data-testid^="countdown-"][data-testid$="-secs"]')
+      .count();
     return {
       script: (after.ScriptDuration - before.ScriptDuration) / seconds,
       tasks: (after.TaskDuration - before.TaskDuration) / seconds,
