@@ -29,7 +29,7 @@ export interface CallRequest {
 export async function runCallable(
   name: string,
   request: CallRequest,
-  store: GameStore & { ensureUser(uid: string): Promise<void> },
+  store: GameStore,
   nowMs: number,
 ): Promise<CallableOutcome> {
   const handler = findCallable(name);
@@ -39,7 +39,6 @@ export async function runCallable(
   if (data !== undefined && data !== null && !isPlainObject(data)) {
     throw new CallFailure('invalid-argument', 'The "data" of a call must be an object.');
   }
-  await store.ensureUser(request.uid);
   try {
     return await handler({ uid: request.uid, store, nowMs }, data ?? {});
   } catch (error) {

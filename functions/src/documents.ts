@@ -52,6 +52,7 @@ export function toStored(value: unknown, Timestamp: TimestampClass, where = ''):
   const out: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value)) {
     const at = where ? `${where}.${key}` : key;
+    if (key === '') throw new Error(`"${at}": Firestore refuses an empty field name.`);
     if (RESERVED_NAME.test(key)) throw new Error(`"${at}": Firestore reserves this field name.`);
     if (item !== undefined) out[key] = toStored(item, Timestamp, at);
   }

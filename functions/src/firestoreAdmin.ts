@@ -19,7 +19,12 @@ import {
   nicknameDocId,
   withoutId,
 } from './documents';
-import { COLLECTIONS, type FirestoreStore } from './firestoreStore';
+import {
+  CATALOG_VERSION_DOC,
+  COLLECTIONS,
+  type FirestoreStore,
+  newCatalogVersion,
+} from './firestoreStore';
 
 function withoutContest(standings: StoredStandings): Omit<StoredStandings, 'contest'> {
   const { contest: _contest, ...rest } = standings;
@@ -83,6 +88,8 @@ export function dataSetDocuments(store: FirestoreStore, data: DataSet): Write[] 
       submission,
     );
   }
+  // Instances holding a copy of the old catalog see it is stale on their next call.
+  put([COLLECTIONS.catalog, CATALOG_VERSION_DOC], newCatalogVersion());
   return writes;
 }
 
@@ -95,6 +102,7 @@ const SEEDED = [
   COLLECTIONS.expertPicks,
   COLLECTIONS.nicknames,
   COLLECTIONS.standings,
+  COLLECTIONS.catalog,
   COLLECTIONS.users,
 ];
 
@@ -170,7 +178,10 @@ export async function postResults(
     const ids = (memberSnap.data() as { athleteIds?: string[] } | undefined)?.athleteIds ?? [];
     const next = withPostedResults(contest, ids, athleteIds);
     const draft = draftStandings(next, entries);
-    const users = await Promise.all(draft.top.map((row) => tx.get(store.userRef(row.uid))));
+    const users =
+      draft.top.length > 0
+        ? await tx.getAll(...draft.top.map((row) => store.userRef(row.uid)))
+        : [];
     const nicknames = new Map(
       draft.top.map((row, i) => [
         row.uid,
@@ -178,6 +189,7 @@ export async function postResults(
       ]),
     );
     tx.set(ref, store.stored(withoutId(next)));
+    tx.set(store.catalogVersionRef(), newCatalogVersion());
     tx.set(
       store.standingsRef(contestId),
       store.stored(withoutContest(finishStandings(draft, nicknames))),

@@ -10,7 +10,12 @@
 //   standings/{contestId}                          {positions, results, counts, top}: written
 //       with the results; counts[s] is how many players scored s and top holds at most 50
 //       rows of {place, username, score}, so the document stays small whatever the players
-import type { DocumentReference, Firestore } from 'firebase-admin/firestore';
+//   catalog/version                                {version}: a new value whenever the admin
+//       command writes sports or contests (a seed, posted results); instances check it before
+//       they answer from their copy of the sports and current contests
+import { randomUUID } from 'node:crypto';
+
+import type { DocumentReference, DocumentSnapshot, Firestore } from 'firebase-admin/firestore';
 
 import type {
   Athlete,
@@ -42,7 +47,21 @@ export const COLLECTIONS = {
   contestAthletes: 'contestAthletes',
   nicknames: 'nicknames',
   standings: 'standings',
+  catalog: 'catalog',
 } as const;
+
+export const CATALOG_VERSION_DOC = 'version';
+
+/** A new catalog version, written with every change of sports or contests. */
+export function newCatalogVersion(): { version: string } {
+  return { version: randomUUID() };
+}
+
+/**
+ * How long an instance answers from its copy of the catalog at most, whatever the version
+ * says: edits made in the console, past the admin command, show within this time.
+ */
+export const CATALOG_MAX_AGE_MS = 60_000;
 
 const EMPTY_USER: UserDocument = { nickname: '', firstname: '', lastname: '', email: '' };
 /** getAll takes many references; chunks keep each request small. */
@@ -56,6 +75,13 @@ export function isAlreadyExists(error: unknown): boolean {
 
 type Snapshot = { id: string; exists: boolean; data(): unknown };
 
+function bySubmitTime(submissions: Submission[]): Submission[] {
+  return submissions.sort(
+    (a, b) =>
+      a.submittedAt.seconds - b.submittedAt.seconds || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0),
+  );
+}
+
 function record<T extends { id: string }>(snap: Snapshot): T {
   return { ...fromStored<Omit<T, 'id'>>(snap.data()), id: snap.id } as T;
 }
@@ -64,14 +90,67 @@ function record<T extends { id: string }>(snap: Snapshot): T {
 const FOLD_MARKER = '_folded';
 const FOLD_VERSION = 2;
 
+type PendingRead = {
+  ref: DocumentReference;
+  resolve(snap: DocumentSnapshot): void;
+  reject(error: unknown): void;
+};
+
+type Catalog = {
+  sports: Sport[];
+  /** The contests whose visible window had not ended at the copy's bound. */
+  contests: Contest[];
+};
+
+type CatalogCopy = {
+  version: string | null;
+  loadedAtMs: number;
+  boundMs: number;
+  contents: Promise<Catalog>;
+};
+
 export class FirestoreStore implements GameStore {
-  private readonly ensured = new Set<string>();
   private folded: Promise<void> | null = null;
+  private pending: PendingRead[] = [];
+  private catalog: CatalogCopy | null = null;
 
   constructor(
     readonly db: Firestore,
     readonly Timestamp: TimestampClass,
+    /** The clock that ages the catalog copy. */
+    private readonly clock: () => number = Date.now,
   ) {}
+
+  /**
+   * One document. Reads asked in the same turn of the event loop (a call's independent reads,
+   * and those of other calls on this instance) go out as one request.
+   */
+  read(ref: DocumentReference): Promise<DocumentSnapshot> {
+    return new Promise((resolve, reject) => {
+      if (this.pending.length === 0) queueMicrotask(() => this.flushReads());
+      this.pending.push({ ref, resolve, reject });
+    });
+  }
+
+  private flushReads(): void {
+    const batch = this.pending;
+    this.pending = [];
+    const unique = new Map<string, DocumentReference>();
+    for (const { ref } of batch) unique.set(ref.path, ref);
+    const refs = [...unique.values()];
+    const chunks: Promise<DocumentSnapshot[]>[] = [];
+    for (let i = 0; i < refs.length; i += READ_CHUNK)
+      chunks.push(this.db.getAll(...refs.slice(i, i + READ_CHUNK)));
+    Promise.all(chunks).then(
+      (answers) => {
+        const byPath = new Map(answers.flat().map((snap) => [snap.ref.path, snap]));
+        for (const { ref, resolve } of batch) resolve(byPath.get(ref.path)!);
+      },
+      (error) => {
+        for (const { reject } of batch) reject(error);
+      },
+    );
+  }
 
   stored(value: unknown): Record<string, unknown> {
     return toStored(value, this.Timestamp) as Record<string, unknown>;
@@ -94,22 +173,25 @@ export class FirestoreStore implements GameStore {
   }
 
   /**
-   * Phone sign-in makes the account but no document: the first call of a user makes it, as
-   * the local backend does at sign-in. Fields the app wrote before (a referral) are kept.
+   * Phone sign-in makes the account but no document: the first read of a user's document
+   * makes it, as the local backend does at sign-in. Fields the app wrote before (a referral)
+   * are kept. Nothing is remembered per instance: a reseed that deleted the document finds
+   * it missing on the next read and makes it again.
    */
   async ensureUser(uid: string): Promise<void> {
-    if (this.ensured.has(uid)) return;
     try {
       await this.userRef(uid).create(this.stored(EMPTY_USER));
     } catch (error) {
       if (!isAlreadyExists(error)) throw error;
     }
-    this.ensured.add(uid);
   }
 
   async getUser(uid: string): Promise<UserDocument | null> {
-    const snap = await this.userRef(uid).get();
-    return snap.exists ? fromStored<UserDocument>(snap.data()) : null;
+    const snap = await this.read(this.userRef(uid));
+    if (snap.exists) return fromStored<UserDocument>(snap.data());
+    await this.ensureUser(uid);
+    const made = await this.read(this.userRef(uid));
+    return made.exists ? fromStored<UserDocument>(made.data()) : null;
   }
 
   /** Claims stored before lookalikes were folded, claimed again under their folded key, once. */
@@ -179,11 +261,60 @@ export class FirestoreStore implements GameStore {
     return typeof uid === 'string' ? uid : null;
   }
 
+  catalogVersionRef(): DocumentReference {
+    return this.db.collection(COLLECTIONS.catalog).doc(CATALOG_VERSION_DOC);
+  }
+
+  /**
+   * The instance's copy of the sports and current contests, after one read of the version:
+   * a copy of another version (a reseed, posted results), an old one, or one that left out
+   * contests still current at nowMs is made again. Calls that find it stale at once share one
+   * reload.
+   */
+  private async currentCatalog(nowMs: number | null): Promise<Catalog> {
+    const snap = await this.read(this.catalogVersionRef());
+    const version = (snap.data() as { version?: unknown } | undefined)?.version;
+    const wanted = typeof version === 'string' ? version : null;
+    const copy = this.catalog;
+    if (
+      copy &&
+      copy.version === wanted &&
+      this.clock() - copy.loadedAtMs < CATALOG_MAX_AGE_MS &&
+      (nowMs === null || copy.boundMs <= nowMs)
+    )
+      return copy.contents;
+    // Without a time of call, a bound early enough for the calls of the copy's lifetime.
+    const boundMs = nowMs ?? this.clock() - CATALOG_MAX_AGE_MS;
+    const contents = this.loadCatalog(boundMs);
+    const made: CatalogCopy = { version: wanted, loadedAtMs: this.clock(), boundMs, contents };
+    this.catalog = made;
+    contents.catch(() => {
+      if (this.catalog === made) this.catalog = null;
+    });
+    return contents;
+  }
+
+  private async loadCatalog(boundMs: number): Promise<Catalog> {
+    const [sports, contests] = await Promise.all([
+      this.db.collection(COLLECTIONS.sports).get(),
+      // Only contests still visible or to come: what past contests there are costs nothing.
+      this.db
+        .collection(COLLECTIONS.contests)
+        .where('visible.end', '>', new this.Timestamp(Math.floor(boundMs / 1000), 0))
+        .get(),
+    ]);
+    return {
+      sports: sports.docs
+        .map((d) => record<Sport>(d))
+        .sort(
+          (a, b) => (a.order ?? 0) - (b.order ?? 0) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0),
+        ),
+      contests: contests.docs.map((d) => record<Contest>(d)),
+    };
+  }
+
   async listSports(): Promise<Sport[]> {
-    const snap = await this.db.collection(COLLECTIONS.sports).get();
-    return snap.docs
-      .map((d) => record<Sport>(d))
-      .sort((a, b) => (a.order ?? 0) - (b.order ?? 0) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+    return (await this.currentCatalog(null)).sports;
   }
 
   async listContests(): Promise<Contest[]> {
@@ -191,18 +322,27 @@ export class FirestoreStore implements GameStore {
     return snap.docs.map((d) => record<Contest>(d));
   }
 
+  async listCurrentContests(nowMs: number): Promise<Contest[]> {
+    const { contests } = await this.currentCatalog(nowMs);
+    return contests.filter((c) => c.visible.end.seconds * 1000 > nowMs);
+  }
+
   async getContest(id: string): Promise<Contest | null> {
     if (!isDocumentId(id)) return null;
-    const snap = await this.db.collection(COLLECTIONS.contests).doc(id).get();
+    const snap = await this.read(this.db.collection(COLLECTIONS.contests).doc(id));
     return snap.exists ? record<Contest>(snap) : null;
   }
 
   /** The ids listed for the contest, in their order; none for an unknown contest. */
   async contestAthleteIds(contestId: string): Promise<string[]> {
     if (!isDocumentId(contestId)) return [];
-    const snap = await this.db.collection(COLLECTIONS.contestAthletes).doc(contestId).get();
+    const snap = await this.read(this.db.collection(COLLECTIONS.contestAthletes).doc(contestId));
     const ids = snap.exists ? (snap.data() as { athleteIds?: unknown }).athleteIds : null;
     return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
+  }
+
+  async listContestAthleteIds(contestId: string): Promise<readonly string[]> {
+    return this.contestAthleteIds(contestId);
   }
 
   async listContestAthletes(contestId: string): Promise<Athlete[]> {
@@ -225,12 +365,14 @@ export class FirestoreStore implements GameStore {
 
   async listSubmissions(uid: string): Promise<Submission[]> {
     const snap = await this.userRef(uid).collection(COLLECTIONS.submissions).get();
-    return snap.docs
-      .map((d) => fromStored<Submission>(d.data()))
-      .sort(
-        (a, b) =>
-          a.submittedAt.seconds - b.submittedAt.seconds || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0),
-      );
+    return bySubmitTime(snap.docs.map((d) => fromStored<Submission>(d.data())));
+  }
+
+  /** One read per contest, in one request: a submission's document is named by its contest. */
+  async listSubmissionsFor(uid: string, contestIds: readonly string[]): Promise<Submission[]> {
+    const ids = [...new Set(contestIds)].filter(isDocumentId);
+    const snaps = await Promise.all(ids.map((id) => this.read(this.submissionRef(uid, id))));
+    return bySubmitTime(snaps.filter((s) => s.exists).map((s) => fromStored<Submission>(s.data())));
   }
 
   async addSubmission(uid: string, submission: Submission): Promise<'ok' | 'duplicate'> {
@@ -246,13 +388,13 @@ export class FirestoreStore implements GameStore {
 
   async getSubmission(uid: string, contestId: string): Promise<Submission | null> {
     if (!isDocumentId(contestId)) return null;
-    const snap = await this.submissionRef(uid, contestId).get();
+    const snap = await this.read(this.submissionRef(uid, contestId));
     return snap.exists ? fromStored<Submission>(snap.data()) : null;
   }
 
   async getStandings(contestId: string): Promise<StoredStandings | null> {
     if (!isDocumentId(contestId)) return null;
-    const snap = await this.standingsRef(contestId).get();
+    const snap = await this.read(this.standingsRef(contestId));
     if (!snap.exists) return null;
     return { ...(snap.data() as Omit<StoredStandings, 'contest'>), contest: contestId };
   }

@@ -4,7 +4,7 @@ import { CallFailure, runCallable } from '../src/callables';
 import { NOW_MS, type StoreCase, STORES, type TestStore, USERS } from './stores';
 
 describe('runCallable before the game logic', () => {
-  const store = { ensureUser: jest.fn() } as unknown as TestStore;
+  const store = { getUser: jest.fn() } as unknown as TestStore;
 
   it.each([
     ['an unknown function', 'deleteEverything', 'u1', {}, 'not-found'],
@@ -15,15 +15,17 @@ describe('runCallable before the game logic', () => {
     const failure = await runCallable(fn, { uid, data }, store, NOW_MS).catch((e) => e);
     expect(failure).toBeInstanceOf(CallFailure);
     expect(failure.status).toBe(status);
-    expect(store.ensureUser).not.toHaveBeenCalled();
+    expect(store.getUser).not.toHaveBeenCalled();
   });
 });
 
 describe.each(STORES)('callables on the %s store', (_name, open) => {
   let opened: StoreCase;
   let store: TestStore;
-  const call = (fn: string, uid: string, data?: unknown) =>
-    runCallable(fn, { uid, data }, store, NOW_MS);
+  const call = async (fn: string, uid: string, data?: unknown) => {
+    await opened.signIn(uid);
+    return runCallable(fn, { uid, data }, store, NOW_MS);
+  };
 
   beforeEach(async () => {
     opened = await open();

@@ -3,6 +3,8 @@
 // instances, arrays in arrays, nesting depth, document and request sizes, 500 writes a commit,
 // ALREADY_EXISTS, `set` replacing the document, reads before writes in a transaction, and
 // transactions that neither interleave nor keep what another write changed under them.
+// It counts what a project is billed and waits for: documents read and written, and requests
+// (round trips), as Firestore counts them (a query that finds nothing is billed one read).
 import type { Firestore } from 'firebase-admin/firestore';
 
 import { documentSize, MAX_DOCUMENT_BYTES } from '../src/documents';
@@ -71,6 +73,7 @@ function copyValue(value: unknown, where: string, depth = 0, inArray = false): u
   const out: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value)) {
     const path = where ? `${where}.${key}` : key;
+    if (key === '') throw new Error(`Cannot use an empty field name (found in field "${path}").`);
     if (RESERVED.test(key)) throw invalid(`Field name "${path}" is reserved.`);
     out[key] = copyValue(item, path, depth + 1);
   }
@@ -144,23 +147,63 @@ class DocRef {
     return new CollectionRef(this.db, `${this.path}/${name}`);
   }
   async get() {
+    this.db.count(1, 0);
     return this.db.snapshot(this);
   }
   async create(data: Record<string, unknown>) {
-    this.db.apply([{ kind: 'create', ref: this, data }]);
+    this.db.commit([{ kind: 'create', ref: this, data }]);
   }
   async set(data: Record<string, unknown>, options?: { merge?: boolean }) {
-    this.db.apply([{ kind: 'set', ref: this, data, merge: options?.merge }]);
+    this.db.commit([{ kind: 'set', ref: this, data, merge: options?.merge }]);
   }
   async delete() {
-    this.db.apply([{ kind: 'delete', ref: this }]);
+    this.db.commit([{ kind: 'delete', ref: this }]);
   }
+}
+
+type Filter = [field: string, op: string, value: unknown];
+
+const ORDERED = new Set(['==', '<', '<=', '>', '>=']);
+
+/** A field by its dotted path ("visible.end"). */
+function fieldAt(data: Record<string, unknown>, path: string): unknown {
+  let value: unknown = data;
+  for (const name of path.split('.')) {
+    if (!value || typeof value !== 'object' || value instanceof FakeTimestamp) return undefined;
+    value = (value as Record<string, unknown>)[name];
+  }
+  return value;
+}
+
+/** Firestore compares values of one type only; a field of another type never matches. */
+function compare(a: unknown, b: unknown): number | null {
+  if (a instanceof FakeTimestamp && b instanceof FakeTimestamp)
+    return a.seconds - b.seconds || a.nanoseconds - b.nanoseconds;
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  if (typeof a === 'string' && typeof b === 'string') return a < b ? -1 : a > b ? 1 : 0;
+  return a === b ? 0 : null;
+}
+
+function matches(data: Record<string, unknown>, [field, op, value]: Filter): boolean {
+  const order = compare(fieldAt(data, field), value);
+  if (order === null) return false;
+  if (op === '==') return order === 0;
+  if (op === '<') return order < 0;
+  if (op === '<=') return order <= 0;
+  if (op === '>') return order > 0;
+  return order >= 0;
+}
+
+function checkFilter(op: string): void {
+  if (!ORDERED.has(op))
+    throw new Error(`The stand-in only filters with ==, <, <=, > and >=, not "${op}".`);
 }
 
 class CollectionRef {
   constructor(
     readonly db: FakeFirestore,
     readonly path: string,
+    readonly filters: Filter[] = [],
   ) {}
   get parent() {
     const segments = this.path.split('/');
@@ -170,27 +213,38 @@ class CollectionRef {
     checkId(id);
     return new DocRef(this.db, `${this.path}/${id}`);
   }
+  where(field: string, op: string, value: unknown) {
+    checkFilter(op);
+    return new CollectionRef(this.db, this.path, [...this.filters, [field, op, value]]);
+  }
   async get() {
     const depth = this.path.split('/').length + 1;
-    const docs = [...this.db.docs.keys()]
-      .filter((p) => p.startsWith(`${this.path}/`) && p.split('/').length === depth)
+    const docs = [...this.db.docs.entries()]
+      .filter(
+        ([p, data]) =>
+          p.startsWith(`${this.path}/`) &&
+          p.split('/').length === depth &&
+          this.filters.every((f) => matches(data, f)),
+      )
+      .map(([p]) => p)
       .sort()
       .map((p) => this.db.snapshot(new DocRef(this.db, p)));
+    this.db.count(Math.max(1, docs.length), 0);
     return { docs, size: docs.length, empty: docs.length === 0 };
   }
 }
 
-/** A collection-group query with equality filters and a field selection. */
+/** A collection-group query with filters and a field selection. */
 class GroupQuery {
   constructor(
     readonly db: FakeFirestore,
     readonly name: string,
-    readonly filters: [field: string, value: unknown][] = [],
+    readonly filters: Filter[] = [],
     readonly fields: string[] | null = null,
   ) {}
   where(field: string, op: string, value: unknown) {
-    if (op !== '==') throw new Error(`The stand-in only filters with "==", not "${op}".`);
-    return new GroupQuery(this.db, this.name, [...this.filters, [field, value]], this.fields);
+    checkFilter(op);
+    return new GroupQuery(this.db, this.name, [...this.filters, [field, op, value]], this.fields);
   }
   select(...fields: string[]) {
     return new GroupQuery(this.db, this.name, this.filters, fields);
@@ -202,7 +256,7 @@ class GroupQuery {
         return (
           segments.length % 2 === 0 &&
           segments[segments.length - 2] === this.name &&
-          this.filters.every(([field, value]) => data[field] === value)
+          this.filters.every((f) => matches(data, f))
         );
       })
       .map(([path]) => path)
@@ -216,6 +270,7 @@ class GroupQuery {
         );
         return Object.assign(Object.create(snap), { data: () => picked });
       });
+    this.db.count(Math.max(1, docs.length), 0);
     return { docs, size: docs.length, empty: docs.length === 0 };
   }
 }
@@ -229,7 +284,16 @@ class Transaction {
     if (this.ops.length > 0)
       throw new Error('Firestore transactions require all reads to be executed before all writes.');
     if (!this.read.has(ref.path)) this.read.set(ref.path, this.db.version(ref.path));
+    this.db.count(1, 0);
     return this.db.snapshot(ref);
+  }
+  async getAll(...refs: DocRef[]) {
+    if (this.ops.length > 0)
+      throw new Error('Firestore transactions require all reads to be executed before all writes.');
+    for (const ref of refs)
+      if (!this.read.has(ref.path)) this.read.set(ref.path, this.db.version(ref.path));
+    this.db.count(refs.length, 0);
+    return refs.map((ref) => this.db.snapshot(ref));
   }
   set(ref: DocRef, data: Record<string, unknown>, options?: { merge?: boolean }) {
     this.ops.push({ kind: 'set', ref, data, merge: options?.merge });
@@ -245,8 +309,17 @@ class Transaction {
   }
 }
 
+/** What a project is billed and waits for. */
+export interface Usage {
+  reads: number;
+  writes: number;
+  /** Requests sent; requests sent at once each count. */
+  roundTrips: number;
+}
+
 export class FakeFirestore {
   readonly docs = new Map<string, Record<string, unknown>>();
+  readonly usage: Usage = { reads: 0, writes: 0, roundTrips: 0 };
   private readonly versions = new Map<string, number>();
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -268,6 +341,26 @@ export class FakeFirestore {
 
   snapshot(ref: DocRef) {
     return new Snapshot(ref, this.docs.get(ref.path));
+  }
+
+  /** One request that read and wrote so many documents. */
+  count(reads: number, writes: number) {
+    this.usage.reads += reads;
+    this.usage.writes += writes;
+    this.usage.roundTrips += 1;
+  }
+
+  /** The usage since the last call (or since the start). */
+  takeUsage(): Usage {
+    const taken = { ...this.usage };
+    Object.assign(this.usage, { reads: 0, writes: 0, roundTrips: 0 });
+    return taken;
+  }
+
+  /** One commit request. */
+  commit(ops: Op[]) {
+    this.count(0, ops.length);
+    this.apply(ops);
   }
 
   /** How often the document was written; a write outside a transaction moves it on too. */
@@ -306,6 +399,7 @@ export class FakeFirestore {
   }
 
   async getAll(...refs: DocRef[]) {
+    this.count(refs.length, 0);
     return refs.map((ref) => this.snapshot(ref));
   }
 
@@ -320,7 +414,7 @@ export class FakeFirestore {
         const result = await fn(tx);
         const changed = [...tx.read].some(([path, seen]) => this.version(path) !== seen);
         if (!changed) {
-          this.apply(tx.ops);
+          this.commit(tx.ops);
           return result;
         }
         if (attempt === TRANSACTION_ATTEMPTS)
@@ -346,18 +440,23 @@ export class FakeFirestore {
         ops.push({ kind: 'delete', ref });
         return batch;
       },
-      commit: async () => this.apply(ops),
+      commit: async () => this.commit(ops),
     };
     return batch;
   }
 
   async recursiveDelete(ref: CollectionRef | DocRef) {
+    let deleted = 0;
     for (const path of [...this.docs.keys()]) {
       if (path === ref.path || path.startsWith(`${ref.path}/`)) {
         this.docs.delete(path);
         this.versions.set(path, this.version(path) + 1);
+        deleted++;
       }
     }
+    // Listed, then deleted in commits of up to 500.
+    this.count(Math.max(1, deleted), 0);
+    for (let i = 0; i < deleted; i += MAX_WRITES) this.count(0, Math.min(MAX_WRITES, deleted - i));
   }
 
   /** The stand-in typed as the SDK's Firestore, for the store's constructor. */

@@ -8,8 +8,10 @@ const t = (seconds: number) => ({ seconds, nanoseconds: 0 });
 describe.each(STORES)('standings on the %s store', (_name, open) => {
   let opened: StoreCase;
   let store: TestStore;
-  const standings = (uid: string, contest = 'open') =>
-    runCallable('getStandings', { uid, data: { contest } }, store, NOW_MS);
+  const standings = async (uid: string, contest = 'open') => {
+    await opened.signIn(uid);
+    return runCallable('getStandings', { uid, data: { contest } }, store, NOW_MS);
+  };
 
   // "open" has two positions and the athletes a3, a1, a2.
   async function play(uid: string, nickname: string, picks: string[], seconds: number) {

@@ -4,7 +4,7 @@ import { dataSet, DEMO_USER, type StoreCase, STORES, type TestStore, USERS } fro
 
 const t = (seconds: number) => ({ seconds, nanoseconds: 0 });
 
-describe.each(STORES)('%s store', (_name, open) => {
+describe.each(STORES)('%s store', (name, open) => {
   let opened: StoreCase;
   let store: TestStore;
 
@@ -54,9 +54,12 @@ describe.each(STORES)('%s store', (_name, open) => {
   });
 
   describe('users', () => {
-    it('reads the user document, and none for an unknown user', async () => {
+    it('reads the user document; an unknown user has none locally, an empty one on Firestore', async () => {
       expect(await store.getUser(USERS.demo)).toStrictEqual(DEMO_USER);
-      expect(await store.getUser('nobody')).toBeNull();
+      // Phone sign-in on Firebase makes no document: the first read makes it.
+      expect(await store.getUser('nobody')).toStrictEqual(
+        name === 'SQLite' ? null : { nickname: '', firstname: '', lastname: '', email: '' },
+      );
     });
 
     it('applies profile changes, and a null birthday clears it', async () => {

@@ -120,6 +120,8 @@ export type TestStore = GameStore & { ensureUser(uid: string): Promise<void> };
 
 export interface StoreCase {
   store: TestStore;
+  /** Signs the user in: the local backend makes its record then; Firestore needs nothing. */
+  signIn(uid: string): Promise<void>;
   /** What each backend's admin command does when it posts results. */
   postResults(contestId: string, athleteIds: string[]): Promise<Contest>;
   close(): void;
@@ -151,6 +153,7 @@ export const STORES: [name: string, open: () => Promise<StoreCase>][] = [
       store.replaceAll(dataSet(), new Date(NOW_MS));
       return {
         store,
+        signIn: (uid) => store.ensureUser(uid),
         postResults: async (contestId, athleteIds) => store.postResults(contestId, athleteIds),
         close: () => {
           store.db.close();
@@ -166,6 +169,7 @@ export const STORES: [name: string, open: () => Promise<StoreCase>][] = [
       await replaceAll(store, dataSet());
       return {
         store,
+        signIn: async () => undefined,
         postResults: (contestId, athleteIds) => postResults(store, contestId, athleteIds),
         close: () => undefined,
       };

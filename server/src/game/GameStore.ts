@@ -49,6 +49,8 @@ export interface GameStore {
   getUserWithSubmissions?(
     uid: string,
   ): Promise<{ user: UserDocument; submissions: Submission[] } | null>;
+  /** The user's submissions for these contests alone, as listSubmissions orders them. */
+  listSubmissionsFor?(uid: string, contestIds: readonly string[]): Promise<Submission[]>;
   /** Stores the submission unless the user already has one for the contest. */
   addSubmission(uid: string, submission: Submission): Promise<'ok' | 'duplicate'>;
   /** The user's submission for the contest, if any. */

@@ -209,6 +209,20 @@ async function placeCatalogue(
 
 const initialData: PartedHandler = async (ctx, data) => {
   const { country, subregion } = initialDataPlace(data);
+  const { store } = ctx;
+  if (store.catalogue && store.listSubmissionsFor) {
+    // A catalogue of the current contests alone, and their submissions alone: all the app
+    // shows, and what it reads does not grow with the contests of the past.
+    const [user, shared] = await Promise.all([
+      requireUser(ctx),
+      placeCatalogue(store, country, subregion),
+    ]);
+    const submits = await store.listSubmissionsFor(
+      ctx.uid,
+      shared.contests.map((c) => c.id),
+    );
+    return { result: { before: { user: toUserInfo(user) }, shared, after: { submits } } };
+  }
   const [{ user, submissions }, shared] = await Promise.all([
     userWithSubmissions(ctx),
     placeCatalogue(ctx.store, country, subregion),
@@ -220,21 +234,22 @@ const initialData: PartedHandler = async (ctx, data) => {
 
 const getAthletes: CallableHandler = async (ctx, data) => {
   const { contest } = parse(contestArgs, data);
-  if (!(await ctx.store.getContest(contest))) {
-    return refuse('contest-not-found', 'This challenge does not exist.');
-  }
-  return { result: await ctx.store.listContestAthletes(contest) };
+  const [found, athletes] = await Promise.all([
+    ctx.store.getContest(contest),
+    ctx.store.listContestAthletes(contest),
+  ]);
+  if (!found) return refuse('contest-not-found', 'This challenge does not exist.');
+  return { result: athletes };
 };
 
 const standings: PartedHandler = async (ctx, data) => {
   const { contest } = parseContestArgs(data);
-  if (!(await ctx.store.getContest(contest))) {
-    return refuse('contest-not-found', 'This challenge does not exist.');
-  }
-  const [stored, submission] = await Promise.all([
+  const [found, stored, submission] = await Promise.all([
+    ctx.store.getContest(contest),
     ctx.store.getStandings(contest),
     ctx.store.getSubmission(ctx.uid, contest),
   ]);
+  if (!found) return refuse('contest-not-found', 'This challenge does not exist.');
   if (!stored) {
     return refuse('no-results', 'No results have been posted for this challenge yet.');
   }
@@ -275,7 +290,11 @@ function submissionId(nowMs: number): string {
 
 const submitPicks: CallableHandler = async (ctx, data) => {
   const args = parse(picksArgs, data);
-  const contest = await ctx.store.getContest(args.contest);
+  // The contest and its athletes are read at once: one request on a document store.
+  const [contest, athleteIds] = await Promise.all([
+    ctx.store.getContest(args.contest),
+    ctx.store.listContestAthleteIds?.(args.contest),
+  ]);
   if (!contest) return refuse('contest-not-found', 'This challenge does not exist.');
   if (!isContestOffered(contest, ctx.nowMs)) {
     return refuse('contest-not-offered', 'This challenge is not open to players.');
@@ -300,9 +319,7 @@ const submitPicks: CallableHandler = async (ctx, data) => {
     return refuse('invalid-picks', 'An athlete can be picked only once.');
   }
   const allowed = new Set(
-    ctx.store.listContestAthleteIds
-      ? await ctx.store.listContestAthleteIds(contest.id)
-      : (await ctx.store.listContestAthletes(contest.id)).map((a) => a.id),
+    athleteIds ?? (await ctx.store.listContestAthletes(contest.id)).map((a) => a.id),
   );
   if (args.picks.some((pick) => !allowed.has(pick))) {
     return refuse('invalid-picks', 'Every pick must be an athlete of this challenge.');
