@@ -22,6 +22,11 @@ describe('the Firestore stand-in', () => {
       (db: FakeFirestore) => db.doc('c/d').set({ a: { __x__: 1 } }),
       'Field name "a.__x__" is reserved.',
     ],
+    [
+      'an empty field name',
+      (db: FakeFirestore) => db.doc('c/d').set({ a: { '': 1 } }),
+      'Cannot use an empty field name (found in field "a.")',
+    ],
     ['a reserved document id', (db: FakeFirestore) => db.doc('c/__x__').get(), 'not a valid'],
     [
       'a reserved collection id',

@@ -63,6 +63,13 @@ describe('replaceAll', () => {
       '"__stats__": Firestore reserves this field name.',
     ],
     [
+      'an empty field name',
+      (data: ReturnType<typeof dataSet>) => {
+        data.athletes[1].stats = { '': 1 };
+      },
+      '"stats.": Firestore refuses an empty field name.',
+    ],
+    [
       'an id that names no document',
       (data: ReturnType<typeof dataSet>) => {
         data.athletes[0].id = 'a/b';

@@ -180,3 +180,34 @@ export async function measureAll(): Promise<{ rows: Measured[]; shown: number; p
   );
   return { rows, shown, past };
 }
+
+export interface Goal {
+  goal: string;
+  measured: string;
+  met: boolean;
+}
+
+/** The goals of the calls at the rush, checked against measured rows. */
+export function goals(rows: Measured[], shown: number): Goal[] {
+  const row = (label: string) => rows.find((r) => r.label === label)!;
+  const submit = row('submitPicks');
+  const start = row('app start (signed in)');
+  const noPast = row('app start, no past contests');
+  return [
+    {
+      goal: 'submitPicks reads at most 3 documents and writes 1 in at most 2 requests',
+      measured: `${submit.reads} reads, ${submit.writes} write, ${submit.roundTrips} requests`,
+      met: submit.reads <= 3 && submit.writes <= 1 && submit.roundTrips <= 2,
+    },
+    {
+      goal: `an app start reads at most one document per contest shown plus 3 (${shown} + 3)`,
+      measured: `${start.reads} reads`,
+      met: start.reads <= shown + 3,
+    },
+    {
+      goal: 'an app start reads no more with 200 past contests than with none',
+      measured: `${start.reads} against ${noPast.reads} reads`,
+      met: start.reads <= noPast.reads,
+    },
+  ];
+}
