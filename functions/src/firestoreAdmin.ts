@@ -145,6 +145,7 @@ export async function replaceAll(store: FirestoreStore, data: DataSet): Promise<
     for (const { path, data: fields } of batch) commit.set(db.doc(path.join('/')), fields);
     await commit.commit();
   }
+  store.forgetCatalog();
   return writes.length;
 }
 
@@ -169,7 +170,7 @@ export async function postResults(
   }
   // Read before the transaction: a query of every submission would hold it open too long.
   const entries = await contestEntries(store, contestId);
-  return store.db.runTransaction(async (tx) => {
+  const posted = await store.db.runTransaction(async (tx) => {
     const ref = store.db.collection(COLLECTIONS.contests).doc(contestId);
     const members = store.db.collection(COLLECTIONS.contestAthletes).doc(contestId);
     const [snap, memberSnap] = await Promise.all([tx.get(ref), tx.get(members)]);
@@ -196,4 +197,6 @@ export async function postResults(
     );
     return next;
   });
+  store.forgetCatalog();
+  return posted;
 }

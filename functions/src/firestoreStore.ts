@@ -63,6 +63,12 @@ export function newCatalogVersion(): { version: string } {
  */
 export const CATALOG_MAX_AGE_MS = 60_000;
 
+/**
+ * How often an instance reads the catalog version: a reseed or posted results show within
+ * this time, and the version document is read a few times a second, not once a call.
+ */
+export const VERSION_CHECK_MS = 5_000;
+
 const EMPTY_USER: UserDocument = { nickname: '', firstname: '', lastname: '', email: '' };
 /** getAll takes many references; chunks keep each request small. */
 const READ_CHUNK = 100;
@@ -113,6 +119,12 @@ export class FirestoreStore implements GameStore {
   private folded: Promise<void> | null = null;
   private pending: PendingRead[] = [];
   private catalog: CatalogCopy | null = null;
+  private version: { checkedAtMs: number; value: Promise<string | null> } | null = null;
+  /** Contests and line-ups read under one catalog version. */
+  private catalogDocs: {
+    version: string | null;
+    docs: Map<string, { loadedAtMs: number; snap: DocumentSnapshot }>;
+  } = { version: null, docs: new Map() };
 
   constructor(
     readonly db: Firestore,
@@ -265,16 +277,36 @@ export class FirestoreStore implements GameStore {
     return this.db.collection(COLLECTIONS.catalog).doc(CATALOG_VERSION_DOC);
   }
 
+  /** Drops what this instance keeps of the catalog: the admin command changed it. */
+  forgetCatalog(): void {
+    this.version = null;
+    this.catalog = null;
+    this.catalogDocs = { version: null, docs: new Map() };
+  }
+
+  /** The catalog version, read at most every VERSION_CHECK_MS. */
+  private catalogVersion(): Promise<string | null> {
+    const known = this.version;
+    if (known && this.clock() - known.checkedAtMs < VERSION_CHECK_MS) return known.value;
+    const value = this.read(this.catalogVersionRef()).then((snap) => {
+      const version = (snap.data() as { version?: unknown } | undefined)?.version;
+      return typeof version === 'string' ? version : null;
+    });
+    const made = { checkedAtMs: this.clock(), value };
+    this.version = made;
+    value.catch(() => {
+      if (this.version === made) this.version = null;
+    });
+    return value;
+  }
+
   /**
-   * The instance's copy of the sports and current contests, after one read of the version:
-   * a copy of another version (a reseed, posted results), an old one, or one that left out
-   * contests still current at nowMs is made again. Calls that find it stale at once share one
-   * reload.
+   * The instance's copy of the sports and current contests: a copy of another version (a
+   * reseed, posted results), an old one, or one that left out contests still current at
+   * nowMs is made again. Calls that find it stale at once share one reload.
    */
   private async currentCatalog(nowMs: number | null): Promise<Catalog> {
-    const snap = await this.read(this.catalogVersionRef());
-    const version = (snap.data() as { version?: unknown } | undefined)?.version;
-    const wanted = typeof version === 'string' ? version : null;
+    const wanted = await this.catalogVersion();
     const copy = this.catalog;
     if (
       copy &&
@@ -292,6 +324,24 @@ export class FirestoreStore implements GameStore {
       if (this.catalog === made) this.catalog = null;
     });
     return contents;
+  }
+
+  /**
+   * A contest or line-up document, kept per instance under the catalog version: at the rush
+   * every submit needs the same two, which would otherwise be read thousands of times a second.
+   * One not kept yet is read with the version, in the same request.
+   */
+  private async catalogDoc(ref: DocumentReference): Promise<DocumentSnapshot> {
+    const kept = this.catalogDocs.docs.get(ref.path);
+    if (kept && this.clock() - kept.loadedAtMs < CATALOG_MAX_AGE_MS) {
+      const version = await this.catalogVersion();
+      if (this.catalogDocs.version === version) return kept.snap;
+    }
+    const loadedAtMs = this.clock();
+    const [version, snap] = await Promise.all([this.catalogVersion(), this.read(ref)]);
+    if (this.catalogDocs.version !== version) this.catalogDocs = { version, docs: new Map() };
+    this.catalogDocs.docs.set(ref.path, { loadedAtMs, snap });
+    return snap;
   }
 
   private async loadCatalog(boundMs: number): Promise<Catalog> {
@@ -329,14 +379,16 @@ export class FirestoreStore implements GameStore {
 
   async getContest(id: string): Promise<Contest | null> {
     if (!isDocumentId(id)) return null;
-    const snap = await this.read(this.db.collection(COLLECTIONS.contests).doc(id));
+    const snap = await this.catalogDoc(this.db.collection(COLLECTIONS.contests).doc(id));
     return snap.exists ? record<Contest>(snap) : null;
   }
 
   /** The ids listed for the contest, in their order; none for an unknown contest. */
   async contestAthleteIds(contestId: string): Promise<string[]> {
     if (!isDocumentId(contestId)) return [];
-    const snap = await this.read(this.db.collection(COLLECTIONS.contestAthletes).doc(contestId));
+    const snap = await this.catalogDoc(
+      this.db.collection(COLLECTIONS.contestAthletes).doc(contestId),
+    );
     const ids = snap.exists ? (snap.data() as { athleteIds?: unknown }).athleteIds : null;
     return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
   }

@@ -1,9 +1,11 @@
 // The Cloud Functions as deployed: their settings, what their calls cost on Firestore, and the
 // rush at a deadline driven through their own handlers on the stand-in.
 import { replaceAll } from '../src/firestoreAdmin';
+import { FirestoreStore, VERSION_CHECK_MS } from '../src/firestoreStore';
 import { makeFunctions, RUSH_CALLABLES } from '../src/functions';
 import { DEFAULT_SETTINGS, readSettings } from '../src/settings';
-import { BIG_CONTEST, goals, measureAll, scene, usageDataSet } from './usage';
+import { FakeTimestamp } from './fakeFirestore';
+import { BIG_CONTEST, goals, measureAll, type Scene, scene, usageDataSet } from './usage';
 
 describe('the settings of functions/.env', () => {
   it('default to 10,000 calls in flight per function, in us-central1, none kept warm', () => {
@@ -45,25 +47,35 @@ describe('what the calls cost on Firestore', () => {
   });
 });
 
-describe('the functions after a reseed', () => {
-  it('answer a returning user of a warm instance, and from the new catalog', async () => {
+describe('a warm instance after a reseed', () => {
+  const start = { position: {} };
+  const answer = (s: Scene, uid: string) =>
+    s.call('getInitialData', uid, start) as Promise<{
+      result: { user: unknown; sports: { titleDefault: string }[] };
+    }>;
+
+  it('answers a returning user at once, and from the new catalog once it checks the version', async () => {
     const s = await scene();
-    const start = { position: {} };
-    await s.call('getInitialData', 'returning', start);
+    await answer(s, 'returning');
+    await s.call('submitPicks', 'returning', { contest: BIG_CONTEST, picks: ['b1', 'b2', 'b3'] });
     const data = usageDataSet(0);
     data.sports[0].titleDefault = 'Football';
-    await replaceAll(s.store, data);
-    const answer = (await s.call('getInitialData', 'returning', start)) as {
-      result: { user: unknown; sports: { titleDefault: string }[] };
-    };
-    expect(answer.result.user).toStrictEqual({
+    await replaceAll(new FirestoreStore(s.fake.asFirestore(), FakeTimestamp), data);
+
+    const right = await answer(s, 'returning');
+    expect(right.result.user).toStrictEqual({
       nickname: '',
       firstname: '',
       lastname: '',
       email: '',
     });
-    expect(answer.result.sports[0].titleDefault).toBe('Football');
     expect(s.fake.docs.has('users/user_returning')).toBe(true);
+    s.advance(VERSION_CHECK_MS);
+    expect((await answer(s, 'returning')).result.sports[0].titleDefault).toBe('Football');
+    // The reseed took the submission: the same picks are stored again.
+    expect(
+      await s.call('submitPicks', 'returning', { contest: BIG_CONTEST, picks: ['b1', 'b2', 'b3'] }),
+    ).toMatchObject({ result: { contest: BIG_CONTEST } });
   });
 });
 

@@ -71,20 +71,28 @@ export interface Scene {
   fake: FakeFirestore;
   store: FirestoreStore;
   functions: ReturnType<typeof makeFunctions>;
+  /** Moves the instance's clock on. */
+  advance(ms: number): void;
   /** A call through the function's own handler, as a signed-in user. */
   call(name: keyof ReturnType<typeof makeFunctions>, uid: string, data: unknown): Promise<unknown>;
 }
 
 export async function scene(past = 0): Promise<Scene> {
   const fake = new FakeFirestore();
-  const store = new FirestoreStore(fake.asFirestore(), FakeTimestamp, () => NOW_MS);
-  await replaceAll(store, usageDataSet(past));
-  const functions = makeFunctions(store, DEFAULT_SETTINGS, () => NOW_MS);
+  let now = NOW_MS;
+  const clock = () => now;
+  // The admin command runs elsewhere: the functions' instance learns of its changes by reading.
+  await replaceAll(new FirestoreStore(fake.asFirestore(), FakeTimestamp), usageDataSet(past));
+  const store = new FirestoreStore(fake.asFirestore(), FakeTimestamp, clock);
+  const functions = makeFunctions(store, DEFAULT_SETTINGS, clock);
   fake.takeUsage();
   return {
     fake,
     store,
     functions,
+    advance: (ms) => {
+      now += ms;
+    },
     call: (name, uid, data) =>
       functions[name].run({ auth: { uid, token: {} }, data, rawRequest: {} } as never),
   };
@@ -150,6 +158,12 @@ export async function measureAll(): Promise<{ rows: Measured[]; shown: number; p
       fresh.call('getInitialData', USERS.demo, start),
     ),
   );
+  const cold = await scene(0);
+  rows.push(
+    await measure(cold.fake, 'submitPicks, first call on an instance', () =>
+      cold.call('submitPicks', USERS.demo, { contest: BIG_CONTEST, picks: ['b1', 'b2', 'b3'] }),
+    ),
+  );
   rows.push(
     await measure(s.fake, "opening a challenge's athletes", () =>
       s.call('getAthletes', USERS.demo, { contest: BIG_CONTEST }),
@@ -190,15 +204,18 @@ export interface Goal {
 /** The goals of the calls at the rush, checked against measured rows. */
 export function goals(rows: Measured[], shown: number): Goal[] {
   const row = (label: string) => rows.find((r) => r.label === label)!;
-  const submit = row('submitPicks');
   const start = row('app start (signed in)');
   const noPast = row('app start, no past contests');
-  return [
-    {
-      goal: 'submitPicks reads at most 3 documents and writes 1 in at most 2 requests',
+  const submits = ['submitPicks', 'submitPicks, first call on an instance'].map((label) => {
+    const submit = row(label);
+    return {
+      goal: `${label}: at most 3 document reads and 1 write in at most 2 requests`,
       measured: `${submit.reads} reads, ${submit.writes} write, ${submit.roundTrips} requests`,
       met: submit.reads <= 3 && submit.writes <= 1 && submit.roundTrips <= 2,
-    },
+    };
+  });
+  return [
+    ...submits,
     {
       goal: `an app start reads at most one document per contest shown plus 3 (${shown} + 3)`,
       measured: `${start.reads} reads`,
