@@ -17,6 +17,8 @@ import { buildDemoData } from '../../server/src/demo';
 import { contestState } from '../../server/src/game/contestState';
 import { postResults, replaceAll } from './firestoreAdmin';
 import { FirestoreStore } from './firestoreStore';
+import { RUSH_CALLABLES } from './functions';
+import { rushWindows, WARM_BEFORE_MS } from './rush';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- as in index.ts: the SDKs need not
    resolve where the root lint runs; the functions' own type check checks them. */
@@ -34,6 +36,8 @@ commands:
                                            (--force: even while entries are open or with an
                                            athlete in several positions)
   list                                     the contests and their states
+  rush                                     when to keep instances warm: the windows around
+                                           the deadlines to come (README, "The rush")
 options:
   --data-set default|dev   which demo data "seed" writes (dev has extra contests); default: default
   --bucket <name>          the Storage bucket for the pictures; default: <project>.firebasestorage.app
@@ -211,6 +215,28 @@ export async function runAdmin(
             .map((cell, i) => cell.padEnd(widths[i]))
             .join('  ')
             .trimEnd(),
+        );
+      return;
+    }
+    case 'rush': {
+      if (rest.length > 0) throw new UsageError('rush takes no arguments');
+      const now = Date.now();
+      const windows = rushWindows(await store.listCurrentContests(now), now);
+      if (windows.length === 0) out('no deadline to come: nothing to keep warm');
+      const only = RUSH_CALLABLES.map((name) => `functions:${name}`).join(',');
+      for (const w of windows) {
+        const first = w.deadlines[0].endMs;
+        out(
+          `raise at ${when(w.raiseAtMs / 1000)} (warm by ${when((first - WARM_BEFORE_MS) / 1000)}), ` +
+            `lower at ${when(w.lowerAtMs / 1000)} UTC: ` +
+            w.deadlines.map((d) => `${d.contest} ends ${when(d.endMs / 1000)}`).join(', '),
+        );
+      }
+      if (windows.length > 0)
+        out(
+          `to raise: KORVAX_MIN_INSTANCES=<rush figure> in functions/.env.${args.project}, then\n` +
+            `  npx firebase-tools deploy --only ${only} --project ${args.project}\n` +
+            `to lower: KORVAX_MIN_INSTANCES=0 there, and the same deploy`,
         );
       return;
     }
