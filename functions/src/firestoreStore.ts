@@ -327,8 +327,9 @@ export class FirestoreStore implements GameStore {
   }
 
   /**
-   * A contest or line-up document, kept per instance under the catalog version: at the rush
-   * every submit needs the same two, which would otherwise be read thousands of times a second.
+   * A contest, line-up or athlete document, kept per instance under the catalog version: at the
+   * rush every player needs the same few, which would otherwise be read thousands of times a
+   * second.
    * One not kept yet is read with the version, in the same request.
    */
   private async catalogDoc(ref: DocumentReference): Promise<DocumentSnapshot> {
@@ -401,18 +402,13 @@ export class FirestoreStore implements GameStore {
     return this.getAthletesByIds(await this.contestAthleteIds(contestId));
   }
 
+  /** Kept per instance like the contests: every player of a challenge asks for its athletes. */
   async getAthletesByIds(ids: string[]): Promise<Athlete[]> {
-    const unique = [...new Set(ids)].filter(isDocumentId);
-    const found: Athlete[] = [];
     const athletes = this.db.collection(COLLECTIONS.athletes);
-    for (let i = 0; i < unique.length; i += READ_CHUNK) {
-      const refs = unique.slice(i, i + READ_CHUNK).map((id) => athletes.doc(id));
-      // getAll answers in the order asked.
-      for (const snap of await this.db.getAll(...refs)) {
-        if (snap.exists) found.push(record<Athlete>(snap));
-      }
-    }
-    return found;
+    const snaps = await Promise.all(
+      [...new Set(ids)].filter(isDocumentId).map((id) => this.catalogDoc(athletes.doc(id))),
+    );
+    return snaps.filter((snap) => snap.exists).map((snap) => record<Athlete>(snap));
   }
 
   async listSubmissions(uid: string): Promise<Submission[]> {

@@ -165,8 +165,13 @@ export async function measureAll(): Promise<{ rows: Measured[]; shown: number; p
     ),
   );
   rows.push(
-    await measure(s.fake, "opening a challenge's athletes", () =>
+    await measure(s.fake, "opening a challenge's athletes, first on an instance", () =>
       s.call('getAthletes', USERS.demo, { contest: BIG_CONTEST }),
+    ),
+  );
+  rows.push(
+    await measure(s.fake, "opening a challenge's athletes", () =>
+      s.call('getAthletes', USERS.taken, { contest: BIG_CONTEST }),
     ),
   );
   rows.push(
