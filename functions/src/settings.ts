@@ -12,7 +12,12 @@ export interface FunctionSettings {
   minInstances: number;
   /** vCPUs per instance; concurrency above 1 needs at least one. */
   cpu: number;
+  /** Memory of the functions that judge a place: the boundaries take about 200 MB. */
+  placeMemory: MemorySetting;
 }
+
+export const MEMORY_SETTINGS = ['512MiB', '1GiB', '2GiB', '4GiB'] as const;
+export type MemorySetting = (typeof MEMORY_SETTINGS)[number];
 
 export const DEFAULT_SETTINGS: FunctionSettings = {
   region: 'us-central1',
@@ -21,6 +26,7 @@ export const DEFAULT_SETTINGS: FunctionSettings = {
   maxInstances: 125,
   minInstances: 0,
   cpu: 1,
+  placeMemory: '1GiB',
 };
 
 function whole(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number) {
@@ -30,6 +36,16 @@ function whole(env: NodeJS.ProcessEnv, name: string, fallback: number, min: numb
   if (!Number.isInteger(value) || value < min || value > max)
     throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${raw}".`);
   return value;
+}
+
+function memory(env: NodeJS.ProcessEnv): MemorySetting {
+  const raw = env.KORVAX_PLACE_MEMORY?.trim();
+  if (!raw) return DEFAULT_SETTINGS.placeMemory;
+  if (!(MEMORY_SETTINGS as readonly string[]).includes(raw))
+    throw new Error(
+      `KORVAX_PLACE_MEMORY must be one of ${MEMORY_SETTINGS.join(', ')}, not "${raw}".`,
+    );
+  return raw as MemorySetting;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): FunctionSettings {
@@ -45,6 +61,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): FunctionSett
     maxInstances: whole(env, 'KORVAX_MAX_INSTANCES', DEFAULT_SETTINGS.maxInstances, 1, 1000),
     minInstances: whole(env, 'KORVAX_MIN_INSTANCES', DEFAULT_SETTINGS.minInstances, 0, 1000),
     cpu,
+    placeMemory: memory(env),
   };
   if (settings.minInstances > settings.maxInstances)
     throw new Error('KORVAX_MIN_INSTANCES cannot be above KORVAX_MAX_INSTANCES.');
