@@ -19,6 +19,8 @@ export interface SubmitPicksArgs {
   picks: string[];
   country?: string | null;
   subregion?: string | null;
+  /** The backend judges the place of regional contests from it. */
+  position?: { latitude?: number | null; longitude?: number | null } | null;
 }
 
 export interface InitialData {

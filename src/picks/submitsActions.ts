@@ -11,12 +11,17 @@ function submitPicks(picks: string[], contest: Pick<Contest, 'id'>): PicksThunk 
       needsUser: true,
       call: async () => {
         try {
-          const { countryCode, subregionCode } = getState().general.currentLocation;
+          // The backend judges the place from the position; the country and region are sent too.
+          const { countryCode, subregionCode, position } = getState().general.currentLocation;
           return await backend.call('submitPicks', {
             contest: contest.id,
             picks,
             country: countryCode,
             subregion: subregionCode,
+            position: {
+              latitude: position?.coords?.latitude,
+              longitude: position?.coords?.longitude,
+            },
           });
         } catch (error) {
           // A refusal is written too: it is the failure a developer most needs to see here.
