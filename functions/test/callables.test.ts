@@ -3,6 +3,10 @@
 import { CallFailure, runCallable } from '../src/callables';
 import { NOW_MS, type StoreCase, STORES, type TestStore, USERS } from './stores';
 
+const SAN_FRANCISCO = { latitude: 37.7749, longitude: -122.4194 };
+const NEW_YORK = { latitude: 40.7128, longitude: -74.006 };
+const AT_SEA = { latitude: 0, longitude: -30 };
+
 describe('runCallable before the game logic', () => {
   const store = { getUser: jest.fn() } as unknown as TestStore;
 
@@ -37,8 +41,8 @@ describe.each(STORES)('callables on the %s store', (_name, open) => {
   it('gives a first-time caller an empty user record, the sports and the contests for the place', async () => {
     const answer = (await call('getInitialData', 'newcomer', {
       country: 'US',
-      subregion: 'CA',
-      position: {},
+      subregion: 'NY',
+      position: SAN_FRANCISCO,
     })) as any;
     expect(answer.result.user).toStrictEqual({
       nickname: '',
@@ -56,7 +60,8 @@ describe.each(STORES)('callables on the %s store', (_name, open) => {
     expect(answer.result.submits).toEqual([]);
     const elsewhere = (await call('getInitialData', 'newcomer', {
       country: 'US',
-      subregion: 'NY',
+      subregion: 'CA',
+      position: NEW_YORK,
     })) as any;
     expect(elsewhere.result.contests.map((c: { id: string }) => c.id)).not.toContain('california');
   });
@@ -97,6 +102,21 @@ describe.each(STORES)('callables on the %s store', (_name, open) => {
     ).toMatchObject({
       error: { code: 'already-submitted' },
     });
+    // Sent again after a lost answer, also once entries have closed: the stored submission.
+    const again = { contest: 'open', picks: ['a2', 'a3'] };
+    expect(await call('submitPicks', 'player', again)).toStrictEqual(stored);
+    const closed = NOW_MS + 25 * 3600 * 1000;
+    expect(
+      await runCallable('submitPicks', { uid: 'player', data: again }, store, closed),
+    ).toStrictEqual(stored);
+    expect(
+      await runCallable(
+        'submitPicks',
+        { uid: 'player', data: { ...again, picks: ['a3', 'a2'] } },
+        store,
+        closed,
+      ),
+    ).toMatchObject({ error: { code: 'contest-closed' } });
     expect(await call('submitPicks', 'player', { contest: 'closed', picks: ['a1'] })).toMatchObject(
       {
         error: { code: 'contest-closed' },
@@ -110,8 +130,22 @@ describe.each(STORES)('callables on the %s store', (_name, open) => {
 
   it.each([
     ['no place', {}, 'contest-not-in-region'],
-    ['another subregion', { country: 'US', subregion: 'NY' }, 'contest-not-in-region'],
-    ['the matching place', { country: 'US', subregion: 'CA' }, null],
+    [
+      'the place stated without a position',
+      { country: 'US', subregion: 'CA' },
+      'contest-not-in-region',
+    ],
+    [
+      'a position elsewhere, the place stated',
+      { country: 'US', subregion: 'CA', position: NEW_YORK },
+      'contest-not-in-region',
+    ],
+    [
+      'a position at sea',
+      { country: 'US', subregion: 'CA', position: AT_SEA },
+      'contest-not-in-region',
+    ],
+    ['a position in the place, another stated', { country: 'GB', position: SAN_FRANCISCO }, null],
   ])('takes picks for a regional contest from %s only', async (_name, place, code) => {
     const answer = await call('submitPicks', 'player', {
       contest: 'california',

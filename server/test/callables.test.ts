@@ -2,6 +2,11 @@ import { DEMO_PHONE } from '../src/demo';
 import { type StartedServer, signIn, startServer } from '../testing/startServer';
 import { call, freshPhone, result } from './client';
 
+const SAN_FRANCISCO = { latitude: 37.7749, longitude: -122.4194 };
+const NEW_YORK = { latitude: 40.7128, longitude: -74.006 };
+const LONDON = { latitude: 51.5074, longitude: -0.1278 };
+const AT_SEA = { latitude: 0, longitude: -30 };
+
 let server: StartedServer;
 let demo: { uid: string; idToken: string };
 const athleteIds: Record<string, string[]> = {};
@@ -103,19 +108,20 @@ describe('getInitialData', () => {
     expect(data.submits).toEqual([]);
   });
 
+  // The place is the position's: a stated country and region count for nothing.
   it.each([
-    ['US', 'CA', ['sc-california', 'sc-stateside'], ['sc-uk']],
-    ['us', 'ca', ['sc-california', 'sc-stateside'], ['sc-uk']],
-    ['US', 'NY', ['sc-stateside'], ['sc-california', 'sc-uk']],
-    ['GB', 'ENG', ['sc-uk'], ['sc-california', 'sc-stateside']],
-    ['', '', [], ['sc-california', 'sc-uk', 'sc-stateside']],
+    ['San Francisco', SAN_FRANCISCO, ['sc-california', 'sc-stateside'], ['sc-uk']],
+    ['New York', NEW_YORK, ['sc-stateside'], ['sc-california', 'sc-uk']],
+    ['London', LONDON, ['sc-uk'], ['sc-california', 'sc-stateside']],
+    ['the sea', AT_SEA, [], ['sc-california', 'sc-uk', 'sc-stateside']],
+    ['no position', null, [], ['sc-california', 'sc-uk', 'sc-stateside']],
   ])(
-    'for country "%s" and region "%s" offers the local challenges',
-    async (country, subregion, offered, withheld) => {
+    'from %s offers the local challenges, whatever place the call states',
+    async (_where, position, offered, withheld) => {
       const data = await result(
         server.url,
         'getInitialData',
-        { country, subregion, position: { latitude: 1, longitude: 2 } },
+        { country: 'US', subregion: 'CA', position },
         demo.idToken,
       );
       const ids: string[] = data.contests.map((c: { id: string }) => c.id);
@@ -267,12 +273,23 @@ describe('submitPicks and getSubmits', () => {
       'contest-not-in-region',
     ],
     [
-      'a regional contest from another subregion',
+      'a regional contest from another subregion, its own stated',
       () => ({
         contest: 'sc-california',
         picks: athleteIds['sc-california'].slice(0, 4),
         country: 'US',
-        subregion: 'NY',
+        subregion: 'CA',
+        position: NEW_YORK,
+      }),
+      'contest-not-in-region',
+    ],
+    [
+      'a regional contest with its place stated and no position',
+      () => ({
+        contest: 'sc-california',
+        picks: athleteIds['sc-california'].slice(0, 4),
+        country: 'US',
+        subregion: 'CA',
       }),
       'contest-not-in-region',
     ],
@@ -281,8 +298,8 @@ describe('submitPicks and getSubmits', () => {
       () => ({
         contest: 'sc-uk',
         picks: athleteIds['sc-uk'].slice(0, 4),
-        country: 'US',
-        subregion: 'CA',
+        country: 'GB',
+        position: SAN_FRANCISCO,
       }),
       'contest-not-in-region',
     ],
@@ -295,26 +312,19 @@ describe('submitPicks and getSubmits', () => {
   });
 
   it.each([
-    ['sc-california', 'US', 'CA'],
-    ['sc-california', 'us', 'ca'],
-    ['sc-uk', 'GB', ''],
-    ['sc-uk', 'gb', 'ENG'],
+    ['sc-california', 'San Francisco', SAN_FRANCISCO],
+    ['sc-uk', 'London', LONDON],
   ])(
-    'stores picks for %s from %s-%s, as getInitialData offers it there',
-    async (contest, country, subregion) => {
+    'stores picks for %s from %s, as getInitialData offers it there',
+    async (contest, _where, position) => {
       const user = await newUser();
-      const offered = await result(
-        server.url,
-        'getInitialData',
-        { country, subregion },
-        user.idToken,
-      );
+      const offered = await result(server.url, 'getInitialData', { position }, user.idToken);
       expect(offered.contests.map((c: { id: string }) => c.id)).toContain(contest);
       const picks = athleteIds[contest].slice(0, 4);
       const stored = await result(
         server.url,
         'submitPicks',
-        { contest, picks, country, subregion },
+        { contest, picks, country: 'XX', position },
         user.idToken,
       );
       expect(stored).toMatchObject({ contest, picks });

@@ -89,10 +89,19 @@ describe(`a server of ${WORKERS} workers`, () => {
         call(server.url, 'submitPicks', { contest: 'sc-world', picks }, other.idToken),
       ),
     );
-    const outcomes = answers.map((a) => a.body.result.error?.code ?? 'stored');
-    expect(outcomes.filter((o) => o === 'stored')).toHaveLength(1);
-    expect(outcomes.filter((o) => o === 'already-submitted')).toHaveLength(4 * WORKERS - 1);
+    // The same call sent again answers the one stored submission, whichever worker takes it.
+    const first = answers[0].body.result.result;
+    expect(first).toMatchObject({ contest: 'sc-world', picks });
+    for (const answer of answers) expect(answer.body.result).toEqual({ result: first });
     const stored = (await submits(other.idToken)).body.result.result;
-    expect(stored).toEqual([answers.find((a) => a.body.result.result)!.body.result.result]);
+    expect(stored).toEqual([first]);
+    // Other picks are refused.
+    const other2 = await call(
+      server.url,
+      'submitPicks',
+      { contest: 'sc-world', picks: [...picks].reverse() },
+      other.idToken,
+    );
+    expect(other2.body.result.error.code).toBe('already-submitted');
   });
 });

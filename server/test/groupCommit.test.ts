@@ -102,10 +102,10 @@ describe('a burst of submissions to the real server', () => {
 
   afterAll(() => server?.stop());
 
-  it('stores each user once and refuses exactly the rest', async () => {
+  it('stores each user once: the same picks twice answer the one stored, a bad one is refused', async () => {
     const contest = data.contests.get('sc-world')!;
     const picks = contest.athleteIds.slice(0, contest.positions);
-    // Per user: the same submission twice at once, and one with a pick too few.
+    // Per user: the same submission twice at once (a call sent again), and one with a pick too few.
     const requests = data.users.flatMap((user) => [
       { user, picks, expect: 'one of two' },
       { user, picks, expect: 'one of two' },
@@ -118,14 +118,11 @@ describe('a burst of submissions to the real server', () => {
     );
     for (const [i, user] of data.users.entries()) {
       const mine = answers.slice(3 * i, 3 * i + 3).map((a) => a.body.result);
-      const pair = mine
-        .slice(0, 2)
-        .map((r) => r.error?.code ?? 'stored')
-        .sort();
-      expect(pair).toEqual(['already-submitted', 'stored']);
+      expect(mine[0].result).toMatchObject({ contest: contest.id, picks });
+      expect(mine[1]).toEqual(mine[0]);
       expect(mine[2].error.code).toBe('invalid-picks');
       const stored = await call(server.url, 'getSubmits', {}, user.idToken);
-      expect(stored.body.result.result).toEqual([mine.find((r) => r.result)!.result]);
+      expect(stored.body.result.result).toEqual([mine[0].result]);
     }
   });
 });

@@ -14,6 +14,7 @@ import type {
 } from '../../../contract';
 import { type CallableOutcome, InvalidArgumentError, refuse } from './errors';
 import type { Catalogue, GameStore } from './GameStore';
+import { cachedLookup, judgedPlace } from './place';
 import { placeFor, sharedStandings } from './standings';
 import { timestamp } from './types';
 
@@ -71,11 +72,18 @@ const id = z.string().min(1).max(MAX_ID);
 // Built once: a schema compiles itself on first use, which costs more than the check.
 const contestArgs = z.object({ contest: id });
 const idsArgs = z.object({ ids: z.array(id).max(500) });
+const position = z
+  .object({
+    latitude: z.number().min(-90).max(90).nullish(),
+    longitude: z.number().min(-180).max(180).nullish(),
+  })
+  .nullish();
 const picksArgs = z.object({
   contest: id,
   picks: z.array(z.string().max(MAX_ID)).max(100),
   country: z.string().max(8).nullish(),
   subregion: z.string().max(16).nullish(),
+  position,
 });
 const nicknameArgs = z.object({ nickname: z.string().max(64) });
 
@@ -154,18 +162,15 @@ async function userWithSubmissions(
 const initialDataArgs = z.object({
   country: z.string().max(8).nullish(),
   subregion: z.string().max(16).nullish(),
-  position: z
-    .object({
-      latitude: z.number().min(-90).max(90).nullish(),
-      longitude: z.number().min(-180).max(180).nullish(),
-    })
-    .nullish(),
+  position,
 });
 
-/** The place getInitialData offers contests for. */
+/** Shared by the calls of a process: positions near one another are looked up once. */
+const locate = cachedLookup();
+
+/** The place getInitialData offers contests for: the position's, whatever the call states. */
 function initialDataPlace(data: unknown): { country: string; subregion: string } {
-  const args = parse(initialDataArgs, data);
-  return { country: args.country ?? '', subregion: args.subregion ?? '' };
+  return judgedPlace(parse(initialDataArgs, data), locate);
 }
 
 function parseContestArgs(data: unknown): { contest: string } {
@@ -299,14 +304,19 @@ const submitPicks: CallableHandler = async (ctx, data) => {
   if (!isContestOffered(contest, ctx.nowMs)) {
     return refuse('contest-not-offered', 'This challenge is not open to players.');
   }
-  if (!isContestForPlace(contest, args.country ?? '', args.subregion ?? '')) {
+  const place = judgedPlace(args, locate);
+  if (!isContestForPlace(contest, place.country, place.subregion)) {
     return refuse('contest-not-in-region', 'This challenge is not offered where you are.');
   }
   if (!hasStarted(contest, ctx.nowMs)) {
     return refuse('contest-not-started', 'This challenge has not started yet.');
   }
   if (areEntriesClosed(contest, ctx.nowMs)) {
-    return refuse('contest-closed', 'Entries for this challenge are closed.');
+    // A submit sent again after its answer was lost may arrive once entries have closed.
+    return (
+      (await storedAgain(ctx, contest.id, args.picks)) ??
+      refuse('contest-closed', 'Entries for this challenge are closed.')
+    );
   }
   const positions = contest.results.length;
   if (args.picks.length !== positions) {
@@ -332,10 +342,27 @@ const submitPicks: CallableHandler = async (ctx, data) => {
   };
   // The store's uniqueness decides, so two calls at once cannot both be stored.
   if ((await ctx.store.addSubmission(ctx.uid, submission)) === 'duplicate') {
-    return refuse('already-submitted', 'You have already submitted your picks for this challenge.');
+    return (
+      (await storedAgain(ctx, contest.id, args.picks)) ??
+      refuse('already-submitted', 'You have already submitted your picks for this challenge.')
+    );
   }
   return { result: submission };
 };
+
+/** The caller's stored submission when it holds these very picks: the same call, sent again. */
+async function storedAgain(
+  ctx: CallContext,
+  contestId: string,
+  picks: readonly string[],
+): Promise<{ result: Submission } | null> {
+  const stored = await ctx.store.getSubmission(ctx.uid, contestId);
+  const same =
+    stored !== null &&
+    stored.picks.length === picks.length &&
+    stored.picks.every((pick, i) => pick === picks[i]);
+  return same ? { result: stored } : null;
+}
 
 const getSubmits: CallableHandler = async (ctx) => {
   return { result: await ctx.store.listSubmissions(ctx.uid) };
