@@ -68,12 +68,17 @@ export async function loadScenario(
   }
 }
 
+/** When a submission was made: its id's first 12 hex digits are the time in milliseconds. */
+function submissionTimeMs(id: string | undefined): number {
+  return id ? parseInt(id.slice(0, 12), 16) : Infinity;
+}
+
 export interface FaultRound {
   contest: string;
   killAfterMs: number;
   answeredBeforeKill: number;
   cutOff: number;
-  /** Cut off, yet stored: the retry was told "already submitted". */
+  /** Cut off, yet stored: the retry was answered the submission stored before the kill. */
   storedUnanswered: number;
   retries: number;
 }
@@ -126,6 +131,8 @@ export async function faultScenario(
       victim.kill();
       await victim.exited;
       const cutOff = ledger.unanswered.size;
+      const cutOffUsers = [...ledger.unanswered];
+      const restartedAtMs = Date.now();
 
       server = await startServer({ dataDir: data.dataDir, workers });
       const retryAgent = newAgent();
@@ -154,7 +161,10 @@ export async function faultScenario(
         killAfterMs,
         answeredBeforeKill,
         cutOff,
-        storedUnanswered: ledger.refusedAsDuplicate.size,
+        // A retry answers the submission stored before the kill; its id begins with the time.
+        storedUnanswered: cutOffUsers.filter(
+          (uid) => submissionTimeMs(ledger.answered.get(uid)?.id) < restartedAtMs,
+        ).length,
         retries,
       });
     }

@@ -76,8 +76,10 @@ export class Ledger {
 
   record(uid: string, outcome: Outcome): void {
     if (outcome.kind === 'stored') {
-      if (this.answered.has(uid))
-        throw new Error(`user ${uid} was answered "stored" twice for ${this.contestId}`);
+      // The same call sent again answers the same submission; another one would be a fault.
+      const earlier = this.answered.get(uid);
+      if (earlier && earlier.id !== outcome.submission.id)
+        throw new Error(`user ${uid} was answered two submissions for ${this.contestId}`);
       this.answered.set(uid, outcome.submission);
       this.unanswered.delete(uid);
     } else if (outcome.kind === 'refused' && outcome.code === 'already-submitted') {

@@ -184,7 +184,8 @@ describe('picks screen', () => {
       2: c,
     });
 
-    // A second submission of the same contest is refused by the backend.
+    // A second submission of the same contest, with other picks, is refused by the backend.
+    await harness.run(athletesActions.setSelectedAthletes(contest.id, [c, b, a]));
     nav.current!.navigate('Select', { contest, sport: harness.sport('f1') });
     await waitFor(() => expect(screen.getByTestId('select-screen')).toBeTruthy());
     await fireEvent.press(screen.getByTestId('submit-picks'));

@@ -148,7 +148,7 @@ describe('submitPicks through a failing connection', () => {
     });
   });
 
-  it('after a lost answer, a retry is refused and the refreshed submissions show the stored one', async () => {
+  it('after a lost answer, a retry answers the stored submission; other picks are refused', async () => {
     const user = await userWithPicks();
     const before = user.store.getState().athletes.selectedAthletes[CONTEST];
     proxy.fault = 'drop after the answer';
@@ -157,17 +157,15 @@ describe('submitPicks through a failing connection', () => {
     ).rejects.toBeDefined();
     proxy.fault = 'pass';
 
-    await expect(
-      user.run(submitsActions.submitPicks(user.picks, { id: CONTEST })),
-    ).rejects.toMatchObject({
-      code: 'already-submitted',
-    });
-    expect(user.store.getState().submits.picks).toEqual({});
-    await expectPicksKept(user, before);
-
-    await user.run(submitsActions.getSubmits());
+    await user.run(submitsActions.submitPicks(user.picks, { id: CONTEST }));
     const held = await expectOnlyHeldSubmissions(user);
     expect(user.store.getState().submits.picks).toEqual({ [CONTEST]: held[0] });
+
+    await expect(
+      user.run(submitsActions.submitPicks([...user.picks].reverse(), { id: CONTEST })),
+    ).rejects.toMatchObject({ code: 'already-submitted' });
+    expect(user.store.getState().submits.picks).toEqual({ [CONTEST]: held[0] });
+    await expectPicksKept(user, before);
   });
 });
 

@@ -23,7 +23,7 @@ describe('submitPicks', () => {
     expect(store.getState().submits).toMatchObject({ loading: false, error: null, picks: {} });
   });
 
-  it("stores the backend's submission, keeps other contests, and refuses a second one", async () => {
+  it("stores the backend's submission, keeps other contests, answers it again and refuses other picks", async () => {
     const ids = (await athletesOf('hk-faceoff')).slice(0, 4).map((a) => a.id);
     const { run, store, types } = await signedIn(backend.url);
     store.dispatch({
@@ -41,7 +41,13 @@ describe('submitPicks', () => {
       'hk-faceoff': expect.objectContaining({ contest: 'hk-faceoff', picks: ids }),
     });
 
-    await expect(run(submitsActions.submitPicks(ids, { id: 'hk-faceoff' }))).rejects.toMatchObject({
+    const first = store.getState().submits.picks['hk-faceoff'];
+    await run(submitsActions.submitPicks(ids, { id: 'hk-faceoff' }));
+    expect(store.getState().submits.picks['hk-faceoff']).toEqual(first);
+
+    await expect(
+      run(submitsActions.submitPicks([...ids].reverse(), { id: 'hk-faceoff' })),
+    ).rejects.toMatchObject({
       code: 'already-submitted',
       message: 'You have already submitted your picks for this challenge.',
     });
