@@ -25,7 +25,7 @@ import type {
   Submission,
   UserDocument,
 } from '../../contract';
-import type { GameStore } from '../../server/src/game/GameStore';
+import type { Catalogue, GameStore } from '../../server/src/game/GameStore';
 import { nicknameKey } from '../../server/src/game/nickname';
 import type { StoredStandings } from '../../server/src/game/standings';
 import { userDocId } from '../../server/src/game/types';
@@ -360,7 +360,7 @@ export class FirestoreStore implements GameStore {
         .sort(
           (a, b) => (a.order ?? 0) - (b.order ?? 0) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0),
         ),
-      contests: contests.docs.map((d) => record<Contest>(d)),
+      contests: contests.docs.map((d) => record<Contest>(d)).filter((c) => !c.hidden),
     };
   }
 
@@ -373,6 +373,15 @@ export class FirestoreStore implements GameStore {
     return snap.docs.map((d) => record<Contest>(d));
   }
 
+  /**
+   * The sports and the contests not hidden whose visible window had not ended when the copy
+   * was made: one object for as long as the copy stands, as the game logic keeps its answers.
+   */
+  catalogue(): Promise<Catalogue> {
+    return this.currentCatalog(this.clock());
+  }
+
+  /** The contests not hidden whose visible window has not ended at nowMs. */
   async listCurrentContests(nowMs: number): Promise<Contest[]> {
     const { contests } = await this.currentCatalog(nowMs);
     return contests.filter((c) => c.visible.end.seconds * 1000 > nowMs);

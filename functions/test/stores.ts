@@ -165,7 +165,12 @@ export const STORES: [name: string, open: () => Promise<StoreCase>][] = [
   [
     'Firestore',
     async () => {
-      const store = new FirestoreStore(new FakeFirestore().asFirestore(), FakeTimestamp);
+      // The instance's clock: its copy of the catalogue holds the contests current then.
+      const store = new FirestoreStore(
+        new FakeFirestore().asFirestore(),
+        FakeTimestamp,
+        () => NOW_MS,
+      );
       await replaceAll(store, dataSet());
       return {
         store,
