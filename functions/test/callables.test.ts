@@ -131,9 +131,9 @@ describe.each(STORES)('callables on the %s store', (_name, open) => {
   it.each([
     ['no place', {}, 'contest-not-in-region'],
     [
-      'the place stated without a position',
+      'the place stated without a position (chosen by hand)',
       { country: 'US', subregion: 'CA' },
-      'contest-not-in-region',
+      null,
     ],
     [
       'a position elsewhere, the place stated',

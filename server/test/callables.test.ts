@@ -108,15 +108,15 @@ describe('getInitialData', () => {
     expect(data.submits).toEqual([]);
   });
 
-  // The place is the position's: a stated country and region count for nothing.
+  // The place is the position's: a stated country and region count only without one.
   it.each([
     ['San Francisco', SAN_FRANCISCO, ['sc-california', 'sc-stateside'], ['sc-uk']],
     ['New York', NEW_YORK, ['sc-stateside'], ['sc-california', 'sc-uk']],
     ['London', LONDON, ['sc-uk'], ['sc-california', 'sc-stateside']],
     ['the sea', AT_SEA, [], ['sc-california', 'sc-uk', 'sc-stateside']],
-    ['no position', null, [], ['sc-california', 'sc-uk', 'sc-stateside']],
+    ['no position: the place chosen by hand', null, ['sc-california', 'sc-stateside'], ['sc-uk']],
   ])(
-    'from %s offers the local challenges, whatever place the call states',
+    'from %s offers the local challenges (the call states US-CA)',
     async (_where, position, offered, withheld) => {
       const data = await result(
         server.url,
@@ -280,16 +280,6 @@ describe('submitPicks and getSubmits', () => {
         country: 'US',
         subregion: 'CA',
         position: NEW_YORK,
-      }),
-      'contest-not-in-region',
-    ],
-    [
-      'a regional contest with its place stated and no position',
-      () => ({
-        contest: 'sc-california',
-        picks: athleteIds['sc-california'].slice(0, 4),
-        country: 'US',
-        subregion: 'CA',
       }),
       'contest-not-in-region',
     ],

@@ -64,9 +64,9 @@ export interface StatedPlace {
 export type PlaceLookup = (latitude: number, longitude: number) => Place | null;
 
 /**
- * The country and subregion the server takes for a call: those of its position. A stated
- * country or subregion counts for nothing (a caller could name any), so a call without a
- * position, or from the sea, is offered only the contests for everyone.
+ * The country and subregion the server takes for a call: those of its position when it sends
+ * one (a stated place that disagrees counts for nothing, and a position at sea has none); the
+ * stated ones only without a position, as from a user who chose the place by hand.
  */
 export function judgedPlace(
   stated: StatedPlace,
@@ -75,7 +75,7 @@ export function judgedPlace(
   const latitude = stated.position?.latitude;
   const longitude = stated.position?.longitude;
   if (typeof latitude !== 'number' || typeof longitude !== 'number')
-    return { country: '', subregion: '' };
+    return { country: stated.country ?? '', subregion: stated.subregion ?? '' };
   const place = locate(latitude, longitude);
   return place
     ? { country: place.country.code, subregion: place.region.code }
