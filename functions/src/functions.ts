@@ -27,6 +27,9 @@ export const CALLABLE_NAMES = [
   'getStandings',
 ] as const satisfies readonly CallableName[];
 
+/** The calls that judge the caller's place: they hold the offline boundaries. */
+export const PLACE_CALLABLES: readonly CallableName[] = ['getInitialData', 'submitPicks'];
+
 /** The calls on a player's way to a submit: kept warm around deadlines. */
 export const RUSH_CALLABLES: readonly CallableName[] = [
   'getInitialData',
@@ -47,6 +50,7 @@ export function makeFunctions(
         cpu: settings.cpu,
         maxInstances: settings.maxInstances,
         minInstances: RUSH_CALLABLES.includes(name) ? settings.minInstances : 0,
+        ...(PLACE_CALLABLES.includes(name) ? { memory: settings.placeMemory } : {}),
       },
       async (request) => {
         try {

@@ -2,7 +2,7 @@
 // rush at a deadline driven through their own handlers on the stand-in.
 import { replaceAll } from '../src/firestoreAdmin';
 import { FirestoreStore, VERSION_CHECK_MS } from '../src/firestoreStore';
-import { makeFunctions, RUSH_CALLABLES } from '../src/functions';
+import { makeFunctions, PLACE_CALLABLES, RUSH_CALLABLES } from '../src/functions';
 import { DEFAULT_SETTINGS, readSettings } from '../src/settings';
 import { FakeTimestamp } from './fakeFirestore';
 import { BIG_CONTEST, goals, measureAll, type Scene, scene, usageDataSet } from './usage';
@@ -36,6 +36,9 @@ describe('the settings of functions/.env', () => {
         maxInstances: 125,
         minInstances: (RUSH_CALLABLES as string[]).includes(name) ? 20 : 0,
       });
+      // The boundaries take about 200 MB: the two that judge places get 1 GiB.
+      if ((PLACE_CALLABLES as string[]).includes(name))
+        expect(endpoint.availableMemoryMb).toBe(1024);
     }
   });
 });
