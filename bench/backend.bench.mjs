@@ -73,13 +73,17 @@ const KEYS = MEASURES.map((m) => m.key);
 // For profiling one part: KORVAX_BENCH_ONLY=healthz,submitPicks@8 (what, of KEYS, and the
 // setting of workers), or several settings in one run: healthz,getInitialData@1,healthz@8,
 // getInitialData.again@8. One without a setting takes the next one given (1 if none follows).
+// oneWriter (no setting) adds the one writer at the group size of the last submitPicks given,
+// and its ratio: healthz,submitPicks@8,oneWriter.
 const ONLY = process.env.KORVAX_BENCH_ONLY ?? '';
+const WRITER = 'oneWriter';
 
 /** What to measure at each setting of workers, in the order given. */
 function onlyPlan(text) {
   const plan = new Map();
   let waiting = [];
   for (const item of text.split(',').filter(Boolean)) {
+    if (item === WRITER) continue;
     const [key, at] = item.split('@');
     if (!KEYS.includes(key)) throw new Error(`KORVAX_BENCH_ONLY: "${key}" is none of ${KEYS}`);
     waiting.push(key);
@@ -239,7 +243,11 @@ export async function run(ctx) {
           name: `picks-${i}`,
           count: wants('submitPicks') ? SUBMITTERS : 0,
         })),
-        { name: 'writer', count: ONLY ? 0 : WRITER_USERS, uids: true },
+        {
+          name: 'writer',
+          count: ONLY && !ONLY.split(',').includes(WRITER) ? 0 : WRITER_USERS,
+          uids: true,
+        },
       ],
       ctx.log,
     );
@@ -247,13 +255,29 @@ export async function run(ctx) {
     if (prepared.open.length === 0) throw new Error('the demo data has no open contest');
 
     if (ONLY) {
+      let picks = null;
       for (const [i, [workers, keys]] of settings.entries()) {
         const figures = await measureServer(ctx, dir, workers, prepared, `picks-${i}`, keys);
+        if (figures.submitPicks && figures.groupCommit) picks = { workers, figures };
         if (!figures.healthz) continue;
         for (const key of keys.filter((k) => k !== 'healthz'))
           ctx.log(
             `${key} / healthz at ${workers}: ${(figures[key].rps / figures.healthz.rps).toFixed(2)}`,
           );
+      }
+      if (picks && ONLY.split(',').includes(WRITER)) {
+        const told = picks.figures.groupCommit;
+        const groupSize = Math.max(1, Math.round(told.writes / told.groups));
+        const writer = await measureOneWriter(ctx, {
+          file: join(dir, 'default.sqlite'),
+          uids: prepared.uids.writer,
+          contests: prepared.open,
+          groupSize,
+          seconds: SECONDS,
+        });
+        ctx.log(
+          `submitPicks at ${picks.workers} / one SQLite writer, groups of ${groupSize}: ${(picks.figures.submitPicks.rps / writer.rate).toFixed(2)}`,
+        );
       }
       return { rows: [], ratios: [] };
     }
