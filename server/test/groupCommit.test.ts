@@ -8,6 +8,7 @@ import type { Submission } from '../../contract';
 import { type PreparedData, prepareData } from '../reliability/dataSet';
 import { openDatabase } from '../src/storage/database';
 import { CommitThread } from '../src/storage/commitThread';
+import { submissionOp } from '../src/storage/gameWrites';
 import type { WriteOp } from '../src/storage/groupCommit';
 import { SqliteStore } from '../src/storage/sqliteStore';
 import { type StartedServer, signIn, startServer } from '../testing/startServer';
@@ -65,11 +66,7 @@ describe('the commit thread', () => {
   it('commits what arrives during a group in the next one, answering each caller its own', async () => {
     const thread = new CommitThread(join(data.dataDir, 'default.sqlite'));
     const db = openDatabase(join(data.dataDir, 'default.sqlite'));
-    const op = (uid: string, id: string): WriteOp => ({
-      kind: 'submission',
-      uid,
-      submission: submission(id),
-    });
+    const op = (uid: string, id: string): WriteOp => submissionOp(uid, submission(id));
     try {
       const [a, b, c] = data.users;
       const first = thread.commit([op(a.uid, 't1')]);

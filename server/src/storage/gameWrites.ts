@@ -6,25 +6,44 @@ import type { StoredStandings } from '../game/standings';
 import { type Db, statement } from './database';
 import { parse } from './gameReads';
 
-/** A caller's write as data. */
+/**
+ * A caller's write as data. A submission comes as the row it is stored as, encoded where it
+ * was made: the one committing thread then only inserts it, and the row (its JSON one string)
+ * crosses processes and threads cheaper than the nested object.
+ */
 export type WriteOp =
-  | { kind: 'submission'; uid: string; submission: Submission }
+  | {
+      kind: 'submission';
+      uid: string;
+      id: string;
+      contest: string;
+      createdAt: number;
+      data: string;
+    }
   | { kind: 'profile'; uid: string; changes: ProfileChanges }
   | { kind: 'merge'; uid: string; fields: Partial<UserDocument> };
 
 const INSERT_SUBMISSION =
   'INSERT INTO submissions (id, uid, contest_id, created_at, data) VALUES (?, ?, ?, ?, ?)';
 
+/** The user's submission as the write that stores it. */
+export function submissionOp(uid: string, submission: Submission): WriteOp {
+  return {
+    kind: 'submission',
+    uid,
+    id: submission.id,
+    contest: submission.contest,
+    createdAt: submission.submittedAt.seconds,
+    data: JSON.stringify(submission),
+  };
+}
+
+type SubmissionOp = Extract<WriteOp, { kind: 'submission' }>;
+
 /** One statement: SQLite undoes it alone when it fails, without a savepoint. */
-function writeSubmission(db: Db, uid: string, submission: Submission): 'ok' | 'duplicate' {
+function writeSubmission(db: Db, op: SubmissionOp): 'ok' | 'duplicate' {
   try {
-    statement(db, INSERT_SUBMISSION).run(
-      submission.id,
-      uid,
-      submission.contest,
-      submission.submittedAt.seconds,
-      JSON.stringify(submission),
-    );
+    statement(db, INSERT_SUBMISSION).run(op.id, op.uid, op.contest, op.createdAt, op.data);
     return 'ok';
   } catch (error) {
     // Only the user's one submission per contest; an id met twice is a failure, not a refusal.
@@ -64,7 +83,7 @@ function writeMerge(db: Db, uid: string, fields: Partial<UserDocument>): void {
 export function applyWrite(db: Db, op: WriteOp): unknown {
   switch (op.kind) {
     case 'submission':
-      return writeSubmission(db, op.uid, op.submission);
+      return writeSubmission(db, op);
     case 'profile':
       return writeProfile(db, op.uid, op.changes);
     case 'merge':

@@ -23,7 +23,7 @@ import {
   readUser,
   readUserWithSubmissions,
 } from './gameReads';
-import { refoldNicknameKeys, type WriteOp } from './gameWrites';
+import { refoldNicknameKeys, submissionOp, type WriteOp } from './gameWrites';
 import { type Committer, GroupCommit, settled } from './groupCommit';
 import { computeMissingStandings, postResults } from './posting';
 import type { DataSet } from './dataSet';
@@ -118,7 +118,7 @@ export class SqliteStore implements GameStore, DocumentStore {
   }
 
   async addSubmission(uid: string, submission: Submission): Promise<'ok' | 'duplicate'> {
-    return this.groupWrite({ kind: 'submission', uid, submission }) as Promise<'ok' | 'duplicate'>;
+    return this.groupWrite(submissionOp(uid, submission)) as Promise<'ok' | 'duplicate'>;
   }
 
   async getSubmission(uid: string, contestId: string): Promise<Submission | null> {
