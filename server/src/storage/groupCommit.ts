@@ -51,6 +51,8 @@ export function failedOutcome(error: unknown): WriteOutcome {
 }
 
 const savepoints = new WeakMap<Db, Database.Transaction<(op: WriteOp) => unknown>>();
+/** Each connection's group transaction, made once rather than once per group. */
+const groups = new WeakMap<Db, Database.Transaction<(ops: WriteOp[]) => WriteOutcome[]>>();
 
 /**
  * One group in one transaction on this connection; throws if the transaction fails. Each
@@ -66,9 +68,10 @@ export function commitWrites(db: Db, ops: WriteOp[]): WriteOutcome[] {
     savepoints.set(db, inSavepoint);
   }
   const apply = inSavepoint;
-  return db
-    .transaction(() =>
-      ops.map((op): WriteOutcome => {
+  let group = groups.get(db);
+  if (!group) {
+    group = db.transaction((all: WriteOp[]) =>
+      all.map((op): WriteOutcome => {
         try {
           return { ok: true, value: op.kind === 'submission' ? applyWrite(db, op) : apply(op) };
         } catch (error) {
@@ -78,8 +81,10 @@ export function commitWrites(db: Db, ops: WriteOp[]): WriteOutcome[] {
           return failedOutcome(error);
         }
       }),
-    )
-    .immediate();
+    );
+    groups.set(db, group);
+  }
+  return group.immediate(ops);
 }
 
 interface Waiting {
