@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Platform, StyleSheet, Text, View } from 'reac
 import type { ChosenPlace } from '../account/chosenPlace';
 import { loadPlacePicker } from './placePickerLoader';
 import { Button } from '../ui/Button';
-import { images } from '../ui/images';
+import { images, LOGO_ASPECT_RATIO } from '../ui/images';
 import { colors, spacing, styles as table } from '../ui/styles';
 import { config } from '../core/config';
 import { openExternal } from '../core/navigation/openExternal';
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
   },
   logo: {
     width: 200,
-    height: 80,
+    aspectRatio: LOGO_ASPECT_RATIO,
     marginBottom: spacing.xl,
   },
   texts: {
