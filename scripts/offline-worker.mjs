@@ -28,7 +28,9 @@ export async function writeOfflineWorker(outDir) {
   rmSync(file, { force: true });
   return generateSW({
     globDirectory: outDir,
-    globPatterns: ['**/*.{js,css,html,webmanifest,png,jpg,svg,ico,ttf,woff,woff2}'],
+    // The code, the page and the install icons; the pictures the screens show are kept as they
+    // are drawn (below): the tutorials' alone would double what a first visit downloads.
+    globPatterns: ['**/*.{js,css,html,webmanifest,ttf,woff,woff2}', 'icons/*', 'favicon.ico'],
     globIgnores: [
       OFFLINE_WORKER_FILE,
       'firebase-messaging-sw.js',
@@ -52,6 +54,12 @@ export async function writeOfflineWorker(outDir) {
     navigateFallback: '/index.html',
     navigateFallbackDenylist: NOT_THE_APP,
     runtimeCaching: [
+      {
+        // The build's pictures: hashed names, so a kept one is always right.
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+        handler: 'CacheFirst',
+        options: { cacheName: 'app-pictures', expiration: { maxEntries: 200 } },
+      },
       {
         // The file store's pictures (sports, athletes): last seen ones shown with no connection.
         urlPattern: ({ url, sameOrigin }) =>

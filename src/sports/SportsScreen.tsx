@@ -19,6 +19,7 @@ import { sportsActions } from './sportsActions';
 import { SportTile } from './SportTile';
 import { TutorialOverlay } from './TutorialOverlay';
 import { WebRefreshControl } from '../ui/WebRefreshControl';
+import { OfflineNotice } from '../ui/OfflineNotice';
 
 const mapState = (state: SportsView) => ({
   sports: state.sports.sports,
@@ -27,6 +28,7 @@ const mapState = (state: SportsView) => ({
   contests: state.contests.contests,
   submits: state.submits.picks as SubmissionsMap | undefined,
   loading: !!state.general.loading,
+  offline: state.general.offline,
 });
 
 const connectScreen = bindScreen(mapState, {
@@ -45,6 +47,7 @@ function Sports(props: Props) {
     contests,
     submits,
     loading,
+    offline,
     isTutorialWatched,
     getIsTutorialWatchedLoading,
     sportsActions: sportsGroup,
@@ -132,6 +135,7 @@ function Sports(props: Props) {
         <Text style={[table.h1Text, styles.title]} accessibilityRole="header">
           {getString('sports_screen_title')}
         </Text>
+        {offline && <OfflineNotice />}
         {entries.map((entry) => (
           <SportTile
             key={entry.id}
