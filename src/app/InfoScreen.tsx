@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
   },
   logo: {
     width: 200,
-    aspectRatio: LOGO_ASPECT_RATIO,
+    height: 200 / LOGO_ASPECT_RATIO,
     marginBottom: spacing.xl,
   },
   texts: {

@@ -20,6 +20,7 @@ import { SportTile } from './SportTile';
 import { TutorialOverlay } from './TutorialOverlay';
 import { WebRefreshControl } from '../ui/WebRefreshControl';
 import { OfflineNotice } from '../ui/OfflineNotice';
+import { gridStyles, useWideLayout } from '../ui/wideLayout';
 
 const mapState = (state: SportsView) => ({
   sports: state.sports.sports,
@@ -87,6 +88,7 @@ function Sports(props: Props) {
     refreshData().catch(() => {});
   };
 
+  const { wide, frame } = useWideLayout(WIDE_COLUMN);
   const entries = sortSports(sports, contests, submits);
   // One handler per sport for the screen's life, so a redraw leaves unchanged tiles alone.
   const [openers] = useState(() => new Map<string, () => void>());
@@ -99,8 +101,18 @@ function Sports(props: Props) {
     return open;
   };
 
+  const tileOf = (entry: (typeof entries)[number]) => (
+    <SportTile
+      key={entry.id}
+      sport={entry}
+      activeCount={entry.activeCount}
+      disabled={entry.actualContestsCount === 0}
+      onPress={openerOf(entry.id)}
+    />
+  );
+
   return (
-    <View style={table.wrapper} testID="sports-screen">
+    <View style={[table.wrapper, frame]} testID="sports-screen">
       <ScrollView
         testID="sports-list"
         contentContainerStyle={styles.content}
@@ -136,15 +148,17 @@ function Sports(props: Props) {
           {getString('sports_screen_title')}
         </Text>
         {offline && <OfflineNotice />}
-        {entries.map((entry) => (
-          <SportTile
-            key={entry.id}
-            sport={entry}
-            activeCount={entry.activeCount}
-            disabled={entry.actualContestsCount === 0}
-            onPress={openerOf(entry.id)}
-          />
-        ))}
+        {wide ? (
+          <View style={gridStyles.grid}>
+            {entries.map((entry) => (
+              <View key={entry.id} style={gridStyles.cell}>
+                {tileOf(entry)}
+              </View>
+            ))}
+          </View>
+        ) : (
+          entries.map(tileOf)
+        )}
       </ScrollView>
       {isTutorialWatched !== true && (
         <TutorialOverlay
@@ -166,6 +180,9 @@ function Sports(props: Props) {
 }
 
 export const SportsScreen = connectScreen(Sports);
+
+/** A laptop window's column: two tiles side by side. */
+const WIDE_COLUMN = 960;
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.l, paddingBottom: spacing.xl },

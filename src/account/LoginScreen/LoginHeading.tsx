@@ -26,7 +26,8 @@ export function LoginHeading({ codeStep }: { codeStep: boolean }) {
 const styles = StyleSheet.create({
   logo: {
     width: isSmallScreen ? 140 : 180,
-    aspectRatio: LOGO_ASPECT_RATIO,
+    // The picture's own height would win over an aspect ratio.
+    height: (isSmallScreen ? 140 : 180) / LOGO_ASPECT_RATIO,
     alignSelf: 'center',
     marginBottom: isSmallScreen ? spacing.m : spacing.xl,
   },
