@@ -62,7 +62,7 @@ test.describe('delivery', () => {
       await context.setOffline(false);
     }
     // Back online, a refresh brings fresh data and the line goes.
-    await page.getByTestId('web-refresh').click();
+    await page.getByTestId('refresh-button').click();
     await expect(page.getByTestId('offline-notice')).toHaveCount(0);
   });
 

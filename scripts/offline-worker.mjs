@@ -30,7 +30,7 @@ export async function writeOfflineWorker(outDir) {
     globDirectory: outDir,
     // The code, the page and the install icons; the pictures the screens show are kept as they
     // are drawn (below): the tutorials' alone would double what a first visit downloads.
-    globPatterns: ['**/*.{js,css,html,webmanifest,ttf,woff,woff2}', 'icons/*', 'favicon.ico'],
+    globPatterns: ['**/*.{js,css,html,webmanifest,ico,ttf,woff,woff2}', 'icons/*'],
     globIgnores: [
       OFFLINE_WORKER_FILE,
       'firebase-messaging-sw.js',

@@ -17,7 +17,7 @@ import { ContestTile } from './ContestTile';
 import { SportImage } from '../ui/remoteImages';
 import { getSportTitle } from './titles';
 import { TutorialOverlay } from './TutorialOverlay';
-import { gridStyles, useWideLayout } from '../ui/wideLayout';
+import { gridStyles, useIsWide } from '../ui/wideLayout';
 import type { Contest } from './types';
 import { usePreloadPicks } from './usePreloadPicks';
 
@@ -59,7 +59,7 @@ function Contests(props: Props) {
 
   // An unknown sport, or one a refresh left without contests, closes the screen; once only,
   // so that redraws while it closes do not pop the screens below.
-  const { wide, frame } = useWideLayout(WIDE_COLUMN);
+  const wide = useIsWide();
   const leaving = useRef(false);
   useEffect(() => {
     if (!nothingToShow || leaving.current) return;
@@ -92,7 +92,7 @@ function Contests(props: Props) {
   );
 
   return (
-    <View style={[table.wrapper, frame]} testID="contests-screen">
+    <View style={table.wrapper} testID="contests-screen">
       <ScreenHeader
         back={{
           testID: 'contests-back',
@@ -143,9 +143,6 @@ function Contests(props: Props) {
 }
 
 export const ContestsScreen = connectScreen(Contests);
-
-/** A laptop window's column: two challenge cards side by side. */
-const WIDE_COLUMN = 1040;
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.l, paddingBottom: spacing.xl },

@@ -20,7 +20,7 @@ import { SportTile } from './SportTile';
 import { TutorialOverlay } from './TutorialOverlay';
 import { WebRefreshControl } from '../ui/WebRefreshControl';
 import { OfflineNotice } from '../ui/OfflineNotice';
-import { gridStyles, useWideLayout } from '../ui/wideLayout';
+import { gridStyles, useIsWide } from '../ui/wideLayout';
 
 const mapState = (state: SportsView) => ({
   sports: state.sports.sports,
@@ -88,7 +88,7 @@ function Sports(props: Props) {
     refreshData().catch(() => {});
   };
 
-  const { wide, frame } = useWideLayout(WIDE_COLUMN);
+  const wide = useIsWide();
   const entries = sortSports(sports, contests, submits);
   // One handler per sport for the screen's life, so a redraw leaves unchanged tiles alone.
   const [openers] = useState(() => new Map<string, () => void>());
@@ -112,7 +112,7 @@ function Sports(props: Props) {
   );
 
   return (
-    <View style={[table.wrapper, frame]} testID="sports-screen">
+    <View style={table.wrapper} testID="sports-screen">
       <ScrollView
         testID="sports-list"
         contentContainerStyle={styles.content}
@@ -180,9 +180,6 @@ function Sports(props: Props) {
 }
 
 export const SportsScreen = connectScreen(Sports);
-
-/** A laptop window's column: two tiles side by side. */
-const WIDE_COLUMN = 960;
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.l, paddingBottom: spacing.xl },

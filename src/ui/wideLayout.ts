@@ -1,22 +1,18 @@
-import { StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
 
-/** From this window width on (a laptop's), screens are laid out for the window. */
+/** From this window width on (a laptop's), the screens made for it are laid out for the window. */
 export const WIDE_MIN_WIDTH = 1024;
 
-export interface WideLayout {
-  wide: boolean;
-  /** For the screen's outermost view: centres its content in a column of the given width. */
-  frame: ViewStyle | undefined;
+/** Whether the window is wide enough for the wide layouts; never on a phone. */
+export function useIsWide(): boolean {
+  const { width } = useWindowDimensions();
+  return Platform.OS === 'web' && width >= WIDE_MIN_WIDTH;
 }
 
-/**
- * A phone's layout below WIDE_MIN_WIDTH, unchanged; on a wider window the screen's content in
- * a centred column `columnWidth` wide, the window's ground around it.
- */
-export function useWideLayout(columnWidth: number): WideLayout {
-  const { width } = useWindowDimensions();
-  if (width < WIDE_MIN_WIDTH) return { wide: false, frame: undefined };
-  return { wide: true, frame: { paddingHorizontal: Math.max(0, (width - columnWidth) / 2) } };
+/** A column of the page in the middle of a browser window: the phone's width, or a wider one. */
+export function pageColumn(maxWidth = 480): ViewStyle | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  return { flex: 1, width: '100%', maxWidth, alignSelf: 'center', backgroundColor: '#fff' };
 }
 
 /** A wide screen's tiles two by two. */
