@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { InitialData } from '../../contract/callables';
-import type { CountryAndRegion } from './location';
+import type { ChosenPlace as CountryAndRegion } from './chosenPlace';
 
 // What the app last got from the backend and the geocoder, kept on the device: shown, marked as
 // offline, when they cannot be reached.
