@@ -48,7 +48,8 @@ export async function writeOfflineWorker(outDir) {
     sourcemap: false,
     inlineWorkboxRuntime: true,
     cleanupOutdatedCaches: true,
-    clientsClaim: true,
+    // A page begun without the worker stays without it: only the next visit is served by it.
+    clientsClaim: false,
     skipWaiting: false,
     // Every address of the app is its one page.
     navigateFallback: '/index.html',

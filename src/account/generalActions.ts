@@ -43,8 +43,12 @@ const getInitialData =
           if (uid) void keepInitialData(uid, payload);
           return { payload, offline: false };
         } catch (error) {
-          // Unreachable: the user's last data, marked as such, rather than nothing.
-          const kept = uid && isUnreachable(error) ? await readKeptInitialData(uid) : null;
+          // Unreachable with nothing shown yet: the user's last data, marked as such, rather
+          // than nothing. A refresh of what is shown fails as it did.
+          const kept =
+            uid && isUnreachable(error) && !getState().general.loaded
+              ? await readKeptInitialData(uid)
+              : null;
           if (!kept) throw error;
           return { payload: kept, offline: true };
         }

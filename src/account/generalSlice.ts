@@ -37,6 +37,8 @@ export interface GeneralState {
   currentLocation: CurrentLocation;
   /** What the screens show is the data kept on the device: the backend could not be reached. */
   offline: boolean;
+  /** Initial data has come in during this run (from the backend or the device). */
+  loaded: boolean;
 }
 
 export const emptyLocation = (): CurrentLocation => ({
@@ -52,6 +54,7 @@ export const initialState: GeneralState = {
   locationError: null,
   currentLocation: emptyLocation(),
   offline: false,
+  loaded: false,
 };
 
 export function generalReducer(
@@ -64,6 +67,7 @@ export function generalReducer(
         ...state,
         ...progressOf(action),
         offline: action.subtype === 'success' ? action.offline === true : state.offline,
+        loaded: state.loaded || action.subtype === 'success',
       };
     case 'getLocation': {
       const { loading, error } = progressOf(action);

@@ -225,18 +225,29 @@ describe('getInitialData', () => {
         );
     }
 
-    it('shows the last data kept for this user, marked offline, until an answer comes again', async () => {
-      const { store, run, records } = await signedInAndLocated();
-      await run(generalActions.getInitialData());
-      const fresh = records[1].payload;
-      expect(store.getState().general.offline).toBe(false);
+    it('a new run shows the last data kept for this user, marked offline, until an answer comes again', async () => {
+      const first = await signedInAndLocated();
+      await first.run(generalActions.getInitialData());
+      const fresh = first.records[1].payload;
+      expect(first.store.getState().general.offline).toBe(false);
 
       const cut = cutOff(/getInitialData/);
-      records.length = 0;
+      // What is shown stays, and the refresh fails as it did.
+      await expect(first.run(generalActions.getInitialData())).rejects.toMatchObject({
+        code: 'functions/unavailable',
+      });
+      expect(first.store.getState().general.offline).toBe(false);
+
+      // The next start of the app, still out of reach.
+      const { store, run, records } = recordingStore(undefined, backend.restart());
+      await run(userActions.initializeUser());
       await expect(run(generalActions.getInitialData())).resolves.toBeUndefined();
-      expect(records[1]).toMatchObject({ subtype: 'success', offline: true });
-      expect(records[1].payload).toEqual(fresh);
+      const success = records.find((r) => r.type === 'getInitialData' && r.subtype === 'success');
+      expect(success).toMatchObject({ offline: true, payload: fresh });
       expect(store.getState().general).toMatchObject({ offline: true, error: null });
+      // A refresh while still out of reach fails and keeps the line.
+      await expect(run(generalActions.getInitialData())).rejects.toBeDefined();
+      expect(store.getState().general.offline).toBe(true);
 
       cut.mockRestore();
       await run(generalActions.getInitialData());
