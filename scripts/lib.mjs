@@ -85,6 +85,8 @@ const BUILD_INPUTS = [
   // The steps after the bundler.
   'scripts/messaging-worker.mjs',
   'scripts/split-entry.mjs',
+  'scripts/offline-worker.mjs',
+  'scripts/compress.mjs',
 ];
 
 /** Hash of everything that goes into the web build, to skip rebuilding an unchanged tree. */
@@ -123,8 +125,11 @@ export function buildWeb(outDir, env) {
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { env: buildEnv });
   run('node', ['scripts/messaging-worker.mjs', outDir], { env: buildEnv });
   run('node', ['scripts/split-entry.mjs', outDir], { env: buildEnv });
-  // Last: it hashes the page's inline scripts as they are served.
+  // It hashes the page's inline scripts: after every step that writes the page.
   run('node', ['scripts/web-policy.mjs', outDir], { env: buildEnv });
+  run('node', ['scripts/offline-worker.mjs', outDir], { env: buildEnv });
+  // Last: its copies must be made from the files as they are served.
+  run('node', ['scripts/compress.mjs', outDir], { env: buildEnv });
   writeFileSync(stamp, hash);
   pruneMetroCaches();
   return true;

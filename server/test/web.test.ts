@@ -4,6 +4,7 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { PRIVACY_PAGE } from '../src/http/pages';
 import { type StartedServer, startServer } from '../testing/startServer';
@@ -11,6 +12,7 @@ import { request } from './client';
 
 let server: StartedServer;
 let dist: string;
+const BIG = Buffer.from('__d(function(){return "korvax";});\n'.repeat(400));
 
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'korvax-dist-'));
@@ -21,6 +23,10 @@ beforeAll(async () => {
     join(dist, 'content-security-policy.txt'),
     "default-src 'self'; script-src 'self' 'sha256-abc'; img-src 'self' data:\n",
   );
+  // A start script with the build's compressed copies beside it.
+  writeFileSync(join(dist, '_expo/static/js/big-1.js'), BIG);
+  writeFileSync(join(dist, '_expo/static/js/big-1.js.br'), brotliCompressSync(BIG));
+  writeFileSync(join(dist, '_expo/static/js/big-1.js.gz'), gzipSync(BIG));
   server = await startServer({ distDir: dist });
 });
 
@@ -29,17 +35,29 @@ afterAll(async () => {
   rmSync(dist, { recursive: true, force: true });
 });
 
-/** A request with the path sent exactly as written (fetch would normalise dots). */
+/** A request with the path and headers sent exactly as written (fetch would normalise dots and decode). */
 function raw(
   path: string,
   headers: Record<string, string> = {},
-): Promise<{ status: number; body: string }> {
+  method = 'GET',
+): Promise<{ status: number; body: string; bytes: Buffer; headers: Record<string, unknown> }> {
   return new Promise((resolve, reject) => {
-    const req = httpRequest({ host: '127.0.0.1', port: server.port, path, headers }, (res) => {
-      let body = '';
-      res.on('data', (c) => (body += c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
-    });
+    const req = httpRequest(
+      { host: '127.0.0.1', port: server.port, path, headers, method },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const bytes = Buffer.concat(chunks);
+          resolve({
+            status: res.statusCode ?? 0,
+            body: bytes.toString(),
+            bytes,
+            headers: res.headers,
+          });
+        });
+      },
+    );
     req.on('error', reject);
     req.end();
   });
@@ -96,6 +114,92 @@ describe('file store', () => {
     expect((await request(`${server.url}/api/dev/storage/url?path=sports/soccer.png`)).status).toBe(
       404,
     );
+  });
+});
+
+describe('compressed delivery', () => {
+  const SCRIPT = '/_expo/static/js/big-1.js';
+  const decode: Record<string, (b: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    none: (b) => b,
+  };
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip, br;q=0', 'gzip'],
+    ['x-gzip', 'gzip'],
+    ['*', 'br'],
+    ['*, br;q=0, gzip;q=0', 'none'],
+    ['deflate', 'none'],
+    ['', 'none'],
+  ])('Accept-Encoding "%s" gets %s', async (accept, coding) => {
+    const answer = await raw(SCRIPT, accept ? { 'Accept-Encoding': accept } : {});
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(coding === 'none' ? undefined : coding);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(Number(answer.headers['content-length'])).toBe(answer.bytes.length);
+    expect(decode[coding](answer.bytes)).toEqual(BIG);
+    if (coding === 'br') expect(answer.bytes.length).toBeLessThan(BIG.length * 0.35);
+  });
+
+  it('gives each coding its own tag, and 304 only for the tag of the same coding', async () => {
+    const br = await raw(SCRIPT, { 'Accept-Encoding': 'br' });
+    const plain = await raw(SCRIPT);
+    expect(br.headers.etag).not.toBe(plain.headers.etag);
+    const etag = String(br.headers.etag);
+    expect((await raw(SCRIPT, { 'Accept-Encoding': 'br', 'If-None-Match': etag })).status).toBe(
+      304,
+    );
+    expect((await raw(SCRIPT, { 'Accept-Encoding': 'gzip', 'If-None-Match': etag })).status).toBe(
+      200,
+    );
+  });
+
+  it('answers HEAD with the headers of GET and no body', async () => {
+    const head = await raw(SCRIPT, { 'Accept-Encoding': 'br' }, 'HEAD');
+    const get = await raw(SCRIPT, { 'Accept-Encoding': 'br' });
+    expect(head.bytes.length).toBe(0);
+    for (const name of ['content-length', 'content-encoding', 'etag', 'vary'])
+      expect(head.headers[name]).toBe(get.headers[name]);
+  });
+
+  it.each([
+    ['bytes=0-9', 206, 'bytes 0-9/SIZE', [0, 10]],
+    ['bytes=10-', 206, 'bytes 10-LAST/SIZE', [10]],
+    ['bytes=-5', 206, 'bytes START5-LAST/SIZE', [-5]],
+    ['bytes=99999999-', 416, 'bytes */SIZE', null],
+    ['bytes=0-1,4-5', 200, undefined, [0]],
+  ] as const)('range %s of the plain file', async (range, status, contentRange, slice) => {
+    const answer = await raw(SCRIPT, { Range: range });
+    const size = BIG.length;
+    expect(answer.status).toBe(status);
+    expect(answer.headers['content-range']).toBe(
+      contentRange
+        ?.replace('SIZE', String(size))
+        .replace('LAST', String(size - 1))
+        .replace('START5', String(size - 5)),
+    );
+    if (slice) expect(answer.bytes).toEqual(BIG.subarray(...slice));
+  });
+
+  it('ranges of the brotli copy are ranges of its bytes', async () => {
+    const whole = await raw(SCRIPT, { 'Accept-Encoding': 'br' });
+    const part = await raw(SCRIPT, { 'Accept-Encoding': 'br', Range: 'bytes=0-99' });
+    expect(part.status).toBe(206);
+    expect(part.headers['content-encoding']).toBe('br');
+    expect(part.bytes).toEqual(whole.bytes.subarray(0, 100));
+  });
+
+  it('sends the file as it is when a copy is older than the file', async () => {
+    const file = join(dist, '_expo/static/js/late.js');
+    const text = 'console.log("rewritten");'.repeat(100);
+    writeFileSync(`${file}.br`, brotliCompressSync('console.log("stale")'));
+    await new Promise((r) => setTimeout(r, 20));
+    writeFileSync(file, text);
+    const answer = await raw('/_expo/static/js/late.js', { 'Accept-Encoding': 'br' });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body).toBe(text);
   });
 });
 

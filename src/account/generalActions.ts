@@ -5,6 +5,7 @@ import {
   writeChosenPlace,
   type ChosenPlace,
 } from './chosenPlace';
+import { isUnreachable, keepInitialData, readKeptInitialData } from './lastSeen';
 import { locate, type CountryAndRegion, type DevicePosition, type Located } from './location';
 import type { AccountThunk } from './state';
 
@@ -33,9 +34,26 @@ const getInitialData =
     await runWithProgress(dispatch, getState, {
       type: 'getInitialData',
       needsUser: true,
-      call: () =>
-        backend.call('getInitialData', initialDataRequest(getState().general.currentLocation)),
-      success: (payload) => ({ payload }),
+      call: async (uid) => {
+        try {
+          const payload = await backend.call(
+            'getInitialData',
+            initialDataRequest(getState().general.currentLocation),
+          );
+          if (uid) void keepInitialData(uid, payload);
+          return { payload, offline: false };
+        } catch (error) {
+          // Unreachable with nothing shown yet: the user's last data, marked as such, rather
+          // than nothing. A refresh of what is shown fails as it did.
+          const kept =
+            uid && isUnreachable(error) && !getState().general.loaded
+              ? await readKeptInitialData(uid)
+              : null;
+          if (!kept) throw error;
+          return { payload: kept, offline: true };
+        }
+      },
+      success: ({ payload, offline }) => ({ payload, offline }),
     });
     if (options.resetAthletes) {
       // The athletes' sort cache follows this record (see the picks feature's middleware).

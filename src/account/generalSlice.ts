@@ -4,7 +4,11 @@ import type { BackendError } from '../backend/types';
 import type { DevicePosition } from './location';
 
 /** Fills the user, sports, contests and submits slices in one record. */
-export type GetInitialDataRecord = ProgressRecord<'getInitialData', { payload?: InitialData }>;
+export type GetInitialDataRecord = ProgressRecord<
+  'getInitialData',
+  // offline: the payload is the one kept on the device, the backend could not be reached.
+  { payload?: InitialData; offline?: boolean }
+>;
 
 export type GetLocationRecord = ProgressRecord<
   'getLocation',
@@ -31,6 +35,10 @@ export interface GeneralState {
   locationLoading: boolean;
   locationError: BackendError | null;
   currentLocation: CurrentLocation;
+  /** What the screens show is the data kept on the device: the backend could not be reached. */
+  offline: boolean;
+  /** Initial data has come in during this run (from the backend or the device). */
+  loaded: boolean;
 }
 
 export const emptyLocation = (): CurrentLocation => ({
@@ -45,6 +53,8 @@ export const initialState: GeneralState = {
   locationLoading: false,
   locationError: null,
   currentLocation: emptyLocation(),
+  offline: false,
+  loaded: false,
 };
 
 export function generalReducer(
@@ -53,7 +63,12 @@ export function generalReducer(
 ): GeneralState {
   switch (action.type) {
     case 'getInitialData':
-      return { ...state, ...progressOf(action) };
+      return {
+        ...state,
+        ...progressOf(action),
+        offline: action.subtype === 'success' ? action.offline === true : state.offline,
+        loaded: state.loaded || action.subtype === 'success',
+      };
     case 'getLocation': {
       const { loading, error } = progressOf(action);
       return {

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { config } from '../core/config';
 import type { BackendError } from '../backend/types';
 import { readChosenPlace } from './chosenPlace';
+import { isUnreachable, keepPlace, readKeptPlace } from './lastSeen';
 import * as Location from './deviceLocation';
 
 /** The device position as the platform reports it; `coords` is empty while there is none. */
@@ -128,7 +129,17 @@ export async function locate(asked?: Promise<DevicePosition>): Promise<Located> 
         throw positionError(raw);
       })
     : getDevicePosition());
-  return { ...(await geocodePosition(position)), position };
+  let place: CountryAndRegion;
+  try {
+    place = await geocodePosition(position);
+  } catch (error) {
+    // With no connection, the place last found will do: what it is for is offline too.
+    const kept = isUnreachable(error) ? await readKeptPlace() : null;
+    if (!kept) throw error;
+    return { ...kept, position };
+  }
+  void keepPlace(place);
+  return { ...place, position };
 }
 
 // Decimal degrees as plain digits: a tiny value must not turn into "1e-7".

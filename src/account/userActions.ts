@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { logError, logWarning } from '../core/log';
 import { runWithProgress } from '../core/progress';
 import type { BackendUser, Confirmation } from '../backend/types';
+import { forgetInitialData } from './lastSeen';
 import type { AccountSyncThunk, AccountThunk } from './state';
 import type { ProfileData, UserActionRecord } from './userSlice';
 
@@ -130,13 +131,15 @@ const setUserData =
 const signOut = (): AccountThunk => (dispatch, getState, backend) =>
   runWithProgress(dispatch, getState, {
     type: 'signOut',
-    call: async () => {
+    call: async (uid) => {
       try {
         await backend.auth().signOut();
       } catch (error) {
         logError('ERROR: ', error);
         throw error;
       }
+      // The next user of this device must not see this one's data, offline either.
+      if (uid) await forgetInitialData(uid);
     },
   });
 

@@ -49,15 +49,13 @@ export function AppRoot({ launched: { store, startUp } }: { launched: Launched }
   );
 }
 
-// On a wide browser window the app is a phone-width column in the middle of the page.
+// On a browser window the page's ground is around the screens' columns (see createStack).
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Platform.OS === 'web' ? '#e9ebee' : '#fff' },
   phone: {
     flex: 1,
     width: '100%',
-    maxWidth: Platform.OS === 'web' ? 480 : undefined,
-    alignSelf: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: Platform.OS === 'web' ? undefined : '#fff',
     overflow: 'hidden',
   },
 });

@@ -4,7 +4,8 @@ import { ActivityIndicator, Image, Platform, StyleSheet, Text, View } from 'reac
 import type { ChosenPlace } from '../account/chosenPlace';
 import { loadPlacePicker } from './placePickerLoader';
 import { Button } from '../ui/Button';
-import { images } from '../ui/images';
+import { images, LOGO_ASPECT_RATIO } from '../ui/images';
+import { pageColumn } from '../ui/wideLayout';
 import { colors, spacing, styles as table } from '../ui/styles';
 import { config } from '../core/config';
 import { openExternal } from '../core/navigation/openExternal';
@@ -38,7 +39,7 @@ export function InfoScreen({ form, onRetry, onChoosePlace }: Props) {
   const [choosing, setChoosing] = useState(false);
   if (form === 'accessDenied' && choosing) {
     return (
-      <Suspense fallback={<View style={table.wrapper} />}>
+      <Suspense fallback={<View style={[table.wrapper, phone]} />}>
         <PlacePicker
           country=""
           withSubregion
@@ -52,7 +53,7 @@ export function InfoScreen({ form, onRetry, onChoosePlace }: Props) {
     );
   }
   return (
-    <View style={[table.wrapper, styles.info]} testID="root-info">
+    <View style={[table.wrapper, phone, styles.info]} testID="root-info">
       <Image source={images.logoNew} style={styles.logo} resizeMode="contain" testID="root-logo" />
       {form === 'connection' ? (
         <View style={styles.texts} testID="root-connection-problem">
@@ -117,6 +118,9 @@ export function InfoScreen({ form, onRetry, onChoosePlace }: Props) {
   );
 }
 
+// Outside the navigator: the same phone-width column as its screens in a browser window.
+const phone = pageColumn();
+
 const styles = StyleSheet.create({
   info: {
     alignItems: 'center',
@@ -125,7 +129,7 @@ const styles = StyleSheet.create({
   },
   logo: {
     width: 200,
-    height: 80,
+    height: 200 / LOGO_ASPECT_RATIO,
     marginBottom: spacing.xl,
   },
   texts: {

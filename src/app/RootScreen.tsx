@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 
 import { generalActions } from '../account/generalActions';
 import {
@@ -74,7 +74,9 @@ export function RootScreen({ startUp: begun }: RootProps) {
     if (run.ended && run.ended === shownEnd) return;
     let mounted = true;
     run.end.then((end) => {
-      if (mounted) setView((current) => viewAfter(end, current));
+      // The first screen is a large draw: as a transition it is drawn in slices, between which
+      // the page stays responsive (and takes the answers that come in meanwhile).
+      if (mounted) startTransition(() => setView((current) => viewAfter(end, current)));
     });
     return () => {
       mounted = false;

@@ -96,6 +96,9 @@ const table = {
     default:
       'Your changes could not be saved: Korvax cannot be reached. Please check your connection and try again.',
   },
+  offline_notice: {
+    default: 'You are offline: these are the challenges as of your last visit.',
+  },
   account_save_err: { default: 'Your changes could not be saved. Please try again.' },
   account_birthday_incomplete_err: {
     default: 'Please choose the month, the day and the year of your birthday.',

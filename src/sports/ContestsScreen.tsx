@@ -17,6 +17,7 @@ import { ContestTile } from './ContestTile';
 import { SportImage } from '../ui/remoteImages';
 import { getSportTitle } from './titles';
 import { TutorialOverlay } from './TutorialOverlay';
+import { gridStyles, useIsWide } from '../ui/wideLayout';
 import type { Contest } from './types';
 import { usePreloadPicks } from './usePreloadPicks';
 
@@ -58,6 +59,7 @@ function Contests(props: Props) {
 
   // An unknown sport, or one a refresh left without contests, closes the screen; once only,
   // so that redraws while it closes do not pop the screens below.
+  const wide = useIsWide();
   const leaving = useRef(false);
   useEffect(() => {
     if (!nothingToShow || leaving.current) return;
@@ -76,6 +78,18 @@ function Contests(props: Props) {
   const onMakePicks = (contest: Contest) => navigation.navigate('Select', { contest, sport });
   const viewPicks = (contest: Contest) =>
     navigation.navigate('Success', { contest: contest.id, sport: sport.id });
+
+  const tileOf = (contest: Contest) => (
+    <ContestTile
+      key={contest.id}
+      contest={contest}
+      navigation={navigation}
+      isInProgress={isContestInProgress(contest, selectedAthletes)}
+      isSubmitted={isContestSubmitted(contest, submits)}
+      onMakePicks={() => onMakePicks(contest)}
+      onViewPicks={() => viewPicks(contest)}
+    />
+  );
 
   return (
     <View style={table.wrapper} testID="contests-screen">
@@ -97,17 +111,17 @@ function Contests(props: Props) {
           <RefreshControl refreshing={loading} onRefresh={getData} tintColor={colors.accent} />
         }
       >
-        {list.map((contest) => (
-          <ContestTile
-            key={contest.id}
-            contest={contest}
-            navigation={navigation}
-            isInProgress={isContestInProgress(contest, selectedAthletes)}
-            isSubmitted={isContestSubmitted(contest, submits)}
-            onMakePicks={() => onMakePicks(contest)}
-            onViewPicks={() => viewPicks(contest)}
-          />
-        ))}
+        {wide ? (
+          <View style={gridStyles.grid}>
+            {list.map((contest) => (
+              <View key={contest.id} style={gridStyles.cell}>
+                {tileOf(contest)}
+              </View>
+            ))}
+          </View>
+        ) : (
+          list.map(tileOf)
+        )}
       </ScrollView>
       {isTutorialWatched !== true && (
         <TutorialOverlay

@@ -19,6 +19,8 @@ import { sportsActions } from './sportsActions';
 import { SportTile } from './SportTile';
 import { TutorialOverlay } from './TutorialOverlay';
 import { WebRefreshControl } from '../ui/WebRefreshControl';
+import { OfflineNotice } from '../ui/OfflineNotice';
+import { gridStyles, useIsWide } from '../ui/wideLayout';
 
 const mapState = (state: SportsView) => ({
   sports: state.sports.sports,
@@ -27,6 +29,7 @@ const mapState = (state: SportsView) => ({
   contests: state.contests.contests,
   submits: state.submits.picks as SubmissionsMap | undefined,
   loading: !!state.general.loading,
+  offline: state.general.offline,
 });
 
 const connectScreen = bindScreen(mapState, {
@@ -45,6 +48,7 @@ function Sports(props: Props) {
     contests,
     submits,
     loading,
+    offline,
     isTutorialWatched,
     getIsTutorialWatchedLoading,
     sportsActions: sportsGroup,
@@ -84,6 +88,7 @@ function Sports(props: Props) {
     refreshData().catch(() => {});
   };
 
+  const wide = useIsWide();
   const entries = sortSports(sports, contests, submits);
   // One handler per sport for the screen's life, so a redraw leaves unchanged tiles alone.
   const [openers] = useState(() => new Map<string, () => void>());
@@ -95,6 +100,16 @@ function Sports(props: Props) {
     }
     return open;
   };
+
+  const tileOf = (entry: (typeof entries)[number]) => (
+    <SportTile
+      key={entry.id}
+      sport={entry}
+      activeCount={entry.activeCount}
+      disabled={entry.actualContestsCount === 0}
+      onPress={openerOf(entry.id)}
+    />
+  );
 
   return (
     <View style={table.wrapper} testID="sports-screen">
@@ -132,15 +147,18 @@ function Sports(props: Props) {
         <Text style={[table.h1Text, styles.title]} accessibilityRole="header">
           {getString('sports_screen_title')}
         </Text>
-        {entries.map((entry) => (
-          <SportTile
-            key={entry.id}
-            sport={entry}
-            activeCount={entry.activeCount}
-            disabled={entry.actualContestsCount === 0}
-            onPress={openerOf(entry.id)}
-          />
-        ))}
+        {offline && <OfflineNotice />}
+        {wide ? (
+          <View style={gridStyles.grid}>
+            {entries.map((entry) => (
+              <View key={entry.id} style={gridStyles.cell}>
+                {tileOf(entry)}
+              </View>
+            ))}
+          </View>
+        ) : (
+          entries.map(tileOf)
+        )}
       </ScrollView>
       {isTutorialWatched !== true && (
         <TutorialOverlay

@@ -52,6 +52,9 @@ export type ImageKey =
   | 'nascarPlaceholder'
   | 'tennisPlaceholder';
 
+/** Width over height of both logo pictures (498 x 120): drawn at any other, they look squeezed. */
+export const LOGO_ASPECT_RATIO = 498 / 120;
+
 export const images: Readonly<Record<ImageKey, ImageSourcePropType>> = {
   logoNew: require('../../assets/icons/logo_black_letter.png'),
   arrowBack: require('../../assets/icons/icons_back.png'),

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { logError } from '../core/log';
+import { CoverImage } from './CoverImage';
 import type { Backend } from '../backend/api';
 
 // Pictures of sports, contests and athletes live in the backend's file store; the app asks
@@ -130,6 +131,9 @@ export function ImageAsync({ getter, styles: style, resizeMode, testID }: ImageA
     [],
   );
   if (!address) return null;
+  if (resizeMode === 'cover') {
+    return <CoverImage uri={address} style={style} testID={testID ?? 'image-async'} />;
+  }
   return (
     <Image
       testID={testID ?? 'image-async'}

@@ -20,6 +20,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.ttf': 'font/ttf',
@@ -72,34 +73,135 @@ export function decodeSegments(pathname: string): string[] | null {
   }
 }
 
+type Coding = 'br' | 'gzip';
+const CODINGS: readonly { coding: Coding; ext: string }[] = [
+  { coding: 'br', ext: '.br' },
+  { coding: 'gzip', ext: '.gz' },
+];
+
+let lastAccept: string | undefined;
+let lastAccepted: Set<string> = new Set();
+
+/** The content codings an Accept-Encoding header takes (q above 0; `*` takes the others). */
+export function acceptedCodings(header: string | string[] | undefined): Set<string> {
+  if (typeof header !== 'string') return new Set();
+  // Browsers send the same header over and over.
+  if (header === lastAccept) return lastAccepted;
+  const taken = new Set<string>();
+  const refused = new Set<string>();
+  for (const entry of header.split(',')) {
+    const [name, ...params] = entry.split(';').map((s) => s.trim().toLowerCase());
+    if (!name) continue;
+    const q = params.find((p) => p.startsWith('q='));
+    const coding = name === 'x-gzip' ? 'gzip' : name;
+    (q && !(Number(q.slice(2)) > 0) ? refused : taken).add(coding);
+  }
+  if (taken.has('*')) for (const { coding } of CODINGS) if (!refused.has(coding)) taken.add(coding);
+  lastAccept = header;
+  lastAccepted = taken;
+  return taken;
+}
+
+/**
+ * The build's compressed copy of a file that the request takes, brotli first: a copy is used
+ * only when it is not older than its file (a file rewritten after the build's compression step
+ * goes out as it is).
+ */
+function compressedCopy(
+  req: IncomingMessage,
+  file: string,
+  mtimeMs: number,
+): { coding: Coding; file: string; size: number } | null {
+  const accepted = acceptedCodings(req.headers['accept-encoding']);
+  if (accepted.size === 0) return null;
+  for (const { coding, ext } of CODINGS) {
+    if (!accepted.has(coding)) continue;
+    try {
+      const copy = statSync(file + ext);
+      if (copy.isFile() && copy.mtimeMs >= mtimeMs)
+        return { coding, file: file + ext, size: copy.size };
+    } catch {
+      // No copy of this coding.
+    }
+  }
+  return null;
+}
+
+/** The one byte range a Range header asks for, 'unsatisfiable', or null to send it all. */
+export function byteRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | 'unsatisfiable' | null {
+  const found = header?.match(/^bytes=(\d*)-(\d*)$/);
+  if (!found || (found[1] === '' && found[2] === '')) return null; // several ranges, or not bytes
+  if (found[1] === '') {
+    const suffix = Number(found[2]);
+    if (suffix === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(found[1]);
+  const end = found[2] === '' ? size - 1 : Math.min(Number(found[2]), size - 1);
+  if (start >= size || end < start) return 'unsatisfiable';
+  return { start, end };
+}
+
 export function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
   file: string,
   cacheControl: string,
   extraHeaders: Record<string, string> = {},
+  compressed = false,
 ): void {
   const stat = statSync(file);
-  const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+  const copy = compressed ? compressedCopy(req, file, stat.mtimeMs) : null;
+  const tag = `${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}`;
+  // Each coding is its own representation, with a tag of its own.
+  const etag = `W/"${copy ? `${tag}-${copy.coding}` : tag}"`;
   const headers: Record<string, string> = {
     'Content-Type': contentTypeOf(file),
     'Cache-Control': cacheControl,
     ETag: etag,
     'Last-Modified': stat.mtime.toUTCString(),
     'X-Content-Type-Options': 'nosniff',
+    'Accept-Ranges': 'bytes',
+    ...(compressed ? { Vary: 'Accept-Encoding' } : {}),
+    ...(copy ? { 'Content-Encoding': copy.coding } : {}),
     ...extraHeaders,
   };
-  if (req.headers['if-none-match'] === etag) {
+  const match = req.headers['if-none-match'];
+  if (match && match.split(',').some((t) => t.trim() === etag || t.trim() === '*')) {
     res.writeHead(304, headers);
     res.end();
     return;
   }
-  res.writeHead(200, { ...headers, 'Content-Length': String(stat.size) });
+  const sent = copy ?? { file, size: stat.size };
+  const ifRange = req.headers['if-range'];
+  const range =
+    ifRange === undefined || ifRange === etag ? byteRange(req.headers.range, sent.size) : null;
+  if (range === 'unsatisfiable') {
+    res.writeHead(416, {
+      ...headers,
+      'Content-Range': `bytes */${sent.size}`,
+      'Content-Length': '0',
+    });
+    res.end();
+    return;
+  }
+  if (range) {
+    res.writeHead(206, {
+      ...headers,
+      'Content-Range': `bytes ${range.start}-${range.end}/${sent.size}`,
+      'Content-Length': String(range.end - range.start + 1),
+    });
+  } else {
+    res.writeHead(200, { ...headers, 'Content-Length': String(sent.size) });
+  }
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
-  createReadStream(file)
+  createReadStream(sent.file, range ?? {})
     .on('error', () => res.destroy())
     .pipe(res);
 }
@@ -209,7 +311,8 @@ export function serveWebApp(
   if (direct) {
     const hashed = segments[0] === '_expo' || segments[0] === 'assets';
     const page = direct.endsWith('.html') ? pageHeaders(distDir, publicOrigin) : {};
-    sendFile(req, res, direct, hashed ? 'public, max-age=31536000, immutable' : 'no-cache', page);
+    const cache = hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
+    sendFile(req, res, direct, cache, page, true);
     return;
   }
   const last = segments[segments.length - 1] ?? '';
@@ -222,5 +325,5 @@ export function serveWebApp(
     sendPlain(res, 404, 'The web app has not been built yet: run "npm run build:web" and reload.');
     return;
   }
-  sendFile(req, res, index, 'no-cache', pageHeaders(distDir, publicOrigin));
+  sendFile(req, res, index, 'no-cache', pageHeaders(distDir, publicOrigin), true);
 }

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text } from 'react-native';
 
 import { getString } from '../../core/texts';
-import { images } from '../../ui/images';
+import { images, LOGO_ASPECT_RATIO } from '../../ui/images';
 import { fontSizes, isSmallScreen, spacing, styles as table } from '../../ui/styles';
 
 /** The logo and the step's heading and text. */
@@ -26,7 +26,8 @@ export function LoginHeading({ codeStep }: { codeStep: boolean }) {
 const styles = StyleSheet.create({
   logo: {
     width: isSmallScreen ? 140 : 180,
-    height: isSmallScreen ? 56 : 72,
+    // The picture's own height would win over an aspect ratio.
+    height: (isSmallScreen ? 140 : 180) / LOGO_ASPECT_RATIO,
     alignSelf: 'center',
     marginBottom: isSmallScreen ? spacing.m : spacing.xl,
   },

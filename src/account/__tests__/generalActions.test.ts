@@ -211,4 +211,96 @@ describe('getInitialData', () => {
     });
     expect(store.getState().general.error).toBeNull();
   });
+
+  describe('with the backend out of reach', () => {
+    /** The network down for addresses matching `pattern`, as a transport fault. */
+    function cutOff(pattern: RegExp) {
+      const real = globalThis.fetch;
+      return jest
+        .spyOn(globalThis, 'fetch')
+        .mockImplementation((url, init) =>
+          pattern.test(String(url))
+            ? Promise.reject(new TypeError('fetch failed'))
+            : real(url as string, init),
+        );
+    }
+
+    it('a new run shows the last data kept for this user, marked offline, until an answer comes again', async () => {
+      const first = await signedInAndLocated();
+      await first.run(generalActions.getInitialData());
+      const fresh = first.records[1].payload;
+      expect(first.store.getState().general.offline).toBe(false);
+
+      const cut = cutOff(/getInitialData/);
+      // What is shown stays, and the refresh fails as it did.
+      await expect(first.run(generalActions.getInitialData())).rejects.toMatchObject({
+        code: 'functions/unavailable',
+      });
+      expect(first.store.getState().general.offline).toBe(false);
+
+      // The next start of the app, still out of reach.
+      const { store, run, records } = recordingStore(undefined, backend.restart());
+      await run(userActions.initializeUser());
+      await expect(run(generalActions.getInitialData())).resolves.toBeUndefined();
+      const success = records.find((r) => r.type === 'getInitialData' && r.subtype === 'success');
+      expect(success).toMatchObject({ offline: true, payload: fresh });
+      expect(store.getState().general).toMatchObject({ offline: true, error: null });
+      // A refresh while still out of reach fails and keeps the line.
+      await expect(run(generalActions.getInitialData())).rejects.toBeDefined();
+      expect(store.getState().general.offline).toBe(true);
+
+      cut.mockRestore();
+      await run(generalActions.getInitialData());
+      expect(store.getState().general.offline).toBe(false);
+    });
+
+    it.each([
+      ['no data was ever kept', false],
+      ["the data kept is another user's", true],
+    ])('fails as before when %s', async (_case, otherUserFirst) => {
+      if (otherUserFirst) {
+        const other = await signedInAndLocated();
+        await other.run(generalActions.getInitialData());
+      }
+      const { store, run } = await signedInAndLocated();
+      cutOff(/getInitialData/);
+      await expect(run(generalActions.getInitialData())).rejects.toMatchObject({
+        code: 'functions/unavailable',
+      });
+      expect(store.getState().general.offline).toBe(false);
+    });
+
+    it('a refusal is not taken for being offline', async () => {
+      const { run } = await signedInAndLocated();
+      await run(generalActions.getInitialData());
+      const real = globalThis.fetch;
+      jest.spyOn(globalThis, 'fetch').mockImplementation((url, init) =>
+        /getInitialData/.test(String(url))
+          ? Promise.resolve(
+              new Response(
+                JSON.stringify({ error: { status: 'PERMISSION_DENIED', message: 'no' } }),
+                {
+                  status: 403,
+                  headers: { 'Content-Type': 'application/json' },
+                },
+              ),
+            )
+          : real(url as string, init),
+      );
+      await expect(run(generalActions.getInitialData())).rejects.toMatchObject({
+        code: expect.not.stringMatching(/unavailable$/),
+      });
+    });
+
+    it('the location takes the place last found when the geocoder is out of reach', async () => {
+      const { run } = recordingStore();
+      placeDevice(40.7128, -74.006);
+      await run(generalActions.getLocation());
+      cutOff(/geocode/);
+      await expect(run(generalActions.getLocation())).resolves.toEqual({
+        countryCode: 'US',
+        subregionCode: 'NY',
+      });
+    });
+  });
 });

@@ -10,9 +10,19 @@ import { type RouteRecords, seedHistory, stateFromPath, webLinking } from './lin
 import { pageTitle } from './pageTitles';
 import { screens } from './screens';
 import { ScreenFocus } from '../../ui/ScreenFocus';
+import { pageColumn, useIsWide } from '../../ui/wideLayout';
 import type { RootStackParamList } from '../../core/navigation/types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// In a browser window every screen is a phone-width column in the middle; in a laptop's, the
+// screens laid out for it are wider columns.
+const phone = pageColumn();
+const WIDE_COLUMNS = {
+  Sports: pageColumn(960),
+  Contests: pageColumn(1040),
+  Select: pageColumn(720),
+};
 
 export interface StackOptions {
   isSkipLogin?: boolean;
@@ -30,11 +40,12 @@ export function createStack(options?: StackOptions) {
         route: { name: string; params?: object } | undefined,
       ) => pageTitle(route, storeRecords(store.getState, skipLogin)),
     }));
+    const wide = useIsWide();
     return (
       <NavigationContainer linking={linking} documentTitle={documentTitle}>
         <Stack.Navigator
           initialRouteName={skipLogin ? 'Sports' : 'Login'}
-          screenOptions={{ headerShown: false }}
+          screenOptions={{ headerShown: false, contentStyle: phone }}
           screenLayout={({ navigation, children }) => (
             <ScreenFocus navigation={navigation}>{children}</ScreenFocus>
           )}
@@ -42,9 +53,21 @@ export function createStack(options?: StackOptions) {
           {!skipLogin && <Stack.Screen name="Login" component={screens.Login} />}
           {/* Also the profile's, for a country chosen instead of a location. */}
           <Stack.Screen name="SelectCountry" component={screens.SelectCountry} />
-          <Stack.Screen name="Sports" component={screens.Sports} />
-          <Stack.Screen name="Contests" component={screens.Contests} />
-          <Stack.Screen name="Select" component={screens.Select} />
+          <Stack.Screen
+            name="Sports"
+            component={screens.Sports}
+            options={wide ? { contentStyle: WIDE_COLUMNS.Sports } : undefined}
+          />
+          <Stack.Screen
+            name="Contests"
+            component={screens.Contests}
+            options={wide ? { contentStyle: WIDE_COLUMNS.Contests } : undefined}
+          />
+          <Stack.Screen
+            name="Select"
+            component={screens.Select}
+            options={wide ? { contentStyle: WIDE_COLUMNS.Select } : undefined}
+          />
           <Stack.Screen name="Athletes" component={screens.Athletes} />
           <Stack.Screen name="Success" component={screens.Success} />
           <Stack.Screen name="ContestDetails" component={screens.ContestDetails} />
