@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 import { generalActions } from '../account/generalActions';
 import {
@@ -12,6 +12,7 @@ import { createStack } from './navigation/createStack';
 import { stopRouting } from '../core/navigation/deepLinks';
 import { whenIdle } from '../core/whenIdle';
 import { preloadScreens } from './navigation/screens';
+import { registerOfflineWorker } from './offlineWorker';
 import { createStartUp, type StartUp, type StartUpEnd, type StartUpRun } from './startup/sequence';
 import { useAppDispatch, useAppSelector } from './store';
 
@@ -74,9 +75,7 @@ export function RootScreen({ startUp: begun }: RootProps) {
     if (run.ended && run.ended === shownEnd) return;
     let mounted = true;
     run.end.then((end) => {
-      // The first screen is a large draw: as a transition it is drawn in slices, between which
-      // the page stays responsive (and takes the answers that come in meanwhile).
-      if (mounted) startTransition(() => setView((current) => viewAfter(end, current)));
+      if (mounted) setView((current) => viewAfter(end, current));
     });
     return () => {
       mounted = false;
@@ -102,6 +101,9 @@ export function RootScreen({ startUp: begun }: RootProps) {
   const waiting = flags.fetching || flags.accessDenied || flags.error || !Stack;
   // Once the first screen is drawn, the code of the others comes in the background.
   useEffect(() => (waiting ? undefined : whenIdle(preloadScreens)), [waiting]);
+  useEffect(() => {
+    if (!waiting) registerOfflineWorker();
+  }, [waiting]);
 
   if (waiting) {
     const form = flags.error ? 'connection' : flags.accessDenied ? 'accessDenied' : 'waiting';

@@ -1,2 +1,2 @@
 // Phones keep the app's files themselves: only the web registers a worker for them.
-export {};
+export function registerOfflineWorker(): void {}
