@@ -328,18 +328,20 @@ export class FirestoreStore implements GameStore {
    * In steps that each can be repeated, under a marker that a retry finds and completes: the
    * marker (with the stand-in that keeps scored submissions counted) first, which refuses
    * new submissions; then the submissions (moved to the stand-in where the contest has
-   * standings, else deleted), the username's claim, the record. The marker goes last, after
-   * the caller has deleted the sign-in account (finishAccountDeletion).
+   * standings, else deleted), the username's claim, the record, the sign-in account; then the
+   * marker says done.
    */
   async deleteAccount(uid: string, nowMs: number): Promise<void> {
     const standIn = await this.db.runTransaction(async (tx) => {
-      const marker = await tx.get(this.deletionRef(uid));
-      const kept = (marker.data() as { standIn?: unknown } | undefined)?.standIn;
-      if (typeof kept === 'string') return kept;
+      const marker = (await tx.get(this.deletionRef(uid))).data() as
+        { standIn?: unknown; done?: unknown } | undefined;
+      if (marker?.done === true) return null;
+      if (typeof marker?.standIn === 'string') return marker.standIn;
       const fresh = `deleted_${randomBytes(12).toString('hex')}`;
       tx.set(this.deletionRef(uid), { standIn: fresh, startedAt: nowMs });
       return fresh;
     });
+    if (standIn === null) return;
     for (const submission of await this.listSubmissions(uid)) {
       await this.db.runTransaction(async (tx) => {
         const [standings, original] = await Promise.all([
@@ -375,7 +377,9 @@ export class FirestoreStore implements GameStore {
     });
     // The sign-in account last: while the marker stands, a retry (still signed in) completes.
     await this.signIn?.remove(uid);
-    await this.deletionRef(uid).delete();
+    // Kept, without the stand-in: a token issued before the deletion may still be presented
+    // for up to an hour, and its submissions are refused. Uids are never given out again.
+    await this.deletionRef(uid).set({ done: true, finishedAt: nowMs });
   }
 
   async accountRecords(uid: string): Promise<AccountRecords> {
