@@ -2,9 +2,13 @@
 // the sessions end on every worker, the number starts afresh) and the export of its data;
 // and the standings following the player's current name.
 import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { DEMO_PHONE } from '../src/demo';
+import { buildDemoData, DEMO_PHONE, DEMO_UID } from '../src/demo';
+import { openDatabase } from '../src/storage/database';
+import { SqliteStore } from '../src/storage/sqliteStore';
 import { type StartedServer, signIn, startServer } from '../testing/startServer';
 import { call, freshPhone, request, result } from './client';
 
@@ -190,5 +194,29 @@ describe('exportMyData', () => {
     const text = JSON.stringify(data);
     expect(text).not.toContain(demo.idToken);
     expect(text).not.toContain(push.body.token);
+  });
+});
+
+describe('a deletion that fails half-way', () => {
+  it('leaves the whole account, as if it had not begun', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'korvax-delete-'));
+    const db = openDatabase(join(dir, 'default.sqlite'));
+    try {
+      const store = new SqliteStore(db);
+      store.replaceAll(buildDemoData('default', new Date()), new Date());
+      const snapshot = () =>
+        ['users', 'submissions', 'standings', 'sessions', 'messaging_tokens'].map((table) =>
+          db.prepare(`SELECT * FROM ${table} ORDER BY 1`).all(),
+        );
+      const before = snapshot();
+      // The last step fails, as a crash there would end it: everything before is undone.
+      db.exec(`CREATE TRIGGER fail_last_step BEFORE DELETE ON users
+        BEGIN SELECT RAISE(ABORT, 'interrupted'); END`);
+      await expect(store.deleteAccount(DEMO_UID, Date.now())).rejects.toThrow('interrupted');
+      expect(snapshot()).toEqual(before);
+    } finally {
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
