@@ -12,7 +12,7 @@
 //       rows of {place, username, score, uid}, so the document stays small whatever the
 //       players; the uid is never handed out, it lets a rename or a deletion reach the row
 //   accountDeletions/user_{uid}                    {standIn, startedAt}: a deletion under way,
-//       which a retry finishes; then {done, finishedAt}. Submissions are refused while it stands
+//       which a retry finishes; then {done, finishedAt}, so the record is not made again
 //   catalog/version                                {version}: a new value whenever the admin
 //       command writes sports or contests (a seed, posted results); instances check it before
 //       they answer from their copy of the sports and current contests
@@ -326,8 +326,8 @@ export class FirestoreStore implements GameStore {
 
   /**
    * In steps that each can be repeated, under a marker that a retry finds and completes: the
-   * marker (with the stand-in that keeps scored submissions counted) first, which refuses
-   * new submissions; then the submissions (moved to the stand-in where the contest has
+   * marker (with the stand-in that keeps scored submissions counted) first, which keeps the
+   * record from being made again; then the submissions (moved to the stand-in where the contest has
    * standings, else deleted), the username's claim, the record, the sign-in account; then the
    * marker says done.
    */
@@ -342,6 +342,26 @@ export class FirestoreStore implements GameStore {
       return fresh;
     });
     if (standIn === null) return;
+    await this.moveOrDeleteSubmissions(uid, standIn);
+    await this.db.runTransaction(async (tx) => {
+      const user = await tx.get(this.userRef(uid));
+      if (!user.exists) return;
+      const key = nicknameKey(fromStored<UserDocument>(user.data()).nickname ?? '');
+      const claim = key === null ? null : await tx.get(this.nicknameRef(key));
+      if (claim?.exists && (claim.data() as { uid?: string }).uid === uid) tx.delete(claim.ref);
+      tx.delete(user.ref);
+    });
+    // A submission that passed its checks before the marker was written may land meanwhile.
+    await this.moveOrDeleteSubmissions(uid, standIn);
+    // The sign-in account last: while the marker stands, a retry (still signed in) completes.
+    await this.signIn?.remove(uid);
+    // Kept, without the stand-in: a token issued before the deletion may still be presented
+    // for up to an hour, and the record must not be made again for it. Uids are never reused.
+    await this.deletionRef(uid).set({ done: true, finishedAt: nowMs });
+  }
+
+  /** Each submission in a transaction of its own: moved to the stand-in where scored, else deleted. */
+  private async moveOrDeleteSubmissions(uid: string, standIn: string): Promise<void> {
     for (const submission of await this.listSubmissions(uid)) {
       await this.db.runTransaction(async (tx) => {
         const [standings, original] = await Promise.all([
@@ -367,19 +387,6 @@ export class FirestoreStore implements GameStore {
         }
       });
     }
-    await this.db.runTransaction(async (tx) => {
-      const user = await tx.get(this.userRef(uid));
-      if (!user.exists) return;
-      const key = nicknameKey(fromStored<UserDocument>(user.data()).nickname ?? '');
-      const claim = key === null ? null : await tx.get(this.nicknameRef(key));
-      if (claim?.exists && (claim.data() as { uid?: string }).uid === uid) tx.delete(claim.ref);
-      tx.delete(user.ref);
-    });
-    // The sign-in account last: while the marker stands, a retry (still signed in) completes.
-    await this.signIn?.remove(uid);
-    // Kept, without the stand-in: a token issued before the deletion may still be presented
-    // for up to an hour, and its submissions are refused. Uids are never given out again.
-    await this.deletionRef(uid).set({ done: true, finishedAt: nowMs });
   }
 
   async accountRecords(uid: string): Promise<AccountRecords> {
@@ -571,14 +578,11 @@ export class FirestoreStore implements GameStore {
     submission: Submission,
   ): Promise<'ok' | 'duplicate' | 'no-user'> {
     try {
-      // With the deletion marker read: a deletion that begins meanwhile makes this run again
-      // and refuse, and one begun before sees the submission when it lists them.
-      return await this.db.runTransaction(async (tx) => {
-        if ((await tx.get(this.deletionRef(uid))).exists) return 'no-user' as const;
-        // The document's name is the contest: a second one for the same contest cannot be created.
-        tx.create(this.submissionRef(uid, submission.contest), this.stored(submission));
-        return 'ok' as const;
-      });
+      // The document's name is the contest: a second one for the same contest cannot be created.
+      // No read of the deletion marker here (a submit's reads are counted): the deletion sweeps
+      // the submissions again once the record is gone.
+      await this.submissionRef(uid, submission.contest).create(this.stored(submission));
+      return 'ok';
     } catch (error) {
       if (isAlreadyExists(error)) return 'duplicate';
       throw error;

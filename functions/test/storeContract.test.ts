@@ -193,7 +193,6 @@ describe.each(STORES)('%s store', (name, open) => {
       ]);
       expect(['ok', 'no-user']).toContain(stored);
       expect(await store.listSubmissions('racer')).toStrictEqual([]);
-      expect(await store.addSubmission('racer', late)).toBe('no-user');
     });
   });
 });
