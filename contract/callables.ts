@@ -54,6 +54,26 @@ export interface Standings {
   me: { place: number; score: number } | null;
 }
 
+/** Everything the backend keeps about the caller, as exportMyData gives it. */
+export interface MyData {
+  exportedAt: string;
+  account: { uid: string; phoneNumber: string | null };
+  profile: Record<string, unknown>;
+  submissions: {
+    contest: string;
+    contestTitle: string | null;
+    picks: string[];
+    submittedAt: string | null;
+    /** null until results are posted. */
+    score: number | null;
+    scoredPositions: number;
+  }[];
+  /** Signed-in devices by their times; never a token. */
+  sessions: { createdAt: string | null; expiresAt: string | null }[];
+  pushTokens: { os: string }[];
+  leagues: unknown[];
+}
+
 export interface CallableContract {
   submitPicks: { args: SubmitPicksArgs; result: Submission };
   getSubmits: { args: void; result: Submission[] };
@@ -63,6 +83,8 @@ export interface CallableContract {
   setUserData: { args: SetUserDataArgs; result: UserInfo };
   getAthletesByIds: { args: { ids: string[] }; result: Athlete[] };
   getStandings: { args: { contest: string }; result: Standings };
+  deleteAccount: { args: void; result: { deleted: true } };
+  exportMyData: { args: void; result: MyData };
 }
 
 export type CallableName = keyof CallableContract;

@@ -6,6 +6,7 @@ import { postingDoubt, withPostedResults } from '../../server/src/game/results';
 import {
   draftStandings,
   finishStandings,
+  standingsNickname,
   type PlayerEntry,
   standingsOfRecords,
   type StoredStandings,
@@ -186,7 +187,7 @@ export async function postResults(
     const nicknames = new Map(
       draft.top.map((row, i) => [
         row.uid,
-        users[i].exists ? fromStored<UserDocument>(users[i].data()).nickname : undefined,
+        users[i].exists ? standingsNickname(fromStored<UserDocument>(users[i].data())) : undefined,
       ]),
     );
     tx.set(ref, store.stored(withoutId(next)));

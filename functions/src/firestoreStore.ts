@@ -9,11 +9,14 @@
 //   nicknames/_folded                              {version}: older claims were refolded
 //   standings/{contestId}                          {positions, results, counts, top}: written
 //       with the results; counts[s] is how many players scored s and top holds at most 50
-//       rows of {place, username, score}, so the document stays small whatever the players
+//       rows of {place, username, score, uid}, so the document stays small whatever the
+//       players; the uid is never handed out, it lets a rename or a deletion reach the row
+//   accountDeletions/user_{uid}                    {standIn, startedAt}: a deletion under way,
+//       which a retry finishes; then {done, finishedAt}, so the record is not made again
 //   catalog/version                                {version}: a new value whenever the admin
 //       command writes sports or contests (a seed, posted results); instances check it before
 //       they answer from their copy of the sports and current contests
-import { randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 
 import type { DocumentReference, DocumentSnapshot, Firestore } from 'firebase-admin/firestore';
 
@@ -25,9 +28,14 @@ import type {
   Submission,
   UserDocument,
 } from '../../contract';
-import type { Catalogue, GameStore } from '../../server/src/game/GameStore';
+import type { AccountRecords, Catalogue, GameStore } from '../../server/src/game/GameStore';
 import { nicknameKey } from '../../server/src/game/nickname';
-import type { StoredStandings } from '../../server/src/game/standings';
+import {
+  DELETED_NAME,
+  renamedRows,
+  rowName,
+  type StoredStandings,
+} from '../../server/src/game/standings';
 import { userDocId } from '../../server/src/game/types';
 import {
   fromStored,
@@ -48,6 +56,7 @@ export const COLLECTIONS = {
   nicknames: 'nicknames',
   standings: 'standings',
   catalog: 'catalog',
+  accountDeletions: 'accountDeletions',
 } as const;
 
 export const CATALOG_VERSION_DOC = 'version';
@@ -115,6 +124,16 @@ type CatalogCopy = {
   contents: Promise<Catalog>;
 };
 
+/** The part of the sign-in service (Firebase Auth) the account's deletion and export use. */
+export interface SignInAccounts {
+  /** The account as Auth keeps it; null when it is gone. */
+  describe(
+    uid: string,
+  ): Promise<{ phoneNumber?: string; createdAt?: number; lastSignInAt?: number } | null>;
+  /** Deletes the sign-in account and ends its sessions; one already gone is no failure. */
+  remove(uid: string): Promise<void>;
+}
+
 export class FirestoreStore implements GameStore {
   private folded: Promise<void> | null = null;
   private pending: PendingRead[] = [];
@@ -131,6 +150,7 @@ export class FirestoreStore implements GameStore {
     readonly Timestamp: TimestampClass,
     /** The clock that ages the catalog copy. */
     private readonly clock: () => number = Date.now,
+    private readonly signIn: SignInAccounts | null = null,
   ) {}
 
   /**
@@ -201,6 +221,8 @@ export class FirestoreStore implements GameStore {
   async getUser(uid: string): Promise<UserDocument | null> {
     const snap = await this.read(this.userRef(uid));
     if (snap.exists) return fromStored<UserDocument>(snap.data());
+    // A deleted account is not made again by a call with a token issued before the deletion.
+    if ((await this.read(this.deletionRef(uid))).exists) return null;
     await this.ensureUser(uid);
     const made = await this.read(this.userRef(uid));
     return made.exists ? fromStored<UserDocument>(made.data()) : null;
@@ -235,10 +257,10 @@ export class FirestoreStore implements GameStore {
 
   async updateUserProfile(uid: string, changes: ProfileChanges): Promise<'ok' | 'nickname-taken'> {
     if (changes.nickname !== undefined) await this.foldClaims();
-    return this.db.runTransaction(async (tx) => {
+    const outcome = await this.db.runTransaction(async (tx) => {
       const userRef = this.userRef(uid);
       const snap = await tx.get(userRef);
-      if (!snap.exists) return 'ok';
+      if (!snap.exists) return 'ok' as const;
       const doc = fromStored<UserDocument>(snap.data());
       const { birthdate, ...rest } = changes;
       const next: UserDocument = { ...doc, ...rest };
@@ -254,14 +276,133 @@ export class FirestoreStore implements GameStore {
       const oldClaim =
         claimChanges && oldKey !== null ? await tx.get(this.nicknameRef(oldKey)) : null;
       if (newClaim?.exists && (newClaim.data() as { uid?: string }).uid !== uid)
-        return 'nickname-taken';
+        return 'nickname-taken' as const;
 
       if (newKey !== null && claimChanges) tx.set(this.nicknameRef(newKey), { uid, key: newKey });
       if (oldClaim?.exists && (oldClaim.data() as { uid?: string }).uid === uid)
         tx.delete(oldClaim.ref);
       tx.set(userRef, this.stored(next));
-      return 'ok';
+      return rowName(next.nickname) !== rowName(doc.nickname) ? 'renamed' : 'ok';
     });
+    if (outcome !== 'renamed') return outcome;
+    const name = rowName((await this.getUser(uid))?.nickname);
+    await this.renameRows(uid, { username: name, uid });
+    return 'ok';
+  }
+
+  /**
+   * The player's rows in the standings of the contests played, renamed; each in a transaction
+   * of its own, so a concurrent posting of results is not lost.
+   */
+  private async renameRows(uid: string, row: { username: string; uid: string }): Promise<void> {
+    for (const submission of await this.listSubmissions(uid)) {
+      await this.renameRowsOf(submission.contest, uid, row);
+    }
+  }
+
+  private async renameRowsOf(
+    contestId: string,
+    uid: string,
+    row: { username: string; uid: string },
+  ): Promise<void> {
+    await this.db.runTransaction(async (tx) => {
+      const snap = await tx.get(this.standingsRef(contestId));
+      if (!snap.exists) return;
+      const renamed = renamedRows(
+        { ...(snap.data() as Omit<StoredStandings, 'contest'>), contest: contestId },
+        uid,
+        row,
+      );
+      if (renamed) {
+        const { contest: _contest, ...data } = renamed;
+        tx.set(snap.ref, this.stored(data));
+      }
+    });
+  }
+
+  deletionRef(uid: string): DocumentReference {
+    return this.db.collection(COLLECTIONS.accountDeletions).doc(userDocId(uid));
+  }
+
+  /**
+   * In steps that each can be repeated, under a marker that a retry finds and completes: the
+   * marker (with the stand-in that keeps scored submissions counted) first, which keeps the
+   * record from being made again; then the submissions (moved to the stand-in where the contest has
+   * standings, else deleted), the username's claim, the record, the sign-in account; then the
+   * marker says done.
+   */
+  async deleteAccount(uid: string, nowMs: number): Promise<void> {
+    const standIn = await this.db.runTransaction(async (tx) => {
+      const marker = (await tx.get(this.deletionRef(uid))).data() as
+        { standIn?: unknown; done?: unknown } | undefined;
+      if (marker?.done === true) return null;
+      if (typeof marker?.standIn === 'string') return marker.standIn;
+      const fresh = `deleted_${randomBytes(12).toString('hex')}`;
+      tx.set(this.deletionRef(uid), { standIn: fresh, startedAt: nowMs });
+      return fresh;
+    });
+    if (standIn === null) return;
+    await this.moveOrDeleteSubmissions(uid, standIn);
+    await this.db.runTransaction(async (tx) => {
+      const user = await tx.get(this.userRef(uid));
+      if (!user.exists) return;
+      const key = nicknameKey(fromStored<UserDocument>(user.data()).nickname ?? '');
+      const claim = key === null ? null : await tx.get(this.nicknameRef(key));
+      if (claim?.exists && (claim.data() as { uid?: string }).uid === uid) tx.delete(claim.ref);
+      tx.delete(user.ref);
+    });
+    // A submission that passed its checks before the marker was written may land meanwhile.
+    await this.moveOrDeleteSubmissions(uid, standIn);
+    // The sign-in account last: while the marker stands, a retry (still signed in) completes.
+    await this.signIn?.remove(uid);
+    // Kept, without the stand-in: a token issued before the deletion may still be presented
+    // for up to an hour, and the record must not be made again for it. Uids are never reused.
+    await this.deletionRef(uid).set({ done: true, finishedAt: nowMs });
+  }
+
+  /** Each submission in a transaction of its own: moved to the stand-in where scored, else deleted. */
+  private async moveOrDeleteSubmissions(uid: string, standIn: string): Promise<void> {
+    for (const submission of await this.listSubmissions(uid)) {
+      await this.db.runTransaction(async (tx) => {
+        const [standings, original] = await Promise.all([
+          tx.get(this.standingsRef(submission.contest)),
+          tx.get(this.submissionRef(uid, submission.contest)),
+        ]);
+        if (!original.exists) return;
+        tx.delete(original.ref);
+        if (!standings.exists) return;
+        tx.set(this.submissionRef(standIn, submission.contest), original.data() as object);
+        tx.set(this.userRef(standIn), { deleted: true });
+        const renamed = renamedRows(
+          {
+            ...(standings.data() as Omit<StoredStandings, 'contest'>),
+            contest: submission.contest,
+          },
+          uid,
+          { username: DELETED_NAME, uid: standIn },
+        );
+        if (renamed) {
+          const { contest: _contest, ...data } = renamed;
+          tx.set(standings.ref, this.stored(data));
+        }
+      });
+    }
+  }
+
+  async accountRecords(uid: string): Promise<AccountRecords> {
+    const [doc, account] = await Promise.all([
+      this.getUser(uid),
+      this.signIn?.describe(uid) ?? null,
+    ]);
+    // Auth keeps no list of sessions: the sign-in account's first and last sign-in stand for them.
+    const sessions = account?.createdAt ? [{ createdAt: account.createdAt, expiresAt: null }] : [];
+    if (account?.lastSignInAt && account.lastSignInAt !== account.createdAt)
+      sessions.push({ createdAt: account.lastSignInAt, expiresAt: null });
+    return {
+      ...(account?.phoneNumber ? { phoneNumber: account.phoneNumber } : {}),
+      sessions,
+      pushDevices: doc?.messageToken ? [{ os: doc.messageToken.os }] : [],
+    };
   }
 
   async findNicknameOwner(nickname: string): Promise<string | null> {
@@ -432,9 +573,14 @@ export class FirestoreStore implements GameStore {
     return bySubmitTime(snaps.filter((s) => s.exists).map((s) => fromStored<Submission>(s.data())));
   }
 
-  async addSubmission(uid: string, submission: Submission): Promise<'ok' | 'duplicate'> {
+  async addSubmission(
+    uid: string,
+    submission: Submission,
+  ): Promise<'ok' | 'duplicate' | 'no-user'> {
     try {
       // The document's name is the contest: a second one for the same contest cannot be created.
+      // No read of the deletion marker here (a submit's reads are counted): the deletion sweeps
+      // the submissions again once the record is gone.
       await this.submissionRef(uid, submission.contest).create(this.stored(submission));
       return 'ok';
     } catch (error) {

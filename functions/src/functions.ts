@@ -25,6 +25,8 @@ export const CALLABLE_NAMES = [
   'isNicknameAvailable',
   'setUserData',
   'getStandings',
+  'deleteAccount',
+  'exportMyData',
 ] as const satisfies readonly CallableName[];
 
 /** The calls that judge the caller's place: they hold the offline boundaries. */

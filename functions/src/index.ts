@@ -1,6 +1,7 @@
 // The callables as Cloud Functions (2nd gen) on the project's Firestore, with the settings of
 // functions/.env (src/settings.ts).
 import type * as AdminApp from 'firebase-admin/app';
+import type * as AdminAuth from 'firebase-admin/auth';
 import type * as AdminFirestore from 'firebase-admin/firestore';
 
 import { loadBoundaries } from '../../server/src/game/place';
@@ -11,6 +12,7 @@ import { readSettings } from './settings';
 /* eslint-disable @typescript-eslint/no-require-imports -- as in functions.ts */
 const { initializeApp } = require('firebase-admin/app') as typeof AdminApp;
 const { getFirestore, Timestamp } = require('firebase-admin/firestore') as typeof AdminFirestore;
+const { getAuth } = require('firebase-admin/auth') as typeof AdminAuth;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 initializeApp();
@@ -18,7 +20,40 @@ initializeApp();
 // starts, not during its first call. The platform names the function it runs.
 if ((PLACE_CALLABLES as readonly string[]).includes(process.env.FUNCTION_TARGET ?? ''))
   loadBoundaries();
-const functions = makeFunctions(new FirestoreStore(getFirestore(), Timestamp), readSettings());
+const timeOf = (text: string | undefined) => (text ? Date.parse(text) : undefined);
+const isUserGone = (error: unknown) =>
+  (error as { code?: unknown } | null)?.code === 'auth/user-not-found';
+
+/** What the account's export and deletion need of the sign-in accounts. */
+const signInAccounts = {
+  describe: async (uid: string) => {
+    try {
+      const user = await getAuth().getUser(uid);
+      return {
+        phoneNumber: user.phoneNumber,
+        createdAt: timeOf(user.metadata.creationTime),
+        lastSignInAt: timeOf(user.metadata.lastSignInTime),
+      };
+    } catch (error) {
+      if (isUserGone(error)) return null;
+      throw error;
+    }
+  },
+  remove: async (uid: string) => {
+    try {
+      // Other devices' refresh tokens stop working at once; deleting the user ends them too.
+      await getAuth().revokeRefreshTokens(uid);
+      await getAuth().deleteUser(uid);
+    } catch (error) {
+      if (!isUserGone(error)) throw error;
+    }
+  },
+};
+
+const functions = makeFunctions(
+  new FirestoreStore(getFirestore(), Timestamp, Date.now, signInAccounts),
+  readSettings(),
+);
 
 export const {
   getInitialData,
@@ -29,4 +64,6 @@ export const {
   isNicknameAvailable,
   setUserData,
   getStandings,
+  deleteAccount,
+  exportMyData,
 } = functions;

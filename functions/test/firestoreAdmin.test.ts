@@ -94,7 +94,7 @@ describe('replaceAll', () => {
     expect(fake.docs.has('athletes/x1199')).toBe(true);
   });
 
-  it('writes the standings of contests with posted results, with usernames and no uid', async () => {
+  it('writes the standings of contests with posted results, with usernames and the uid kept for renames', async () => {
     const fake = new FakeFirestore();
     const data = dataSet();
     const closed = data.contests.find((c) => c.contest.id === 'closed')!.contest;
@@ -104,7 +104,7 @@ describe('replaceAll', () => {
       positions: 1,
       results: ['a4'],
       counts: [0, 1],
-      top: [{ place: 1, username: 'demo_player', score: 1 }],
+      top: [{ place: 1, username: 'demo_player', score: 1, uid: 'DemoUser0001' }],
     });
     expect([...fake.docs.keys()].filter((p) => p.startsWith('standings/'))).toEqual([
       'standings/closed',

@@ -144,4 +144,55 @@ describe.each(STORES)('%s store', (name, open) => {
       expect(await store.listSubmissions('player')).toHaveLength(1);
     });
   });
+
+  describe('the account', () => {
+    // The demo user played "closed" (scored below) and gets an open submission too.
+    const openSubmission = {
+      id: 's-open',
+      contest: 'open',
+      picks: ['a1', 'a2'],
+      submittedAt: t(100),
+    };
+    const rowsOf = async () =>
+      (await store.getStandings('closed'))!.top.map(({ username, place, score }) => ({
+        username,
+        place,
+        score,
+      }));
+
+    beforeEach(async () => {
+      await opened.postResults('closed', ['a4']);
+      expect(await store.addSubmission(USERS.demo, openSubmission)).toBe('ok');
+    });
+
+    it('renames the standings row with the player', async () => {
+      await store.updateUserProfile(USERS.demo, { nickname: 'new_name' });
+      expect(await rowsOf()).toStrictEqual([{ username: 'new_name', place: 1, score: 1 }]);
+    });
+
+    it('deletes the account: the scored row stays as a deleted player, the rest goes', async () => {
+      await store.deleteAccount(USERS.demo, 1000);
+      // A retry after a lost answer.
+      await store.deleteAccount(USERS.demo, 2000);
+      expect(await store.getUser(USERS.demo)).toBeNull();
+      expect(await store.listSubmissions(USERS.demo)).toStrictEqual([]);
+      expect(await store.findNicknameOwner('demo_player')).toBeNull();
+      expect(await rowsOf()).toStrictEqual([{ username: 'Deleted player', place: 1, score: 1 }]);
+      // Posted again, the deleted player is still counted and still nameless.
+      await opened.postResults('closed', ['a4']);
+      expect(await rowsOf()).toStrictEqual([{ username: 'Deleted player', place: 1, score: 1 }]);
+      expect(JSON.stringify(await store.getStandings('closed'))).not.toContain(USERS.demo);
+    });
+
+    it('leaves no submission that arrives while the account is deleted', async () => {
+      await store.ensureUser('racer');
+      const late = { ...openSubmission, id: 's-late' };
+      const [stored] = await Promise.all([
+        store.addSubmission('racer', late),
+        store.deleteAccount('racer', 1000),
+      ]);
+      expect(['ok', 'no-user']).toContain(stored);
+      expect(await store.listSubmissions('racer')).toStrictEqual([]);
+    });
+  });
 });

@@ -48,7 +48,8 @@ describe('a group of writes in the store', () => {
       expect(outcomes.map((o) => (o.status === 'fulfilled' ? o.value : 'failed'))).toEqual([
         'ok',
         'duplicate',
-        'failed',
+        // No such user (an account deleted meanwhile): refused, nothing stored.
+        'no-user',
         'ok',
         'ok',
         'failed',
@@ -77,7 +78,7 @@ describe('the commit thread', () => {
       expect(outcomes.map((group) => group.map((o) => (o.ok ? o.value : 'failed')))).toEqual([
         ['ok'],
         ['ok', 'duplicate'],
-        ['failed', 'ok'],
+        ['no-user', 'ok'],
       ]);
       const ids = db.prepare("SELECT id FROM submissions WHERE id LIKE 't%' ORDER BY id").all();
       expect(ids).toEqual([{ id: 't1' }, { id: 't2' }, { id: 't5' }]);

@@ -67,7 +67,8 @@ describe('ranking rules', () => {
       ],
       me: null,
     });
-    expect(JSON.stringify(stored)).not.toMatch(/u-/);
+    // The uid stays in the store, for renames and deletions; no answer carries it.
+    expect(JSON.stringify(standingsFor(stored, { picks: ['a', 'b', 'c'] }))).not.toMatch(/u-/);
   });
 
   it.each([

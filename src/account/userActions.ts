@@ -1,4 +1,7 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
+
+import type { MyData } from '../../contract';
 
 import { logError, logWarning } from '../core/log';
 import { runWithProgress } from '../core/progress';
@@ -143,6 +146,44 @@ const signOut = (): AccountThunk => (dispatch, getState, backend) =>
     },
   });
 
+/** What the device keeps for one user: every "@Korvax:" key that ends in the user's id. */
+async function forgetUserOnDevice(uid: string): Promise<void> {
+  const keys = (await AsyncStorage.getAllKeys()).filter(
+    (key) => key.startsWith('@Korvax:') && key.endsWith(`:${uid}`),
+  );
+  if (keys.length > 0) await AsyncStorage.multiRemove(keys);
+}
+
+/**
+ * Deletes the account on the backend (every device is signed out there), forgets what this
+ * device keeps for the user (picks in progress), then ends like a sign-out: the store forgets
+ * the user and the app shows the login screen. A failure changes nothing; trying again is safe.
+ */
+const deleteAccount = (): AccountThunk => (dispatch, getState, backend) =>
+  runWithProgress(dispatch, getState, {
+    type: 'deleteAccount',
+    needsUser: true,
+    call: async (uid) => {
+      try {
+        await backend.call('deleteAccount');
+      } catch (error) {
+        logError('ERROR: ', error);
+        throw error;
+      }
+      await forgetUserOnDevice(uid!).catch((error: unknown) => logError('ERROR: ', error));
+      await dispatch(signOut()).catch(() => undefined);
+    },
+  });
+
+/** Everything the backend keeps about the user, as one JSON document. */
+const exportMyData = (): AccountThunk<MyData> => (dispatch, getState, backend) =>
+  runWithProgress(dispatch, getState, {
+    type: 'exportMyData',
+    needsUser: true,
+    call: () => backend.call('exportMyData'),
+    value: (data) => data,
+  });
+
 /** Superseded by the submissions actions; kept for callers that still read picks this way. */
 const getPicks = (): AccountThunk<unknown> => (dispatch, getState, backend) => {
   logWarning('Method getPicks in User actions is DEPRECATED. Use Submits actions instead');
@@ -169,4 +210,6 @@ export const userActions = {
   setUserData,
   getPicks,
   signOut,
+  deleteAccount,
+  exportMyData,
 };

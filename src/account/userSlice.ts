@@ -19,7 +19,9 @@ export type UserActionRecord =
   | PlainRecord<'resetIsNicknameAvailable'>
   | ProgressRecord<'setUserData', { data: ProfileData }>
   | ProgressRecord<'getPicks', { picks: unknown }>
-  | ProgressRecord<'signOut'>;
+  | ProgressRecord<'signOut'>
+  | ProgressRecord<'deleteAccount'>
+  | ProgressRecord<'exportMyData'>;
 
 /** Every record the user slice handles. */
 export type UserRecord = UserActionRecord | GetInitialDataRecord;
@@ -43,6 +45,9 @@ export interface UserState {
   userDataLoading?: boolean;
   /** A sign-out is running. */
   signOutLoading?: boolean;
+  /** The account's deletion, or the download of its data, is under way. */
+  deleteAccountLoading?: boolean;
+  exportMyDataLoading?: boolean;
   /** The user signed out during this run: the navigator starts again at sign-in. */
   signedOut?: boolean;
 }
@@ -106,6 +111,10 @@ export function userReducer(state: UserState = initialState, action: UserRecord)
       return success
         ? { ...state, signOutLoading: false, signedOut: true }
         : { ...state, signOutLoading: action.subtype === 'loading' };
+    case 'deleteAccount':
+      return { ...state, deleteAccountLoading: action.subtype === 'loading' };
+    case 'exportMyData':
+      return { ...state, exportMyDataLoading: action.subtype === 'loading' };
     case 'getInitialData':
       return action.subtype === 'success'
         ? { ...state, userInfo: action.payload?.user ?? {} }

@@ -21,6 +21,8 @@ export interface SharedHandles {
   setUserDataFunction: Callable | null;
   getAthletesByIdsFunction: Callable | null;
   getStandingsFunction: Callable | null;
+  deleteAccountFunction: Callable | null;
+  exportMyDataFunction: Callable | null;
 }
 
 function unboundHandles(): SharedHandles {
@@ -36,6 +38,8 @@ function unboundHandles(): SharedHandles {
     setUserDataFunction: null,
     getAthletesByIdsFunction: null,
     getStandingsFunction: null,
+    deleteAccountFunction: null,
+    exportMyDataFunction: null,
   };
 }
 
@@ -93,6 +97,8 @@ export function createGateway(driver?: BackendDriver): Gateway {
       handles.setUserDataFunction = project.callable('setUserData');
       handles.getAthletesByIdsFunction = project.callable('getAthletesByIds');
       handles.getStandingsFunction = project.callable('getStandings');
+      handles.deleteAccountFunction = project.callable('deleteAccount');
+      handles.exportMyDataFunction = project.callable('exportMyData');
     },
     fileStore: () => loadDriver().fileStore(),
     messaging: () => loadDriver().messaging(),

@@ -111,6 +111,20 @@ const table = {
   account_sign_out_modal_close_text: { default: 'CANCEL' },
   account_sign_out_modal_submit_text: { default: 'SIGN OUT' },
   account_sign_out_err: { default: 'Signing out failed. Please try again.' },
+  account_download_data_btn: { default: 'DOWNLOAD MY DATA' },
+  account_download_data_err: {
+    default: 'Your data could not be downloaded. Please check your connection and try again.',
+  },
+  account_delete_btn: { default: 'DELETE ACCOUNT' },
+  account_delete_modal_title: {
+    default:
+      'Delete your Korvax account? Your picks, standings and username will be removed. This cannot be undone.',
+  },
+  account_delete_modal_close_text: { default: 'CANCEL' },
+  account_delete_modal_submit_text: { default: 'DELETE' },
+  account_delete_err: {
+    default: 'Your account could not be deleted. Please check your connection and try again.',
+  },
   account_application_restart_notice: {
     default: 'Please restart application (by killing from the tray) to apply changes',
   },

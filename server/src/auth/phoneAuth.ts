@@ -279,6 +279,14 @@ export class PhoneAuth {
     statement(this.db, 'DELETE FROM sessions WHERE token_hash = ?').run(sha256(token));
   }
 
+  /** The token was a session of an account deleted since (only a retried deletion asks). */
+  wasDeleted(token: string | null): boolean {
+    if (!token || token.length > 256) return false;
+    return !!statement(this.db, 'SELECT 1 FROM deleted_sessions WHERE token_hash = ?').get(
+      sha256(token),
+    );
+  }
+
   /** Keeps the user's newest sessions up to the limit (inside the sign-in's transaction). */
   private dropOldSessions(uid: string): void {
     const keep = (this.options.limits ?? DEFAULT_SIGN_IN_LIMITS).sessionsPerUser;

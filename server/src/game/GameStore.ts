@@ -51,12 +51,29 @@ export interface GameStore {
   ): Promise<{ user: UserDocument; submissions: Submission[] } | null>;
   /** The user's submissions for these contests alone, as listSubmissions orders them. */
   listSubmissionsFor?(uid: string, contestIds: readonly string[]): Promise<Submission[]>;
-  /** Stores the submission unless the user already has one for the contest. */
-  addSubmission(uid: string, submission: Submission): Promise<'ok' | 'duplicate'>;
+  /** Stores the submission unless the user already has one for the contest (or is gone). */
+  addSubmission(uid: string, submission: Submission): Promise<'ok' | 'duplicate' | 'no-user'>;
   /** The user's submission for the contest, if any. */
   getSubmission(uid: string, contestId: string): Promise<Submission | null>;
   /** The standings computed when the contest's results were last posted; null before. */
   getStandings(contestId: string): Promise<StoredStandings | null>;
+
+  /**
+   * Removes the account at once or not at all: the record, every session, push tokens, the
+   * submissions of contests without standings; rows of scored standings stay, shown as
+   * DELETED_NAME, and the username is free. Done already is no failure.
+   */
+  deleteAccount(uid: string, nowMs: number): Promise<void>;
+  /** What the store keeps about the user beside the record and the submissions. */
+  accountRecords(uid: string): Promise<AccountRecords>;
+}
+
+export interface AccountRecords {
+  phoneNumber?: string;
+  /** Sessions (signed-in devices) by their times in milliseconds; never their secrets. */
+  sessions: { createdAt: number; expiresAt: number | null }[];
+  /** The platforms that registered a push token. */
+  pushDevices: { os: string }[];
 }
 
 /** The document-database view the app reads and writes directly. */

@@ -15,7 +15,15 @@ import type {
 import { type CallableOutcome, InvalidArgumentError, refuse } from './errors';
 import type { Catalogue, GameStore } from './GameStore';
 import { cachedLookup, judgedPlace } from './place';
-import { placeFor, sharedStandings } from './standings';
+import { nicknameKey } from './nickname';
+import { pickScore } from '../../../contract/scoring';
+import {
+  ANONYMOUS_NAME,
+  DELETED_NAME,
+  placeFor,
+  postedResults,
+  sharedStandings,
+} from './standings';
 import { timestamp } from './types';
 
 export interface CallContext {
@@ -341,7 +349,9 @@ const submitPicks: CallableHandler = async (ctx, data) => {
     submittedAt: timestamp(ctx.nowMs / 1000),
   };
   // The store's uniqueness decides, so two calls at once cannot both be stored.
-  if ((await ctx.store.addSubmission(ctx.uid, submission)) === 'duplicate') {
+  const stored = await ctx.store.addSubmission(ctx.uid, submission);
+  if (stored === 'no-user') throw userGone();
+  if (stored === 'duplicate') {
     return (
       (await storedAgain(ctx, contest.id, args.picks)) ??
       refuse('already-submitted', 'You have already submitted your picks for this challenge.')
@@ -378,7 +388,17 @@ function nicknameFormatRefusal(nickname: string) {
   if (!/[\p{L}\p{N}]/u.test(nickname)) {
     return refuse('invalid-nickname', 'A username needs at least one letter or digit.');
   }
+  if (isReservedNickname(nickname)) {
+    return refuse('nickname-taken', 'This username is already taken.');
+  }
   return null;
+}
+
+const RESERVED_KEYS = new Set([ANONYMOUS_NAME, DELETED_NAME].map(nicknameKey));
+
+/** The names the standings give players without one and deleted accounts: no one holds them. */
+export function isReservedNickname(nickname: string): boolean {
+  return RESERVED_KEYS.has(nicknameKey(nickname));
 }
 
 const isNicknameAvailable: CallableHandler = async (ctx, data) => {
@@ -443,6 +463,63 @@ const setUserData: CallableHandler = async (ctx, data) => {
   return { result: toUserInfo(await requireUser(ctx)) };
 };
 
+/** Idempotent: an account already gone is deleted, so a retry after a lost answer succeeds. */
+const deleteAccount: CallableHandler = async (ctx) => {
+  await ctx.store.deleteAccount(ctx.uid, ctx.nowMs);
+  return { result: { deleted: true } };
+};
+
+const isoTime = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
+
+/** Everything kept about the caller, as one document; sessions without their secrets. */
+const exportMyData: CallableHandler = async (ctx) => {
+  const [{ user, submissions }, records, catalogue] = await Promise.all([
+    userWithSubmissions(ctx),
+    ctx.store.accountRecords(ctx.uid),
+    ctx.store.catalogue ? ctx.store.catalogue() : null,
+  ]);
+  const contests = new Map<string, Contest>();
+  for (const c of catalogue?.contests ?? []) contests.set(c.id, c);
+  const withScores = await Promise.all(
+    submissions.map(async (submission) => {
+      const contest =
+        contests.get(submission.contest) ?? (await ctx.store.getContest(submission.contest));
+      const results = contest ? postedResults(contest) : [];
+      const scored = results.filter(Boolean).length;
+      return {
+        contest: submission.contest,
+        contestTitle: contest?.title.default ?? null,
+        picks: submission.picks,
+        submittedAt: isoTime(submission.submittedAt.seconds * 1000),
+        score: scored > 0 ? pickScore(results, submission.picks) : null,
+        scoredPositions: scored,
+      };
+    }),
+  );
+  // The record's push token is the app's copy of one below: its platform, not the token.
+  const { messageToken, referral, ...profile } = user;
+  const devices = new Set(records.pushDevices.map((d) => d.os));
+  if (messageToken?.os) devices.add(messageToken.os);
+  return {
+    result: {
+      exportedAt: isoTime(ctx.nowMs),
+      account: { uid: ctx.uid, phoneNumber: records.phoneNumber ?? null },
+      profile: {
+        ...profile,
+        birthdate: user.birthdate ? isoTime(user.birthdate.seconds * 1000) : null,
+        ...(referral ? { referral } : {}),
+      },
+      submissions: withScores,
+      sessions: records.sessions.map((s) => ({
+        createdAt: isoTime(s.createdAt),
+        expiresAt: isoTime(s.expiresAt),
+      })),
+      pushTokens: [...devices].sort().map((os) => ({ os })),
+      leagues: [],
+    },
+  };
+};
+
 /** The callables whose results have a part shared among callers. */
 const partedCallables: Readonly<Partial<Record<CallableName, PartedHandler>>> = {
   getInitialData: initialData,
@@ -458,6 +535,8 @@ export const callables: Readonly<Record<CallableName, CallableHandler>> = {
   isNicknameAvailable,
   setUserData,
   getStandings: joined(standings),
+  deleteAccount,
+  exportMyData,
 };
 
 export function findCallable(name: string): CallableHandler | null {

@@ -8,6 +8,13 @@ import { pickScore } from '../../../contract/scoring';
 export const TOP_PLACES = 10;
 export const MAX_TOP_ROWS = 50;
 export const ANONYMOUS_NAME = 'Player';
+/** What a row of a deleted account shows; like ANONYMOUS_NAME, no one may take it. */
+export const DELETED_NAME = 'Deleted player';
+
+/** A stored row: the player's uid beside the name, so a rename or a deletion reaches it. */
+export interface StoredRow extends StandingsEntry {
+  uid?: string;
+}
 
 export interface StoredStandings {
   contest: string;
@@ -16,7 +23,7 @@ export interface StoredStandings {
   results: string[];
   /** counts[s]: how many players scored s. */
   counts: number[];
-  top: StandingsEntry[];
+  top: StoredRow[];
 }
 
 /** One player's submission, as the computation reads it. */
@@ -71,7 +78,20 @@ export function draftStandings(contest: Contest, entries: Iterable<PlayerEntry>)
   return { contest: contest.id, positions: results.length, results, counts, top };
 }
 
-/** The stored form: the top rows carry the username, never the uid. */
+/** The username a user record stands for in the standings: a deleted account's stand-in shows DELETED_NAME. */
+export function standingsNickname(doc: { nickname?: string; deleted?: boolean }): string {
+  return doc.deleted ? DELETED_NAME : (doc.nickname ?? '');
+}
+
+/** The name a row shows for this username (none: the player has not chosen one). */
+export function rowName(nickname: string | undefined): string {
+  return nickname?.trim() || ANONYMOUS_NAME;
+}
+
+/**
+ * The stored form: the top rows carry the username and the uid. The uid is the store's alone
+ * (sharedStandings leaves it out), so that a rename or a deletion can change the row's name.
+ */
 export function finishStandings(
   draft: StandingsDraft,
   nicknames: ReadonlyMap<string, string | undefined>,
@@ -80,10 +100,24 @@ export function finishStandings(
     ...draft,
     top: draft.top.map(({ uid, place, score }) => ({
       place,
-      username: nicknames.get(uid)?.trim() || ANONYMOUS_NAME,
+      username: rowName(nicknames.get(uid)),
       score,
+      uid,
     })),
   };
+}
+
+/**
+ * The standings with this player's rows renamed (or given to a deleted account's stand-in);
+ * null when the player has no row in them.
+ */
+export function renamedRows(
+  stored: StoredStandings,
+  uid: string,
+  row: { username: string; uid: string },
+): StoredStandings | null {
+  if (!stored.top.some((r) => r.uid === uid)) return null;
+  return { ...stored, top: stored.top.map((r) => (r.uid === uid ? { ...r, ...row } : r)) };
 }
 
 /** The caller's place and score (null: did not play). */
@@ -115,7 +149,7 @@ export function sharedStandings(stored: StoredStandings): SharedStandings {
     positions: stored.positions,
     scoredPositions,
     provisional: scoredPositions < stored.positions,
-    top: stored.top.map((row) => ({ ...row })),
+    top: stored.top.map(({ place, username, score }) => ({ place, username, score })),
   };
   if (!Object.isFrozen(stored)) return shared;
   // Handed to every caller: none may change it.

@@ -271,6 +271,11 @@ async function handleFunctions(
   const uid = signedInUid(project, req);
   if (!uid) {
     req.resume();
+    // A deletion whose answer was lost: the retry learns it is done.
+    if (rest[0] === 'deleteAccount' && project.auth.wasDeleted(bearerToken(req))) {
+      sendJson(res, 200, { result: { result: { deleted: true } } });
+      return;
+    }
     throw new ApiError(401, 'functions/unauthenticated', 'Please sign in to continue.');
   }
   const body = await readJsonBody(req, 'functions');

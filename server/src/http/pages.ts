@@ -77,8 +77,8 @@ also keeps your picks in progress and which introductions you have seen; only th
 </ul>
 <h2>Who sees what</h2>
 <ul>
-<li>Other players see your username, your place and your score in a challenge's standings (a player
-without a username shows as "Player"). They never see your phone number, names, email, birthday or
+<li>Other players see your username (as it is now, also in earlier standings), your place and your
+score in a challenge's standings (a player without a username shows as "Player"). They never see your phone number, names, email, birthday or
 picks.</li>
 <li>We see your account to run the challenges and to answer you.</li>
 <li>The services that run the app for us handle data only for that purpose: our hosting and sign-in
@@ -87,10 +87,15 @@ country and region, and the phone's notification service (Apple's or Google's) f
 </ul>
 <h2>Deleting your account</h2>
 <p>On the profile screen, <strong>DELETE ACCOUNT</strong> removes your user record (phone number and
-profile), your sessions, your push tokens, your picks in progress and your submissions to challenges that
-are still open. Rows of standings that were already scored stay, so that other players' places do not
-change, but show "Deleted player" instead of your username. You can also ask us to delete your account
-through the <a href="/contact">contact page</a>.</p>
+profile), your sessions on every device, your push tokens, your picks in progress and your submissions
+to challenges that are not scored yet. Rows of standings that were already scored stay, so that other
+players' places do not change, but show "Deleted player" instead of your username, and the username is
+free for others. Signing in again with the same number starts a new account. You can also ask us to
+delete your account through the <a href="/contact">contact page</a>.</p>
+<h2>A copy of your data</h2>
+<p>On the profile screen, <strong>DOWNLOAD MY DATA</strong> gives you everything we keep about you as one
+file: your phone number and profile, your submissions with their scores, when your sessions began
+(never their secrets) and the devices that registered a push token.</p>
 <h2>Questions and changes</h2>
 <p>Write to us through the <a href="/contact">contact page</a>. When this policy changes, this page shows
 the new version before it applies.</p>`,

@@ -94,6 +94,8 @@ export function openProjects(
       store = new SqliteStore(db, {
         checkOnRead: false,
         committer: options.committer?.(project),
+        // Push tokens of both projects live in the default one's database (opened first).
+        tokens: projects.default ? { db: projects.default.db, project } : undefined,
       });
       if (getMeta(db, 'seededAt') === null) {
         const summary = seedProject(store, project, new Date(options.now?.() ?? Date.now()));

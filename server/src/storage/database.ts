@@ -75,6 +75,8 @@ CREATE TABLE IF NOT EXISTS sessions (
 -- Every sign-in trims the user's oldest sessions and the expired ones.
 CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (uid, created_at);
 CREATE INDEX IF NOT EXISTS sessions_by_expiry ON sessions (expires_at);
+-- Tokens of deleted accounts, hashed: only a retry of the deletion is answered with them.
+CREATE TABLE IF NOT EXISTS deleted_sessions (token_hash TEXT PRIMARY KEY, deleted_at INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS messaging_tokens (
   project TEXT NOT NULL,
   uid TEXT NOT NULL,

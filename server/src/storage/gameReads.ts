@@ -2,6 +2,7 @@
 // record's JSON). Plain reads on one connection: what is kept in memory is catalogueCache's.
 import type { Athlete, Contest, Sport, Submission, UserDocument } from '../../../contract';
 import { nicknameKey } from '../game/nickname';
+import { standingsNickname } from '../game/standings';
 import type { PlayerEntry, StoredStandings } from '../game/standings';
 import { type Db, statement } from './database';
 
@@ -124,7 +125,7 @@ export function readNicknames(db: Db, uids: string[]): Map<string, string | unde
     db,
     'SELECT uid, data FROM users WHERE uid IN (SELECT value FROM json_each(?))',
   ).all(JSON.stringify(uids)) as { uid: string; data: string }[];
-  return new Map(found.map((r) => [r.uid, parse<UserDocument>(r).nickname]));
+  return new Map(found.map((r) => [r.uid, standingsNickname(parse<UserDocument>(r))]));
 }
 
 const COLLECTIONS = {

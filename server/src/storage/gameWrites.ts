@@ -2,7 +2,9 @@
 // can commit them; groupCommit.ts runs them in groups), and the nickname keys kept current.
 import type { ProfileChanges, Submission, UserDocument } from '../../../contract';
 import { nicknameKey } from '../game/nickname';
-import type { StoredStandings } from '../game/standings';
+import { randomBytes } from 'node:crypto';
+
+import { DELETED_NAME, renamedRows, rowName, type StoredStandings } from '../game/standings';
 import { type Db, statement } from './database';
 import { parse } from './gameReads';
 
@@ -21,7 +23,8 @@ export type WriteOp =
       data: string;
     }
   | { kind: 'profile'; uid: string; changes: ProfileChanges }
-  | { kind: 'merge'; uid: string; fields: Partial<UserDocument> };
+  | { kind: 'merge'; uid: string; fields: Partial<UserDocument> }
+  | { kind: 'deleteAccount'; uid: string; nowMs: number };
 
 const INSERT_SUBMISSION =
   'INSERT INTO submissions (id, uid, contest_id, created_at, data) VALUES (?, ?, ?, ?, ?)';
@@ -41,13 +44,16 @@ export function submissionOp(uid: string, submission: Submission): WriteOp {
 type SubmissionOp = Extract<WriteOp, { kind: 'submission' }>;
 
 /** One statement: SQLite undoes it alone when it fails, without a savepoint. */
-function writeSubmission(db: Db, op: SubmissionOp): 'ok' | 'duplicate' {
+function writeSubmission(db: Db, op: SubmissionOp): 'ok' | 'duplicate' | 'no-user' {
   try {
     statement(db, INSERT_SUBMISSION).run(op.id, op.uid, op.contest, op.createdAt, op.data);
     return 'ok';
   } catch (error) {
+    const code = (error as { code?: unknown })?.code;
     // Only the user's one submission per contest; an id met twice is a failure, not a refusal.
-    if ((error as { code?: unknown })?.code === 'SQLITE_CONSTRAINT_UNIQUE') return 'duplicate';
+    if (code === 'SQLITE_CONSTRAINT_UNIQUE') return 'duplicate';
+    // The account was deleted while the submission was on its way: nothing is stored.
+    if (code === 'SQLITE_CONSTRAINT_FOREIGNKEY') return 'no-user';
     throw error;
   }
 }
@@ -69,7 +75,63 @@ function writeProfile(db: Db, uid: string, changes: ProfileChanges): void {
     key,
     uid,
   );
+  if (rowName(next.nickname) !== rowName(doc.nickname)) {
+    renameInStandings(db, uid, { username: rowName(next.nickname), uid });
+  }
 }
+
+/** Every stored standings row of the player, renamed (a write moves the catalogue generation). */
+function renameInStandings(db: Db, uid: string, row: { username: string; uid: string }): void {
+  const found = statement(
+    db,
+    `SELECT data FROM standings s WHERE EXISTS (
+       SELECT 1 FROM json_each(s.data, '$.top') t WHERE json_extract(t.value, '$.uid') = ?)`,
+  ).all(uid) as { data: string }[];
+  for (const r of found) {
+    const renamed = renamedRows(parse<StoredStandings>(r), uid, row);
+    if (renamed) writeStandings(db, renamed);
+  }
+}
+
+/**
+ * Removes the account in one savepoint: the user record, its sessions (cascaded, which moves
+ * the sessions generation, so every process refuses them at once), push tokens, and the
+ * submissions of contests without standings. Submissions of scored contests stay counted under
+ * a stand-in record that holds nothing of the person, and their rows show DELETED_NAME.
+ * The session tokens are remembered (hashed) so that a retry of the deletion is answered.
+ * An account already gone is no failure.
+ */
+function writeAccountDeletion(db: Db, uid: string, nowMs: number): 'ok' {
+  if (!statement(db, 'SELECT 1 FROM users WHERE uid = ?').get(uid)) return 'ok';
+  const scored = statement(
+    db,
+    'SELECT COUNT(*) AS n FROM submissions WHERE uid = ? AND contest_id IN (SELECT contest_id FROM standings)',
+  ).get(uid) as { n: number };
+  if (scored.n > 0) {
+    const standIn = `deleted_${randomBytes(12).toString('hex')}`;
+    statement(
+      db,
+      'INSERT INTO users (uid, phone, nickname_key, created_at, data) VALUES (?, ?, NULL, ?, ?)',
+    ).run(standIn, standIn, Math.floor(nowMs / 1000), JSON.stringify({ deleted: true }));
+    statement(
+      db,
+      'UPDATE submissions SET uid = ? WHERE uid = ? AND contest_id IN (SELECT contest_id FROM standings)',
+    ).run(standIn, uid);
+    renameInStandings(db, uid, { username: DELETED_NAME, uid: standIn });
+  }
+  statement(
+    db,
+    'INSERT OR IGNORE INTO deleted_sessions (token_hash, deleted_at) SELECT token_hash, ? FROM sessions WHERE uid = ?',
+  ).run(nowMs, uid);
+  statement(db, 'DELETE FROM deleted_sessions WHERE deleted_at < ?').run(nowMs - DELETED_KEPT_MS);
+  statement(db, 'DELETE FROM messaging_tokens WHERE uid = ?').run(uid);
+  // Cascades to the open contests' submissions and to the sessions.
+  statement(db, 'DELETE FROM users WHERE uid = ?').run(uid);
+  return 'ok';
+}
+
+/** How long a deleted account's tokens still get the deletion's answer (a lost answer's retry). */
+export const DELETED_KEPT_MS = 24 * 60 * 60 * 1000;
 
 function writeMerge(db: Db, uid: string, fields: Partial<UserDocument>): void {
   const row = statement(db, 'SELECT data FROM users WHERE uid = ?').get(uid) as
@@ -88,6 +150,8 @@ export function applyWrite(db: Db, op: WriteOp): unknown {
       return writeProfile(db, op.uid, op.changes);
     case 'merge':
       return writeMerge(db, op.uid, op.fields);
+    case 'deleteAccount':
+      return writeAccountDeletion(db, op.uid, op.nowMs);
   }
 }
 

@@ -45,14 +45,19 @@ export function postResults(db: Db, contestId: string, athleteIds: string[]): Co
     .immediate();
 }
 
-/** Standings for contests whose results were posted before standings were kept. */
+/**
+ * Standings for contests whose results were posted before standings were kept, and again for
+ * those stored before their rows kept the player's uid (a rename could not reach them).
+ */
 export function computeMissingStandings(db: Db): number {
   return db
     .transaction(() => {
       const missing = (
         statement(
           db,
-          'SELECT c.data FROM contests c LEFT JOIN standings s ON s.contest_id = c.id WHERE s.contest_id IS NULL',
+          `SELECT c.data FROM contests c LEFT JOIN standings s ON s.contest_id = c.id
+           WHERE s.contest_id IS NULL OR EXISTS (
+             SELECT 1 FROM json_each(s.data, '$.top') t WHERE json_extract(t.value, '$.uid') IS NULL)`,
         ).all() as { data: string }[]
       )
         .map((r) => parse<Contest>(r))

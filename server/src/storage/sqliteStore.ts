@@ -8,10 +8,10 @@ import type {
   Submission,
   UserDocument,
 } from '../../../contract';
-import type { Catalogue, DocumentStore, GameStore } from '../game/GameStore';
+import type { AccountRecords, Catalogue, DocumentStore, GameStore } from '../game/GameStore';
 import type { PlayerEntry, StoredStandings } from '../game/standings';
 import { CatalogueCache, type Generations } from './catalogueCache';
-import { type Db, isUniqueViolation } from './database';
+import { type Db, isUniqueViolation, type Project, statement } from './database';
 import {
   readAthletesByIds,
   readCollection,
@@ -39,11 +39,14 @@ export interface SqliteStoreOptions {
   checkOnRead?: boolean;
   /** Where groups of writes are committed; default a group commit on this connection. */
   committer?: Committer;
+  /** Where this project's push tokens are kept (the default project's database holds both). */
+  tokens?: { db: Db; project: Project };
 }
 
 export class SqliteStore implements GameStore, DocumentStore {
   private readonly cache: CatalogueCache;
   private readonly committer: Committer;
+  private readonly tokens: { db: Db; project: Project };
 
   constructor(
     readonly db: Db,
@@ -51,6 +54,7 @@ export class SqliteStore implements GameStore, DocumentStore {
   ) {
     this.cache = new CatalogueCache(db, options.checkOnRead ?? true);
     this.committer = options.committer ?? new GroupCommit(db);
+    this.tokens = options.tokens ?? { db, project: 'default' };
     refoldNicknameKeys(db);
   }
 
@@ -117,8 +121,38 @@ export class SqliteStore implements GameStore, DocumentStore {
     return readUserWithSubmissions(this.db, uid);
   }
 
-  async addSubmission(uid: string, submission: Submission): Promise<'ok' | 'duplicate'> {
-    return this.groupWrite(submissionOp(uid, submission)) as Promise<'ok' | 'duplicate'>;
+  async addSubmission(
+    uid: string,
+    submission: Submission,
+  ): Promise<'ok' | 'duplicate' | 'no-user'> {
+    return this.groupWrite(submissionOp(uid, submission)) as Promise<
+      'ok' | 'duplicate' | 'no-user'
+    >;
+  }
+
+  async deleteAccount(uid: string, nowMs: number): Promise<void> {
+    await this.groupWrite({ kind: 'deleteAccount', uid, nowMs });
+    // Tokens kept in another project's database: their own statement, which a retry repeats.
+    if (this.tokens.db !== this.db) {
+      statement(this.tokens.db, 'DELETE FROM messaging_tokens WHERE project = ? AND uid = ?').run(
+        this.tokens.project,
+        uid,
+      );
+    }
+  }
+
+  async accountRecords(uid: string): Promise<AccountRecords> {
+    const user = statement(this.db, 'SELECT phone FROM users WHERE uid = ?').get(uid) as
+      { phone: string } | undefined;
+    const sessions = statement(
+      this.db,
+      'SELECT created_at AS createdAt, expires_at AS expiresAt FROM sessions WHERE uid = ? ORDER BY created_at',
+    ).all(uid) as { createdAt: number; expiresAt: number }[];
+    const pushDevices = statement(
+      this.tokens.db,
+      'SELECT os FROM messaging_tokens WHERE project = ? AND uid = ? ORDER BY os',
+    ).all(this.tokens.project, uid) as { os: string }[];
+    return { ...(user ? { phoneNumber: user.phone } : {}), sessions, pushDevices };
   }
 
   async getSubmission(uid: string, contestId: string): Promise<Submission | null> {

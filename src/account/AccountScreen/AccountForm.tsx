@@ -6,6 +6,7 @@ import { Button } from '../../ui/Button';
 import { Datepicker, type DatepickerChange } from '../../ui/Datepicker';
 import { colors, fontSizes, spacing } from '../../ui/styles';
 import { TextField } from '../../ui/TextField';
+import { AccountDataButtons } from './AccountDataButtons';
 import { ChosenPlaceRow, type OpenPicker, type PlaceActions } from './ChosenPlaceRow';
 import type { AvailabilityMark, ProfileFields } from './profileForm';
 import { text } from './text';
@@ -29,11 +30,12 @@ interface Props {
   saving: boolean;
   onSignOut: () => void;
   signingOut: boolean;
+  accountData: Parameters<typeof AccountDataButtons>[0];
 }
 
 const dismiss = () => Keyboard.dismiss();
 
-/** The profile's fields, the DevMode switch, the save button and sign-out. */
+/** The profile's fields, the DevMode switch, the save button, sign-out and the account's data. */
 export function AccountForm({
   fields,
   onChange,
@@ -48,6 +50,7 @@ export function AccountForm({
   saving,
   onSignOut,
   signingOut,
+  accountData,
 }: Props) {
   return (
     <ScrollView
@@ -119,6 +122,7 @@ export function AccountForm({
         loading={signingOut}
         style={styles.signOut}
       />
+      <AccountDataButtons {...accountData} />
       <Text
         style={styles.privacy}
         onPress={() => openExternal(config.privacyUrl)}

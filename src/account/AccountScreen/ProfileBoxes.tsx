@@ -9,7 +9,10 @@ export type BoxName =
   | 'restart'
   | 'reload'
   | 'signOut'
-  | 'signOutError';
+  | 'signOutError'
+  | 'delete'
+  | 'deleteError'
+  | 'exportError';
 
 interface BoxDescription {
   key: BoxName;
@@ -17,7 +20,7 @@ interface BoxDescription {
   titleKey: string;
   /** Without it the close button keeps its own title. */
   closeKey?: string;
-  /** With it a second button leaves the screen (or, for sign-out, signs out). */
+  /** With it a second button leaves the screen (or signs out, or deletes the account). */
   submitKey?: string;
   /** Closing the box leaves the screen too (or, for the reload notice, reloads). */
   closeLeaves?: boolean;
@@ -77,6 +80,25 @@ export const profileBoxes: readonly BoxDescription[] = [
     key: 'signOutError',
     testID: 'account-sign-out-error-box',
     titleKey: 'account_sign_out_err',
+    isError: true,
+  },
+  {
+    key: 'delete',
+    testID: 'account-delete-box',
+    titleKey: 'account_delete_modal_title',
+    closeKey: 'account_delete_modal_close_text',
+    submitKey: 'account_delete_modal_submit_text',
+  },
+  {
+    key: 'deleteError',
+    testID: 'account-delete-error-box',
+    titleKey: 'account_delete_err',
+    isError: true,
+  },
+  {
+    key: 'exportError',
+    testID: 'account-export-error-box',
+    titleKey: 'account_download_data_err',
     isError: true,
   },
 ];

@@ -11,6 +11,7 @@ import type { AccountView } from '../state';
 import { generalActions } from '../generalActions';
 import { userActions } from '../userActions';
 import type { OpenPicker } from './ChosenPlaceRow';
+import { useAccountData } from './accountData';
 import { AccountForm, type ChangeField } from './AccountForm';
 import { AccountHeader } from './AccountHeader';
 import { ProfileBox, type BoxName } from './ProfileBoxes';
@@ -37,6 +38,8 @@ const mapState = (state: AccountView) => ({
   nicknameError: state.user.nicknameError,
   userDataLoading: state.user.userDataLoading,
   signingOut: !!state.user.signOutLoading,
+  deleting: !!state.user.deleteAccountLoading,
+  downloading: !!state.user.exportMyDataLoading,
 });
 
 const connector = bindScreen(mapState, { userActions, generalActions });
@@ -51,6 +54,8 @@ function Account({
   nicknameError,
   userDataLoading,
   signingOut,
+  deleting,
+  downloading,
   userActions,
   generalActions,
 }: Props) {
@@ -170,6 +175,8 @@ function Account({
     });
   };
 
+  const accountData = useAccountData(userActions, setBox);
+
   // Every way out asks first while there are changes: this back control, the browser's
   // Back, the phone's back button.
   usePreventRemove(isEdited && !leaving, ({ data }) => {
@@ -196,6 +203,7 @@ function Account({
 
   const onBoxLeave = () => {
     if (box === 'signOut') signOut();
+    else if (box === 'delete') accountData.remove();
     else if (box === 'reload') reloadPage();
     else leave();
   };
@@ -226,6 +234,12 @@ function Account({
         saving={!!userDataLoading || saving}
         onSignOut={() => setBox('signOut')}
         signingOut={signingOut}
+        accountData={{
+          onDownload: () => void accountData.download(),
+          downloading,
+          onDelete: () => setBox('delete'),
+          deleting,
+        }}
       />
       {/* Keyed: a box that replaces another comes in afresh. */}
       {box && (

@@ -232,3 +232,32 @@ describe('sign-out', () => {
     expect(await screen.findByTestId('login-screen', {}, { timeout: 10000 })).toBeTruthy();
   });
 });
+
+describe('deleting the account', () => {
+  it('asks with what is lost, then deletes and starts again at the login screen', async () => {
+    const { idToken } = await storeSession();
+    await AsyncStorage.setItem('@Korvax:tutorialsportsWatched', 'true');
+    const { store } = await start();
+    await fireEvent.press(await screen.findByTestId('account-button', {}, { timeout: 10000 }));
+    await fireEvent.press(await screen.findByTestId('account-delete'));
+    expect(
+      screen.getByText(
+        'Delete your Korvax account? Your picks, standings and username will be removed. This cannot be undone.',
+      ),
+    ).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('account-delete-box-close'));
+    expect(screen.getByTestId('account-screen')).toBeTruthy();
+    expect(store.getState().user.data).not.toBeNull();
+    await fireEvent.press(screen.getByTestId('account-delete'));
+    await fireEvent.press(await screen.findByTestId('account-delete-box-submit'));
+
+    expect(await screen.findByTestId('login-screen', {}, { timeout: 10000 })).toBeTruthy();
+    expect(store.getState().user.data).toBeNull();
+    const refused = await nodeFetch(`${backend.url}/api/default/functions/getSubmits`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` },
+      body: JSON.stringify({ data: {} }),
+    });
+    expect(refused.status).toBe(401);
+  });
+});

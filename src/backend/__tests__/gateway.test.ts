@@ -55,6 +55,8 @@ describe('gateway', () => {
             'setUserData',
             'getAthletesByIds',
             'getStandings',
+            'deleteAccount',
+            'exportMyData',
           ],
         },
       ]);
