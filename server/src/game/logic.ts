@@ -14,6 +14,7 @@ import type {
 } from '../../../contract';
 import { type CallableOutcome, InvalidArgumentError, refuse } from './errors';
 import type { Catalogue, GameStore } from './GameStore';
+import { hasInvisibleCharacters, hasVisibleLetter } from './nickname';
 import { cachedLookup, judgedPlace } from './place';
 import { placeFor, sharedStandings } from './standings';
 import { timestamp } from './types';
@@ -375,10 +376,19 @@ function nicknameFormatRefusal(nickname: string) {
       'A username has 3 to 24 characters: letters, digits, dots, dashes or underscores.',
     );
   }
-  if (!/[\p{L}\p{N}]/u.test(nickname)) {
+  if (hasInvisibleCharacters(nickname)) {
+    return refuse('invalid-nickname', 'A username cannot hold invisible characters.');
+  }
+  if (!hasVisibleLetter(nickname)) {
     return refuse('invalid-nickname', 'A username needs at least one letter or digit.');
   }
   return null;
+}
+
+function nameFormatRefusal(name: string) {
+  return hasInvisibleCharacters(name)
+    ? refuse('invalid-name', 'A name cannot hold control or invisible characters.')
+    : null;
 }
 
 const isNicknameAvailable: CallableHandler = async (ctx, data) => {
@@ -415,6 +425,8 @@ const setUserData: CallableHandler = async (ctx, data) => {
   if (args.email && !emailFormat.safeParse(args.email).success) {
     return refuse('invalid-email', 'Please enter a valid email address.');
   }
+  const badName = nameFormatRefusal(`${args.firstname ?? ''}${args.lastname ?? ''}`);
+  if (badName) return badName;
   const changes: ProfileChanges = {};
   if (args.firstname !== undefined) changes.firstname = args.firstname;
   if (args.lastname !== undefined) changes.lastname = args.lastname;
