@@ -1,6 +1,6 @@
 // The local backend: `npm run server -- [--port 8080] [--host 127.0.0.1] [--data ./data]
-// [--dist ./dist] [--public-url <address>] [--allowed-origins <origins>] [--no-sms-outbox]
-// [--workers N]`.
+// [--dist ./dist] [--public-url <address>] [--allowed-origins <origins>]
+// [--allowed-hosts <names>] [--no-sms-outbox] [--workers N]`.
 import cluster, { type Worker } from 'node:cluster';
 import { randomBytes } from 'node:crypto';
 import { availableParallelism } from 'node:os';
@@ -9,6 +9,7 @@ import { parseArgs } from 'node:util';
 
 import { localServices, primaryServices, serveWorker } from './http/cluster';
 import { Geocoder } from './http/geocode';
+import { parseHosts } from './http/hosts';
 import { parseOrigins, parsePublicUrl } from './http/origins';
 import { openProjects, startServer } from './http/server';
 import { DataFolderError, databaseFile, PROJECTS, type Project } from './storage/database';
@@ -17,7 +18,8 @@ import { commitLine, type WriteOp } from './storage/groupCommit';
 
 const USAGE =
   'usage: npm run server -- [--port <n>] [--host <address>] [--data <folder>] [--dist <folder>]' +
-  ' [--public-url <address>] [--allowed-origins <origin,...>] [--no-sms-outbox] [--workers <n>]';
+  ' [--public-url <address>] [--allowed-origins <origin,...>] [--allowed-hosts <name,...>]' +
+  ' [--no-sms-outbox] [--workers <n>]';
 
 /** Beyond this many processes the one database's write lock, not the CPU, sets the pace. */
 export const MAX_DEFAULT_WORKERS = 8;
@@ -38,6 +40,7 @@ function options() {
         dist: { type: 'string', default: './dist' },
         'public-url': { type: 'string', default: process.env.KORVAX_PUBLIC_URL || undefined },
         'allowed-origins': { type: 'string', default: process.env.KORVAX_ALLOWED_ORIGINS ?? '' },
+        'allowed-hosts': { type: 'string', default: process.env.KORVAX_ALLOWED_HOSTS ?? '' },
         'no-sms-outbox': { type: 'boolean', default: false },
         workers: { type: 'string', default: process.env.KORVAX_WORKERS || undefined },
         // For test helpers: stop when the parent's pipe closes, so no server outlives its tests.
@@ -66,15 +69,18 @@ function options() {
         : fail(`--workers must be a whole number from 1 to 256, not "${v.workers}"`);
   let publicUrl: string | undefined;
   let allowedOrigins: string[];
+  let allowedHosts: string[];
   try {
     publicUrl = v['public-url'] ? parsePublicUrl(v['public-url']) : undefined;
     allowedOrigins = parseOrigins(v['allowed-origins']!);
+    allowedHosts = parseHosts(v['allowed-hosts']!);
   } catch (error) {
-    fail(`--public-url / --allowed-origins: ${(error as Error).message}`);
+    fail(`--public-url / --allowed-origins / --allowed-hosts: ${(error as Error).message}`);
   }
   return {
     publicUrl,
     allowedOrigins,
+    allowedHosts,
     port,
     host: v.host!,
     dataDir: resolve(v.data!),
@@ -136,6 +142,7 @@ async function serve(opts: Options, key: string): Promise<void> {
     geocodingKey: key,
     publicUrl: opts.publicUrl,
     allowedOrigins: opts.allowedOrigins,
+    allowedHosts: opts.allowedHosts,
     services: worker ? primaryServices(opts.smsOutbox) : undefined,
   });
   if (!worker) {

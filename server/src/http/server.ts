@@ -29,6 +29,7 @@ import { type ApiContext, type ProjectContext, handleApi } from './api';
 import { localServices, type SharedServices } from './cluster';
 import { DEMO_FILES_DIR, decodeSegments, serveStoreFile, serveWebApp } from './files';
 import { Geocoder } from './geocode';
+import { hostChecker } from './hosts';
 import { applyCors, parsePublicUrl } from './origins';
 import { CONTACT_PAGE, LEGAL_PAGE, PRIVACY_PAGE } from './pages';
 import { SessionCache } from './sessions';
@@ -46,6 +47,8 @@ export interface ServerOptions {
   publicUrl?: string;
   /** Origins besides the server's own whose pages may read the API's answers. */
   allowedOrigins?: string[];
+  /** Host names besides the server's own (listening, public) that requests may address it by. */
+  allowedHosts?: string[];
   filesDir?: string;
   log?: (line: string) => void;
   warn?: (line: string) => void;
@@ -223,7 +226,18 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   // The answer under way on each connection, so that a broken next request cannot cut into it.
   const answering = new WeakMap<Duplex, ServerResponse>();
 
+  // Known once the server listens, before the first request.
+  let isOwnHost: (host: string | undefined) => boolean = () => false;
   const server = createServer((req, res) => {
+    if (!isOwnHost(req.headers.host)) {
+      req.resume();
+      res.shouldKeepAlive = false;
+      sendError(
+        res,
+        new ApiError(421, 'api/misdirected-request', 'This server does not answer for that host.'),
+      );
+      return;
+    }
     answering.set(req.socket, res);
     res.once('finish', () => {
       if (answering.get(req.socket) === res) answering.delete(req.socket);
@@ -280,6 +294,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   publicUrl = options.publicUrl ? parsePublicUrl(options.publicUrl) : url;
   for (const origin of [url, publicUrl, ...(options.allowedOrigins ?? [])])
     allowedOrigins.add(new URL(origin).origin);
+  isOwnHost = hostChecker(options.host, publicUrl, options.allowedHosts ?? []);
 
   let closing: Promise<void> | null = null;
   const close = () => {
