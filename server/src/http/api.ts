@@ -174,6 +174,14 @@ function signedInUid(project: ProjectContext, req: IncomingMessage): string | nu
   return project.sessions.uid(bearerToken(req));
 }
 
+/**
+ * The session checked again once the body is in: a sign-out answered while the body was on
+ * its way ends the call, so no write outlives it.
+ */
+function stillSignedIn(project: ProjectContext, req: IncomingMessage, uid: string): boolean {
+  return signedInUid(project, req) === uid;
+}
+
 /** Only the fields the app writes, in the shapes it writes them. */
 function checkUserWrite(data: Record<string, unknown>): Partial<UserDocument> {
   const fields: Partial<UserDocument> = {};
@@ -254,6 +262,7 @@ async function handleDocuments(
     );
   }
   const fields = checkUserWrite(body.data);
+  if (!stillSignedIn(project, req, uid)) throw PERMISSION_DENIED();
   if (Object.keys(fields).length > 0) await project.store.mergeUserDocument(uid, fields);
   sendJson(res, 200, {});
 }
@@ -289,6 +298,8 @@ async function handleFunctions(
       'The "data" of a call must be an object.',
     );
   }
+  if (!stillSignedIn(project, req, uid))
+    throw new ApiError(401, 'functions/unauthenticated', 'Please sign in to continue.');
   const call = { uid, store: project.store, nowMs: ctx.now() };
   try {
     const parted = findPartedCallable(rest[0]);
@@ -348,6 +359,8 @@ async function handleMessaging(
     throw new ApiError(401, 'messaging/unauthenticated', 'Please sign in to continue.');
   }
   const body = await readJsonBody(req, 'messaging');
+  if (!stillSignedIn(ctx.projects[signedIn.project], req, signedIn.uid))
+    throw new ApiError(401, 'messaging/unauthenticated', 'Please sign in to continue.');
   const os = isPlainObject(body) ? body.os : undefined;
   if (typeof os !== 'string' || !/^[A-Za-z0-9_-]{1,20}$/.test(os)) {
     throw new ApiError(
