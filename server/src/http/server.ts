@@ -28,6 +28,7 @@ import { SqliteStore } from '../storage/sqliteStore';
 import { type ApiContext, type ProjectContext, handleApi } from './api';
 import { localServices, type SharedServices } from './cluster';
 import { DEMO_FILES_DIR, decodeSegments, serveStoreFile, serveWebApp } from './files';
+import { FaultLog } from './faultLog';
 import { Geocoder } from './geocode';
 import { hostChecker } from './hosts';
 import { applyCors, parsePublicUrl } from './origins';
@@ -223,6 +224,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     serveWebApp(req, res, options.distDir, pathname, new URL(publicUrl).origin);
   };
 
+  const faults = new FaultLog(warn);
   // The answer under way on each connection, so that a broken next request cannot cut into it.
   const answering = new WeakMap<Duplex, ServerResponse>();
 
@@ -255,9 +257,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       }
       const segment = (req.url ?? '').split('?')[0].split('/')[3] ?? '';
       const service = SERVICES.has(segment) ? (SERVICE_CODES[segment] ?? segment) : 'api';
-      warn(
-        `internal error on ${req.method} ${(req.url ?? '').split('?')[0]}: ${(error as Error)?.stack ?? error}`,
-      );
+      faults.report(`internal error on ${req.method} ${(req.url ?? '').split('?')[0]}`, error);
       sendError(
         res,
         new ApiError(500, `${service}/internal`, 'Something went wrong on the server.'),

@@ -6,6 +6,7 @@ import {
   existsSync,
   mkdirSync,
   openSync,
+  readFileSync,
   readSync,
   statSync,
 } from 'node:fs';
@@ -199,7 +200,7 @@ export function checkDataFolder(dataDir: string): void {
       throw new DataFolderError(`the data file ${file} is not an SQLite database (damaged?)`);
     let problem: string | null = null;
     try {
-      const db = new Database(file, { readonly: true, fileMustExist: true });
+      const db = openForCheck(file);
       try {
         const rows = db.pragma('quick_check(1)', { simple: false }) as { quick_check: string }[];
         if (rows[0]?.quick_check !== 'ok') problem = rows[0]?.quick_check ?? 'no answer';
@@ -211,6 +212,18 @@ export function checkDataFolder(dataDir: string): void {
     }
     if (problem) throw new DataFolderError(`the data file ${file} is damaged (${problem})`);
   }
+}
+
+/**
+ * The database opened read-only for a check that leaves the folder as it was: SQLite would
+ * create the `-wal` and `-shm` files of a WAL database that has none, so such a file (which
+ * then holds everything) is checked as a copy in memory, marked as a rollback-journal one.
+ */
+function openForCheck(file: string): Database.Database {
+  if (existsSync(`${file}-wal`)) return new Database(file, { readonly: true, fileMustExist: true });
+  const bytes = readFileSync(file);
+  if (bytes[18] === 2 && bytes[19] === 2) bytes[18] = bytes[19] = 1;
+  return new Database(bytes, { readonly: true });
 }
 
 /** Opens (and creates) a project's database, durable enough that an answered write survives a kill. */
