@@ -21,6 +21,10 @@ const USAGE =
   ' [--public-url <address>] [--allowed-origins <origin,...>] [--allowed-hosts <name,...>]' +
   ' [--no-sms-outbox] [--workers <n>]';
 
+/** A replacement worker that cannot start is tried this many times in a row, then the server stops. */
+const MAX_FAILED_STARTS = 5;
+const FIRST_RESTART_DELAY_MS = 500;
+
 /** Beyond this many processes the one database's write lock, not the CPU, sets the pace. */
 export const MAX_DEFAULT_WORKERS = 8;
 
@@ -206,11 +210,15 @@ async function lead(opts: Options, key: string): Promise<void> {
   // A stop asked for while the workers start waits until they listen, as one process's would.
   let stopWhenListening: string | null = null;
   const listening = new Set<Worker>();
+  // Replacements that stopped before they listened, one after another: each next one waits
+  // twice as long, and after MAX_FAILED_STARTS the primary gives up.
+  let failedStarts = 0;
   const start = () => {
     const worker = cluster.fork({ KORVAX_GEOCODING_KEY: key });
     serveWorker(worker, services, commit);
     worker.on('listening', (address) => {
       listening.add(worker);
+      failedStarts = 0;
       if (url || listening.size < opts.workers) return;
       const host = opts.host.includes(':') ? `[${opts.host}]` : opts.host;
       url = `http://${host}:${address.port}`;
@@ -219,7 +227,7 @@ async function lead(opts: Options, key: string): Promise<void> {
       if (stopWhenListening) stop(stopWhenListening);
     });
     worker.on('exit', (code, signal) => {
-      listening.delete(worker);
+      const listened = listening.delete(worker);
       if (stopping) {
         if (Object.keys(cluster.workers ?? {}).length === 0) exit(failed ? 1 : 0);
         return;
@@ -230,8 +238,27 @@ async function lead(opts: Options, key: string): Promise<void> {
         stop('a worker failed');
         return;
       }
-      console.error(`a worker stopped (${signal ?? code}); starting another`);
-      start();
+      if (listened) {
+        console.error(`a worker stopped (${signal ?? code}); starting another`);
+        start();
+        return;
+      }
+      failedStarts += 1;
+      if (failedStarts >= MAX_FAILED_STARTS) {
+        console.error(
+          `cannot go on: ${failedStarts} workers in a row stopped before listening (last: ${signal ?? code})`,
+        );
+        failed = true;
+        stop('workers cannot start');
+        return;
+      }
+      const delay = FIRST_RESTART_DELAY_MS * 2 ** (failedStarts - 1);
+      console.error(
+        `a new worker stopped (${signal ?? code}) before listening; trying again in ${delay} ms`,
+      );
+      setTimeout(() => {
+        if (!stopping) start();
+      }, delay);
     });
   };
   const stop = (why: string) => {
@@ -243,7 +270,7 @@ async function lead(opts: Options, key: string): Promise<void> {
     stopping = true;
     console.error(`stopping (${why})`);
     const workers = Object.values(cluster.workers ?? {});
-    if (workers.length === 0) exit(url ? 0 : 1);
+    if (workers.length === 0) exit(url && !failed ? 0 : 1);
     for (const worker of workers) worker?.process.kill('SIGTERM');
     setTimeout(() => process.exit(1), 10_000).unref();
   };

@@ -230,7 +230,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   // Known once the server listens, before the first request.
   let isOwnHost: (host: string | undefined) => boolean = () => false;
-  const server = createServer((req, res) => {
+  // Node looks for connections past their header or request time only this often (30 s by
+  // default, which let a 20 s header timeout fire after up to 50 s).
+  const server = createServer({ connectionsCheckingInterval: 1000 }, (req, res) => {
     if (!isOwnHost(req.headers.host)) {
       req.resume();
       res.shouldKeepAlive = false;
