@@ -116,7 +116,7 @@ describe('getInitialData', () => {
     ['the sea', AT_SEA, [], ['sc-california', 'sc-uk', 'sc-stateside']],
     ['no position: the place chosen by hand', null, ['sc-california', 'sc-stateside'], ['sc-uk']],
   ])(
-    'from %s offers the local challenges (the call states US-CA)',
+    'from %s offers the local challenges and no hidden one (the call states US-CA)',
     async (_where, position, offered, withheld) => {
       const data = await result(
         server.url,
@@ -126,7 +126,8 @@ describe('getInitialData', () => {
       );
       const ids: string[] = data.contests.map((c: { id: string }) => c.id);
       expect(ids).toEqual(expect.arrayContaining(['sc-world', 'bb-weekly', ...offered]));
-      for (const id of withheld) expect(ids).not.toContain(id);
+      // A hidden contest is offered nowhere.
+      for (const id of [...withheld, 'bb-staff']) expect(ids).not.toContain(id);
     },
   );
 });

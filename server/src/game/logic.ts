@@ -101,6 +101,14 @@ export function isContestForPlace(contest: Contest, country: string, subregion: 
   });
 }
 
+/**
+ * What a listing that knows no place may show (the contests collection read directly): not
+ * hidden and for everyone. The same rule stands in the Firestore rules.
+ */
+export function isContestForEveryone(contest: Contest): boolean {
+  return !contest.hidden && (!contest.regions || contest.regions.length === 0);
+}
+
 /** Places that isContestForPlace treats alike share this key. */
 function placeKey(country: string, subregion: string): string {
   const cc = country.trim().toUpperCase();
@@ -193,9 +201,10 @@ async function placeCatalogue(
   country: string,
   subregion: string,
 ): Promise<PlaceCatalogue> {
+  // Hidden contests go to no player; a region's only to callers at it.
   const forPlace = (sports: readonly Sport[], contests: readonly Contest[]): PlaceCatalogue => ({
     sports,
-    contests: contests.filter((c) => isContestForPlace(c, country, subregion)),
+    contests: contests.filter((c) => !c.hidden && isContestForPlace(c, country, subregion)),
   });
   if (!store.catalogue) {
     const [sports, contests] = await Promise.all([store.listSports(), store.listContests()]);

@@ -1,10 +1,10 @@
 // The `/api/<project>/...` routes: sign-in, outbox, documents, callables, file store, messaging.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { UserDocument } from '../../../contract';
+import type { Contest, UserDocument } from '../../../contract';
 import { AuthError, type AuthErrorCode, type PhoneAuth, type SmsOutbox } from '../auth/phoneAuth';
 import { InvalidArgumentError } from '../game/errors';
-import { findCallable, findPartedCallable } from '../game/logic';
+import { findCallable, findPartedCallable, isContestForEveryone } from '../game/logic';
 import { userDocId } from '../game/types';
 import type { Db, Project } from '../storage/database';
 import { isProject } from '../storage/database';
@@ -219,7 +219,9 @@ async function handleDocuments(
       throw new ApiError(405, 'firestore/permission-denied', 'This collection is read-only.');
     const uid = signedInUid(project, req);
     if (!uid) throw PERMISSION_DENIED();
-    const documents = await project.store.listCollection(collection as ReadOnlyCollection);
+    const all = await project.store.listCollection(collection as ReadOnlyCollection);
+    const documents =
+      collection === 'contests' ? all.filter((d) => isContestForEveryone(d.data as Contest)) : all;
     if (docId === undefined) {
       sendJson(res, 200, { documents });
       return;
