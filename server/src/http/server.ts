@@ -212,7 +212,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       if (req.method !== 'GET')
         throw new ApiError(405, 'geocode/method-not-allowed', 'Use GET here.');
       const admitted = await services.admitGeocode(clientKey(req.socket.remoteAddress ?? ''));
-      const answer = geocoder.answerAdmitted(url.searchParams, admitted);
+      const answer = await geocoder.answerAdmitted(url.searchParams, admitted);
       sendJson(res, answer.status, answer.body);
       return;
     }
@@ -304,7 +304,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       const force = setTimeout(() => server.closeAllConnections(), 5000);
       server.close(() => {
         clearTimeout(force);
-        void Promise.all(committers.map((c) => c.close())).finally(() => {
+        void Promise.all([...committers.map((c) => c.close()), geocoder.close()]).finally(() => {
           for (const p of Object.values(projects)) p.db.close();
           resolve();
         });
