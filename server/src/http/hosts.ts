@@ -47,8 +47,8 @@ export function hostChecker(
   } else names.add(host);
   const loopback = wildcard || isLoopbackName(host);
   names.add(new URL(publicUrl).hostname.toLowerCase().replace(/^\[(.*)\]$/, '$1'));
-  return (hostHeader) => {
-    if (!hostHeader || !/^[A-Za-z0-9.:[\]-]+$/.test(hostHeader)) return false;
+  const judge = (hostHeader: string): boolean => {
+    if (!/^[A-Za-z0-9.:[\]-]+$/.test(hostHeader)) return false;
     let name: string;
     try {
       name = new URL(`http://${hostHeader}`).hostname.toLowerCase();
@@ -57,5 +57,17 @@ export function hostChecker(
     }
     name = name.replace(/^\[(.*)\]$/, '$1').replace(/\.$/, '');
     return names.has(name) || (loopback && isLoopbackName(name));
+  };
+  // Callers send the same few Host values again and again: each is judged once.
+  const judged = new Map<string, boolean>();
+  return (hostHeader) => {
+    if (!hostHeader) return false;
+    let allowed = judged.get(hostHeader);
+    if (allowed === undefined) {
+      allowed = judge(hostHeader);
+      if (judged.size >= 1000) judged.clear();
+      judged.set(hostHeader, allowed);
+    }
+    return allowed;
   };
 }
