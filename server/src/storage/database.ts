@@ -6,7 +6,7 @@ import {
   existsSync,
   mkdirSync,
   openSync,
-  readFileSync,
+  rmSync,
   readSync,
   statSync,
 } from 'node:fs';
@@ -198,9 +198,12 @@ export function checkDataFolder(dataDir: string): void {
     if (read === 0) continue;
     if (read < 16 || header.toString('latin1') !== SQLITE_HEADER)
       throw new DataFolderError(`the data file ${file} is not an SQLite database (damaged?)`);
+    // A read-only open of a WAL database without its log creates the `-wal` and `-shm` files;
+    // a damaged one is left as it was found, so those go again.
+    const made = [`${file}-wal`, `${file}-shm`].filter((f) => !existsSync(f));
     let problem: string | null = null;
     try {
-      const db = openForCheck(file);
+      const db = new Database(file, { readonly: true, fileMustExist: true });
       try {
         const rows = db.pragma('quick_check(1)', { simple: false }) as { quick_check: string }[];
         if (rows[0]?.quick_check !== 'ok') problem = rows[0]?.quick_check ?? 'no answer';
@@ -210,20 +213,11 @@ export function checkDataFolder(dataDir: string): void {
     } catch (error) {
       problem = errnoText(error);
     }
-    if (problem) throw new DataFolderError(`the data file ${file} is damaged (${problem})`);
+    if (problem) {
+      for (const f of made) rmSync(f, { force: true });
+      throw new DataFolderError(`the data file ${file} is damaged (${problem})`);
+    }
   }
-}
-
-/**
- * The database opened read-only for a check that leaves the folder as it was: SQLite would
- * create the `-wal` and `-shm` files of a WAL database that has none, so such a file (which
- * then holds everything) is checked as a copy in memory, marked as a rollback-journal one.
- */
-function openForCheck(file: string): Database.Database {
-  if (existsSync(`${file}-wal`)) return new Database(file, { readonly: true, fileMustExist: true });
-  const bytes = readFileSync(file);
-  if (bytes[18] === 2 && bytes[19] === 2) bytes[18] = bytes[19] = 1;
-  return new Database(bytes, { readonly: true });
 }
 
 /** Opens (and creates) a project's database, durable enough that an answered write survives a kill. */
