@@ -141,10 +141,11 @@ test.describe('addresses and history on the web', () => {
       // Coming soon: its card and details, no picks.
       ['/contests/bb-playoffs/picks', 'contests-screen', '/sports/basketball'],
       ['/contests/bb-playoffs/details', 'contest-details-screen', '/contests/bb-playoffs/details'],
-      // Hidden, or no longer visible: not there at all.
-      ['/contests/bb-staff/picks', 'contests-screen', '/sports/basketball'],
-      ['/contests/bb-staff/details', 'contests-screen', '/sports/basketball'],
+      // No longer visible: not there at all.
       ['/contests/bb-preseason/results', 'contests-screen', '/sports/basketball'],
+      // Hidden, so never sent to a player: as a contest that does not exist.
+      ['/contests/bb-staff/picks', 'sports-screen', '/sports'],
+      ['/contests/bb-staff/details', 'sports-screen', '/sports'],
       // A coming-soon sport has no challenges to show.
       ['/sports/golf', 'sports-screen', '/sports'],
     ];

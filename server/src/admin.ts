@@ -6,7 +6,14 @@ import { parseArgs } from 'node:util';
 
 import { contestState } from './game/contestState';
 import { postingDoubt, withPostedResults } from './game/results';
-import { databaseFile, isProject, openDatabase, type Project } from './storage/database';
+import {
+  checkDataFolder,
+  DataFolderError,
+  databaseFile,
+  isProject,
+  openDatabase,
+  type Project,
+} from './storage/database';
 import { seedProject } from './storage/seed';
 import { readContest, readContestAthleteIds, readContests } from './storage/gameReads';
 import { SqliteStore } from './storage/sqliteStore';
@@ -61,7 +68,14 @@ function openStore(dataDir: string, project: Project, mustExist: boolean): Sqlit
       `no database for project "${project}" at ${file} (run the server or "seed" first)`,
     );
   }
-  return new SqliteStore(openDatabase(file));
+  checkDataFolder(dataDir);
+  try {
+    return new SqliteStore(openDatabase(file));
+  } catch (error) {
+    const e = error as NodeJS.ErrnoException;
+    if (typeof e?.code !== 'string') throw error;
+    throw new DataFolderError(`the data file ${file}: ${e.message.split('\n')[0]}`);
+  }
 }
 
 export function runAdmin(argv: string[], out: (line: string) => void = console.log): void {
@@ -165,6 +179,11 @@ if (require.main === module) {
     if (error instanceof UsageError) {
       console.error(`error: ${error.message}\n\n${USAGE}`);
       process.exit(2);
+    }
+    // A folder it may not write or a damaged file: one line, and the folder as it was.
+    if (error instanceof DataFolderError) {
+      console.error(`cannot open: ${error.message}`);
+      process.exit(1);
     }
     console.error((error as Error)?.stack ?? String(error));
     process.exit(1);

@@ -1,6 +1,6 @@
 // The local backend: `npm run server -- [--port 8080] [--host 127.0.0.1] [--data ./data]
-// [--dist ./dist] [--public-url <address>] [--allowed-origins <origins>] [--no-sms-outbox]
-// [--workers N]`.
+// [--dist ./dist] [--public-url <address>] [--allowed-origins <origins>]
+// [--allowed-hosts <names>] [--no-sms-outbox] [--workers N]`.
 import cluster, { type Worker } from 'node:cluster';
 import { randomBytes } from 'node:crypto';
 import { availableParallelism } from 'node:os';
@@ -9,6 +9,7 @@ import { parseArgs } from 'node:util';
 
 import { localServices, primaryServices, serveWorker } from './http/cluster';
 import { Geocoder } from './http/geocode';
+import { parseHosts } from './http/hosts';
 import { parseOrigins, parsePublicUrl } from './http/origins';
 import { openProjects, startServer } from './http/server';
 import { DataFolderError, databaseFile, PROJECTS, type Project } from './storage/database';
@@ -17,7 +18,12 @@ import { commitLine, type WriteOp } from './storage/groupCommit';
 
 const USAGE =
   'usage: npm run server -- [--port <n>] [--host <address>] [--data <folder>] [--dist <folder>]' +
-  ' [--public-url <address>] [--allowed-origins <origin,...>] [--no-sms-outbox] [--workers <n>]';
+  ' [--public-url <address>] [--allowed-origins <origin,...>] [--allowed-hosts <name,...>]' +
+  ' [--no-sms-outbox] [--workers <n>]';
+
+/** A replacement worker that cannot start is tried this many times in a row, then the server stops. */
+const MAX_FAILED_STARTS = 5;
+const FIRST_RESTART_DELAY_MS = 500;
 
 /** Beyond this many processes the one database's write lock, not the CPU, sets the pace. */
 export const MAX_DEFAULT_WORKERS = 8;
@@ -38,6 +44,7 @@ function options() {
         dist: { type: 'string', default: './dist' },
         'public-url': { type: 'string', default: process.env.KORVAX_PUBLIC_URL || undefined },
         'allowed-origins': { type: 'string', default: process.env.KORVAX_ALLOWED_ORIGINS ?? '' },
+        'allowed-hosts': { type: 'string', default: process.env.KORVAX_ALLOWED_HOSTS ?? '' },
         'no-sms-outbox': { type: 'boolean', default: false },
         workers: { type: 'string', default: process.env.KORVAX_WORKERS || undefined },
         // For test helpers: stop when the parent's pipe closes, so no server outlives its tests.
@@ -66,15 +73,18 @@ function options() {
         : fail(`--workers must be a whole number from 1 to 256, not "${v.workers}"`);
   let publicUrl: string | undefined;
   let allowedOrigins: string[];
+  let allowedHosts: string[];
   try {
     publicUrl = v['public-url'] ? parsePublicUrl(v['public-url']) : undefined;
     allowedOrigins = parseOrigins(v['allowed-origins']!);
+    allowedHosts = parseHosts(v['allowed-hosts']!);
   } catch (error) {
-    fail(`--public-url / --allowed-origins: ${(error as Error).message}`);
+    fail(`--public-url / --allowed-origins / --allowed-hosts: ${(error as Error).message}`);
   }
   return {
     publicUrl,
     allowedOrigins,
+    allowedHosts,
     port,
     host: v.host!,
     dataDir: resolve(v.data!),
@@ -136,6 +146,7 @@ async function serve(opts: Options, key: string): Promise<void> {
     geocodingKey: key,
     publicUrl: opts.publicUrl,
     allowedOrigins: opts.allowedOrigins,
+    allowedHosts: opts.allowedHosts,
     services: worker ? primaryServices(opts.smsOutbox) : undefined,
   });
   if (!worker) {
@@ -199,11 +210,15 @@ async function lead(opts: Options, key: string): Promise<void> {
   // A stop asked for while the workers start waits until they listen, as one process's would.
   let stopWhenListening: string | null = null;
   const listening = new Set<Worker>();
+  // Replacements that stopped before they listened, one after another: each next one waits
+  // twice as long, and after MAX_FAILED_STARTS the primary gives up.
+  let failedStarts = 0;
   const start = () => {
     const worker = cluster.fork({ KORVAX_GEOCODING_KEY: key });
     serveWorker(worker, services, commit);
     worker.on('listening', (address) => {
       listening.add(worker);
+      failedStarts = 0;
       if (url || listening.size < opts.workers) return;
       const host = opts.host.includes(':') ? `[${opts.host}]` : opts.host;
       url = `http://${host}:${address.port}`;
@@ -212,7 +227,7 @@ async function lead(opts: Options, key: string): Promise<void> {
       if (stopWhenListening) stop(stopWhenListening);
     });
     worker.on('exit', (code, signal) => {
-      listening.delete(worker);
+      const listened = listening.delete(worker);
       if (stopping) {
         if (Object.keys(cluster.workers ?? {}).length === 0) exit(failed ? 1 : 0);
         return;
@@ -223,8 +238,27 @@ async function lead(opts: Options, key: string): Promise<void> {
         stop('a worker failed');
         return;
       }
-      console.error(`a worker stopped (${signal ?? code}); starting another`);
-      start();
+      if (listened) {
+        console.error(`a worker stopped (${signal ?? code}); starting another`);
+        start();
+        return;
+      }
+      failedStarts += 1;
+      if (failedStarts >= MAX_FAILED_STARTS) {
+        console.error(
+          `cannot go on: ${failedStarts} workers in a row stopped before listening (last: ${signal ?? code})`,
+        );
+        failed = true;
+        stop('workers cannot start');
+        return;
+      }
+      const delay = FIRST_RESTART_DELAY_MS * 2 ** (failedStarts - 1);
+      console.error(
+        `a new worker stopped (${signal ?? code}) before listening; trying again in ${delay} ms`,
+      );
+      setTimeout(() => {
+        if (!stopping) start();
+      }, delay);
     });
   };
   const stop = (why: string) => {
@@ -236,7 +270,7 @@ async function lead(opts: Options, key: string): Promise<void> {
     stopping = true;
     console.error(`stopping (${why})`);
     const workers = Object.values(cluster.workers ?? {});
-    if (workers.length === 0) exit(url ? 0 : 1);
+    if (workers.length === 0) exit(url && !failed ? 0 : 1);
     for (const worker of workers) worker?.process.kill('SIGTERM');
     setTimeout(() => process.exit(1), 10_000).unref();
   };

@@ -183,7 +183,7 @@ describe('the user document', () => {
 describe('sports, contests and expertPicks', () => {
   it.each([
     ['sports', 12],
-    ['contests', 27],
+    ['contests', 22],
     ['expertPicks', 2],
   ])('%s lists its documents with their ids', async (name, count) => {
     const answer = await request(`${server.url}/api/default/documents/${name}`, {
@@ -193,6 +193,25 @@ describe('sports, contests and expertPicks', () => {
     expect(answer.body.documents).toHaveLength(count);
     for (const d of answer.body.documents)
       expect(d).toEqual({ id: expect.any(String), data: expect.any(Object) });
+  });
+
+  it("lists no hidden contest and no region's contest, which only getInitialData offers", async () => {
+    const listed = await request(`${server.url}/api/default/documents/contests`, {
+      token: alice.idToken,
+    });
+    const ids = listed.body.documents.map((d: { id: string }) => d.id);
+    expect(ids).toContain('bb-weekly');
+    for (const id of ['bb-staff', 'sc-california', 'sc-uk']) {
+      expect(ids).not.toContain(id);
+      const one = await request(`${server.url}/api/default/documents/contests/${id}`, {
+        token: alice.idToken,
+      });
+      expect(one.body).toEqual({ id, data: {} });
+    }
+    for (const d of listed.body.documents) {
+      expect(d.data.hidden).not.toBe(true);
+      expect(d.data.regions ?? []).toEqual([]);
+    }
   });
 
   it('expert picks hold picks per contest and position', async () => {

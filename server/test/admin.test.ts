@@ -1,5 +1,6 @@
+import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -10,9 +11,17 @@ import { result } from './client';
 const ROOT = resolve(__dirname, '../..');
 
 function admin(...args: string[]): Promise<{ code: number | null; out: string; err: string }> {
+  return adminAs(undefined, ...args);
+}
+
+function adminAs(
+  uid: number | undefined,
+  ...args: string[]
+): Promise<{ code: number | null; out: string; err: string }> {
   return new Promise((done) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/admin.ts', ...args], {
       cwd: ROOT,
+      uid,
     });
     let out = '';
     let err = '';
@@ -116,6 +125,39 @@ describe('admin command line', () => {
     );
     expect(run.code).toBe(2);
     expect(run.err).toContain(message);
+  });
+
+  it.each([
+    ['a read-only data folder', 'readonly'],
+    ['a damaged database', 'damaged'],
+  ])('says in one line that it cannot open %s, and changes nothing', async (_name, kind) => {
+    const dir = mkdtempSync(join(tmpdir(), 'korvax-admin-folder-'));
+    try {
+      chmodSync(dir, 0o755);
+      const source = new Database(join(server.dataDir, 'default.sqlite'), { readonly: true });
+      source.exec(`VACUUM INTO '${join(dir, 'default.sqlite')}'`);
+      source.close();
+      let uid: number | undefined;
+      if (kind === 'damaged') {
+        const file = join(dir, 'default.sqlite');
+        const bytes = readFileSync(file);
+        for (let i = 4096; i < bytes.length; i += 1) bytes[i] = (i * 37) & 0xff;
+        writeFileSync(file, bytes);
+      } else {
+        chmodSync(join(dir, 'default.sqlite'), 0o444);
+        chmodSync(dir, 0o555);
+        // Root may write anywhere: the command runs as an unprivileged user.
+        if (process.getuid?.() === 0) uid = 65534;
+      }
+      const before = readdirSync(dir).map((f) => [f, readFileSync(join(dir, f)).length]);
+      const run = await adminAs(uid, 'list', '--data', dir);
+      expect(run.code).toBe(1);
+      expect(run.err.trim().split('\n')).toEqual([expect.stringMatching(/^cannot open: .*/)]);
+      expect(readdirSync(dir).map((f) => [f, readFileSync(join(dir, f)).length])).toEqual(before);
+    } finally {
+      chmodSync(dir, 0o755);
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   describe('post-results doubts', () => {

@@ -116,7 +116,7 @@ describe('getInitialData', () => {
     ['the sea', AT_SEA, [], ['sc-california', 'sc-uk', 'sc-stateside']],
     ['no position: the place chosen by hand', null, ['sc-california', 'sc-stateside'], ['sc-uk']],
   ])(
-    'from %s offers the local challenges (the call states US-CA)',
+    'from %s offers the local challenges and no hidden one (the call states US-CA)',
     async (_where, position, offered, withheld) => {
       const data = await result(
         server.url,
@@ -126,7 +126,8 @@ describe('getInitialData', () => {
       );
       const ids: string[] = data.contests.map((c: { id: string }) => c.id);
       expect(ids).toEqual(expect.arrayContaining(['sc-world', 'bb-weekly', ...offered]));
-      for (const id of withheld) expect(ids).not.toContain(id);
+      // A hidden contest is offered nowhere.
+      for (const id of [...withheld, 'bb-staff']) expect(ids).not.toContain(id);
     },
   );
 });
@@ -378,6 +379,14 @@ describe('isNicknameAvailable', () => {
     ["the caller's own name with digits for letters", 'dem0_p1ayer', null],
     ['a name of dots and dashes only', '._-_.', 'invalid-nickname'],
     ['a name of underscores only', '___', 'invalid-nickname'],
+    ['a held name with a Hangul filler after it', 'demo_player\u3164', 'invalid-nickname'],
+    ['a name of Hangul fillers only', '\u3164\u3164\u3164', 'invalid-nickname'],
+    ['a name with a half-width filler', 'abc\uFFA0', 'invalid-nickname'],
+    ['a name with the leading and vowel fillers', 'ab\u115F\u1160c', 'invalid-nickname'],
+    ['a name with a zero-width joiner', 'free\u200Dname', 'invalid-nickname'],
+    ['a held name with a Latin alpha', 't\u0251ken_name', 'nickname-taken'],
+    ['a held name with Cherokee letters', 'ᎢᎪᏦᎬn_nᎪᎷᎬ', 'nickname-taken'],
+    ['a held name with small Cherokee letters', 'ꭲꭺꮶꭼn_nꭺꮇꭼ', 'nickname-taken'],
   ])('answers %s', async (_name, nickname, code) => {
     const answer = await call(server.url, 'isNicknameAvailable', { nickname }, demo.idToken);
     expect(answer.status).toBe(200);
@@ -447,6 +456,10 @@ describe('setUserData', () => {
     ['a lookalike of a held username', { nickname: 'tаken_nаme' }, 'nickname-taken'],
     ['a held username with digits for letters', { nickname: 'Base1ine_B0b' }, 'nickname-taken'],
     ['a username without a letter or digit', { nickname: '-._' }, 'invalid-nickname'],
+    ['a first name with a NUL', { firstname: 'Ad\u0000a' }, 'invalid-name'],
+    ['a last name with a control character', { lastname: 'Love\u0007lace' }, 'invalid-name'],
+    ['a last name with a direction override', { lastname: '\u202Eecalevol' }, 'invalid-name'],
+    ['a first name of fillers', { firstname: '\u3164\u3164' }, 'invalid-name'],
     [
       'a birthday tomorrow',
       { birthdate: { seconds: String(Math.floor(Date.now() / 1000) + 86400) } },
@@ -458,7 +471,7 @@ describe('setUserData', () => {
     const answer = await call(
       server.url,
       'setUserData',
-      profile({ ...extra, firstname: 'Changed' }),
+      profile({ firstname: 'Changed', ...extra }),
       user.idToken,
     );
     expect(answer.body.result).toEqual({ error: { code, message: expect.any(String) } });

@@ -108,6 +108,19 @@ const cases: Case[] = [
     /is damaged/,
   ],
   [
+    'a WAL database without its log whose pages are damaged',
+    (dir) => {
+      const file = join(dir, 'default.sqlite');
+      const bytes = readFileSync(file);
+      // The header's read and write versions 2: a WAL database, as the server leaves it.
+      bytes[18] = bytes[19] = 2;
+      for (let i = 4096; i < bytes.length; i += 1) bytes[i] = (i * 37) & 0xff;
+      writeFileSync(file, bytes);
+      return { file };
+    },
+    /is damaged/,
+  ],
+  [
     'a database cut short',
     (dir) => {
       const file = join(dir, 'default.sqlite');

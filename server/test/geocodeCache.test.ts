@@ -31,7 +31,7 @@ describe('answers per rounded position', () => {
     expect(near).toEqual(first);
   });
 
-  it('looks a rounded position up once, however often it is asked', () => {
+  it('looks a rounded position up once, however often it is asked', async () => {
     const calls: string[] = [];
     const geocoder = new Geocoder(server.geocodingKey, {
       locate: (lat, lng) => {
@@ -39,11 +39,15 @@ describe('answers per rounded position', () => {
         return reverseGeocode(lat, lng);
       },
     });
-    const ask = (latlng: string) =>
-      geocoder.answer(new URLSearchParams({ latlng, key: server.geocodingKey }), '127.0.0.12').body
-        .status;
+    const ask = async (latlng: string) =>
+      (
+        await geocoder.answer(
+          new URLSearchParams({ latlng, key: server.geocodingKey }),
+          '127.0.0.12',
+        )
+      ).body.status;
     for (const latlng of ['-30.5,-20.5', '-30.5001,-20.4999', '-30.5,-20.5', '-31.5,-21.5']) {
-      expect(ask(latlng)).toBe('ZERO_RESULTS');
+      expect(await ask(latlng)).toBe('ZERO_RESULTS');
     }
     expect(calls).toEqual(['-30.5,-20.5', '-31.5,-21.5']);
   });
@@ -79,5 +83,51 @@ describe('the limit per client', () => {
     expect((await geocode('127.0.0.21', '48.8,2.35')).status).toBe(429);
     const other = await geocode('127.0.0.22', '48.8,2.35');
     expect([other.status, other.body.status]).toEqual([200, 'OK']);
+  });
+});
+
+describe('a flood of uncached positions', () => {
+  let flooded: StartedServer;
+
+  beforeAll(async () => {
+    flooded = await startServer({ env: { KORVAX_GEOCODE_REQUESTS_PER_MINUTE_ALL: '60' } });
+  });
+
+  afterAll(() => flooded?.stop());
+
+  const lookUp = (i: number) =>
+    fromAddress(
+      `127.0.1.${1 + (i % 200)}`,
+      `${flooded.url}/maps/api/geocode/json?latlng=${(10 + i * 0.37).toFixed(3)},${(20 + i * 0.53).toFixed(3)}&key=${encodeURIComponent(flooded.geocodingKey)}`,
+    );
+
+  it('leaves the event loop free: a read sent after 40 lookups is answered before them', async () => {
+    const order: string[] = [];
+    const lookups = Array.from({ length: 40 }, (_, i) =>
+      lookUp(i).then((answer) => {
+        order.push('lookup');
+        return answer;
+      }),
+    );
+    const read = fromAddress('127.0.0.1', `${flooded.url}/healthz`).then((answer) => {
+      order.push('read');
+      return answer;
+    });
+    const answers = await Promise.all([...lookups, read]);
+    expect(answers.every((a) => a.status === 200)).toBe(true);
+    expect(order.indexOf('read')).toBeLessThan(order.length - 1);
+  });
+
+  it('answers 429 to every address once all of them used the minute', async () => {
+    // 40 of the 60 went above.
+    const statuses: number[] = [];
+    for (let i = 100; i < 125; i++) statuses.push((await lookUp(i)).status);
+    expect(statuses).toEqual([...Array(20).fill(200), ...Array(5).fill(429)]);
+    const over = await lookUp(7);
+    expect(over.body).toEqual({
+      status: 'OVER_QUERY_LIMIT',
+      error_message: expect.stringMatching(/as many requests as it takes this minute/),
+      results: [],
+    });
   });
 });

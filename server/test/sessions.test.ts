@@ -1,7 +1,9 @@
 // Sessions live in the database: a sign-out, or a sign-in past the bound, ends a token for
 // every server process on the data folder.
+import { request as httpRequest } from 'node:http';
+
 import { type StartedServer, signIn, startServer } from '../testing/startServer';
-import { call, freshPhone, request } from './client';
+import { call, freshPhone, request, result } from './client';
 
 let server: StartedServer;
 let second: StartedServer;
@@ -65,6 +67,67 @@ describe('sign-out', () => {
     const answer = await signOut(server, session.idToken, 'GET');
     expect([answer.status, answer.body.error.code]).toEqual([405, 'auth/method-not-allowed']);
     expect(await statusOf(server, session.idToken)).toBe(200);
+  });
+});
+
+describe('a write whose body ends after a sign-out', () => {
+  /** Sends the headers and half the body, signs out, then sends the rest. */
+  function writeAcrossSignOut(path: string, method: string, token: string, body: string) {
+    return new Promise<number>((resolve, reject) => {
+      const req = httpRequest(
+        `${server.url}${path}`,
+        {
+          method,
+          headers: {
+            Authorization: `Bearer ${token}`,
+            'Content-Type': 'application/json',
+            'Content-Length': Buffer.byteLength(body),
+          },
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode ?? 0));
+        },
+      );
+      req.on('error', reject);
+      req.write(body.slice(0, 5));
+      setTimeout(() => {
+        void signOut(server, token).then(() => req.end(body.slice(5)), reject);
+      }, 100);
+    });
+  }
+
+  it.each([
+    ['a submission', 'functions/submitPicks', 'POST', 401],
+    ['a user document', 'documents/users/', 'PATCH', 403],
+    ['a messaging token', 'messaging/token', 'POST', 401],
+  ])('is refused for %s, and nothing is stored', async (what, route, method, status) => {
+    const phone = freshPhone();
+    const writer = await signIn(server.url, phone);
+    const picks = (
+      await result(server.url, 'getAthletes', { contest: 'bb-weekly' }, writer.idToken)
+    )
+      .slice(0, 5)
+      .map((a: { id: string }) => a.id);
+    const bodies: Record<string, unknown> = {
+      'a submission': { data: { contest: 'bb-weekly', picks } },
+      'a user document': { data: { referral: 'after-sign-out' }, merge: true },
+      'a messaging token': { os: 'android' },
+    };
+    const path = `/api/default/${route}${route.endsWith('/') ? `user_${writer.uid}` : ''}`;
+    const answer = await writeAcrossSignOut(
+      path,
+      method,
+      writer.idToken,
+      JSON.stringify(bodies[what]),
+    );
+    expect(answer).toBe(status);
+    const reader = await signIn(server.url, phone);
+    expect(await result(server.url, 'getSubmits', {}, reader.idToken)).toEqual([]);
+    const doc = await request(`${server.url}/api/default/documents/users/user_${writer.uid}`, {
+      token: reader.idToken,
+    });
+    expect(doc.body.data.referral).toBeUndefined();
   });
 });
 

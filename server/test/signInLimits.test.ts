@@ -33,7 +33,8 @@ describe('limits on sign-in codes over HTTP', () => {
   let second: StartedServer;
 
   beforeAll(async () => {
-    const env = { KORVAX_CODES_PER_ADDRESS_PER_HOUR: '3', KORVAX_CODES_PER_HOUR: '5' };
+    // Five codes for new numbers, a sixth kept for returning ones.
+    const env = { KORVAX_CODES_PER_ADDRESS_PER_HOUR: '3', KORVAX_CODES_PER_HOUR: '6' };
     server = await startServer({ env });
     second = await startServer({ env, dataDir: server.dataDir });
   });
@@ -138,6 +139,35 @@ describe('the hour of the sign-in limits', () => {
     ]);
     now += 3600 * 1000;
     expect(send('10.0.0.4')).toBe('sent');
+  });
+
+  it('keeps a quarter of the hour for numbers that have signed in before', () => {
+    const outbox = new SmsOutbox();
+    auth = new PhoneAuth(db, {
+      outbox,
+      log: () => {},
+      now: () => now,
+      limits: { perAddress: 100, total: 8, sessionsPerUser: 10 },
+    });
+    const returning = freshPhone();
+    const { verificationId } = auth.sendVerificationCode(returning);
+    const code = outbox.read(returning)[0].code;
+    auth.signInWithPhoneNumber(verificationId, code);
+    const newcomers = Array.from({ length: 7 }, (_, i) => send(`2001:db8:${i}::1`));
+    expect(newcomers).toEqual([...Array(6).fill('sent'), expect.stringMatching(TOTAL_MESSAGE)]);
+    const again = () => {
+      try {
+        auth.sendVerificationCode(returning, '2001:db8:99::1');
+        return 'sent';
+      } catch (error) {
+        return (error as Error).message;
+      }
+    };
+    expect([again(), again(), again()]).toEqual([
+      'sent',
+      'sent',
+      expect.stringMatching(TOTAL_MESSAGE),
+    ]);
   });
 
   it('does not limit callers in the same process, which give no address', () => {

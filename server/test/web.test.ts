@@ -101,13 +101,12 @@ describe('file store', () => {
     expect((await fetch(answer.body.url)).status).toBe(200);
   });
 
-  it('does not build addresses from a malformed Host', async () => {
+  it('builds no address from a malformed Host', async () => {
     const answer = await raw('/api/default/storage/url?path=sports/soccer.png', {
       Host: 'evil.example/"><x',
     });
-    expect(JSON.parse(answer.body)).toEqual({
-      url: `http://127.0.0.1:${server.port}/files/sports/soccer.png`,
-    });
+    expect(answer.status).toBe(421);
+    expect(answer.body).not.toMatch(/evil/);
   });
 
   it('is only on the default project', async () => {

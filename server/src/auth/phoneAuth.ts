@@ -148,7 +148,8 @@ export class PhoneAuth {
             'Too many codes were requested for this number. Try again later.',
           );
         }
-        if (remoteAddress !== undefined) this.countRequest(clientKey(remoteAddress), now);
+        if (remoteAddress !== undefined)
+          this.countRequest(clientKey(remoteAddress), now, this.isKnownPhone(phone));
         statement(
           this.db,
           'INSERT INTO verifications (id, phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
@@ -239,8 +240,16 @@ export class PhoneAuth {
     return outcome.ok;
   }
 
-  /** Counts a code for the client, or refuses it when the client's or the overall hour is full. */
-  private countRequest(client: string, now: number): void {
+  private isKnownPhone(phone: string): boolean {
+    return statement(this.db, 'SELECT 1 FROM users WHERE phone = ?').get(phone) !== undefined;
+  }
+
+  /**
+   * Counts a code for the client, or refuses it when the client's or the overall hour is full.
+   * A quarter of the hour's codes is kept for numbers that have signed in before, so that a few
+   * networks asking for new numbers cannot lock out the players.
+   */
+  private countRequest(client: string, now: number, knownPhone: boolean): void {
     const limits = this.options.limits ?? DEFAULT_SIGN_IN_LIMITS;
     const hourAgo = now - 3600 * 1000;
     statement(this.db, 'DELETE FROM code_requests WHERE created_at <= ?').run(hourAgo);
@@ -258,7 +267,8 @@ export class PhoneAuth {
       this.db,
       'SELECT COUNT(*) AS count FROM code_requests WHERE created_at > ?',
     ).get(hourAgo) as { count: number };
-    if (total >= limits.total) {
+    const open = knownPhone ? limits.total : limits.total - Math.floor(limits.total / 4);
+    if (total >= open) {
       throw new AuthError(
         'auth/too-many-requests',
         'The server has sent as many codes as it may this hour. Try again later.',

@@ -14,8 +14,8 @@ import type {
 } from '../../../contract';
 import { type CallableOutcome, InvalidArgumentError, refuse } from './errors';
 import type { Catalogue, GameStore } from './GameStore';
+import { hasInvisibleCharacters, hasVisibleLetter, nicknameKey } from './nickname';
 import { cachedLookup, judgedPlace } from './place';
-import { nicknameKey } from './nickname';
 import { pickScore } from '../../../contract/scoring';
 import {
   ANONYMOUS_NAME,
@@ -106,6 +106,14 @@ export function isContestForPlace(contest: Contest, country: string, subregion: 
     const wanted = entry.trim().toUpperCase();
     return wanted === cc || (region !== null && wanted === region);
   });
+}
+
+/**
+ * What a listing that knows no place may show (the contests collection read directly): not
+ * hidden and for everyone. The same rule stands in the Firestore rules.
+ */
+export function isContestForEveryone(contest: Contest): boolean {
+  return !contest.hidden && (!contest.regions || contest.regions.length === 0);
 }
 
 /** Places that isContestForPlace treats alike share this key. */
@@ -200,9 +208,10 @@ async function placeCatalogue(
   country: string,
   subregion: string,
 ): Promise<PlaceCatalogue> {
+  // Hidden contests go to no player; a region's only to callers at it.
   const forPlace = (sports: readonly Sport[], contests: readonly Contest[]): PlaceCatalogue => ({
     sports,
-    contests: contests.filter((c) => isContestForPlace(c, country, subregion)),
+    contests: contests.filter((c) => !c.hidden && isContestForPlace(c, country, subregion)),
   });
   if (!store.catalogue) {
     const [sports, contests] = await Promise.all([store.listSports(), store.listContests()]);
@@ -385,7 +394,10 @@ function nicknameFormatRefusal(nickname: string) {
       'A username has 3 to 24 characters: letters, digits, dots, dashes or underscores.',
     );
   }
-  if (!/[\p{L}\p{N}]/u.test(nickname)) {
+  if (hasInvisibleCharacters(nickname)) {
+    return refuse('invalid-nickname', 'A username cannot hold invisible characters.');
+  }
+  if (!hasVisibleLetter(nickname)) {
     return refuse('invalid-nickname', 'A username needs at least one letter or digit.');
   }
   if (isReservedNickname(nickname)) {
@@ -399,6 +411,12 @@ const RESERVED_KEYS = new Set([ANONYMOUS_NAME, DELETED_NAME].map(nicknameKey));
 /** The names the standings give players without one and deleted accounts: no one holds them. */
 export function isReservedNickname(nickname: string): boolean {
   return RESERVED_KEYS.has(nicknameKey(nickname));
+}
+
+function nameFormatRefusal(name: string) {
+  return hasInvisibleCharacters(name)
+    ? refuse('invalid-name', 'A name cannot hold control or invisible characters.')
+    : null;
 }
 
 const isNicknameAvailable: CallableHandler = async (ctx, data) => {
@@ -435,6 +453,8 @@ const setUserData: CallableHandler = async (ctx, data) => {
   if (args.email && !emailFormat.safeParse(args.email).success) {
     return refuse('invalid-email', 'Please enter a valid email address.');
   }
+  const badName = nameFormatRefusal(`${args.firstname ?? ''}${args.lastname ?? ''}`);
+  if (badName) return badName;
   const changes: ProfileChanges = {};
   if (args.firstname !== undefined) changes.firstname = args.firstname;
   if (args.lastname !== undefined) changes.lastname = args.lastname;

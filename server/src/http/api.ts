@@ -1,10 +1,10 @@
 // The `/api/<project>/...` routes: sign-in, outbox, documents, callables, file store, messaging.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { UserDocument } from '../../../contract';
+import type { Contest, UserDocument } from '../../../contract';
 import { AuthError, type AuthErrorCode, type PhoneAuth, type SmsOutbox } from '../auth/phoneAuth';
 import { InvalidArgumentError } from '../game/errors';
-import { findCallable, findPartedCallable } from '../game/logic';
+import { findCallable, findPartedCallable, isContestForEveryone } from '../game/logic';
 import { userDocId } from '../game/types';
 import type { Db, Project } from '../storage/database';
 import { isProject } from '../storage/database';
@@ -174,6 +174,14 @@ function signedInUid(project: ProjectContext, req: IncomingMessage): string | nu
   return project.sessions.uid(bearerToken(req));
 }
 
+/**
+ * The session checked again once the body is in: a sign-out answered while the body was on
+ * its way ends the call, so no write outlives it.
+ */
+function stillSignedIn(project: ProjectContext, req: IncomingMessage, uid: string): boolean {
+  return signedInUid(project, req) === uid;
+}
+
 /** Only the fields the app writes, in the shapes it writes them. */
 function checkUserWrite(data: Record<string, unknown>): Partial<UserDocument> {
   const fields: Partial<UserDocument> = {};
@@ -211,7 +219,9 @@ async function handleDocuments(
       throw new ApiError(405, 'firestore/permission-denied', 'This collection is read-only.');
     const uid = signedInUid(project, req);
     if (!uid) throw PERMISSION_DENIED();
-    const documents = await project.store.listCollection(collection as ReadOnlyCollection);
+    const all = await project.store.listCollection(collection as ReadOnlyCollection);
+    const documents =
+      collection === 'contests' ? all.filter((d) => isContestForEveryone(d.data as Contest)) : all;
     if (docId === undefined) {
       sendJson(res, 200, { documents });
       return;
@@ -254,6 +264,7 @@ async function handleDocuments(
     );
   }
   const fields = checkUserWrite(body.data);
+  if (!stillSignedIn(project, req, uid)) throw PERMISSION_DENIED();
   if (Object.keys(fields).length > 0) await project.store.mergeUserDocument(uid, fields);
   sendJson(res, 200, {});
 }
@@ -294,6 +305,8 @@ async function handleFunctions(
       'The "data" of a call must be an object.',
     );
   }
+  if (!stillSignedIn(project, req, uid))
+    throw new ApiError(401, 'functions/unauthenticated', 'Please sign in to continue.');
   const call = { uid, store: project.store, nowMs: ctx.now() };
   try {
     const parted = findPartedCallable(rest[0]);
@@ -353,6 +366,8 @@ async function handleMessaging(
     throw new ApiError(401, 'messaging/unauthenticated', 'Please sign in to continue.');
   }
   const body = await readJsonBody(req, 'messaging');
+  if (!stillSignedIn(ctx.projects[signedIn.project], req, signedIn.uid))
+    throw new ApiError(401, 'messaging/unauthenticated', 'Please sign in to continue.');
   const os = isPlainObject(body) ? body.os : undefined;
   if (typeof os !== 'string' || !/^[A-Za-z0-9_-]{1,20}$/.test(os)) {
     throw new ApiError(

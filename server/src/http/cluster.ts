@@ -6,14 +6,14 @@ import type { Worker } from 'node:cluster';
 import { type OutboxMessage, SmsOutbox } from '../auth/phoneAuth';
 import type { Project } from '../storage/database';
 import { failedOutcome, type WriteOp, type WriteOutcome } from '../storage/groupCommit';
-import { Geocoder } from './geocode';
+import { type GeocodeAdmission, Geocoder } from './geocode';
 
 /** The services a server process uses, local to it or asked of the primary. */
 export interface SharedServices {
   /** What PhoneAuth puts codes into; null without an outbox. */
   outbox(project: Project): SmsOutbox | null;
   readOutbox(project: Project, phone: string): Promise<OutboxMessage[]>;
-  admitGeocode(client: string): Promise<boolean>;
+  admitGeocode(client: string): Promise<GeocodeAdmission>;
   /** Commits a group of writes in the one process that writes them all; absent: do it here. */
   commit?(project: Project, ops: WriteOp[]): Promise<WriteOutcome[]>;
 }
@@ -153,7 +153,8 @@ export function primaryServices(smsOutbox: boolean): SharedServices {
     },
     readOutbox: (project, phone) =>
       ask<OutboxMessage[]>({ kind: 'outbox-read', id: nextId++, project, phone }),
-    admitGeocode: (client) => ask<boolean>({ kind: 'geocode-admit', id: nextId++, client }),
+    admitGeocode: (client) =>
+      ask<GeocodeAdmission>({ kind: 'geocode-admit', id: nextId++, client }),
     commit,
   };
 }

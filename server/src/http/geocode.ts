@@ -3,6 +3,7 @@ import { timingSafeEqual } from 'node:crypto';
 
 import { clientKey, limitSetting } from '../auth/clientAddress';
 import { type Place, reverseGeocode } from '../game/place';
+import { GeocodeThread } from './geocodeThread';
 
 export interface AddressComponent {
   long_name: string;
@@ -27,32 +28,56 @@ function sameKey(given: string, expected: string): boolean {
 }
 
 export const DEFAULT_GEOCODE_REQUESTS_PER_MINUTE = 120;
+/** All clients together: what the boundary lookups of one machine keep up with. */
+export const DEFAULT_GEOCODE_REQUESTS_PER_MINUTE_ALL = 6000;
 const CACHE_SIZE = 10_000;
 const TRACKED_CLIENTS = 10_000;
+/** Uncached lookups waiting for the thread; past that the geocoder says it is busy. */
+const MAX_PENDING_LOOKUPS = 64;
 
 /** Positions are answered to 3 decimals (about 100 m), so nearby points share a cached answer. */
 const rounded = (degrees: number) => Math.round(degrees * 1000) / 1000 || 0;
 
-/** The geocoding route of one server: a bounded cache of answers and a per-client limit. */
+/** Whether a request may be answered: yes, or which limit it is past. */
+export type GeocodeAdmission = 'ok' | 'client' | 'all';
+
+type Locate = (latitude: number, longitude: number) => Place | null | Promise<Place | null>;
+
+const overLimit = (message: string): { status: number; body: GeocodeAnswer } => ({
+  status: 429,
+  body: { status: 'OVER_QUERY_LIMIT', error_message: message, results: [] },
+});
+
+/**
+ * The geocoding route of one server: a bounded cache of answers, the lookups on a thread of
+ * their own, and limits per client and for all clients.
+ */
 export class Geocoder {
   private readonly cache = new Map<string, Place | null>();
   private readonly windows = new Map<string, { start: number; count: number }>();
+  private all = { start: 0, count: 0 };
+  private pendingLookups = 0;
   readonly perMinute: number;
+  readonly perMinuteAll: number;
   private readonly now: () => number;
-  private readonly locate: (latitude: number, longitude: number) => Place | null;
+  private readonly thread: GeocodeThread | null;
+  private readonly locate: Locate;
 
   constructor(
     private readonly apiKey: string,
     options: {
       perMinute?: number;
+      perMinuteAll?: number;
       now?: () => number;
-      /** The boundary lookup behind the cache (tests count its calls). */
-      locate?: (latitude: number, longitude: number) => Place | null;
+      /** The boundary lookup behind the cache (tests count its calls); default on a thread. */
+      locate?: Locate;
     } = {},
   ) {
     this.perMinute = options.perMinute ?? DEFAULT_GEOCODE_REQUESTS_PER_MINUTE;
+    this.perMinuteAll = options.perMinuteAll ?? DEFAULT_GEOCODE_REQUESTS_PER_MINUTE_ALL;
     this.now = options.now ?? Date.now;
-    this.locate = options.locate ?? reverseGeocode;
+    this.thread = options.locate ? null : new GeocodeThread();
+    this.locate = options.locate ?? ((lat, lng) => this.thread!.locate(lat, lng));
   }
 
   static fromEnv(
@@ -67,33 +92,40 @@ export class Geocoder {
       DEFAULT_GEOCODE_REQUESTS_PER_MINUTE,
       warn,
     );
-    return new Geocoder(apiKey, { perMinute, now });
+    const perMinuteAll = limitSetting(
+      env,
+      'KORVAX_GEOCODE_REQUESTS_PER_MINUTE_ALL',
+      DEFAULT_GEOCODE_REQUESTS_PER_MINUTE_ALL,
+      warn,
+    );
+    return new Geocoder(apiKey, { perMinute, perMinuteAll, now });
   }
 
-  answer(query: URLSearchParams, remoteAddress: string): { status: number; body: GeocodeAnswer } {
+  answer(
+    query: URLSearchParams,
+    remoteAddress: string,
+  ): Promise<{ status: number; body: GeocodeAnswer }> {
     return this.answerAdmitted(query, this.admit(clientKey(remoteAddress)));
   }
 
   /** The answer once the client's count is known (counted here or by a process shared by all). */
-  answerAdmitted(
+  async answerAdmitted(
     query: URLSearchParams,
-    admitted: boolean,
-  ): { status: number; body: GeocodeAnswer } {
-    if (!admitted) {
-      return {
-        status: 429,
-        body: {
-          status: 'OVER_QUERY_LIMIT',
-          error_message: `Too many requests from this network address: at most ${this.perMinute} a minute. Try again in a minute.`,
-          results: [],
-        },
-      };
-    }
+    admitted: GeocodeAdmission,
+  ): Promise<{ status: number; body: GeocodeAnswer }> {
+    if (admitted === 'client')
+      return overLimit(
+        `Too many requests from this network address: at most ${this.perMinute} a minute. Try again in a minute.`,
+      );
+    if (admitted === 'all')
+      return overLimit(
+        'The geocoder has as many requests as it takes this minute. Try again later.',
+      );
     return geocodeAnswer(query, this.apiKey, (lat, lng) => this.lookUp(lat, lng));
   }
 
-  /** Counts one request of the client (a clientKey); false once its minute is full. */
-  admit(client: string): boolean {
+  /** Counts one request of the client (a clientKey) and of all clients; refused past a limit. */
+  admit(client: string): GeocodeAdmission {
     const now = this.now();
     let window = this.windows.get(client);
     if (!window || now - window.start >= 60_000) {
@@ -108,10 +140,18 @@ export class Geocoder {
       this.windows.set(client, window);
     }
     window.count += 1;
-    return window.count <= this.perMinute;
+    if (window.count > this.perMinute) return 'client';
+    if (now - this.all.start >= 60_000) this.all = { start: now, count: 0 };
+    this.all.count += 1;
+    return this.all.count <= this.perMinuteAll ? 'ok' : 'all';
   }
 
-  private lookUp(latitude: number, longitude: number): Place | null {
+  close(): Promise<void> {
+    return this.thread?.close() ?? Promise.resolve();
+  }
+
+  /** The cached place, else the thread's lookup; 'busy' when too many lookups wait already. */
+  private async lookUp(latitude: number, longitude: number): Promise<Place | null | 'busy'> {
     const lat = rounded(latitude);
     const lng = rounded(longitude);
     const key = `${lat},${lng}`;
@@ -121,18 +161,28 @@ export class Geocoder {
       this.cache.set(key, place);
       return place;
     }
-    const place = this.locate(lat, lng);
+    if (this.pendingLookups >= MAX_PENDING_LOOKUPS) return 'busy';
+    this.pendingLookups++;
+    let place: Place | null;
+    try {
+      place = await this.locate(lat, lng);
+    } finally {
+      this.pendingLookups--;
+    }
     this.cache.set(key, place);
     if (this.cache.size > CACHE_SIZE) this.cache.delete(this.cache.keys().next().value as string);
     return place;
   }
 }
 
-export function geocodeAnswer(
+export async function geocodeAnswer(
   query: URLSearchParams,
   apiKey: string,
-  lookUpPlace: (latitude: number, longitude: number) => Place | null = reverseGeocode,
-): { status: number; body: GeocodeAnswer } {
+  lookUpPlace: (
+    latitude: number,
+    longitude: number,
+  ) => Place | null | 'busy' | Promise<Place | null | 'busy'> = reverseGeocode,
+): Promise<{ status: number; body: GeocodeAnswer }> {
   const key = query.get('key') ?? '';
   if (!sameKey(key, apiKey)) {
     return {
@@ -157,7 +207,9 @@ export function geocodeAnswer(
       },
     };
   }
-  const place = lookUpPlace(lat, lng);
+  const place = await lookUpPlace(lat, lng);
+  if (place === 'busy')
+    return overLimit('The geocoder is busy with other requests. Try again in a moment.');
   if (!place) return { status: 200, body: { status: 'ZERO_RESULTS', results: [] } };
   return {
     status: 200,

@@ -28,7 +28,9 @@ import { SqliteStore } from '../storage/sqliteStore';
 import { type ApiContext, type ProjectContext, handleApi } from './api';
 import { localServices, type SharedServices } from './cluster';
 import { DEMO_FILES_DIR, decodeSegments, serveStoreFile, serveWebApp } from './files';
+import { FaultLog } from './faultLog';
 import { Geocoder } from './geocode';
+import { hostChecker } from './hosts';
 import { applyCors, parsePublicUrl } from './origins';
 import { CONTACT_PAGE, LEGAL_PAGE, PRIVACY_PAGE } from './pages';
 import { SessionCache } from './sessions';
@@ -46,6 +48,8 @@ export interface ServerOptions {
   publicUrl?: string;
   /** Origins besides the server's own whose pages may read the API's answers. */
   allowedOrigins?: string[];
+  /** Host names besides the server's own (listening, public) that requests may address it by. */
+  allowedHosts?: string[];
   filesDir?: string;
   log?: (line: string) => void;
   warn?: (line: string) => void;
@@ -210,7 +214,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       if (req.method !== 'GET')
         throw new ApiError(405, 'geocode/method-not-allowed', 'Use GET here.');
       const admitted = await services.admitGeocode(clientKey(req.socket.remoteAddress ?? ''));
-      const answer = geocoder.answerAdmitted(url.searchParams, admitted);
+      const answer = await geocoder.answerAdmitted(url.searchParams, admitted);
       sendJson(res, answer.status, answer.body);
       return;
     }
@@ -222,10 +226,24 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     serveWebApp(req, res, options.distDir, pathname, new URL(publicUrl).origin);
   };
 
+  const faults = new FaultLog(warn);
   // The answer under way on each connection, so that a broken next request cannot cut into it.
   const answering = new WeakMap<Duplex, ServerResponse>();
 
-  const server = createServer((req, res) => {
+  // Known once the server listens, before the first request.
+  let isOwnHost: (host: string | undefined) => boolean = () => false;
+  // Node looks for connections past their header or request time only this often (30 s by
+  // default, which let a 20 s header timeout fire after up to 50 s).
+  const server = createServer({ connectionsCheckingInterval: 1000 }, (req, res) => {
+    if (!isOwnHost(req.headers.host)) {
+      req.resume();
+      res.shouldKeepAlive = false;
+      sendError(
+        res,
+        new ApiError(421, 'api/misdirected-request', 'This server does not answer for that host.'),
+      );
+      return;
+    }
     answering.set(req.socket, res);
     res.once('finish', () => {
       if (answering.get(req.socket) === res) answering.delete(req.socket);
@@ -243,9 +261,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       }
       const segment = (req.url ?? '').split('?')[0].split('/')[3] ?? '';
       const service = SERVICES.has(segment) ? (SERVICE_CODES[segment] ?? segment) : 'api';
-      warn(
-        `internal error on ${req.method} ${(req.url ?? '').split('?')[0]}: ${(error as Error)?.stack ?? error}`,
-      );
+      faults.report(`internal error on ${req.method} ${(req.url ?? '').split('?')[0]}`, error);
       sendError(
         res,
         new ApiError(500, `${service}/internal`, 'Something went wrong on the server.'),
@@ -282,6 +298,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   publicUrl = options.publicUrl ? parsePublicUrl(options.publicUrl) : url;
   for (const origin of [url, publicUrl, ...(options.allowedOrigins ?? [])])
     allowedOrigins.add(new URL(origin).origin);
+  isOwnHost = hostChecker(options.host, publicUrl, options.allowedHosts ?? []);
 
   let closing: Promise<void> | null = null;
   const close = () => {
@@ -289,7 +306,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       const force = setTimeout(() => server.closeAllConnections(), 5000);
       server.close(() => {
         clearTimeout(force);
-        void Promise.all(committers.map((c) => c.close())).finally(() => {
+        void Promise.all([...committers.map((c) => c.close()), geocoder.close()]).finally(() => {
           for (const p of Object.values(projects)) p.db.close();
           resolve();
         });

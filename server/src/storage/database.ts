@@ -6,6 +6,7 @@ import {
   existsSync,
   mkdirSync,
   openSync,
+  rmSync,
   readSync,
   statSync,
 } from 'node:fs';
@@ -199,6 +200,9 @@ export function checkDataFolder(dataDir: string): void {
     if (read === 0) continue;
     if (read < 16 || header.toString('latin1') !== SQLITE_HEADER)
       throw new DataFolderError(`the data file ${file} is not an SQLite database (damaged?)`);
+    // A read-only open of a WAL database without its log creates the `-wal` and `-shm` files;
+    // a damaged one is left as it was found, so those go again.
+    const made = [`${file}-wal`, `${file}-shm`].filter((f) => !existsSync(f));
     let problem: string | null = null;
     try {
       const db = new Database(file, { readonly: true, fileMustExist: true });
@@ -211,7 +215,10 @@ export function checkDataFolder(dataDir: string): void {
     } catch (error) {
       problem = errnoText(error);
     }
-    if (problem) throw new DataFolderError(`the data file ${file} is damaged (${problem})`);
+    if (problem) {
+      for (const f of made) rmSync(f, { force: true });
+      throw new DataFolderError(`the data file ${file} is damaged (${problem})`);
+    }
   }
 }
 

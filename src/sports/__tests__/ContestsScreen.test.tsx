@@ -77,14 +77,8 @@ describe('contests screen', () => {
     expect(params.sport).toMatchObject({ id: 'basketball', imageName: 'basketball.png' });
   });
 
-  it('shows the header and no card for a sport whose listed contests are all hidden', async () => {
-    const harness = await signedInWithData(backend.url);
-    await showApp(harness, 'Contests', { sport: 'golf' });
-    expect(screen.getByTestId('contests-screen')).toBeTruthy();
-    expect(screen.queryAllByTestId(/^contest-card-/)).toHaveLength(0);
-  });
-
-  it.each(['cricket', 'no-such-sport'])(
+  // Golf's only contest is hidden, which the backend sends to no player.
+  it.each(['cricket', 'golf', 'no-such-sport'])(
     'closes itself for %s, back to the sports screen',
     async (sport) => {
       const harness = await signedInWithData(backend.url);
