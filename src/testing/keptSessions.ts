@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { DEMO_PHONE } from '../../server/src/demo';
+import { nodeFetch } from '../../server/testing/nodeFetch';
 import { signIn } from '../../server/testing/startServer';
 import { generalActions } from '../account/generalActions';
 import { userActions } from '../account/userActions';
@@ -8,6 +9,22 @@ import type { Store } from '../app/store';
 import { freshNumber, recordingStore, type withLocalBackend } from './backend';
 
 type Session = { uid: string; idToken: string };
+
+export const SESSION_KEY = '@Korvax:localSession:default';
+
+/** The token of the session the app keeps on the device. */
+export const storedToken = async (): Promise<string> =>
+  JSON.parse((await AsyncStorage.getItem(SESSION_KEY))!).idToken;
+
+/** The status of a callable asked with the token directly, past the app's driver. */
+export const statusWith = async (url: string, token: string): Promise<number> =>
+  (
+    await nodeFetch(`${url}/api/default/functions/getSubmits`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ data: {} }),
+    })
+  ).status;
 
 /**
  * The app after a restart with a kept session, as the demo user (signed in once for the
@@ -23,7 +40,7 @@ export function keptSessions(backend: ReturnType<typeof withLocalBackend>) {
   /** The user, then the initial data, as the app starts. */
   async function startedAs(session: Session) {
     await AsyncStorage.setItem(
-      '@Korvax:localSession:default',
+      SESSION_KEY,
       JSON.stringify({ user: { uid: session.uid }, idToken: session.idToken }),
     );
     backend.restart();

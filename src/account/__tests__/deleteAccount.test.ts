@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { nodeFetch } from '../../../server/testing/nodeFetch';
 import { athletesActions } from '../../picks/athletesActions';
+import { SESSION_KEY, statusWith, storedToken } from '../../testing/keptSessions';
 import { A } from '../../testing/storedPicks';
 import {
   backendAt,
@@ -16,24 +16,12 @@ import { userActions } from '../userActions';
 jest.mock('expo-location', () => jest.requireActual('../../testing/device').fakeLocation);
 
 const backend = withLocalBackend();
-const SESSION_KEY = '@Korvax:localSession:default';
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
-
-const storedToken = async () => JSON.parse((await AsyncStorage.getItem(SESSION_KEY))!).idToken;
-
-const statusWith = async (token: string) =>
-  (
-    await nodeFetch(`${backend.url}/api/default/functions/getSubmits`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify({ data: {} }),
-    })
-  ).status;
 
 describe('deleteAccount', () => {
   it('deletes the account, forgets the user on the device and ends like a sign-out', async () => {
@@ -52,7 +40,7 @@ describe('deleteAccount', () => {
       expect.arrayContaining(['deleteAccount:loading', 'signOut:success', 'deleteAccount:success']),
     );
     expect(harness.store.getState().user).toMatchObject({ data: null, signedOut: true });
-    expect(await statusWith(token)).toBe(401);
+    expect(await statusWith(backend.url, token)).toBe(401);
     expect((await AsyncStorage.getAllKeys()).filter((k) => k.endsWith(uid))).toEqual([]);
     expect(await AsyncStorage.getItem(SESSION_KEY)).toBeNull();
 
@@ -71,7 +59,7 @@ describe('deleteAccount', () => {
     await expect(offline.run(userActions.deleteAccount())).rejects.toBeDefined();
     expect(offline.store.getState().user.data).not.toBeNull();
     expect(offline.store.getState().user.deleteAccountLoading).toBe(false);
-    expect(await statusWith(token)).toBe(200);
+    expect(await statusWith(backend.url, token)).toBe(200);
   });
 });
 

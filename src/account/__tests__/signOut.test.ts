@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
-import { nodeFetch } from '../../../server/testing/nodeFetch';
 import { athletesActions } from '../../picks/athletesActions';
+import { SESSION_KEY, statusWith, storedToken } from '../../testing/keptSessions';
 import { A, B } from '../../testing/storedPicks';
 import {
   backendAt,
@@ -17,7 +17,6 @@ import { userActions } from '../userActions';
 jest.mock('expo-location', () => jest.requireActual('../../testing/device').fakeLocation);
 
 const backend = withLocalBackend();
-const SESSION_KEY = '@Korvax:localSession:default';
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -31,18 +30,6 @@ const seen = () =>
     .filter(([prefix]) => prefix === 'REDUCER ACTION: ')
     .map(([, record]) => (record.subtype ? `${record.type}:${record.subtype}` : record.type));
 
-const storedToken = async () => JSON.parse((await AsyncStorage.getItem(SESSION_KEY))!).idToken;
-
-/** A callable asked with the token directly, past the app's driver. */
-const statusWith = async (token: string) =>
-  (
-    await nodeFetch(`${backend.url}/api/default/functions/getSubmits`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify({ data: {} }),
-    })
-  ).status;
-
 describe('signOut', () => {
   it('revokes the token, forgets the user in the store and on the device, keeps the location', async () => {
     const harness = recordingStore();
@@ -51,7 +38,7 @@ describe('signOut', () => {
     await harness.run(generalActions.getInitialData());
     await harness.run(athletesActions.selectAthlete('sc-world', 0, A));
     const token = await storedToken();
-    expect(await statusWith(token)).toBe(200);
+    expect(await statusWith(backend.url, token)).toBe(200);
     const location = harness.store.getState().general.currentLocation;
     expect(location.countryCode).not.toBe('');
 
@@ -64,7 +51,7 @@ describe('signOut', () => {
     expect(state.submits.picks).toEqual({});
     expect(state.sports.sports ?? []).toEqual([]);
     expect(state.general.currentLocation).toBe(location);
-    expect(await statusWith(token)).toBe(401);
+    expect(await statusWith(backend.url, token)).toBe(401);
     expect(await AsyncStorage.getItem(SESSION_KEY)).toBeNull();
 
     // The next start on this device: a fresh backend finds no session.
@@ -84,7 +71,7 @@ describe('signOut', () => {
     expect(offline.store.getState().user.data).toBeNull();
     expect(await AsyncStorage.getItem(SESSION_KEY)).toBeNull();
     // The token was never revoked, but this device no longer holds it.
-    expect(await statusWith(token)).toBe(200);
+    expect(await statusWith(backend.url, token)).toBe(200);
   });
 });
 
