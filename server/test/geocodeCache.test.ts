@@ -1,6 +1,13 @@
 // The geocoder's cache of answers per rounded position, and its limit per client a minute.
-import { Geocoder, reverseGeocode } from '../src/http/geocode';
-import { type StartedServer, startServer } from '../testing/startServer';
+import type { Place } from '../src/game/place';
+import {
+  Geocoder,
+  GeocoderBusyError,
+  MAX_PENDING_PLACES,
+  reverseGeocode,
+} from '../src/http/geocode';
+import { signIn, type StartedServer, startServer } from '../testing/startServer';
+import { call, freshPhone } from './client';
 import { fromAddress } from './fromAddress';
 
 const PER_MINUTE = 40;
@@ -129,5 +136,104 @@ describe('a flood of uncached positions', () => {
       error_message: expect.stringMatching(/as many requests as it takes this minute/),
       results: [],
     });
+  });
+});
+
+describe("the callables' place lookups", () => {
+  let flooded: StartedServer;
+  let token: string;
+
+  beforeAll(async () => {
+    flooded = await startServer();
+    token = (await signIn(flooded.url, freshPhone())).idToken;
+  });
+
+  afterAll(() => flooded?.stop());
+
+  // Positions inside the United States, none within 100 m of another; `set` keeps each test's apart.
+  const inTheUs = (i: number, set: number) => ({
+    latitude: 33 + (i % 20) * 0.4 + set * 0.01,
+    longitude: -110 + Math.floor(i / 20) * 1.5,
+  });
+  const initialData = (position: { latitude: number; longitude: number }) =>
+    call(flooded.url, 'getInitialData', { position }, token);
+  const offersStateside = (answer: { body: any }) =>
+    answer.body.result.result.contests.some((c: { id: string }) => c.id === 'sc-stateside');
+
+  it('answers other reads, at a known position too, before a flood of new positions', async () => {
+    const known = inTheUs(0, 0);
+    expect(offersStateside(await initialData(known))).toBe(true);
+    const order: string[] = [];
+    const noted = <T>(what: string, answer: Promise<T>) =>
+      answer.then((a) => {
+        order.push(what);
+        return a;
+      });
+    const lookups = Array.from({ length: 40 }, (_, i) =>
+      noted('lookup', initialData(inTheUs(i + 1, 0))),
+    );
+    const reads = [
+      noted('read', initialData(known)),
+      noted('read', call(flooded.url, 'getAthletes', { contest: 'hk-faceoff' }, token)),
+    ];
+    const answers = await Promise.all([...lookups, ...reads]);
+    expect(answers.map((a) => a.status)).toEqual(Array(42).fill(200));
+    // Every new position judged as before: all of them are in the United States.
+    expect(answers.slice(0, 41).every(offersStateside)).toBe(true);
+    // The reads do not queue behind the lookups: most of those are still waiting for the thread.
+    const lastRead = order.lastIndexOf('read');
+    expect(order.slice(0, lastRead).filter((w) => w === 'lookup').length).toBeLessThan(20);
+  });
+
+  it('tells callers past what the thread can take soon to try again, and fails none', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: MAX_PENDING_PLACES + 40 }, (_, i) => initialData(inTheUs(i, 1))),
+    );
+    const busy = answers.filter((a) => a.status === 503);
+    expect(answers.filter((a) => a.status === 200).every(offersStateside)).toBe(true);
+    expect(busy.length + answers.filter((a) => a.status === 200).length).toBe(answers.length);
+    expect(busy.length).toBeGreaterThan(0);
+    expect(busy[0].body).toEqual({
+      error: {
+        code: 'functions/unavailable',
+        message: expect.stringMatching(/busy .* Try again in a moment/),
+      },
+    });
+    // Asked again once the thread caught up, the same positions are answered.
+    expect(offersStateside(await initialData(inTheUs(MAX_PENDING_PLACES + 39, 1)))).toBe(true);
+  });
+});
+
+describe('Geocoder.placeOf', () => {
+  const PARIS: Place = {
+    country: { code: 'FR', name: 'France' },
+    region: { code: 'IDF', name: 'Île-de-France' },
+  };
+
+  it('shares a lookup under way, answers a cached place at once, and is busy past its limit', async () => {
+    const asked: string[] = [];
+    const waiting: (() => void)[] = [];
+    const geocoder = new Geocoder('key', {
+      maxPendingPlaces: 2,
+      locate: (lat, lng) => {
+        asked.push(`${lat},${lng}`);
+        return new Promise<Place>((resolve) => waiting.push(() => resolve(PARIS)));
+      },
+    });
+    const first = geocoder.placeOf(48.8566, 2.3522);
+    const near = geocoder.placeOf(48.85661, 2.35219);
+    const second = geocoder.placeOf(45, 5);
+    expect(() => geocoder.placeOf(44, 4)).toThrow(GeocoderBusyError);
+    await Promise.resolve();
+    expect(asked).toEqual(['48.857,2.352', '45,5']);
+    for (const release of waiting) release();
+    expect(await Promise.all([first, near, second])).toEqual([PARIS, PARIS, PARIS]);
+    // Known now: no promise, nothing asked of the thread, and room again for new positions.
+    expect(geocoder.placeOf(48.857, 2.352)).toBe(PARIS);
+    const third = geocoder.placeOf(44, 4);
+    await Promise.resolve();
+    expect(asked).toHaveLength(3);
+    waiting[2]();
+    expect(await third).toEqual(PARIS);
   });
 });

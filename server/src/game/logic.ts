@@ -15,7 +15,7 @@ import type {
 import { type CallableOutcome, InvalidArgumentError, refuse } from './errors';
 import type { Catalogue, GameStore } from './GameStore';
 import { hasInvisibleCharacters, hasVisibleLetter, nicknameKey } from './nickname';
-import { cachedLookup, judgedPlace } from './place';
+import { cachedLookup, judgedPlace, type PlaceLookup, type StatedPlace } from './place';
 import { pickScore } from '../../../contract/scoring';
 import {
   ANONYMOUS_NAME,
@@ -31,6 +31,11 @@ export interface CallContext {
   store: GameStore;
   /** The server's clock, in milliseconds. */
   nowMs: number;
+  /**
+   * Where a position is. The local backend's looks uncached positions up on a thread of its
+   * own; without one, the boundaries in this process behind a cache.
+   */
+  locate?: PlaceLookup;
 }
 
 export type CallableHandler = (ctx: CallContext, data: unknown) => Promise<CallableOutcome>;
@@ -184,9 +189,8 @@ const initialDataArgs = z.object({
 /** Shared by the calls of a process: positions near one another are looked up once. */
 const locate = cachedLookup();
 
-/** The place getInitialData offers contests for: the position's, whatever the call states. */
-function initialDataPlace(data: unknown): { country: string; subregion: string } {
-  return judgedPlace(parse(initialDataArgs, data), locate);
+function placeOf(ctx: CallContext, stated: StatedPlace) {
+  return judgedPlace(stated, ctx.locate ?? locate);
 }
 
 function parseContestArgs(data: unknown): { contest: string } {
@@ -230,7 +234,8 @@ async function placeCatalogue(
 }
 
 const initialData: PartedHandler = async (ctx, data) => {
-  const { country, subregion } = initialDataPlace(data);
+  // The place the contests are offered for: the position's, whatever the call states.
+  const { country, subregion } = await placeOf(ctx, parse(initialDataArgs, data));
   const { store } = ctx;
   if (store.catalogue && store.listSubmissionsFor) {
     // A catalogue of the current contests alone, and their submissions alone: all the app
@@ -321,8 +326,9 @@ const submitPicks: CallableHandler = async (ctx, data) => {
   if (!isContestOffered(contest, ctx.nowMs)) {
     return refuse('contest-not-offered', 'This challenge is not open to players.');
   }
-  const place = judgedPlace(args, locate);
-  if (!isContestForPlace(contest, place.country, place.subregion)) {
+  // Only a regional contest needs to know where the caller is.
+  const place = contest.regions?.length ? await placeOf(ctx, args) : null;
+  if (place && !isContestForPlace(contest, place.country, place.subregion)) {
     return refuse('contest-not-in-region', 'This challenge is not offered where you are.');
   }
   if (!hasStarted(contest, ctx.nowMs)) {

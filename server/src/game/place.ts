@@ -61,22 +61,26 @@ export interface StatedPlace {
   position?: { latitude?: number | null; longitude?: number | null } | null;
 }
 
-export type PlaceLookup = (latitude: number, longitude: number) => Place | null;
+/** The place of a position, at once or later (the local backend looks it up on a thread). */
+export type PlaceLookup = (
+  latitude: number,
+  longitude: number,
+) => Place | null | Promise<Place | null>;
 
 /**
  * The country and subregion the server takes for a call: those of its position when it sends
  * one (a stated place that disagrees counts for nothing, and a position at sea has none); the
  * stated ones only without a position, as from a user who chose the place by hand.
  */
-export function judgedPlace(
+export async function judgedPlace(
   stated: StatedPlace,
   locate: PlaceLookup = reverseGeocode,
-): { country: string; subregion: string } {
+): Promise<{ country: string; subregion: string }> {
   const latitude = stated.position?.latitude;
   const longitude = stated.position?.longitude;
   if (typeof latitude !== 'number' || typeof longitude !== 'number')
     return { country: stated.country ?? '', subregion: stated.subregion ?? '' };
-  const place = locate(latitude, longitude);
+  const place = await locate(latitude, longitude);
   return place
     ? { country: place.country.code, subregion: place.region.code }
     : { country: '', subregion: '' };
@@ -87,9 +91,12 @@ const rounded = (degrees: number) => Math.round(degrees * 1000) / 1000 || 0;
 
 /**
  * reverseGeocode behind a bounded cache of positions rounded to 3 decimals (about 100 m), as
- * the local backend's geocoding route answers them: a lookup costs a few milliseconds.
+ * the local backend's geocoding route answers them: a lookup costs a few milliseconds, in the
+ * calling thread.
  */
-export function cachedLookup(locate: PlaceLookup = reverseGeocode): PlaceLookup {
+export function cachedLookup(
+  locate: (latitude: number, longitude: number) => Place | null = reverseGeocode,
+): (latitude: number, longitude: number) => Place | null {
   const cache = new Map<string, Place | null>();
   return (latitude, longitude) => {
     const lat = rounded(latitude);

@@ -5,6 +5,7 @@ import type { Contest, UserDocument } from '../../../contract';
 import { AuthError, type AuthErrorCode, type PhoneAuth, type SmsOutbox } from '../auth/phoneAuth';
 import { InvalidArgumentError } from '../game/errors';
 import { findCallable, findPartedCallable, isContestForEveryone } from '../game/logic';
+import type { PlaceLookup } from '../game/place';
 import { userDocId } from '../game/types';
 import type { Db, Project } from '../storage/database';
 import { isProject } from '../storage/database';
@@ -13,6 +14,7 @@ import type { SqliteStore } from '../storage/sqliteStore';
 import { sendParts } from './answers';
 import type { SharedServices } from './cluster';
 import { resolveInside } from './files';
+import { GeocoderBusyError } from './geocode';
 import { isLoopback } from './origins';
 import { ApiError, isPlainObject, readJsonBody, sendJson } from './respond';
 import type { SessionCache } from './sessions';
@@ -33,6 +35,8 @@ export interface ApiContext {
   publicUrl: () => string;
   now: () => number;
   services: SharedServices;
+  /** Where a position is, for the callables: off the request thread. */
+  locate?: PlaceLookup;
 }
 
 const READ_ONLY_COLLECTIONS = ['sports', 'contests', 'expertPicks'] as const;
@@ -307,7 +311,7 @@ async function handleFunctions(
   }
   if (!stillSignedIn(project, req, uid))
     throw new ApiError(401, 'functions/unauthenticated', 'Please sign in to continue.');
-  const call = { uid, store: project.store, nowMs: ctx.now() };
+  const call = { uid, store: project.store, nowMs: ctx.now(), locate: ctx.locate };
   try {
     const parted = findPartedCallable(rest[0]);
     if (parted) {
@@ -320,6 +324,8 @@ async function handleFunctions(
     sendJson(res, 200, { result: outcome });
   } catch (error) {
     if (error instanceof InvalidArgumentError) throw new ApiError(400, error.code, error.message);
+    if (error instanceof GeocoderBusyError)
+      throw new ApiError(503, 'functions/unavailable', error.message);
     throw error;
   }
 }

@@ -2,7 +2,7 @@
 import { timingSafeEqual } from 'node:crypto';
 
 import { clientKey, limitSetting } from '../auth/clientAddress';
-import { type Place, reverseGeocode } from '../game/place';
+import { type Place, type PlaceLookup, reverseGeocode } from '../game/place';
 import { GeocodeThread } from './geocodeThread';
 
 export interface AddressComponent {
@@ -32,16 +32,27 @@ export const DEFAULT_GEOCODE_REQUESTS_PER_MINUTE = 120;
 export const DEFAULT_GEOCODE_REQUESTS_PER_MINUTE_ALL = 6000;
 const CACHE_SIZE = 10_000;
 const TRACKED_CLIENTS = 10_000;
-/** Uncached lookups waiting for the thread; past that the geocoder says it is busy. */
+/** Uncached lookups of the route waiting for the thread; past that the geocoder says it is busy. */
 const MAX_PENDING_LOOKUPS = 64;
+/**
+ * Uncached lookups of the callables waiting for the thread (a few seconds of its work): their
+ * callers are signed in and the app waits for the answer, so they may queue longer than the
+ * route's; past that a call is answered "busy" at once instead of hanging.
+ */
+export const MAX_PENDING_PLACES = 256;
+
+/** Too many positions wait for the thread already: the caller should try again shortly. */
+export class GeocoderBusyError extends Error {
+  constructor() {
+    super('The server is busy working out where you are. Try again in a moment.');
+  }
+}
 
 /** Positions are answered to 3 decimals (about 100 m), so nearby points share a cached answer. */
 const rounded = (degrees: number) => Math.round(degrees * 1000) / 1000 || 0;
 
 /** Whether a request may be answered: yes, or which limit it is past. */
 export type GeocodeAdmission = 'ok' | 'client' | 'all';
-
-type Locate = (latitude: number, longitude: number) => Place | null | Promise<Place | null>;
 
 const overLimit = (message: string): { status: number; body: GeocodeAnswer } => ({
   status: 429,
@@ -57,11 +68,15 @@ export class Geocoder {
   private readonly windows = new Map<string, { start: number; count: number }>();
   private all = { start: 0, count: 0 };
   private pendingLookups = 0;
+  private pendingPlaces = 0;
+  private readonly maxPendingPlaces: number;
+  /** Lookups under way, so that callers asking for one position at once share one. */
+  private readonly inFlight = new Map<string, Promise<Place | null>>();
   readonly perMinute: number;
   readonly perMinuteAll: number;
   private readonly now: () => number;
   private readonly thread: GeocodeThread | null;
-  private readonly locate: Locate;
+  private readonly locate: PlaceLookup;
 
   constructor(
     private readonly apiKey: string,
@@ -70,12 +85,15 @@ export class Geocoder {
       perMinuteAll?: number;
       now?: () => number;
       /** The boundary lookup behind the cache (tests count its calls); default on a thread. */
-      locate?: Locate;
+      locate?: PlaceLookup;
+      /** The callables' uncached lookups that may wait at once (tests make it small). */
+      maxPendingPlaces?: number;
     } = {},
   ) {
     this.perMinute = options.perMinute ?? DEFAULT_GEOCODE_REQUESTS_PER_MINUTE;
     this.perMinuteAll = options.perMinuteAll ?? DEFAULT_GEOCODE_REQUESTS_PER_MINUTE_ALL;
     this.now = options.now ?? Date.now;
+    this.maxPendingPlaces = options.maxPendingPlaces ?? MAX_PENDING_PLACES;
     this.thread = options.locate ? null : new GeocodeThread();
     this.locate = options.locate ?? ((lat, lng) => this.thread!.locate(lat, lng));
   }
@@ -150,28 +168,63 @@ export class Geocoder {
     return this.thread?.close() ?? Promise.resolve();
   }
 
+  /**
+   * The place of a position for the callables, by the same cache and thread as the route: a
+   * cached one at once, else the thread's answer; GeocoderBusyError when too many wait already.
+   */
+  readonly placeOf = (
+    latitude: number,
+    longitude: number,
+  ): Place | null | Promise<Place | null> => {
+    const lat = rounded(latitude);
+    const lng = rounded(longitude);
+    const key = `${lat},${lng}`;
+    if (this.cache.has(key)) return this.cached(key);
+    const shared = this.inFlight.get(key);
+    if (shared) return shared;
+    if (this.pendingPlaces >= this.maxPendingPlaces) throw new GeocoderBusyError();
+    this.pendingPlaces++;
+    return this.fetch(key, lat, lng).finally(() => this.pendingPlaces--);
+  };
+
   /** The cached place, else the thread's lookup; 'busy' when too many lookups wait already. */
   private async lookUp(latitude: number, longitude: number): Promise<Place | null | 'busy'> {
     const lat = rounded(latitude);
     const lng = rounded(longitude);
     const key = `${lat},${lng}`;
-    if (this.cache.has(key)) {
-      const place = this.cache.get(key)!;
-      this.cache.delete(key);
-      this.cache.set(key, place);
-      return place;
-    }
+    if (this.cache.has(key)) return this.cached(key);
+    const shared = this.inFlight.get(key);
+    if (shared) return shared;
     if (this.pendingLookups >= MAX_PENDING_LOOKUPS) return 'busy';
     this.pendingLookups++;
-    let place: Place | null;
     try {
-      place = await this.locate(lat, lng);
+      return await this.fetch(key, lat, lng);
     } finally {
       this.pendingLookups--;
     }
+  }
+
+  /** A cached place, made the most recently used. */
+  private cached(key: string): Place | null {
+    const place = this.cache.get(key)!;
+    this.cache.delete(key);
     this.cache.set(key, place);
-    if (this.cache.size > CACHE_SIZE) this.cache.delete(this.cache.keys().next().value as string);
     return place;
+  }
+
+  private fetch(key: string, lat: number, lng: number): Promise<Place | null> {
+    // Registered before the lookup starts, so that even a lookup that fails at once is let go.
+    const lookup = Promise.resolve()
+      .then(() => this.locate(lat, lng))
+      .then((place) => {
+        this.cache.set(key, place);
+        if (this.cache.size > CACHE_SIZE)
+          this.cache.delete(this.cache.keys().next().value as string);
+        return place;
+      })
+      .finally(() => this.inFlight.delete(key));
+    this.inFlight.set(key, lookup);
+    return lookup;
   }
 }
 

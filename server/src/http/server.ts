@@ -179,7 +179,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   // Both known once the server listens, before the first request.
   let publicUrl = '';
   const allowedOrigins = new Set<string>();
-  const ctx: ApiContext = { projects, filesDir, publicUrl: () => publicUrl, now, services };
+  const ctx: ApiContext = {
+    projects,
+    filesDir,
+    publicUrl: () => publicUrl,
+    now,
+    services,
+    locate: geocoder.placeOf,
+  };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? '/', 'http://localhost');
