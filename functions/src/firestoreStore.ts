@@ -12,7 +12,9 @@
 //       rows of {place, username, score, uid}, so the document stays small whatever the
 //       players; the uid is never handed out, it lets a rename or a deletion reach the row
 //   accountDeletions/user_{uid}                    {standIn, startedAt}: a deletion under way,
-//       which a retry finishes; then {done, finishedAt}, so the record is not made again
+//       which a retry finishes; then {done, finishedAt, sweepAt}, so the record is not made
+//       again, and the sweeps (sweepDeletedAccounts) find what calls in flight wrote after it;
+//       after the last, {done, finishedAt}
 //   catalog/version                                {version}: a new value whenever the admin
 //       command writes sports or contests (a seed, posted results); instances check it before
 //       they answer from their copy of the sports and current contests
@@ -60,6 +62,13 @@ export const COLLECTIONS = {
 } as const;
 
 export const CATALOG_VERSION_DOC = 'version';
+
+/** How long a call may still write after it began: the functions' time limit (60 s), with room. */
+export const IN_FLIGHT_MS = 3 * 60_000;
+/** An ID token is accepted until it expires, an hour after it was issued, account or not. */
+export const TOKEN_LIFETIME_MS = 60 * 60_000;
+/** Markers one run of the sweep takes; the next run takes the rest. */
+const SWEEPS_PER_RUN = 200;
 
 /** A new catalog version, written with every change of sports or contests. */
 export function newCatalogVersion(): { version: string } {
@@ -357,7 +366,36 @@ export class FirestoreStore implements GameStore {
     await this.signIn?.remove(uid);
     // Kept, without the stand-in: a token issued before the deletion may still be presented
     // for up to an hour, and the record must not be made again for it. Uids are never reused.
-    await this.deletionRef(uid).set({ done: true, finishedAt: nowMs });
+    await this.deletionRef(uid).set({
+      done: true,
+      finishedAt: nowMs,
+      sweepAt: nowMs + IN_FLIGHT_MS,
+    });
+  }
+
+  /**
+   * What landed under deleted accounts after their deletion (a submit that checked its token
+   * before, or came with a token issued before): moved or deleted as the deletion does, on
+   * markers whose sweep is due. Each marker is swept twice: once calls in flight at the
+   * deletion have ended, and once every token issued before it has expired. How many were swept.
+   */
+  async sweepDeletedAccounts(nowMs: number, limit = SWEEPS_PER_RUN): Promise<number> {
+    const due = await this.db
+      .collection(COLLECTIONS.accountDeletions)
+      .where('sweepAt', '<=', nowMs)
+      .limit(limit)
+      .get();
+    for (const marker of due.docs) {
+      const { finishedAt } = marker.data() as { finishedAt: number };
+      const uid = marker.id.slice(userDocId('').length);
+      // A stand-in of its own: the deletion's is not kept, so that nothing ties it to the uid.
+      await this.moveOrDeleteSubmissions(uid, `deleted_${randomBytes(12).toString('hex')}`);
+      const last = finishedAt + TOKEN_LIFETIME_MS + IN_FLIGHT_MS;
+      await marker.ref.set(
+        last > nowMs ? { done: true, finishedAt, sweepAt: last } : { done: true, finishedAt },
+      );
+    }
+    return due.docs.length;
   }
 
   /** Each submission in a transaction of its own: moved to the stand-in where scored, else deleted. */

@@ -5,6 +5,7 @@ import type * as AdminAuth from 'firebase-admin/auth';
 import type * as AdminFirestore from 'firebase-admin/firestore';
 
 import { loadBoundaries } from '../../server/src/game/place';
+import { makeDeletionSweep } from './deletionSweep';
 import { FirestoreStore } from './firestoreStore';
 import { makeFunctions, PLACE_CALLABLES } from './functions';
 import { readSettings } from './settings';
@@ -50,10 +51,11 @@ const signInAccounts = {
   },
 };
 
-const functions = makeFunctions(
-  new FirestoreStore(getFirestore(), Timestamp, Date.now, signInAccounts),
-  readSettings(),
-);
+const store = new FirestoreStore(getFirestore(), Timestamp, Date.now, signInAccounts);
+const settings = readSettings();
+const functions = makeFunctions(store, settings);
+
+export const sweepDeletedAccounts = makeDeletionSweep(store, settings);
 
 export const {
   getInitialData,

@@ -204,6 +204,7 @@ class CollectionRef {
     readonly db: FakeFirestore,
     readonly path: string,
     readonly filters: Filter[] = [],
+    readonly most = Infinity,
   ) {}
   get parent() {
     const segments = this.path.split('/');
@@ -215,7 +216,10 @@ class CollectionRef {
   }
   where(field: string, op: string, value: unknown) {
     checkFilter(op);
-    return new CollectionRef(this.db, this.path, [...this.filters, [field, op, value]]);
+    return new CollectionRef(this.db, this.path, [...this.filters, [field, op, value]], this.most);
+  }
+  limit(n: number) {
+    return new CollectionRef(this.db, this.path, this.filters, n);
   }
   async get() {
     const depth = this.path.split('/').length + 1;
@@ -228,6 +232,7 @@ class CollectionRef {
       )
       .map(([p]) => p)
       .sort()
+      .slice(0, this.most)
       .map((p) => this.db.snapshot(new DocRef(this.db, p)));
     this.db.count(Math.max(1, docs.length), 0);
     return { docs, size: docs.length, empty: docs.length === 0 };
