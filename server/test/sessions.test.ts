@@ -146,3 +146,40 @@ describe('sessions per user', () => {
     expect(await statusOf(server, other.idToken)).toBe(200);
   });
 });
+
+describe('a submission whose position is looked up across a sign-out', () => {
+  // A server of its own: its first lookup waits for the thread to load the boundaries, so the
+  // sign-out lands while the call is past its session checks and still waiting.
+  let fresh: StartedServer;
+  beforeAll(async () => {
+    fresh = await startServer();
+  });
+  afterAll(() => fresh?.stop());
+
+  it('is refused, and nothing is stored', async () => {
+    const phone = freshPhone();
+    const writer = await signIn(fresh.url, phone);
+    const picks = (
+      await result(fresh.url, 'getAthletes', { contest: 'sc-california' }, writer.idToken)
+    )
+      .slice(0, 4)
+      .map((a: { id: string }) => a.id);
+    const submitted = call(
+      fresh.url,
+      'submitPicks',
+      {
+        contest: 'sc-california',
+        picks,
+        country: 'US',
+        subregion: 'CA',
+        position: { latitude: 37.7749, longitude: -122.4194 },
+      },
+      writer.idToken,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((await signOut(fresh, writer.idToken)).status).toBe(200);
+    expect((await submitted).status).toBe(401);
+    const reader = await signIn(fresh.url, phone);
+    expect(await result(fresh.url, 'getSubmits', {}, reader.idToken)).toEqual([]);
+  });
+});

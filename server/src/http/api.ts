@@ -186,6 +186,28 @@ function stillSignedIn(project: ProjectContext, req: IncomingMessage, uid: strin
   return signedInUid(project, req) === uid;
 }
 
+/**
+ * A lookup that waited for the thread may outlive a sign-out: the session is asked again before
+ * anything is written with its answer.
+ */
+function signedInAfter(
+  project: ProjectContext,
+  req: IncomingMessage,
+  uid: string,
+  locate: PlaceLookup | undefined,
+): PlaceLookup | undefined {
+  if (!locate) return undefined;
+  return (latitude, longitude) => {
+    const place = locate(latitude, longitude);
+    if (!(place instanceof Promise)) return place;
+    return place.then((found) => {
+      if (!stillSignedIn(project, req, uid))
+        throw new ApiError(401, 'functions/unauthenticated', 'Please sign in to continue.');
+      return found;
+    });
+  };
+}
+
 /** Only the fields the app writes, in the shapes it writes them. */
 function checkUserWrite(data: Record<string, unknown>): Partial<UserDocument> {
   const fields: Partial<UserDocument> = {};
@@ -311,7 +333,12 @@ async function handleFunctions(
   }
   if (!stillSignedIn(project, req, uid))
     throw new ApiError(401, 'functions/unauthenticated', 'Please sign in to continue.');
-  const call = { uid, store: project.store, nowMs: ctx.now(), locate: ctx.locate };
+  const call = {
+    uid,
+    store: project.store,
+    nowMs: ctx.now(),
+    locate: signedInAfter(project, req, uid, ctx.locate),
+  };
   try {
     const parted = findPartedCallable(rest[0]);
     if (parted) {
