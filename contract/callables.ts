@@ -1,5 +1,6 @@
 // The callables: what each takes and what its `result` holds when it succeeds.
 // A refusal answers `{ error }` instead; see CallableAnswer.
+import type { LeagueCallableContract, MyLeagueMembership } from './leagues';
 import type { Athlete, ProfileChanges, Sport, Contest, Submission, UserInfo } from './records';
 
 /** The profile as the app sends it: the birthday in whole seconds, as digits or a number. */
@@ -71,10 +72,10 @@ export interface MyData {
   /** Signed-in devices by their times; never a token. */
   sessions: { createdAt: string | null; expiresAt: string | null }[];
   pushTokens: { os: string }[];
-  leagues: unknown[];
+  leagues: MyLeagueMembership[];
 }
 
-export interface CallableContract {
+export interface CallableContract extends LeagueCallableContract {
   submitPicks: { args: SubmitPicksArgs; result: Submission };
   getSubmits: { args: void; result: Submission[] };
   getAthletes: { args: { contest: string }; result: Athlete[] };

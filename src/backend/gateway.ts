@@ -1,3 +1,4 @@
+import { LEAGUE_CALLABLES, type LeagueCallableName } from '../../contract/leagues';
 import { config } from '../core/config';
 import { createLocalDriver } from './local/localDriver';
 import type {
@@ -9,7 +10,7 @@ import type {
   Messaging,
 } from './types';
 
-export interface SharedHandles {
+interface CoreHandles {
   isDev: boolean;
   auth: AuthService | null;
   db: DocumentDatabase | null;
@@ -24,6 +25,10 @@ export interface SharedHandles {
   deleteAccountFunction: Callable | null;
   exportMyDataFunction: Callable | null;
 }
+
+type LeagueHandles = { [N in LeagueCallableName as `${N}Function`]: Callable | null };
+
+export type SharedHandles = CoreHandles & LeagueHandles;
 
 function unboundHandles(): SharedHandles {
   return {
@@ -40,7 +45,14 @@ function unboundHandles(): SharedHandles {
     getStandingsFunction: null,
     deleteAccountFunction: null,
     exportMyDataFunction: null,
+    ...leagueHandles(() => null),
   };
+}
+
+function leagueHandles(make: (name: LeagueCallableName) => Callable | null): LeagueHandles {
+  const out: Partial<Record<string, Callable | null>> = {};
+  for (const name of LEAGUE_CALLABLES) out[`${name}Function`] = make(name);
+  return out as LeagueHandles;
 }
 
 function createDriver(kind: string): BackendDriver {
@@ -99,6 +111,10 @@ export function createGateway(driver?: BackendDriver): Gateway {
       handles.getStandingsFunction = project.callable('getStandings');
       handles.deleteAccountFunction = project.callable('deleteAccount');
       handles.exportMyDataFunction = project.callable('exportMyData');
+      Object.assign(
+        handles,
+        leagueHandles((name) => project.callable(name)),
+      );
     },
     fileStore: () => loadDriver().fileStore(),
     messaging: () => loadDriver().messaging(),

@@ -1,6 +1,8 @@
 // Every text a screen shows that may differ by country. An entry holds a `default`
 // and, optionally, texts keyed by two-letter country code.
 
+import { LEAGUE_REFUSALS, type LeagueRefusalCode } from '../../contract/leagues';
+
 export type TextEntry = { default?: string } & { [countryCode: string]: string | undefined };
 
 const table = {
@@ -168,6 +170,20 @@ const table = {
     default:
       'Make your picks before the countdown ends: picks close at zero. Tap MAKE PICKS! on a challenge to pick your athletes.',
   },
+  // Leagues: the refusals of the league callables, by their codes (leagueRefusalText).
+  league_err_not_found: { default: LEAGUE_REFUSALS['league-not-found'] },
+  league_err_not_member: { default: LEAGUE_REFUSALS['league-not-member'] },
+  league_err_not_owner: { default: LEAGUE_REFUSALS['league-not-owner'] },
+  league_err_full: { default: LEAGUE_REFUSALS['league-full'] },
+  league_err_too_many_owned: { default: LEAGUE_REFUSALS['league-too-many-owned'] },
+  league_err_too_many_joined: { default: LEAGUE_REFUSALS['league-too-many-joined'] },
+  league_err_invalid_name: { default: LEAGUE_REFUSALS['league-invalid-name'] },
+  league_err_unknown_code: { default: LEAGUE_REFUSALS['league-unknown-code'] },
+  league_err_member_not_found: { default: LEAGUE_REFUSALS['league-member-not-found'] },
+  league_err_remove_self: { default: LEAGUE_REFUSALS['league-remove-self'] },
+  league_err_contest_not_found: { default: LEAGUE_REFUSALS['league-contest-not-found'] },
+  league_err_no_results: { default: LEAGUE_REFUSALS['league-no-results'] },
+  league_err_sport_not_found: { default: LEAGUE_REFUSALS['league-sport-not-found'] },
   // Sport title keys carry no text, so screens fall back to the record's own title.
   sport_basketball: {},
   sport_soccer: {},
@@ -186,6 +202,23 @@ const table = {
 export type TextKey = keyof typeof table;
 
 export const texts: Readonly<Record<TextKey, TextEntry>> = table;
+
+/** The text key of each league refusal code. */
+export const LEAGUE_REFUSAL_TEXT_KEYS: Readonly<Record<LeagueRefusalCode, TextKey>> = {
+  'league-not-found': 'league_err_not_found',
+  'league-not-member': 'league_err_not_member',
+  'league-not-owner': 'league_err_not_owner',
+  'league-full': 'league_err_full',
+  'league-too-many-owned': 'league_err_too_many_owned',
+  'league-too-many-joined': 'league_err_too_many_joined',
+  'league-invalid-name': 'league_err_invalid_name',
+  'league-unknown-code': 'league_err_unknown_code',
+  'league-member-not-found': 'league_err_member_not_found',
+  'league-remove-self': 'league_err_remove_self',
+  'league-contest-not-found': 'league_err_contest_not_found',
+  'league-no-results': 'league_err_no_results',
+  'league-sport-not-found': 'league_err_sport_not_found',
+};
 
 let currentCountry: string | undefined;
 

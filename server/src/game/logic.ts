@@ -13,7 +13,9 @@ import type {
   UserInfo,
 } from '../../../contract';
 import { type CallableOutcome, InvalidArgumentError, refuse } from './errors';
+import type { CallableHandler, CallContext } from './callContext';
 import type { Catalogue, GameStore } from './GameStore';
+import { leagueCallables } from './leagues';
 import { hasInvisibleCharacters, hasVisibleLetter, nicknameKey } from './nickname';
 import { cachedLookup, judgedPlace, type PlaceLookup, type StatedPlace } from './place';
 import { pickScore } from '../../../contract/scoring';
@@ -26,19 +28,7 @@ import {
 } from './standings';
 import { timestamp } from './types';
 
-export interface CallContext {
-  uid: string;
-  store: GameStore;
-  /** The server's clock, in milliseconds. */
-  nowMs: number;
-  /**
-   * Where a position is. The local backend's looks uncached positions up on a thread of its
-   * own; without one, the boundaries in this process behind a cache.
-   */
-  locate?: PlaceLookup;
-}
-
-export type CallableHandler = (ctx: CallContext, data: unknown) => Promise<CallableOutcome>;
+export type { CallableHandler, CallContext } from './callContext';
 
 /**
  * A result in three parts, `{...before, ...shared, ...after}`: the shared part is one object
@@ -563,6 +553,7 @@ export const callables: Readonly<Record<CallableName, CallableHandler>> = {
   getStandings: joined(standings),
   deleteAccount,
   exportMyData,
+  ...leagueCallables,
 };
 
 export function findCallable(name: string): CallableHandler | null {
