@@ -2,6 +2,7 @@
 // results. The same records and checks as the local backend's admin commands.
 import type { Contest, UserDocument } from '../../contract';
 import { nicknameKey } from '../../server/src/game/nickname';
+import { scoreDeltas } from '../../server/src/game/boards';
 import { postingDoubt, withPostedResults } from '../../server/src/game/results';
 import {
   draftStandings,
@@ -196,8 +197,14 @@ export async function postResults(
       store.standingsRef(contestId),
       store.stored(withoutContest(finishStandings(draft, nicknames))),
     );
-    return next;
+    return { previous: contest, next };
   });
   store.forgetCatalog();
-  return posted;
+  // After the transaction: a contest's players and their leagues are more documents than one
+  // transaction may write. The changes come from the contest as it was and as it is posted.
+  await store.leagues.applyScoreDeltas(
+    posted.next,
+    scoreDeltas(posted.previous, posted.next, entries),
+  );
+  return posted.next;
 }

@@ -15,6 +15,7 @@
 //       which a retry finishes; then {done, finishedAt, sweepAt}, so the record is not made
 //       again, and the sweeps (sweepDeletedAccounts) find what calls in flight wrote after it;
 //       after the last, {done, finishedAt}
+//   leagues, leagueCodes, leagueUsers, boards   see firestoreLeagues.ts
 //   catalog/version                                {version}: a new value whenever the admin
 //       command writes sports or contests (a seed, posted results); instances check it before
 //       they answer from their copy of the sports and current contests
@@ -39,6 +40,7 @@ import {
   type StoredStandings,
 } from '../../server/src/game/standings';
 import { userDocId } from '../../server/src/game/types';
+import { FirestoreLeagues } from './firestoreLeagues';
 import {
   fromStored,
   isDocumentId,
@@ -160,7 +162,16 @@ export class FirestoreStore implements GameStore {
     /** The clock that ages the catalog copy. */
     private readonly clock: () => number = Date.now,
     private readonly signIn: SignInAccounts | null = null,
-  ) {}
+  ) {
+    this.leagues = new FirestoreLeagues(db, async (uid) => {
+      const submissions = await this.listSubmissions(uid);
+      const contests = await Promise.all(submissions.map((s) => this.getContest(s.contest)));
+      const byId = new Map(contests.flatMap((c) => (c ? [[c.id, c] as const] : [])));
+      return { submissions, contestOf: (id) => byId.get(id) };
+    });
+  }
+
+  readonly leagues: FirestoreLeagues;
 
   /**
    * One document. Reads asked in the same turn of the event loop (a call's independent reads,
@@ -362,6 +373,7 @@ export class FirestoreStore implements GameStore {
     });
     // A submission that passed its checks before the marker was written may land meanwhile.
     await this.moveOrDeleteSubmissions(uid, standIn);
+    await this.leagues.removeAccount(uid, standIn);
     // The sign-in account last: while the marker stands, a retry (still signed in) completes.
     await this.signIn?.remove(uid);
     // Kept, without the stand-in: a token issued before the deletion may still be presented

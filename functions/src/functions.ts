@@ -27,6 +27,19 @@ export const CALLABLE_NAMES = [
   'getStandings',
   'deleteAccount',
   'exportMyData',
+  'createLeague',
+  'joinLeague',
+  'getLeagueInvite',
+  'leaveLeague',
+  'getMyLeagues',
+  'getLeague',
+  'getLeagueMembers',
+  'renameLeague',
+  'removeLeagueMember',
+  'renewLeagueCode',
+  'deleteLeague',
+  'getLeagueStandings',
+  'getSeasonTable',
 ] as const satisfies readonly CallableName[];
 
 /** The calls that judge the caller's place: they hold the offline boundaries. */

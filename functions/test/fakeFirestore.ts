@@ -199,12 +199,16 @@ function checkFilter(op: string): void {
     throw new Error(`The stand-in only filters with ==, <, <=, > and >=, not "${op}".`);
 }
 
+type Order = [field: string, direction: 'asc' | 'desc'];
+
 class CollectionRef {
   constructor(
     readonly db: FakeFirestore,
     readonly path: string,
     readonly filters: Filter[] = [],
-    readonly most = Infinity,
+    readonly orders: Order[] = [],
+    readonly skip = 0,
+    readonly take: number | null = null,
   ) {}
   get parent() {
     const segments = this.path.split('/');
@@ -214,28 +218,60 @@ class CollectionRef {
     checkId(id);
     return new DocRef(this.db, `${this.path}/${id}`);
   }
+  private with(changes: Partial<Pick<CollectionRef, 'filters' | 'orders' | 'skip' | 'take'>>) {
+    const next = { filters: this.filters, orders: this.orders, skip: this.skip, take: this.take };
+    Object.assign(next, changes);
+    return new CollectionRef(this.db, this.path, next.filters, next.orders, next.skip, next.take);
+  }
   where(field: string, op: string, value: unknown) {
     checkFilter(op);
-    return new CollectionRef(this.db, this.path, [...this.filters, [field, op, value]], this.most);
+    return this.with({ filters: [...this.filters, [field, op, value]] });
+  }
+  orderBy(field: string, direction: 'asc' | 'desc' = 'asc') {
+    return this.with({ orders: [...this.orders, [field, direction]] });
+  }
+  offset(n: number) {
+    return this.with({ skip: n });
   }
   limit(n: number) {
-    return new CollectionRef(this.db, this.path, this.filters, n);
+    return this.with({ take: n });
+  }
+  /** The matching paths in the query's order; a document without an ordered field is left out. */
+  private matching(): string[] {
+    const depth = this.path.split('/').length + 1;
+    const found = [...this.db.docs.entries()].filter(
+      ([p, data]) =>
+        p.startsWith(`${this.path}/`) &&
+        p.split('/').length === depth &&
+        this.filters.every((f) => matches(data, f)) &&
+        this.orders.every(([field]) => fieldAt(data, field) !== undefined),
+    );
+    found.sort(([pa, a], [pb, b]) => {
+      for (const [field, direction] of this.orders) {
+        const order = compare(fieldAt(a, field), fieldAt(b, field)) ?? 0;
+        if (order !== 0) return direction === 'desc' ? -order : order;
+      }
+      return pa < pb ? -1 : pa > pb ? 1 : 0;
+    });
+    return found.map(([p]) => p);
   }
   async get() {
-    const depth = this.path.split('/').length + 1;
-    const docs = [...this.db.docs.entries()]
-      .filter(
-        ([p, data]) =>
-          p.startsWith(`${this.path}/`) &&
-          p.split('/').length === depth &&
-          this.filters.every((f) => matches(data, f)),
-      )
-      .map(([p]) => p)
-      .sort()
-      .slice(0, this.most)
-      .map((p) => this.db.snapshot(new DocRef(this.db, p)));
-    this.db.count(Math.max(1, docs.length), 0);
+    const all = this.matching();
+    const paths = all.slice(this.skip, this.take === null ? undefined : this.skip + this.take);
+    const docs = paths.map((p) => this.db.snapshot(new DocRef(this.db, p)));
+    // Skipped documents are billed too.
+    this.db.count(Math.max(1, docs.length + Math.min(this.skip, all.length)), 0);
     return { docs, size: docs.length, empty: docs.length === 0 };
+  }
+  /** The count aggregation: billed one read per 1,000 index entries counted. */
+  count() {
+    return {
+      get: async () => {
+        const count = this.matching().length;
+        this.db.count(Math.max(1, Math.ceil(count / 1000)), 0);
+        return { data: () => ({ count }) };
+      },
+    };
   }
 }
 

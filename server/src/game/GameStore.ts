@@ -6,6 +6,7 @@ import type {
   Submission,
   UserDocument,
 } from '../../../contract';
+import type { LeagueStore } from './LeagueStore';
 import type { StoredStandings } from './standings';
 
 /** Sports and contests as one object, which a store may hand out unchanged until either changes. */
@@ -66,6 +67,8 @@ export interface GameStore {
   deleteAccount(uid: string, nowMs: number): Promise<void>;
   /** What the store keeps about the user beside the record and the submissions. */
   accountRecords(uid: string): Promise<AccountRecords>;
+
+  readonly leagues: LeagueStore;
 }
 
 export interface AccountRecords {

@@ -489,10 +489,11 @@ const isoTime = (ms: number | null) => (ms === null ? null : new Date(ms).toISOS
 
 /** Everything kept about the caller, as one document; sessions without their secrets. */
 const exportMyData: CallableHandler = async (ctx) => {
-  const [{ user, submissions }, records, catalogue] = await Promise.all([
+  const [{ user, submissions }, records, catalogue, leagues] = await Promise.all([
     userWithSubmissions(ctx),
     ctx.store.accountRecords(ctx.uid),
     ctx.store.catalogue ? ctx.store.catalogue() : null,
+    ctx.store.leagues.listMyLeagues(ctx.uid),
   ]);
   const contests = new Map<string, Contest>();
   for (const c of catalogue?.contests ?? []) contests.set(c.id, c);
@@ -531,7 +532,12 @@ const exportMyData: CallableHandler = async (ctx) => {
         expiresAt: isoTime(s.expiresAt),
       })),
       pushTokens: [...devices].sort().map((os) => ({ os })),
-      leagues: [],
+      leagues: leagues.map(({ league, joinedAtMs }) => ({
+        league: league.id,
+        name: league.name,
+        role: league.ownerUid === ctx.uid ? 'owner' : 'member',
+        joinedAt: isoTime(joinedAtMs),
+      })),
     },
   };
 };

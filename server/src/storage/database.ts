@@ -12,6 +12,8 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 
+import { LEAGUE_SCHEMA } from './leagueSchema';
+
 export type Db = Database.Database;
 
 export const PROJECTS = ['default', 'dev'] as const;
@@ -231,6 +233,7 @@ export function openDatabase(file: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  db.exec(LEAGUE_SCHEMA);
   db.exec(GENERATION_SCHEMA);
   dropUserChanges(db);
   return db;

@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 import { DELETED_NAME, renamedRows, rowName, type StoredStandings } from '../game/standings';
 import { type Db, statement } from './database';
 import { parse } from './gameReads';
+import { applyLeagueWrite, type LeagueWrite, removeAccountFromLeagues } from './leagueWrites';
 
 /**
  * A caller's write as data. A submission comes as the row it is stored as, encoded where it
@@ -24,7 +25,8 @@ export type WriteOp =
     }
   | { kind: 'profile'; uid: string; changes: ProfileChanges }
   | { kind: 'merge'; uid: string; fields: Partial<UserDocument> }
-  | { kind: 'deleteAccount'; uid: string; nowMs: number };
+  | { kind: 'deleteAccount'; uid: string; nowMs: number }
+  | { kind: 'league'; op: LeagueWrite };
 
 const INSERT_SUBMISSION =
   'INSERT INTO submissions (id, uid, contest_id, created_at, data) VALUES (?, ?, ?, ?, ?)';
@@ -107,8 +109,9 @@ function writeAccountDeletion(db: Db, uid: string, nowMs: number): 'ok' {
     db,
     'SELECT COUNT(*) AS n FROM submissions WHERE uid = ? AND contest_id IN (SELECT contest_id FROM standings)',
   ).get(uid) as { n: number };
+  let standIn: string | null = null;
   if (scored.n > 0) {
-    const standIn = `deleted_${randomBytes(12).toString('hex')}`;
+    standIn = `deleted_${randomBytes(12).toString('hex')}`;
     statement(
       db,
       'INSERT INTO users (uid, phone, nickname_key, created_at, data) VALUES (?, ?, NULL, ?, ?)',
@@ -119,6 +122,7 @@ function writeAccountDeletion(db: Db, uid: string, nowMs: number): 'ok' {
     ).run(standIn, uid);
     renameInStandings(db, uid, { username: DELETED_NAME, uid: standIn });
   }
+  removeAccountFromLeagues(db, uid, standIn);
   statement(
     db,
     'INSERT OR IGNORE INTO deleted_sessions (token_hash, deleted_at) SELECT token_hash, ? FROM sessions WHERE uid = ?',
@@ -152,6 +156,8 @@ export function applyWrite(db: Db, op: WriteOp): unknown {
       return writeMerge(db, op.uid, op.fields);
     case 'deleteAccount':
       return writeAccountDeletion(db, op.uid, op.nowMs);
+    case 'league':
+      return applyLeagueWrite(db, op.op);
   }
 }
 

@@ -2,7 +2,13 @@
 // start-up for contests whose results were posted before standings were kept.
 import type { Contest } from '../../../contract';
 import { withPostedResults } from '../game/results';
-import { draftStandings, finishStandings, type StoredStandings } from '../game/standings';
+import { scoreDeltas } from '../game/boards';
+import {
+  draftStandings,
+  finishStandings,
+  type PlayerEntry,
+  type StoredStandings,
+} from '../game/standings';
 import { type Db, statement } from './database';
 import {
   parse,
@@ -12,9 +18,14 @@ import {
   readNicknames,
 } from './gameReads';
 import { writeStandings } from './gameWrites';
+import { applyScoreDeltas, buildSportBoards, readAllContests } from './leagueBoards';
 
-function computeStandings(db: Db, contest: Contest): StoredStandings {
-  const draft = draftStandings(contest, readContestEntries(db, contest.id));
+function computeStandings(
+  db: Db,
+  contest: Contest,
+  entries: readonly PlayerEntry[] = readContestEntries(db, contest.id),
+): StoredStandings {
+  const draft = draftStandings(contest, entries);
   return finishStandings(
     draft,
     readNicknames(
@@ -39,7 +50,10 @@ export function postResults(db: Db, contestId: string, athleteIds: string[]): Co
         JSON.stringify(next),
         contestId,
       );
-      writeStandings(db, computeStandings(db, next));
+      // Read once: the standings and the season and league tables are scored from the same rows.
+      const entries = readContestEntries(db, contestId);
+      writeStandings(db, computeStandings(db, next, entries));
+      applyScoreDeltas(db, next, scoreDeltas(contest, next, entries));
       return next;
     })
     .immediate();
@@ -63,6 +77,7 @@ export function computeMissingStandings(db: Db): number {
         .map((r) => parse<Contest>(r))
         .filter((c) => c.results.some((r) => r.pickUid));
       for (const contest of missing) writeStandings(db, computeStandings(db, contest));
+      buildSportBoards(db, readAllContests(db), missing.length > 0);
       return missing.length;
     })
     .immediate();

@@ -5,8 +5,12 @@ import { standingsOfRecords } from '../game/standings';
 import type { DataSet } from './dataSet';
 import { type Db, type Project, setMeta } from './database';
 import { writeStandings } from './gameWrites';
+import { buildSportBoards } from './leagueBoards';
 
 const TABLES = [
+  'league_members',
+  'leagues',
+  'boards',
   'sessions',
   'verifications',
   'standings',
@@ -54,6 +58,7 @@ export function replaceAll(db: Db, data: DataSet, seededAt: Date): void {
     for (const standings of standingsOfRecords(contests, data.submissions, data.users)) {
       writeStandings(db, standings);
     }
+    buildSportBoards(db, contests, true);
     setMeta(db, 'seededAt', seededAt.toISOString());
   })();
 }

@@ -28,6 +28,7 @@ import { type Committer, GroupCommit, settled } from './groupCommit';
 import { computeMissingStandings, postResults } from './posting';
 import type { DataSet } from './dataSet';
 import { replaceAll } from './seed';
+import { SqliteLeagues } from './sqliteLeagues';
 
 export type { DataSet } from './dataSet';
 
@@ -47,6 +48,7 @@ export class SqliteStore implements GameStore, DocumentStore {
   private readonly cache: CatalogueCache;
   private readonly committer: Committer;
   private readonly tokens: { db: Db; project: Project };
+  readonly leagues: SqliteLeagues;
 
   constructor(
     readonly db: Db,
@@ -56,6 +58,7 @@ export class SqliteStore implements GameStore, DocumentStore {
     this.committer = options.committer ?? new GroupCommit(db);
     this.tokens = options.tokens ?? { db, project: 'default' };
     refoldNicknameKeys(db);
+    this.leagues = new SqliteLeagues(db, (op) => this.groupWrite({ kind: 'league', op }));
   }
 
   /** The generations of the cached tables, read at most once per turn of the event loop. */

@@ -1,3 +1,4 @@
+import { LEAGUE_CALLABLES } from '../../../contract/leagues';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { readDevSwitch, isDevSwitchOn } from '../devSwitch';
@@ -57,6 +58,7 @@ describe('gateway', () => {
             'getStandings',
             'deleteAccount',
             'exportMyData',
+            ...LEAGUE_CALLABLES,
           ],
         },
       ]);

@@ -1,0 +1,235 @@
+// Leagues in SQLite: the tables, the sorted boards (season tables and a league's contest
+// standings, each one row holding its sorted rows) and the changes posting makes to them.
+import type { Contest } from '../../../contract';
+import {
+  applyContestDeltas,
+  applySeasonDeltas,
+  type ContestEntry,
+  compareContest,
+  compareSeason,
+  contestPlaces,
+  contestSeason,
+  type ScoreDelta,
+  type SeasonEntry,
+  scoreDeltas,
+  seasonPlaces,
+} from '../game/boards';
+import type { BoardRef } from '../game/LeagueStore';
+import { type Db, getMeta, setMeta, statement } from './database';
+import { parse, readContestEntries } from './gameReads';
+
+const SEP = '|';
+
+/** Board ids: a league's boards share its prefix, so they are found and dropped together. */
+export function boardId(ref: BoardRef): string {
+  switch (ref.kind) {
+    case 'sport':
+      return ['P', ref.sport, ref.season].join(SEP);
+    case 'league':
+      return ['G', ref.league, 'S', ref.season].join(SEP);
+    case 'contest':
+      return ['G', ref.league, 'C', ref.contest].join(SEP);
+  }
+}
+
+export function leaguePrefix(league: string): string {
+  return ['G', league, ''].join(SEP);
+}
+
+/** The first id after every id that starts with the prefix. */
+const prefixEnd = (prefix: string) =>
+  prefix.slice(0, -1) + String.fromCharCode(SEP.charCodeAt(0) + 1);
+
+export type AnyEntry = SeasonEntry | ContestEntry;
+
+export function readRows<E extends AnyEntry>(db: Db, id: string): E[] {
+  const row = statement(db, 'SELECT rows FROM boards WHERE id = ?').get(id) as
+    { rows: string } | undefined;
+  return row ? (JSON.parse(row.rows) as E[]) : [];
+}
+
+export function writeRows(db: Db, id: string, rows: readonly AnyEntry[]): void {
+  if (rows.length === 0) {
+    statement(db, 'DELETE FROM boards WHERE id = ?').run(id);
+    return;
+  }
+  statement(
+    db,
+    `INSERT INTO boards (id, version, size, rows) VALUES (?, 1, ?, ?)
+     ON CONFLICT(id) DO UPDATE SET version = version + 1, size = excluded.size, rows = excluded.rows`,
+  ).run(id, rows.length, JSON.stringify(rows));
+}
+
+/** Every board id with the prefix. */
+export function boardsWithPrefix(db: Db, prefix: string): { id: string; size: number }[] {
+  return statement(db, 'SELECT id, size FROM boards WHERE id >= ? AND id < ?').all(
+    prefix,
+    prefixEnd(prefix),
+  ) as { id: string; size: number }[];
+}
+
+export function dropBoards(db: Db, prefix: string): void {
+  statement(db, 'DELETE FROM boards WHERE id >= ? AND id < ?').run(prefix, prefixEnd(prefix));
+}
+
+/** A board as read: sorted rows, their places, and where each player is. */
+export interface LoadedBoard<E extends AnyEntry> {
+  rows: E[];
+  places: Int32Array;
+  index: Map<string, number>;
+}
+
+function loaded<E extends AnyEntry>(rows: E[], contest: boolean): LoadedBoard<E> {
+  const places = contest
+    ? contestPlaces(rows as ContestEntry[])
+    : seasonPlaces(rows as SeasonEntry[]);
+  const index = new Map<string, number>();
+  rows.forEach((r, i) => index.set(r[0], i));
+  return { rows, places, index };
+}
+
+/** How many boards a connection keeps parsed. */
+const KEPT_BOARDS = 256;
+
+/**
+ * The boards this connection read, kept parsed for as long as their version holds: a read of
+ * an unchanged board costs one lookup of its version, whatever its size.
+ */
+export class BoardCache {
+  private readonly kept = new Map<string, { version: number; board: LoadedBoard<AnyEntry> }>();
+
+  constructor(private readonly db: Db) {}
+
+  board<E extends AnyEntry>(ref: BoardRef): LoadedBoard<E> {
+    const id = boardId(ref);
+    const head = statement(this.db, 'SELECT version FROM boards WHERE id = ?').get(id) as
+      { version: number } | undefined;
+    if (!head) return loaded<E>([], ref.kind === 'contest');
+    const hit = this.kept.get(id);
+    if (hit && hit.version === head.version) {
+      // The most recently used last.
+      this.kept.delete(id);
+      this.kept.set(id, hit);
+      return hit.board as LoadedBoard<E>;
+    }
+    const row = statement(this.db, 'SELECT version, rows FROM boards WHERE id = ?').get(id) as
+      { version: number; rows: string } | undefined;
+    const board = loaded<E>(row ? (JSON.parse(row.rows) as E[]) : [], ref.kind === 'contest');
+    if (row) {
+      this.kept.delete(id);
+      this.kept.set(id, { version: row.version, board });
+      if (this.kept.size > KEPT_BOARDS) this.kept.delete(this.kept.keys().next().value!);
+    }
+    return board;
+  }
+}
+
+/** The leagues of each of these players. */
+function leaguesOfPlayers(db: Db, uids: readonly string[]): Map<string, string[]> {
+  const found = statement(
+    db,
+    `SELECT m.league_id AS league, m.uid AS uid FROM json_each(?) j
+     JOIN league_members m INDEXED BY league_members_by_user ON m.uid = j.value`,
+  ).all(JSON.stringify(uids)) as { league: string; uid: string }[];
+  const byLeague = new Map<string, string[]>();
+  for (const { league, uid } of found) {
+    const list = byLeague.get(league);
+    if (list) list.push(uid);
+    else byLeague.set(league, [uid]);
+  }
+  return byLeague;
+}
+
+/**
+ * Applies changes of players' scores in one contest to every table they count in: the sport's
+ * season, and the season and the contest standings of each of their leagues. Run inside the
+ * transaction that posts (or corrects) the contest's results, so the tables never disagree
+ * with the public standings.
+ */
+export function applyScoreDeltas(db: Db, contest: Contest, deltas: readonly ScoreDelta[]): void {
+  if (deltas.length === 0) return;
+  const season = contestSeason(contest);
+  const sportId = boardId({ kind: 'sport', sport: contest.sport, season });
+  writeRows(db, sportId, applySeasonDeltas(readRows<SeasonEntry>(db, sportId), deltas));
+  const byUid = new Map(deltas.map((d) => [d.uid, d]));
+  for (const [league, uids] of leaguesOfPlayers(db, [...byUid.keys()])) {
+    const mine = uids.map((uid) => byUid.get(uid)!);
+    const seasonId = boardId({ kind: 'league', league, season });
+    writeRows(db, seasonId, applySeasonDeltas(readRows<SeasonEntry>(db, seasonId), mine));
+    const contestId = boardId({ kind: 'contest', league, contest: contest.id });
+    writeRows(db, contestId, applyContestDeltas(readRows<ContestEntry>(db, contestId), mine));
+  }
+}
+
+/** The changes posting `next` over `previous` makes, applied (see applyScoreDeltas). */
+export function rescoreContest(db: Db, previous: Contest, next: Contest): void {
+  applyScoreDeltas(db, next, scoreDeltas(previous, next, readContestEntries(db, next.id)));
+}
+
+/** Every player's row in the boards of a league removed. */
+export function removeFromLeagueBoards(db: Db, league: string, uid: string): void {
+  for (const { id } of boardsWithPrefix(db, leaguePrefix(league))) {
+    const rows = readRows<AnyEntry>(db, id);
+    const kept = rows.filter((r) => r[0] !== uid);
+    if (kept.length !== rows.length) writeRows(db, id, kept);
+  }
+}
+
+/** A player's season and contest rows put into a league's boards, as a join brings them. */
+export function addToLeagueBoards(
+  db: Db,
+  league: string,
+  record: {
+    seasons: { season: number; row: SeasonEntry }[];
+    contests: { contest: string; row: ContestEntry }[];
+  },
+): void {
+  const put = <E extends AnyEntry>(id: string, row: E, compare: (a: E, b: E) => number) => {
+    const rows = readRows<E>(db, id).filter((r) => r[0] !== row[0]);
+    rows.push(row);
+    writeRows(db, id, rows.sort(compare));
+  };
+  for (const { season, row } of record.seasons) {
+    put(boardId({ kind: 'league', league, season }), row, compareSeason);
+  }
+  for (const { contest, row } of record.contests) {
+    put(boardId({ kind: 'contest', league, contest }), row, compareContest);
+  }
+}
+
+/** In the sport boards, the deleted player's rows go to the stand-in, keeping their places. */
+export function handOverSportRows(db: Db, uid: string, standIn: string): void {
+  for (const { id } of boardsWithPrefix(db, 'P' + SEP)) {
+    const rows = readRows<SeasonEntry>(db, id);
+    const at = rows.findIndex((r) => r[0] === uid);
+    if (at < 0) continue;
+    rows[at] = [standIn, rows[at][1], rows[at][2], rows[at][3]];
+    writeRows(db, id, rows);
+  }
+}
+
+const BOARDS_BUILT = 'sportBoardsBuilt';
+
+/**
+ * The sport season tables from every scored contest: for data set in place at once (a seed)
+ * and for a database from before the tables were kept. Runs in the caller's transaction.
+ */
+export function buildSportBoards(db: Db, contests: readonly Contest[], force = false): void {
+  if (!force && getMeta(db, BOARDS_BUILT) === '1') return;
+  for (const { id } of boardsWithPrefix(db, 'P' + SEP)) writeRows(db, id, []);
+  for (const contest of contests) {
+    if (!contest.results.some((r) => r.pickUid)) continue;
+    const unscored = { ...contest, results: contest.results.map((r) => ({ ...r, pickUid: '' })) };
+    const deltas = scoreDeltas(unscored, contest, readContestEntries(db, contest.id));
+    const season = contestSeason(contest);
+    const id = boardId({ kind: 'sport', sport: contest.sport, season });
+    writeRows(db, id, applySeasonDeltas(readRows<SeasonEntry>(db, id), deltas));
+  }
+  setMeta(db, BOARDS_BUILT, '1');
+}
+
+export function readAllContests(db: Db): Contest[] {
+  return (statement(db, 'SELECT data FROM contests').all() as { data: string }[]).map((r) =>
+    parse<Contest>(r),
+  );
+}
