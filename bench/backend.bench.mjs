@@ -35,6 +35,10 @@ const WRITER_USERS = Number(process.env.KORVAX_BENCH_WRITER_USERS ?? 150_000);
 // The callers of getInitialData and getStandings asking again and again, per load process.
 const READERS_PER_PROCESS = 256;
 const BIG_CONTEST_PLAYERS = 100_000;
+// Callers in leagues of 10,000, every other one a player of the league contest: the sport's
+// season table then holds half of them (100,000 by default).
+const LEAGUE_CALLERS = Number(process.env.KORVAX_BENCH_LEAGUE_CALLERS ?? 200_000);
+const POSTING_LEAGUES = 1_000;
 const POSTING_ROUNDS = 5;
 // What is measured at each setting, in this order; pool: whose callers ask.
 const MEASURES = [
@@ -62,6 +66,27 @@ const MEASURES = [
     label: 'getStandings, each caller once',
   },
   {
+    key: 'getLeagueStandings',
+    route: 'getLeagueStandings',
+    mode: 'once',
+    pool: 'leagues',
+    label: 'getLeagueStandings (10,000 members), each caller once',
+  },
+  {
+    key: 'getSeasonTable.league',
+    route: 'seasonTableLeague',
+    mode: 'once',
+    pool: 'leagues',
+    label: 'getSeasonTable of a league (10,000 members), each caller once',
+  },
+  {
+    key: 'getSeasonTable.sport',
+    route: 'seasonTableSport',
+    mode: 'once',
+    pool: 'leagues',
+    label: 'getSeasonTable of a sport (100,000 players), each caller once',
+  },
+  {
     key: 'getStandings.again',
     route: 'getStandings',
     mode: 'repeat',
@@ -70,6 +95,7 @@ const MEASURES = [
   },
 ];
 const KEYS = MEASURES.map((m) => m.key);
+const LEAGUE_KEYS = MEASURES.filter((m) => m.pool === 'leagues').map((m) => m.key);
 // For profiling one part: KORVAX_BENCH_ONLY=healthz,submitPicks@8 (what, of KEYS, and the
 // setting of workers), or several settings in one run: healthz,getInitialData@1,healthz@8,
 // getInitialData.again@8. One without a setting takes the next one given (1 if none follows).
@@ -77,13 +103,15 @@ const KEYS = MEASURES.map((m) => m.key);
 // and its ratio: healthz,submitPicks@8,oneWriter.
 const ONLY = process.env.KORVAX_BENCH_ONLY ?? '';
 const WRITER = 'oneWriter';
+// posting (no setting): the posting rows alone, without and with leagues.
+const POSTING = 'posting';
 
 /** What to measure at each setting of workers, in the order given. */
 function onlyPlan(text) {
   const plan = new Map();
   let waiting = [];
   for (const item of text.split(',').filter(Boolean)) {
-    if (item === WRITER) continue;
+    if (item === WRITER || item === POSTING) continue;
     const [key, at] = item.split('@');
     if (!KEYS.includes(key)) throw new Error(`KORVAX_BENCH_ONLY: "${key}" is none of ${KEYS}`);
     waiting.push(key);
@@ -202,6 +230,7 @@ async function measureServer(ctx, dir, workers, prepared, picksPool, keys = KEYS
       contests: prepared.open,
       demoToken: demo.idToken,
       readers: READERS_PER_PROCESS,
+      season: prepared.leagueSeason,
     };
     for (const m of MEASURES.filter((m) => keys.includes(m.key)))
       figures[m.key] = await measure(ctx, dir, m, plan, server.pid);
@@ -239,6 +268,11 @@ export async function run(ctx) {
         { name: 'again', count: CLIENTS * READERS_PER_PROCESS },
         { name: 'initialData', count: wants('getInitialData') ? CALLERS : 0 },
         { name: 'standings', count: wants('getStandings') ? CALLERS : 0, players: true },
+        {
+          name: 'leagues',
+          count: LEAGUE_KEYS.some(wants) ? LEAGUE_CALLERS : 0,
+          leagues: true,
+        },
         ...settings.map((_, i) => ({
           name: `picks-${i}`,
           count: wants('submitPicks') ? SUBMITTERS : 0,
@@ -279,6 +313,14 @@ export async function run(ctx) {
           `submitPicks at ${picks.workers} / one SQLite writer, groups of ${groupSize}: ${(picks.figures.submitPicks.rps / writer.rate).toFixed(2)}`,
         );
       }
+      if (ONLY.split(',').includes(POSTING)) {
+        const plain = await measurePosting(ctx, join(dir, 'big'), 0);
+        const leagued = await measurePosting(ctx, join(dir, 'big-leagues'), POSTING_LEAGUES);
+        ctx.log(`posting / reading, no leagues: ${(plain.post / plain.read).toFixed(2)}`);
+        ctx.log(
+          `posting / reading, players in ${POSTING_LEAGUES} leagues: ${(leagued.post / leagued.read).toFixed(2)}`,
+        );
+      }
       return { rows: [], ratios: [] };
     }
     const one = await measureServer(ctx, dir, 1, prepared, 'picks-0');
@@ -294,7 +336,8 @@ export async function run(ctx) {
       groupSize,
       seconds: SECONDS,
     });
-    const posting = await measurePosting(ctx, join(dir, 'big'));
+    const posting = await measurePosting(ctx, join(dir, 'big'), 0);
+    const leagued = await measurePosting(ctx, join(dir, 'big-leagues'), POSTING_LEAGUES);
 
     const at = (workers) => (workers === 1 ? '1 worker' : `${workers} workers`);
     const writerLabel = `one SQLite writer, groups of ${groupSize} (no HTTP)`;
@@ -369,6 +412,24 @@ export async function run(ctx) {
       label: 'posting results (100,000 submissions, standings included) / reading them once',
       value: posting.post / posting.read,
     });
+    rows.push(
+      {
+        group: 'posting results',
+        label: `read 100,000 submissions (players in ${count(POSTING_LEAGUES)} leagues)`,
+        value: leagued.read,
+        unit: 'ms',
+      },
+      {
+        group: 'posting results',
+        label: `post results + standings + season and league tables (${count(POSTING_LEAGUES)} leagues)`,
+        value: leagued.post,
+        unit: 'ms',
+      },
+    );
+    ratios.push({
+      label: `posting results (100,000 submissions, players in ${count(POSTING_LEAGUES)} leagues) / reading them once`,
+      value: leagued.post / leagued.read,
+    });
     const answers = (figures) => MEASURES.map((m) => `${count(figures[m.key].total)} ${m.key}`);
     const short = settingsMeasured.flatMap(([workers, figures]) =>
       MEASURES.filter((m) => figures[m.key].endedEarly).map(
@@ -391,7 +452,8 @@ export async function run(ctx) {
         'Every request sends Accept-Encoding: gzip, deflate, br, as the browsers and phones the app runs on do; a gzip answer is decoded before it is checked. /healthz is measured on the same server (1 process, then N workers) right before the other routes.',
         `getInitialData for US-NY, by users who have not played yet; submitPicks each a new user and contest pair (${prepared.open.length} open contests), answered with its stored submission; getStandings of the demo's scored contest: each caller once, every other one a player of it (${count(prepared.players)} players, their standings computed before the start); a caller repeating, alternately by the demo's player (answered with a place) and by users who did not play.`,
         `One SQLite writer, the ceiling of submitPicks: in the same run, on the same database once the servers stopped, a loop of the inserts submitPicks makes (its table and indexes, each a new user and contest pair, the submission's JSON as the server writes it) in groups of ${groupSize}, one transaction each, on a connection opened by the server's openDatabase (WAL, synchronous=FULL), no HTTP; ${writer.seconds.toFixed(1)} s after a 1 s warm-up, ${count(writer.writes)} writes${writer.endedEarly ? ' (its pairs ran out)' : ''}; the log copied into the database after the loop, not in it (the server does that on a thread of its own beside its commits). The group size is ${told ? `the server's own average at ${WORKERS} workers: ${count(told.writes)} writes in ${count(told.groups)} groups, as its committing process reported when it stopped` : `not the server's: it reported no "group commit:" line when it stopped, so the loop takes all ${CONNECTIONS} connections' worth, the largest group they can make`}. Its p99 is of one group's transaction.`,
-        `Posting: a contest with ${count(BIG_CONTEST_PLAYERS)} submissions in its own database; the median of ${POSTING_ROUNDS} rounds of reading every submission of the contest (one query, each row parsed) against posting its results in the admin command's transaction (contest, every submission scored, the top names, the standings written, synchronous=FULL).`,
+        `Posting: a contest with ${count(BIG_CONTEST_PLAYERS)} submissions in its own database; the median of ${POSTING_ROUNDS} rounds of reading every submission of the contest (one query, each row parsed) against posting its results in the admin command's transaction (contest, every submission scored, the top names, the standings written, the sport's season table and, in the second database, the season and contest tables of the ${count(POSTING_LEAGUES)} leagues its players are in, ${count(BIG_CONTEST_PLAYERS / POSTING_LEAGUES)} each, synchronous=FULL).`,
+        `League reads: ${count(LEAGUE_CALLERS)} callers in leagues of 10,000, every other one a player of the soccer contest whose results are posted (so the soccer season table holds ${count(LEAGUE_CALLERS / 2)} players and each league's 5,000); each caller asks once for its own league's standings of that contest, its league's season table, or the soccer season table.`,
         'A p99 of healthz below 1 ms is counted as 1 ms in the p99 ratios.',
       ],
     };
@@ -400,8 +462,11 @@ export async function run(ctx) {
   }
 }
 
-/** Median times of reading a big contest's submissions and of posting its results. */
-async function measurePosting(ctx, dir) {
+/**
+ * Median times of reading a big contest's submissions and of posting its results; with
+ * leagues, the players are in that many leagues of equal size.
+ */
+async function measurePosting(ctx, dir, leagues) {
   const { openDatabase } = await tsImport('../server/src/storage/database.ts', import.meta.url);
   const { SqliteStore } = await tsImport('../server/src/storage/sqliteStore.ts', import.meta.url);
   const { buildDemoData } = await tsImport('../server/src/demo/index.ts', import.meta.url);
@@ -445,6 +510,24 @@ async function measurePosting(ctx, dir) {
         submission.run(s.id, uid, s.contest, s.submittedAt.seconds, JSON.stringify(s));
       }
     })();
+    if (leagues > 0) {
+      const league = db.prepare(
+        'INSERT INTO leagues (id, name, owner_uid, code, members, created_at) VALUES (?, ?, ?, ?, ?, 0)',
+      );
+      const member = db.prepare(
+        'INSERT INTO league_members (league_id, uid, member_id, joined_at) VALUES (?, ?, ?, 0)',
+      );
+      const size = Math.ceil(BIG_CONTEST_PLAYERS / leagues);
+      db.transaction(() => {
+        for (let l = 0; l < leagues; l++) {
+          league.run(`bench-league-${l}`, `League ${l}`, 'nobody', `CODE${l}`, size);
+        }
+        for (let k = 0; k < BIG_CONTEST_PLAYERS; k++) {
+          const uid = `BenchPlayer${String(k).padStart(17, '0')}`;
+          member.run(`bench-league-${k % leagues}`, uid, `m${k}`);
+        }
+      })();
+    }
     const posted = contest.results.map((r) => r.pickUid);
     const reads = [];
     const posts = [];
@@ -465,7 +548,7 @@ async function measurePosting(ctx, dir) {
     }
     const figures = { read: median(reads), post: median(posts) };
     ctx.log(
-      `read ${figures.read.toFixed(0)} ms, post ${figures.post.toFixed(0)} ms (medians of ${POSTING_ROUNDS})`,
+      `${leagues > 0 ? `players in ${leagues} leagues: ` : ''}read ${figures.read.toFixed(0)} ms, post ${figures.post.toFixed(0)} ms (medians of ${POSTING_ROUNDS})`,
     );
     return figures;
   } finally {

@@ -13,7 +13,14 @@ import { connect } from 'node:net';
 import { createHistogram } from 'node:perf_hooks';
 import { gunzipSync } from 'node:zlib';
 
-import { playedVariant, readTokens, tokenAt } from './callers.mjs';
+import {
+  LEAGUE_CONTEST,
+  LEAGUE_SPORT,
+  leagueOf,
+  playedVariant,
+  readTokens,
+  tokenAt,
+} from './callers.mjs';
 
 const plan = JSON.parse(readFileSync(process.argv[2], 'utf8'));
 const {
@@ -29,6 +36,7 @@ const {
   client,
   clients,
   readers: READERS,
+  season,
 } = plan;
 const { hostname, port } = new URL(url);
 const once = mode === 'once';
@@ -75,7 +83,45 @@ const ROUTES = {
     },
     same: true,
   },
+  // A league's standings of one challenge, and the season tables: the rows on the page mark the
+  // caller's own, so answers differ and only every 16th is parsed in full.
+  getLeagueStandings: {
+    path: '/api/default/functions/getLeagueStandings',
+    frame: (body) => body.startsWith('{"result":{"result":{"league":"benchleague'),
+    full: (b, kind) => {
+      const me = b?.result?.result?.me;
+      return b?.result?.result?.rows?.length > 0 && (kind > 0 ? me?.place > 0 : me === null);
+    },
+    same: false,
+  },
+  seasonTableLeague: {
+    path: '/api/default/functions/getSeasonTable',
+    frame: (body) => body.startsWith('{"result":{"result":{"league":"benchleague'),
+    full: (b, kind) =>
+      b?.result?.result?.rows?.length > 0 &&
+      (kind > 0 ? b.result.result.me?.place > 0 : b.result.result.me === null),
+    same: false,
+  },
+  seasonTableSport: {
+    path: '/api/default/functions/getSeasonTable',
+    frame: (body) =>
+      body.startsWith(`{"result":{"result":{"league":null,"sport":"${LEAGUE_SPORT}"`),
+    full: (b, kind) =>
+      b?.result?.result?.players >= 100 &&
+      (kind > 0 ? b.result.result.me?.place > 0 : b.result.result.me === null),
+    same: false,
+  },
 };
+
+/** The body of a league read by caller k of the pool. */
+function leagueBody(k) {
+  if (route === 'getLeagueStandings')
+    return `{"data":{"league":"${leagueOf(k)}","contest":"${LEAGUE_CONTEST}"}}`;
+  if (route === 'seasonTableLeague')
+    return `{"data":{"league":"${leagueOf(k)}","season":${season}}}`;
+  return `{"data":{"sport":"${LEAGUE_SPORT}","season":${season}}}`;
+}
+const LEAGUE_ROUTES = new Set(['getLeagueStandings', 'seasonTableLeague', 'seasonTableSport']);
 
 // The app's clients (browsers, and the phones' HTTP stacks) all send this and decode gzip.
 const ACCEPT_ENCODING = 'gzip, deflate, br';
@@ -140,6 +186,10 @@ function nextRequest() {
   if (once) {
     if (n >= share) return null;
     const token = tokenAt(tokens, n);
+    if (LEAGUE_ROUTES.has(route)) {
+      const kind = playedVariant(first + n) >= 0 ? 1 : 0;
+      return { kind, bytes: requestBytes('POST', token, leagueBody(first + n)) };
+    }
     // Every new caller of getInitialData gets the same answer; of getStandings, one per set of
     // picks its player took, or the one of those who did not play.
     const kind = route === 'getStandings' ? 1 + playedVariant(first + n) : 0;
@@ -165,8 +215,13 @@ function check(status, body, gzip, kind) {
   if (spec.same) {
     if (known[kind] !== undefined) return body.equals(known[kind]);
   } else if (answered++ % FULL_CHECK_EVERY !== 0) {
-    // Small and uncompressed: the frame is its kind.
-    return !gzip && spec.frame(body.toString('utf8'));
+    // The frame is its kind (submitPicks: small and uncompressed).
+    if (!gzip) return spec.frame(body.toString('utf8'));
+    try {
+      return route !== 'submitPicks' && spec.frame(gunzipSync(body).toString('utf8'));
+    } catch {
+      return false;
+    }
   }
   try {
     const text = (gzip ? gunzipSync(body) : body).toString('utf8');

@@ -36,3 +36,11 @@ export function readTokens(file, from, count) {
 /** Caller i's token (i counted within the bytes read). */
 export const tokenAt = (bytes, i) =>
   bytes.toString('base64url', i * TOKEN_BYTES, (i + 1) * TOKEN_BYTES);
+
+/** The contest the league pool plays, and how many of its callers each league holds. */
+export const LEAGUE_CONTEST = 'sc-derby';
+export const LEAGUE_SPORT = 'soccer';
+export const LEAGUE_SIZE = 10_000;
+
+/** Caller k's league, in a pool of leagues (k counted within the pool). */
+export const leagueOf = (k) => `benchleague${Math.floor(k / LEAGUE_SIZE)}`;

@@ -10,6 +10,9 @@ import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 
 import {
+  LEAGUE_CONTEST,
+  LEAGUE_SIZE,
+  leagueOf,
   PICK_VARIANTS,
   playedVariant,
   readTokens,
@@ -56,21 +59,37 @@ export async function prepareCallers(dir, pools, log = () => undefined) {
   const data = prepareData(dir, { users: 0 });
   const scored = data.contests.get(SCORED_CONTEST);
   if (!scored) throw new Error(`the demo data has no contest "${SCORED_CONTEST}"`);
-  const variants = Array.from({ length: PICK_VARIANTS }, (_, v) =>
-    Array.from(
-      { length: scored.positions },
-      (_, j) => scored.athleteIds[(v + j * 3) % scored.athleteIds.length],
-    ),
-  );
+  const variantsOf = (contest) =>
+    Array.from({ length: PICK_VARIANTS }, (_, v) =>
+      Array.from(
+        { length: contest.positions },
+        (_, j) => contest.athleteIds[(v + j * 3) % contest.athleteIds.length],
+      ),
+    );
+  const variants = variantsOf(scored);
+  const leagueContest = data.contests.get(LEAGUE_CONTEST);
+  if (!leagueContest) throw new Error(`the demo data has no contest "${LEAGUE_CONTEST}"`);
+  let leagueVariants;
 
   const tokenFile = join(dir, 'tokens.bin');
   const fd = openSync(tokenFile, 'w');
   const db = openDatabase(databaseFile(dir, 'default'));
+  // The league pool's picks: variant v misses the last v positions of the posted results, so
+  // its players score 4, 3, 2 or 1.
+  const { data: derbyData } = db
+    .prepare('SELECT data FROM contests WHERE id = ?')
+    .get(LEAGUE_CONTEST);
+  const posted = JSON.parse(derbyData).results.map((r) => r.pickUid);
+  const others = leagueContest.athleteIds.filter((id) => !posted.includes(id));
+  leagueVariants = Array.from({ length: PICK_VARIANTS }, (_, v) =>
+    posted.map((id, j) => (j < posted.length - v ? id : others[j])),
+  );
   const started = performance.now();
   const layout = {};
   const uids = {};
   let total = 0;
   let players = 0;
+  const leaguePools = [];
   try {
     // For the load only, on this connection: the indexes being filled stay in memory and go
     // to disk once (no log, no flush); the database is back in WAL mode before any server opens it.
@@ -97,7 +116,10 @@ export async function prepareCallers(dir, pools, log = () => undefined) {
       'INSERT INTO sessions (token_hash, uid, created_at, expires_at) SELECT value ->> 0, value ->> 1, ?, ? FROM json_each(?)',
     );
     const submissions = db.prepare(
-      'INSERT INTO submissions (id, uid, contest_id, created_at, data) SELECT value ->> 0, value ->> 1, ?, value ->> 2, value ->> 3 FROM json_each(?)',
+      'INSERT INTO submissions (id, uid, contest_id, created_at, data) SELECT value ->> 0, value ->> 1, value ->> 2, value ->> 3, value ->> 4 FROM json_each(?)',
+    );
+    const leagueMembers = db.prepare(
+      'INSERT INTO league_members (league_id, uid, member_id, joined_at) SELECT value ->> 0, value ->> 1, value ->> 2, value ->> 3 FROM json_each(?)',
     );
     const inRows = (rows, insert, ...values) => {
       for (let at = 0; at < rows.length; at += ROWS)
@@ -105,7 +127,9 @@ export async function prepareCallers(dir, pools, log = () => undefined) {
     };
     const nowMs = Date.now();
     const submittedAt = Math.floor(nowMs / 1000) - 100 * 3600;
-    const write = db.transaction((from, count, withPlayers, kept) => {
+    const write = db.transaction((from, count, withPlayers, kept, inLeagues) => {
+      const contestId = inLeagues ? LEAGUE_CONTEST : SCORED_CONTEST;
+      const picksOf = inLeagues ? leagueVariants : variants;
       const tokens = randomBytes(count * TOKEN_BYTES);
       const tails = randomBytes(count * 18).toString('base64url');
       const ids = randomBytes(count * 8);
@@ -126,27 +150,57 @@ export async function prepareCallers(dir, pools, log = () => undefined) {
           const at = submittedAt * 1000 + n;
           const s = {
             id: `${at.toString(16).padStart(12, '0')}${ids.toString('hex', i * 8, i * 8 + 8)}`,
-            contest: SCORED_CONTEST,
-            picks: variants[variant],
+            contest: contestId,
+            picks: picksOf[variant],
             submittedAt: { seconds: Math.floor(at / 1000), nanoseconds: 0 },
           };
-          submissionRows.push([s.id, uid, s.submittedAt.seconds, JSON.stringify(s)]);
+          submissionRows.push([s.id, uid, contestId, s.submittedAt.seconds, JSON.stringify(s)]);
         }
       }
       inRows(userRows, users, Math.floor(nowMs / 1000), USER_DOC);
       // In the order of their key, so that each goes in beside the one before.
       sessionRows.sort((x, y) => (x[0] < y[0] ? -1 : 1));
       inRows(sessionRows, sessions, nowMs, nowMs + TOKEN_TTL_MS);
-      inRows(submissionRows, submissions, SCORED_CONTEST);
+      inRows(submissionRows, submissions);
+      if (inLeagues) {
+        const members = userRows.map(([uid], i) => [
+          leagueOf(from + i),
+          uid,
+          `m${from + i}`,
+          nowMs,
+        ]);
+        inRows(members, leagueMembers);
+      }
       players += submissionRows.length;
       writeSync(fd, tokens);
     });
     for (const pool of pools) {
       layout[pool.name] = { from: total, count: pool.count };
       if (pool.uids) uids[pool.name] = [];
+      if (pool.leagues && pool.count > 0) {
+        // The leagues first: their members refer to them.
+        const insert = db.prepare(
+          'INSERT INTO leagues (id, name, owner_uid, code, members, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        );
+        for (let l = 0; l * LEAGUE_SIZE < pool.count; l++) {
+          const size = Math.min(LEAGUE_SIZE, pool.count - l * LEAGUE_SIZE);
+          let code = '';
+          for (let rest = l, d = 0; d < 8; d++, rest = Math.floor(rest / 31))
+            code = '23456789ABCDEFGHJKMNPQRSTUVWXYZ'[rest % 31] + code;
+          insert.run(
+            leagueOf(l * LEAGUE_SIZE),
+            `Bench league ${l}`,
+            'nobody',
+            code,
+            size,
+            Date.now(),
+          );
+        }
+        leaguePools.push(layout[pool.name]);
+      }
       for (let at = 0; at < pool.count; at += CHUNK) {
         const count = Math.min(CHUNK, pool.count - at);
-        write(at, count, Boolean(pool.players), uids[pool.name]);
+        write(at, count, Boolean(pool.players || pool.leagues), uids[pool.name], pool.leagues);
         total += count;
       }
       log(
@@ -160,11 +214,28 @@ export async function prepareCallers(dir, pools, log = () => undefined) {
     closeSync(fd);
   }
   const again = openDatabase(databaseFile(dir, 'default'));
+  let leagueSeason;
   try {
+    // The season the league pool's contest counts in: the year of its end.
+    const { data: stored } = again
+      .prepare('SELECT data FROM contests WHERE id = ?')
+      .get(LEAGUE_CONTEST);
+    leagueSeason = new Date(JSON.parse(stored).dates.end.seconds * 1000).getUTCFullYear();
     if (players > 0) {
-      // The standings of the players just added, computed as the server does at start.
-      again.prepare('DELETE FROM standings WHERE contest_id = ?').run(SCORED_CONTEST);
+      // The standings of the players just added, computed as the server does at start (with
+      // the sport tables).
+      const stale = again.prepare('DELETE FROM standings WHERE contest_id = ?');
+      stale.run(SCORED_CONTEST);
+      if (leaguePools.length > 0) stale.run(LEAGUE_CONTEST);
       new SqliteStore(again).computeMissingStandings();
+    }
+    if (leaguePools.length > 0) {
+      const { rebuildLeagueBoards } = await load('../server/src/storage/leagueBoards.ts');
+      const leagues = again.prepare('SELECT id FROM leagues').all();
+      again.transaction(() => {
+        for (const { id } of leagues) rebuildLeagueBoards(again, id);
+      })();
+      log(`${leagues.length} leagues with their tables`);
     }
     // The server's own session check takes the tokens: the first and last of each pool.
     const auth = new PhoneAuth(again, { outbox: null, log: () => undefined });
@@ -179,5 +250,14 @@ export async function prepareCallers(dir, pools, log = () => undefined) {
   }
   const seconds = (performance.now() - started) / 1000;
   log(`${total.toLocaleString('en-US')} signed-in callers in ${seconds.toFixed(1)} s`);
-  return { tokenFile, pools: layout, uids, contests: data.contests, total, players, seconds };
+  return {
+    tokenFile,
+    pools: layout,
+    uids,
+    contests: data.contests,
+    total,
+    players,
+    seconds,
+    leagueSeason,
+  };
 }

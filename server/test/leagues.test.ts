@@ -416,6 +416,24 @@ describe('standings and season tables', () => {
     post(contest, athletes.slice(0, 5));
   });
 
+  it("shows a player's new name at once, also to callers whose answer is kept", async () => {
+    // A member who has not played: not on the page, so the page's part is kept for them.
+    const watcher = await player();
+    await run('joinLeague', { code: league.code }, watcher);
+    const names = async () =>
+      (await run('getSeasonTable', { league: league.id }, watcher)).rows.map(
+        (r: { username: string }) => r.username,
+      );
+    const before = await names();
+    expect(await names()).toEqual(before);
+    const renamed = `ace_renamed_${suffix()}`;
+    await run('setUserData', { nickname: renamed }, tokens.ace);
+    expect((await names())[0]).toBe(renamed);
+    const standings = await run('getLeagueStandings', { league: league.id, contest }, watcher);
+    expect(standings.rows[0].username).toBe(renamed);
+    await run('leaveLeague', { league: league.id }, watcher);
+  });
+
   it('takes a leaver out of the tables', async () => {
     await run('leaveLeague', { league: league.id }, tokens.last);
     const standings = await run('getLeagueStandings', { league: league.id, contest }, tokens.ace);

@@ -39,6 +39,11 @@ export interface BoardPage<E> {
   rows: PlacedRow<E>[];
   /** The asking player's row, wherever it is. */
   me: PlacedRow<E> | null;
+  /**
+   * The same object for as long as this page's rows and the names they show stay the same,
+   * for stores that can tell: what is made of the page may be kept beside it.
+   */
+  key?: object;
 }
 
 export type CreateOutcome = 'ok' | 'too-many-owned' | 'too-many-joined' | 'code-taken';
@@ -55,6 +60,11 @@ export interface LeagueStore {
   getLeague(id: string): Promise<StoredLeague | null>;
   findLeagueByCode(code: string): Promise<StoredLeague | null>;
   getMembership(league: string, uid: string): Promise<StoredMembership | null>;
+  /** getLeague and getMembership at once, for stores that can read both in one go. */
+  getLeagueAndMembership?(
+    league: string,
+    uid: string,
+  ): Promise<{ league: StoredLeague | null; membership: StoredMembership | null }>;
   /** Adds the player, with the seasons and contests played so far in the league's boards. */
   joinLeague(league: string, uid: string, memberId: string, nowMs: number): Promise<JoinOutcome>;
   /**

@@ -22,7 +22,7 @@ import {
 import type { SeasonEntry } from './boards';
 import { contestSeason } from './boards';
 import type { CallableHandler, CallContext } from './callContext';
-import { type Refusal, InvalidArgumentError, refuse } from './errors';
+import { type CallableOutcome, type Refusal, InvalidArgumentError, refuse } from './errors';
 import type { BoardRef, LeagueStore, PlacedRow, StoredLeague } from './LeagueStore';
 import { hasInvisibleCharacters, hasVisibleLetter } from './nickname';
 import { postedResults } from './standings';
@@ -111,10 +111,13 @@ type Access = { league: StoredLeague } | { error: Refusal };
 
 /** The league when the caller is a member (and its owner, when `owner` is asked for). */
 async function access(ctx: CallContext, leagueId: string, owner = false): Promise<Access> {
-  const [league, membership] = await Promise.all([
-    leagues(ctx).getLeague(leagueId),
-    leagues(ctx).getMembership(leagueId, ctx.uid),
-  ]);
+  const store = leagues(ctx);
+  const { league, membership } = store.getLeagueAndMembership
+    ? await store.getLeagueAndMembership(leagueId, ctx.uid)
+    : {
+        league: await store.getLeague(leagueId),
+        membership: await store.getMembership(leagueId, ctx.uid),
+      };
   if (!league) return refusal('league-not-found');
   if (!membership) return refusal('league-not-member');
   if (owner && league.ownerUid !== ctx.uid) return refusal('league-not-owner');
@@ -350,7 +353,50 @@ const deleteLeague: CallableHandler = async (ctx, data) => {
   return { result: { deleted: true } };
 };
 
-const getLeagueStandings: CallableHandler = async (ctx, data) => {
+/** A result as logic.ts's ResultParts: `{...before, ...shared, ...after}`. */
+interface Parts {
+  before: object;
+  shared: object;
+  after: object;
+}
+type PartedHandler = (ctx: CallContext, data: unknown) => Promise<CallableOutcome<Parts>>;
+
+function joined(handler: PartedHandler): CallableHandler {
+  return async (ctx, data) => {
+    const outcome = await handler(ctx, data);
+    if (!('result' in outcome)) return outcome;
+    const { before, shared, after } = outcome.result;
+    return { result: { ...before, ...shared, ...after } };
+  };
+}
+
+// The part of a page every caller gets, kept by the page's key (BoardPage.key) and frozen,
+// so that its JSON text and its compressed form are made once.
+const sharedPages = new WeakMap<object, object>();
+
+/**
+ * The page's part for every caller: kept when the store keys its pages and the caller's row
+ * is not on it (a caller who is sees `isMe` on it, in a part of their own).
+ */
+function sharedPage<T extends { rows: object[] }>(
+  key: object | undefined,
+  mineOnPage: boolean,
+  make: () => T,
+): T {
+  if (!key || mineOnPage) return make();
+  const kept = sharedPages.get(key);
+  if (kept) return kept as T;
+  const made = make();
+  for (const row of made.rows) Object.freeze(row);
+  Object.freeze(made.rows);
+  sharedPages.set(key, Object.freeze(made));
+  return made;
+}
+
+const onPage = (rows: readonly { entry: readonly unknown[] }[], uid: string) =>
+  rows.some((r) => r.entry[0] === uid);
+
+const getLeagueStandings: PartedHandler = async (ctx, data) => {
   const args = parse(standingsArgs, data);
   const found = await access(ctx, args.league);
   if ('error' in found) return found;
@@ -366,29 +412,34 @@ const getLeagueStandings: CallableHandler = async (ctx, data) => {
     LEAGUE_PAGE_SIZE,
     ctx.uid,
   );
-  const names = await leagues(ctx).usernames(board.rows.map((r) => r.entry[0]));
-  const rows = board.rows.map(({ place, entry }): LeagueStandingsRow => ({
-    place,
-    username: names.get(entry[0]) ?? '',
-    score: entry[1],
-    isMe: entry[0] === ctx.uid,
+  const mine = onPage(board.rows, ctx.uid);
+  const kept = !mine && board.key !== undefined && sharedPages.has(board.key);
+  const names = kept ? null : await leagues(ctx).usernames(board.rows.map((r) => r.entry[0]));
+  const shared = sharedPage(board.key, mine, () => ({
+    league: args.league,
+    contest: args.contest,
+    players: board.total,
+    positions: results.length,
+    scoredPositions,
+    provisional: scoredPositions < results.length,
+    rows: board.rows.map(({ place, entry }): LeagueStandingsRow => ({
+      place,
+      username: names?.get(entry[0]) ?? '',
+      score: entry[1],
+      isMe: entry[0] === ctx.uid,
+    })),
+    next: nextCursor(offset, board.rows.length, board.total),
   }));
   return {
     result: {
-      league: args.league,
-      contest: args.contest,
-      players: board.total,
-      positions: results.length,
-      scoredPositions,
-      provisional: scoredPositions < results.length,
-      rows,
-      next: nextCursor(offset, rows.length, board.total),
-      me: board.me ? { place: board.me.place, score: board.me.entry[1] } : null,
+      before: {},
+      shared,
+      after: { me: board.me ? { place: board.me.place, score: board.me.entry[1] } : null },
     },
   };
 };
 
-const getSeasonTable: CallableHandler = async (ctx, data) => {
+const getSeasonTable: PartedHandler = async (ctx, data) => {
   const scope = parse(seasonArgs, data);
   const extra = parse(seasonExtra, data);
   const season = extra.season ?? currentSeason(ctx);
@@ -404,20 +455,32 @@ const getSeasonTable: CallableHandler = async (ctx, data) => {
   }
   const offset = offsetOf(extra.cursor);
   const page = await leagues(ctx).readBoard(board, offset, LEAGUE_PAGE_SIZE, ctx.uid);
-  const uids = page.rows.map((r) => r.entry[0]);
+  const mine = onPage(page.rows, ctx.uid);
+  const kept = !mine && page.key !== undefined && sharedPages.has(page.key);
+  const uids = kept ? [] : page.rows.map((r) => r.entry[0]);
   if (page.me) uids.push(page.me.entry[0]);
   const names = await leagues(ctx).usernames(uids);
+  const shared = sharedPage(page.key, mine, () => ({
+    league: scope.league ?? null,
+    sport: scope.sport ?? null,
+    season,
+    players: page.total,
+    rows: page.rows.map((r) => seasonRow(r, names, ctx.uid)),
+    next: nextCursor(offset, page.rows.length, page.total),
+  }));
   return {
     result: {
-      league: scope.league ?? null,
-      sport: scope.sport ?? null,
-      season,
-      players: page.total,
-      rows: page.rows.map((r) => seasonRow(r, names, ctx.uid)),
-      next: nextCursor(offset, page.rows.length, page.total),
-      me: page.me ? seasonRow(page.me, names, ctx.uid) : null,
+      before: {},
+      shared,
+      after: { me: page.me ? seasonRow(page.me, names, ctx.uid) : null },
     },
   };
+};
+
+/** The league callables whose results have a part shared among callers. */
+export const leaguePartedCallables: Readonly<Partial<Record<LeagueCallableName, PartedHandler>>> = {
+  getLeagueStandings,
+  getSeasonTable,
 };
 
 export const leagueCallables: Readonly<Record<LeagueCallableName, CallableHandler>> = {
@@ -432,6 +495,6 @@ export const leagueCallables: Readonly<Record<LeagueCallableName, CallableHandle
   removeLeagueMember,
   renewLeagueCode,
   deleteLeague,
-  getLeagueStandings,
-  getSeasonTable,
+  getLeagueStandings: joined(getLeagueStandings),
+  getSeasonTable: joined(getSeasonTable),
 };

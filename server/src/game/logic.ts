@@ -15,7 +15,7 @@ import type {
 import { type CallableOutcome, InvalidArgumentError, refuse } from './errors';
 import type { CallableHandler, CallContext } from './callContext';
 import type { Catalogue, GameStore } from './GameStore';
-import { leagueCallables } from './leagues';
+import { leagueCallables, leaguePartedCallables } from './leagues';
 import { hasInvisibleCharacters, hasVisibleLetter, nicknameKey } from './nickname';
 import { cachedLookup, judgedPlace, type PlaceLookup, type StatedPlace } from './place';
 import { pickScore } from '../../../contract/scoring';
@@ -546,6 +546,7 @@ const exportMyData: CallableHandler = async (ctx) => {
 const partedCallables: Readonly<Partial<Record<CallableName, PartedHandler>>> = {
   getInitialData: initialData,
   getStandings: standings,
+  ...leaguePartedCallables,
 };
 
 export const callables: Readonly<Record<CallableName, CallableHandler>> = {

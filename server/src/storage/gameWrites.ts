@@ -7,7 +7,12 @@ import { randomBytes } from 'node:crypto';
 import { DELETED_NAME, renamedRows, rowName, type StoredStandings } from '../game/standings';
 import { type Db, statement } from './database';
 import { parse } from './gameReads';
-import { applyLeagueWrite, type LeagueWrite, removeAccountFromLeagues } from './leagueWrites';
+import {
+  applyLeagueWrite,
+  type LeagueWrite,
+  namesChanged,
+  removeAccountFromLeagues,
+} from './leagueWrites';
 
 /**
  * A caller's write as data. A submission comes as the row it is stored as, encoded where it
@@ -78,6 +83,7 @@ function writeProfile(db: Db, uid: string, changes: ProfileChanges): void {
     uid,
   );
   if (rowName(next.nickname) !== rowName(doc.nickname)) {
+    namesChanged(db);
     renameInStandings(db, uid, { username: rowName(next.nickname), uid });
   }
 }
@@ -123,6 +129,7 @@ function writeAccountDeletion(db: Db, uid: string, nowMs: number): 'ok' {
     renameInStandings(db, uid, { username: DELETED_NAME, uid: standIn });
   }
   removeAccountFromLeagues(db, uid, standIn);
+  namesChanged(db);
   statement(
     db,
     'INSERT OR IGNORE INTO deleted_sessions (token_hash, deleted_at) SELECT token_hash, ? FROM sessions WHERE uid = ?',

@@ -9,6 +9,7 @@ import {
   compareSeason,
   contestPlaces,
   contestSeason,
+  playerRecord,
   type ScoreDelta,
   type SeasonEntry,
   scoreDeltas,
@@ -16,7 +17,7 @@ import {
 } from '../game/boards';
 import type { BoardRef } from '../game/LeagueStore';
 import { type Db, getMeta, setMeta, statement } from './database';
-import { parse, readContestEntries } from './gameReads';
+import { parse, readContest, readContestEntries, readSubmissions } from './gameReads';
 
 const SEP = '|';
 
@@ -43,7 +44,7 @@ const prefixEnd = (prefix: string) =>
 export type AnyEntry = SeasonEntry | ContestEntry;
 
 export function readRows<E extends AnyEntry>(db: Db, id: string): E[] {
-  const row = statement(db, 'SELECT rows FROM boards WHERE id = ?').get(id) as
+  const row = statement(db, 'SELECT rows FROM board_rows WHERE id = ?').get(id) as
     { rows: string } | undefined;
   return row ? (JSON.parse(row.rows) as E[]) : [];
 }
@@ -51,13 +52,18 @@ export function readRows<E extends AnyEntry>(db: Db, id: string): E[] {
 export function writeRows(db: Db, id: string, rows: readonly AnyEntry[]): void {
   if (rows.length === 0) {
     statement(db, 'DELETE FROM boards WHERE id = ?').run(id);
+    statement(db, 'DELETE FROM board_rows WHERE id = ?').run(id);
     return;
   }
   statement(
     db,
-    `INSERT INTO boards (id, version, size, rows) VALUES (?, 1, ?, ?)
-     ON CONFLICT(id) DO UPDATE SET version = version + 1, size = excluded.size, rows = excluded.rows`,
-  ).run(id, rows.length, JSON.stringify(rows));
+    `INSERT INTO boards (id, version, size) VALUES (?, 1, ?)
+     ON CONFLICT(id) DO UPDATE SET version = version + 1, size = excluded.size`,
+  ).run(id, rows.length);
+  statement(
+    db,
+    'INSERT INTO board_rows (id, rows) VALUES (?, ?) ON CONFLICT(id) DO UPDATE SET rows = excluded.rows',
+  ).run(id, JSON.stringify(rows));
 }
 
 /** Every board id with the prefix. */
@@ -69,7 +75,9 @@ export function boardsWithPrefix(db: Db, prefix: string): { id: string; size: nu
 }
 
 export function dropBoards(db: Db, prefix: string): void {
-  statement(db, 'DELETE FROM boards WHERE id >= ? AND id < ?').run(prefix, prefixEnd(prefix));
+  for (const table of ['boards', 'board_rows']) {
+    statement(db, `DELETE FROM ${table} WHERE id >= ? AND id < ?`).run(prefix, prefixEnd(prefix));
+  }
 }
 
 /** A board as read: sorted rows, their places, and where each player is. */
@@ -77,6 +85,10 @@ export interface LoadedBoard<E extends AnyEntry> {
   rows: E[];
   places: Int32Array;
   index: Map<string, number>;
+  /** Keys of the pages read so far (see BoardPage.key), by offset, size and names generation. */
+  pages: Map<string, object>;
+  /** The names generation when the board was asked for. */
+  names: string;
 }
 
 function loaded<E extends AnyEntry>(rows: E[], contest: boolean): LoadedBoard<E> {
@@ -85,7 +97,7 @@ function loaded<E extends AnyEntry>(rows: E[], contest: boolean): LoadedBoard<E>
     : seasonPlaces(rows as SeasonEntry[]);
   const index = new Map<string, number>();
   rows.forEach((r, i) => index.set(r[0], i));
-  return { rows, places, index };
+  return { rows, places, index, pages: new Map(), names: '' };
 }
 
 /** How many boards a connection keeps parsed. */
@@ -102,19 +114,27 @@ export class BoardCache {
 
   board<E extends AnyEntry>(ref: BoardRef): LoadedBoard<E> {
     const id = boardId(ref);
-    const head = statement(this.db, 'SELECT version FROM boards WHERE id = ?').get(id) as
-      { version: number } | undefined;
+    // The names generation with it: one statement for what a read must check.
+    const head = statement(
+      this.db,
+      `SELECT version, (SELECT value FROM meta WHERE key = 'namesGeneration') AS names
+       FROM boards WHERE id = ?`,
+    ).get(id) as { version: number; names: string | null } | undefined;
     if (!head) return loaded<E>([], ref.kind === 'contest');
     const hit = this.kept.get(id);
     if (hit && hit.version === head.version) {
       // The most recently used last.
       this.kept.delete(id);
       this.kept.set(id, hit);
+      hit.board.names = String(head.names);
       return hit.board as LoadedBoard<E>;
     }
-    const row = statement(this.db, 'SELECT version, rows FROM boards WHERE id = ?').get(id) as
-      { version: number; rows: string } | undefined;
+    const row = statement(
+      this.db,
+      'SELECT b.version, r.rows FROM boards b JOIN board_rows r ON r.id = b.id WHERE b.id = ?',
+    ).get(id) as { version: number; rows: string } | undefined;
     const board = loaded<E>(row ? (JSON.parse(row.rows) as E[]) : [], ref.kind === 'contest');
+    board.names = String(head.names);
     if (row) {
       this.kept.delete(id);
       this.kept.set(id, { version: row.version, board });
@@ -194,6 +214,43 @@ export function addToLeagueBoards(
   }
   for (const { contest, row } of record.contests) {
     put(boardId({ kind: 'contest', league, contest }), row, compareContest);
+  }
+}
+
+/** A league's boards made afresh from its members' submissions (a repair, a bulk load). */
+export function rebuildLeagueBoards(db: Db, league: string): void {
+  dropBoards(db, leaguePrefix(league));
+  const members = statement(db, 'SELECT uid FROM league_members WHERE league_id = ?').all(
+    league,
+  ) as { uid: string }[];
+  const contests = new Map<string, Contest | null>();
+  const contestOf = (id: string) => {
+    if (!contests.has(id)) contests.set(id, readContest(db, id));
+    return contests.get(id);
+  };
+  const boards = new Map<string, AnyEntry[]>();
+  const add = (id: string, row: AnyEntry) => {
+    const rows = boards.get(id);
+    if (rows) rows.push(row);
+    else boards.set(id, [row]);
+  };
+  for (const { uid } of members) {
+    const record = playerRecord(uid, readSubmissions(db, uid), contestOf);
+    for (const { season, row } of record.seasons)
+      add(boardId({ kind: 'league', league, season }), row);
+    for (const { contest, row } of record.contests) {
+      add(boardId({ kind: 'contest', league, contest }), row);
+    }
+  }
+  for (const [id, rows] of boards) {
+    const isContest = id.startsWith(`${leaguePrefix(league)}C`);
+    writeRows(
+      db,
+      id,
+      isContest
+        ? (rows as ContestEntry[]).sort(compareContest)
+        : (rows as SeasonEntry[]).sort(compareSeason),
+    );
   }
 }
 

@@ -19,11 +19,14 @@ CREATE TABLE IF NOT EXISTS league_members (
 CREATE INDEX IF NOT EXISTS league_members_by_user ON league_members (uid, joined_at);
 CREATE INDEX IF NOT EXISTS league_members_by_join ON league_members (league_id, joined_at, uid);
 CREATE UNIQUE INDEX IF NOT EXISTS league_members_by_id ON league_members (league_id, member_id);
--- One sorted table per row: rows is a JSON array, size its length, version moves on each write.
+-- One sorted table per board: its version (moved on each write) and size apart from its rows,
+-- so that a check of the version does not read the rows.
 CREATE TABLE IF NOT EXISTS boards (
   id TEXT PRIMARY KEY,
   version INTEGER NOT NULL,
-  size INTEGER NOT NULL,
-  rows TEXT NOT NULL
+  size INTEGER NOT NULL
 ) WITHOUT ROWID;
+-- Moves on every change of a name the tables show (a rename, a deletion).
+INSERT OR IGNORE INTO meta (key, value) VALUES ('namesGeneration', '0');
+CREATE TABLE IF NOT EXISTS board_rows (id TEXT PRIMARY KEY, rows TEXT NOT NULL) WITHOUT ROWID;
 `;

@@ -172,3 +172,8 @@ export function readMyLeagues(db: Db, uid: string): { league: StoredLeague; join
   ).all(uid) as (StoredLeague & { joinedAtMs: number })[];
   return rows.map(({ joinedAtMs, ...league }) => ({ league, joinedAtMs }));
 }
+
+/** Tables a process keeps with their names must be made again: a name they show changed. */
+export function namesChanged(db: Db): void {
+  statement(db, "UPDATE meta SET value = value + 1 WHERE key = 'namesGeneration'").run();
+}

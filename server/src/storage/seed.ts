@@ -11,6 +11,7 @@ const TABLES = [
   'league_members',
   'leagues',
   'boards',
+  'board_rows',
   'sessions',
   'verifications',
   'standings',

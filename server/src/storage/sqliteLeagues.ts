@@ -52,6 +52,26 @@ export class SqliteLeagues implements LeagueStore {
     ) ?? null) as StoredMembership | null;
   }
 
+  async getLeagueAndMembership(
+    league: string,
+    uid: string,
+  ): Promise<{ league: StoredLeague | null; membership: StoredMembership | null }> {
+    const row = statement(
+      this.db,
+      `SELECT l.id, l.name, l.owner_uid AS ownerUid, l.code, l.members, l.created_at AS createdAtMs,
+              m.member_id AS memberId, m.joined_at AS joinedAtMs
+       FROM leagues l LEFT JOIN league_members m ON m.league_id = l.id AND m.uid = ?
+       WHERE l.id = ?`,
+    ).get(uid, league) as
+      (StoredLeague & { memberId: string | null; joinedAtMs: number | null }) | undefined;
+    if (!row) return { league: null, membership: null };
+    const { memberId, joinedAtMs, ...found } = row;
+    return {
+      league: found,
+      membership: memberId === null ? null : { league, uid, memberId, joinedAtMs: joinedAtMs ?? 0 },
+    };
+  }
+
   async joinLeague(
     league: string,
     uid: string,
@@ -103,10 +123,19 @@ export class SqliteLeagues implements LeagueStore {
     const rows = [];
     for (let i = offset; i < end; i++) rows.push({ place: board.places[i], entry: board.rows[i] });
     const mine = board.index.get(uid);
+    const names = board.names;
+    const pageKey = `${offset}:${limit}:${names}`;
+    let key = board.pages.get(pageKey);
+    if (!key) {
+      // One generation of names at a time: the others will not be asked for again.
+      if (board.pages.size > 16) board.pages.clear();
+      board.pages.set(pageKey, (key = {}));
+    }
     return {
       total: board.rows.length,
       rows,
       me: mine === undefined ? null : { place: board.places[mine], entry: board.rows[mine] },
+      key,
     } as BoardPage<EntryOf<B>>;
   }
 
