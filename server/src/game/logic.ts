@@ -17,7 +17,7 @@ import type { CallableHandler, CallContext } from './callContext';
 import type { Catalogue, GameStore } from './GameStore';
 import { leagueCallables, leaguePartedCallables } from './leagues';
 import { hasInvisibleCharacters, hasVisibleLetter, nicknameKey } from './nickname';
-import { cachedLookup, judgedPlace, type PlaceLookup, type StatedPlace } from './place';
+import { cachedLookup, judgedPlace, type StatedPlace } from './place';
 import { pickScore } from '../../../contract/scoring';
 import {
   ANONYMOUS_NAME,
