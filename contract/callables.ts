@@ -1,6 +1,14 @@
 // The callables: what each takes and what its `result` holds when it succeeds.
 // A refusal answers `{ error }` instead; see CallableAnswer.
-import type { Athlete, ProfileChanges, Sport, Contest, Submission, UserInfo } from './records';
+import type {
+  Athlete,
+  ProfileChanges,
+  Sport,
+  Contest,
+  Submission,
+  Timestamp,
+  UserInfo,
+} from './records';
 
 /** The profile as the app sends it: the birthday in whole seconds, as digits or a number. */
 export interface SetUserDataArgs extends Omit<ProfileChanges, 'birthdate'> {
@@ -74,6 +82,49 @@ export interface MyData {
   leagues: unknown[];
 }
 
+/** Where a challenge of MY CHALLENGES stands for the caller, in the order the list shows them. */
+export type MyChallengeState = 'open' | 'waiting' | 'scored';
+
+/** One challenge the caller entered, or has picks in progress for. */
+export interface MyChallenge {
+  state: MyChallengeState;
+  /** The whole record, so that one no longer among the cards can still be opened. */
+  contest: Contest;
+  /** null: picks in progress only. */
+  submission: Submission | null;
+  /** Once a result is posted: correct picks of the posted positions, and the caller's place. */
+  score: {
+    correct: number;
+    scoredPositions: number;
+    positions: number;
+    /** null while the standings are not computed yet. */
+    place: number | null;
+    players: number;
+    /** Some positions still wait for their result: the score and place may change. */
+    provisional: boolean;
+  } | null;
+}
+
+export interface MyChallengesArgs {
+  /** The `next` of the page before; absent: the first page. */
+  after?: string | null;
+  /** Challenges per page (default 20, at most 50). */
+  limit?: number;
+  /** Contests the device holds picks in progress for: the backend does not keep those. */
+  inProgress?: string[];
+}
+
+export interface MyChallengesPage {
+  /** Open first, then waiting for results, then scored; newest deadline first within each. */
+  challenges: MyChallenge[];
+  /** Pass as `after` for the next page; null on the last. */
+  next: string | null;
+  /** How many of each state there are in all. */
+  counts: Record<MyChallengeState, number>;
+  /** The server's clock when it answered. */
+  asOf: Timestamp;
+}
+
 export interface CallableContract {
   submitPicks: { args: SubmitPicksArgs; result: Submission };
   getSubmits: { args: void; result: Submission[] };
@@ -85,6 +136,7 @@ export interface CallableContract {
   getStandings: { args: { contest: string }; result: Standings };
   deleteAccount: { args: void; result: { deleted: true } };
   exportMyData: { args: void; result: MyData };
+  getMyChallenges: { args: MyChallengesArgs; result: MyChallengesPage };
 }
 
 export type CallableName = keyof CallableContract;

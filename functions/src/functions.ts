@@ -27,6 +27,7 @@ export const CALLABLE_NAMES = [
   'getStandings',
   'deleteAccount',
   'exportMyData',
+  'getMyChallenges',
 ] as const satisfies readonly CallableName[];
 
 /** The calls that judge the caller's place: they hold the offline boundaries. */

@@ -68,4 +68,5 @@ export const {
   getStandings,
   deleteAccount,
   exportMyData,
+  getMyChallenges,
 } = functions;

@@ -23,6 +23,7 @@ export interface SharedHandles {
   getStandingsFunction: Callable | null;
   deleteAccountFunction: Callable | null;
   exportMyDataFunction: Callable | null;
+  getMyChallengesFunction: Callable | null;
 }
 
 function unboundHandles(): SharedHandles {
@@ -40,6 +41,7 @@ function unboundHandles(): SharedHandles {
     getStandingsFunction: null,
     deleteAccountFunction: null,
     exportMyDataFunction: null,
+    getMyChallengesFunction: null,
   };
 }
 
@@ -99,6 +101,7 @@ export function createGateway(driver?: BackendDriver): Gateway {
       handles.getStandingsFunction = project.callable('getStandings');
       handles.deleteAccountFunction = project.callable('deleteAccount');
       handles.exportMyDataFunction = project.callable('exportMyData');
+      handles.getMyChallengesFunction = project.callable('getMyChallenges');
     },
     fileStore: () => loadDriver().fileStore(),
     messaging: () => loadDriver().messaging(),

@@ -51,8 +51,19 @@ export interface GameStore {
   ): Promise<{ user: UserDocument; submissions: Submission[] } | null>;
   /** The user's submissions for these contests alone, as listSubmissions orders them. */
   listSubmissionsFor?(uid: string, contestIds: readonly string[]): Promise<Submission[]>;
+  /** The contests the user has submitted picks for, for stores that list them cheaper than listSubmissions. */
+  listSubmittedContests?(uid: string): Promise<readonly string[]>;
+  /** The user's submissions for these contests, in no set order, for stores that read them at once. */
+  getSubmissions?(uid: string, contestIds: readonly string[]): Promise<Submission[]>;
   /** Stores the submission unless the user already has one for the contest (or is gone). */
   addSubmission(uid: string, submission: Submission): Promise<'ok' | 'duplicate' | 'no-user'>;
+  /**
+   * For contests whose picks may change until entries close: stores the submission, or gives
+   * the user's stored one for the contest these picks, keeping its id and first submission
+   * time (the standings' tie-break) and setting `changedAt`. One per user and contest either
+   * way; answers what is stored.
+   */
+  changeSubmission(uid: string, submission: Submission): Promise<Submission | 'no-user'>;
   /** The user's submission for the contest, if any. */
   getSubmission(uid: string, contestId: string): Promise<Submission | null>;
   /** The standings computed when the contest's results were last posted; null before. */

@@ -15,6 +15,7 @@ import type {
 import { type CallableOutcome, InvalidArgumentError, refuse } from './errors';
 import type { Catalogue, GameStore } from './GameStore';
 import { hasInvisibleCharacters, hasVisibleLetter, nicknameKey } from './nickname';
+import { CursorError, myChallenges, myChallengesArgs } from './myChallenges';
 import { cachedLookup, judgedPlace, type PlaceLookup, type StatedPlace } from './place';
 import { pickScore } from '../../../contract/scoring';
 import {
@@ -363,6 +364,11 @@ const submitPicks: CallableHandler = async (ctx, data) => {
     picks: args.picks,
     submittedAt: timestamp(ctx.nowMs / 1000),
   };
+  if (contest.changesUntilLock === true) {
+    const kept = await ctx.store.changeSubmission(ctx.uid, submission);
+    if (kept === 'no-user') throw userGone();
+    return { result: kept };
+  }
   // The store's uniqueness decides, so two calls at once cannot both be stored.
   const stored = await ctx.store.addSubmission(ctx.uid, submission);
   if (stored === 'no-user') throw userGone();
@@ -546,6 +552,16 @@ const exportMyData: CallableHandler = async (ctx) => {
   };
 };
 
+const getMyChallenges: CallableHandler = async (ctx, data) => {
+  const args = parse(myChallengesArgs, data);
+  try {
+    return { result: await myChallenges(ctx, args) };
+  } catch (error) {
+    if (error instanceof CursorError) throw new InvalidArgumentError(error.message);
+    throw error;
+  }
+};
+
 /** The callables whose results have a part shared among callers. */
 const partedCallables: Readonly<Partial<Record<CallableName, PartedHandler>>> = {
   getInitialData: initialData,
@@ -563,6 +579,7 @@ export const callables: Readonly<Record<CallableName, CallableHandler>> = {
   getStandings: joined(standings),
   deleteAccount,
   exportMyData,
+  getMyChallenges,
 };
 
 export function findCallable(name: string): CallableHandler | null {

@@ -96,6 +96,29 @@ export function readUserWithSubmissions(
   };
 }
 
+/** The contests the user submitted picks for: from the (uid, contest) index alone. */
+export function readSubmittedContests(db: Db, uid: string): string[] {
+  // A statement of its own: pluck() changes how the cached statement answers.
+  return statement(db, 'SELECT contest_id AS c FROM submissions WHERE uid = ?')
+    .pluck()
+    .all(uid) as string[];
+}
+
+/** The user's submissions for these contests, in no set order. */
+export function readSubmissionsOf(
+  db: Db,
+  uid: string,
+  contestIds: readonly string[],
+): Submission[] {
+  if (contestIds.length === 0) return [];
+  return rows(
+    db,
+    'SELECT data FROM submissions WHERE uid = ? AND contest_id IN (SELECT value FROM json_each(?))',
+    uid,
+    JSON.stringify(contestIds),
+  ).map((r) => parse<Submission>(r));
+}
+
 export function readSubmission(db: Db, uid: string, contestId: string): Submission | null {
   const found = row(
     db,

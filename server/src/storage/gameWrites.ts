@@ -22,6 +22,14 @@ export type WriteOp =
       createdAt: number;
       data: string;
     }
+  | {
+      kind: 'changeSubmission';
+      uid: string;
+      id: string;
+      contest: string;
+      createdAt: number;
+      data: string;
+    }
   | { kind: 'profile'; uid: string; changes: ProfileChanges }
   | { kind: 'merge'; uid: string; fields: Partial<UserDocument> }
   | { kind: 'deleteAccount'; uid: string; nowMs: number };
@@ -41,7 +49,35 @@ export function submissionOp(uid: string, submission: Submission): WriteOp {
   };
 }
 
-type SubmissionOp = Extract<WriteOp, { kind: 'submission' }>;
+type SubmissionOp = Extract<WriteOp, { kind: 'submission' | 'changeSubmission' }>;
+
+/** The user's submission as the write that stores it or changes the picks of the stored one. */
+export function changeSubmissionOp(uid: string, submission: Submission): WriteOp {
+  return { ...(submissionOp(uid, submission) as SubmissionOp), kind: 'changeSubmission' };
+}
+
+// The stored row keeps its id and first time (created_at, submittedAt): the standings' tie-break.
+const UPSERT_SUBMISSION = `${INSERT_SUBMISSION}
+  ON CONFLICT (uid, contest_id) DO UPDATE SET data = json_set(submissions.data,
+    '$.picks', json(excluded.data -> '$.picks'), '$.changedAt', json(excluded.data -> '$.submittedAt'))
+  RETURNING data`;
+
+/** One statement, like writeSubmission: the stored row's JSON, or 'no-user'. */
+function writeChangedSubmission(db: Db, op: SubmissionOp): string | 'no-user' {
+  try {
+    const row = statement(db, UPSERT_SUBMISSION).get(
+      op.id,
+      op.uid,
+      op.contest,
+      op.createdAt,
+      op.data,
+    ) as { data: string };
+    return row.data;
+  } catch (error) {
+    if ((error as { code?: unknown })?.code === 'SQLITE_CONSTRAINT_FOREIGNKEY') return 'no-user';
+    throw error;
+  }
+}
 
 /** One statement: SQLite undoes it alone when it fails, without a savepoint. */
 function writeSubmission(db: Db, op: SubmissionOp): 'ok' | 'duplicate' | 'no-user' {
@@ -146,6 +182,8 @@ export function applyWrite(db: Db, op: WriteOp): unknown {
   switch (op.kind) {
     case 'submission':
       return writeSubmission(db, op);
+    case 'changeSubmission':
+      return writeChangedSubmission(db, op);
     case 'profile':
       return writeProfile(db, op.uid, op.changes);
     case 'merge':

@@ -20,10 +20,12 @@ import {
   readNicknameOwner,
   readSubmission,
   readSubmissions,
+  readSubmissionsOf,
+  readSubmittedContests,
   readUser,
   readUserWithSubmissions,
 } from './gameReads';
-import { refoldNicknameKeys, submissionOp, type WriteOp } from './gameWrites';
+import { changeSubmissionOp, refoldNicknameKeys, submissionOp, type WriteOp } from './gameWrites';
 import { type Committer, GroupCommit, settled } from './groupCommit';
 import { computeMissingStandings, postResults } from './posting';
 import type { DataSet } from './dataSet';
@@ -128,6 +130,19 @@ export class SqliteStore implements GameStore, DocumentStore {
     return this.groupWrite(submissionOp(uid, submission)) as Promise<
       'ok' | 'duplicate' | 'no-user'
     >;
+  }
+
+  async listSubmittedContests(uid: string): Promise<readonly string[]> {
+    return readSubmittedContests(this.db, uid);
+  }
+
+  async getSubmissions(uid: string, contestIds: readonly string[]): Promise<Submission[]> {
+    return readSubmissionsOf(this.db, uid, contestIds);
+  }
+
+  async changeSubmission(uid: string, submission: Submission): Promise<Submission | 'no-user'> {
+    const stored = (await this.groupWrite(changeSubmissionOp(uid, submission))) as string;
+    return stored === 'no-user' ? stored : (JSON.parse(stored) as Submission);
   }
 
   async deleteAccount(uid: string, nowMs: number): Promise<void> {

@@ -57,6 +57,7 @@ describe('gateway', () => {
             'getStandings',
             'deleteAccount',
             'exportMyData',
+            'getMyChallenges',
           ],
         },
       ]);
