@@ -10,7 +10,6 @@ import type {
   Submission,
 } from '../../../contract';
 import { pickScore } from '../../../contract/scoring';
-import type { CallContext } from './logic';
 import type { Catalogue, GameStore } from './GameStore';
 import { placeFor } from './standings';
 import { timestamp } from './types';
@@ -147,7 +146,7 @@ async function scoreOf(
 }
 
 export async function myChallenges(
-  ctx: CallContext,
+  ctx: { uid: string; store: GameStore; nowMs: number },
   args: MyChallengesArgs,
 ): Promise<MyChallengesPage> {
   const { store, uid, nowMs } = ctx;
