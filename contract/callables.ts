@@ -1,14 +1,6 @@
 // The callables: what each takes and what its `result` holds when it succeeds.
 // A refusal answers `{ error }` instead; see CallableAnswer.
-import type {
-  Athlete,
-  ProfileChanges,
-  Sport,
-  Contest,
-  Submission,
-  Timestamp,
-  UserInfo,
-} from './records';
+import type { Athlete, ProfileChanges, Sport, Contest, Submission, UserInfo } from './records';
 
 /** The profile as the app sends it: the birthday in whole seconds, as digits or a number. */
 export interface SetUserDataArgs extends Omit<ProfileChanges, 'birthdate'> {
@@ -115,14 +107,10 @@ export interface MyChallengesArgs {
 }
 
 export interface MyChallengesPage {
-  /** Open first, then waiting for results, then scored; newest deadline first within each. */
+  /** Open first, then waiting for results, then scored; latest deadline first within each. */
   challenges: MyChallenge[];
   /** Pass as `after` for the next page; null on the last. */
   next: string | null;
-  /** How many of each state there are in all. */
-  counts: Record<MyChallengeState, number>;
-  /** The server's clock when it answered. */
-  asOf: Timestamp;
 }
 
 export interface CallableContract {

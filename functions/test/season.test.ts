@@ -83,6 +83,5 @@ describe.each(STORES)('the season on the %s store', (_name, open) => {
       players: 1,
       provisional: false,
     });
-    expect(page.counts).toStrictEqual({ open: 1, waiting: 0, scored: 2 });
   });
 });

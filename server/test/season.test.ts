@@ -1,6 +1,11 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { runAdmin } from '../src/admin';
-import { DEMO_PHONE } from '../src/demo';
+import { buildDemoData, DEMO_PHONE } from '../src/demo';
 import { databaseFile, openDatabase } from '../src/storage/database';
+import { SqliteStore } from '../src/storage/sqliteStore';
 import { type StartedServer, signIn, startServer } from '../testing/startServer';
 import { call, freshPhone, result } from './client';
 
@@ -136,7 +141,6 @@ describe('getMyChallenges', () => {
       // Long off the cards: still listed.
       ['scored', 'bb-preseason'],
     ]);
-    expect(answer.counts).toEqual({ open: 1, waiting: 1, scored: 2 });
     expect(answer.next).toBeNull();
     const [open, waiting, opening, preseason] = answer.challenges;
     expect(open.submission.picks).toHaveLength(4);
@@ -160,7 +164,6 @@ describe('getMyChallenges', () => {
       ['open', 'hk-faceoff'],
     ]);
     expect(answer.challenges[0].submission).toBeNull();
-    expect(answer.counts).toEqual({ open: 2, waiting: 1, scored: 2 });
   });
 
   it('pages through the list without gaps or repeats', async () => {
@@ -176,13 +179,34 @@ describe('getMyChallenges', () => {
     expect(seen).toEqual(all);
   });
 
+  it('follows a deadline that moves', async () => {
+    const later = nowSeconds() + 3600;
+    moveContest('bb-midweek', { 'dates.end': later, 'visible.end': later + 3600 });
+    try {
+      expect(summary((await page({})).challenges).slice(0, 2)).toEqual([
+        ['open', 'hk-faceoff'],
+        ['open', 'bb-midweek'],
+      ]);
+    } finally {
+      moveContest('bb-midweek', { 'dates.end': nowSeconds() - 6 * 3600 });
+    }
+    expect(summary((await page({})).challenges)[1]).toEqual(['waiting', 'bb-midweek']);
+  });
+
+  it('answers JSON exactly as the other callables write it', async () => {
+    const response = await fetch(`${server.url}/api/default/functions/getMyChallenges`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${demo.idToken}` },
+      body: JSON.stringify({ data: {} }),
+    });
+    const text = await response.text();
+    expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(text).toBe(JSON.stringify(JSON.parse(text)));
+  });
+
   it('answers a new player with an empty list', async () => {
     const player = await signIn(server.url, freshPhone());
-    expect(await page({}, player.idToken)).toMatchObject({
-      challenges: [],
-      next: null,
-      counts: { open: 0, waiting: 0, scored: 0 },
-    });
+    expect(await page({}, player.idToken)).toEqual({ challenges: [], next: null });
   });
 
   it.each([
@@ -192,5 +216,38 @@ describe('getMyChallenges', () => {
     const answer = await call(server.url, 'getMyChallenges', data, demo.idToken);
     expect(answer.status).toBe(400);
     expect(answer.body.error.code).toBe('functions/invalid-argument');
+  });
+});
+
+describe('a database from before the deadlines were kept beside the submissions', () => {
+  it('gets them from the contests when it is opened', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'korvax-season-'));
+    try {
+      const file = join(dir, 'default.sqlite');
+      const now = new Date();
+      const store = new SqliteStore(openDatabase(file));
+      store.replaceAll(buildDemoData('default', now), now);
+      // As such a database is: without the column, its index and its triggers.
+      for (const name of ['submissions_contest_end', 'contests_end_moved', 'contests_end_inserted'])
+        store.db.exec(`DROP TRIGGER ${name}`);
+      store.db.exec('DROP INDEX submissions_by_user_deadline');
+      store.db.exec('ALTER TABLE submissions DROP COLUMN contest_end');
+      store.db.close();
+      const db = openDatabase(file);
+      try {
+        const mismatched = db
+          .prepare(
+            `SELECT COUNT(*) AS n FROM submissions s JOIN contests c ON c.id = s.contest_id
+              WHERE s.contest_end IS NOT (c.data ->> '$.dates.end.seconds')`,
+          )
+          .get() as { n: number };
+        const all = db.prepare('SELECT COUNT(*) AS n FROM submissions').get() as { n: number };
+        expect([all.n > 0, mismatched.n]).toEqual([true, 0]);
+      } finally {
+        db.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

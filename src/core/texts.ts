@@ -162,7 +162,6 @@ const table = {
   my_challenges_open: { default: 'Open' },
   my_challenges_waiting: { default: 'Waiting for results' },
   my_challenges_scored: { default: 'Scored' },
-  my_challenges_section: { default: '{title} ({count})' },
   my_challenges_empty: {
     default: 'No challenges yet. Pick a sport and make your picks: they show here.',
   },

@@ -16,7 +16,6 @@ export type SeasonSliceRecord = GetMyChallengesRecord;
 export interface SeasonState {
   /** The pages fetched so far, in list order. */
   challenges: MyChallenge[];
-  counts: Record<MyChallengeState, number> | null;
   /** Where the next page starts; null after the last. */
   next: string | null;
   /** A first page has come (an empty list is a list). */
@@ -29,7 +28,6 @@ export interface SeasonState {
 
 export const initialState: SeasonState = {
   challenges: [],
-  counts: null,
   next: null,
   loaded: false,
   loading: false,
@@ -60,7 +58,6 @@ export function seasonReducer(
     error: null,
     loaded: true,
     challenges: action.more ? appended(state.challenges, challenges) : challenges,
-    counts: action.page.counts ?? state.counts,
     next: typeof action.page.next === 'string' ? action.page.next : null,
   };
 }
@@ -71,8 +68,6 @@ const ORDER: MyChallengeState[] = ['open', 'waiting', 'scored'];
 
 export interface ChallengeSection {
   state: MyChallengeState;
-  /** All of this state, on every page. */
-  count: number;
   data: MyChallenge[];
 }
 
@@ -80,7 +75,6 @@ export interface ChallengeSection {
 export function challengeSections(state: SeasonState): ChallengeSection[] {
   return ORDER.map((group) => ({
     state: group,
-    count: state.counts?.[group] ?? 0,
     data: state.challenges.filter((c) => c.state === group),
   })).filter((section) => section.data.length > 0);
 }

@@ -51,8 +51,12 @@ export interface GameStore {
   ): Promise<{ user: UserDocument; submissions: Submission[] } | null>;
   /** The user's submissions for these contests alone, as listSubmissions orders them. */
   listSubmissionsFor?(uid: string, contestIds: readonly string[]): Promise<Submission[]>;
-  /** The contests the user has submitted picks for, for stores that list them cheaper than listSubmissions. */
-  listSubmittedContests?(uid: string): Promise<readonly string[]>;
+  /**
+   * The user's submissions in the order of their contests' deadlines, latest first (ties by
+   * contest id, last first), for stores that keep them in that order: a page of a long list
+   * costs the page, not the list.
+   */
+  listByDeadline?(uid: string, query: DeadlineQuery): Promise<Submission[]>;
   /** The user's submissions for these contests, in no set order, for stores that read them at once. */
   getSubmissions?(uid: string, contestIds: readonly string[]): Promise<Submission[]>;
   /** Stores the submission unless the user already has one for the contest (or is gone). */
@@ -77,6 +81,18 @@ export interface GameStore {
   deleteAccount(uid: string, nowMs: number): Promise<void>;
   /** What the store keeps about the user beside the record and the submissions. */
   accountRecords(uid: string): Promise<AccountRecords>;
+}
+
+export interface DeadlineQuery {
+  /** Contest deadlines, in seconds: at or after `from`, before `to`. */
+  from: number;
+  to: number;
+  /** Only these contests, or all but these. */
+  only?: readonly string[];
+  except?: readonly string[];
+  /** What comes after this entry of the order. */
+  after?: { end: number; contest: string } | null;
+  limit: number;
 }
 
 export interface AccountRecords {

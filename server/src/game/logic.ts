@@ -15,7 +15,7 @@ import type {
 import { type CallableOutcome, InvalidArgumentError, refuse } from './errors';
 import type { Catalogue, GameStore } from './GameStore';
 import { hasInvisibleCharacters, hasVisibleLetter, nicknameKey } from './nickname';
-import { CursorError, myChallenges, myChallengesArgs } from './myChallenges';
+import { CursorError, myChallenges, myChallengesAnswer, myChallengesArgs } from './myChallenges';
 import { cachedLookup, judgedPlace, type PlaceLookup, type StatedPlace } from './place';
 import { pickScore } from '../../../contract/scoring';
 import {
@@ -585,6 +585,22 @@ export const callables: Readonly<Record<CallableName, CallableHandler>> = {
 export function findCallable(name: string): CallableHandler | null {
   return Object.prototype.hasOwnProperty.call(callables, name)
     ? callables[name as CallableName]
+    : null;
+}
+
+type AnswerBytes = (outcome: CallableOutcome) => Buffer;
+
+/**
+ * The answer's body (`{"result": outcome}`, as JSON.stringify writes it) for callables whose
+ * results hold many of the store's shared records: each record's bytes are made once.
+ */
+const answerBytes: Readonly<Partial<Record<CallableName, AnswerBytes>>> = {
+  getMyChallenges: myChallengesAnswer,
+};
+
+export function findAnswerBytes(name: string): AnswerBytes | null {
+  return Object.prototype.hasOwnProperty.call(answerBytes, name)
+    ? (answerBytes[name as CallableName] ?? null)
     : null;
 }
 

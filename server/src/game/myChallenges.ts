@@ -12,7 +12,6 @@ import type {
 import { pickScore } from '../../../contract/scoring';
 import type { Catalogue, GameStore } from './GameStore';
 import { placeFor } from './standings';
-import { timestamp } from './types';
 
 export const DEFAULT_PAGE = 20;
 export const MAX_PAGE = 50;
@@ -27,14 +26,7 @@ export const myChallengesArgs = z.object({
 
 export type MyChallengesArgs = z.infer<typeof myChallengesArgs>;
 
-const RANK: Record<MyChallengeState, number> = { open: 0, waiting: 1, scored: 2 };
-
-interface Listed {
-  rank: number;
-  end: number;
-  contest: Contest;
-  submitted: boolean;
-}
+const STATES: readonly MyChallengeState[] = ['open', 'waiting', 'scored'];
 
 /** Entries close as submitPicks judges it; scored once a position has its result. */
 export function challengeState(contest: Contest, nowMs: number): MyChallengeState {
@@ -42,20 +34,49 @@ export function challengeState(contest: Contest, nowMs: number): MyChallengeStat
   return contest.results.some((r) => r.pickUid) ? 'scored' : 'waiting';
 }
 
-/** Sort order: the state's rank, then the later deadline, then the id. */
-function before(a: Listed, b: Listed): number {
-  return a.rank - b.rank || b.end - a.end || (a.contest.id < b.contest.id ? -1 : 1);
+/** Deadlines before this (in seconds) are closed, as challengeState judges it. */
+const lockOf = (nowMs: number) => (nowMs + 1000) / 1000;
+
+interface Position {
+  rank: number;
+  end: number;
+  contest: string;
+}
+
+/** One of the list: where it stands, and the submission (none: picks in progress). */
+interface Listed {
+  rank: number;
+  contest: Contest;
+  submission: Submission | null;
+}
+
+/** Latest deadline first, then the contest id from the last: the order of the store's index. */
+function inOrder(a: Position, b: Position): number {
+  return b.end - a.end || (a.contest < b.contest ? 1 : a.contest > b.contest ? -1 : 0);
+}
+
+const isAfter = (x: Position, cursor: Position) => inOrder(cursor, x) < 0;
+
+function positionOf(x: Listed): Position {
+  return { rank: x.rank, end: x.contest.dates.end.seconds, contest: x.contest.id };
 }
 
 function cursorOf(x: Listed): string {
-  return `${x.rank}|${x.end}|${x.contest.id}`;
+  const p = positionOf(x);
+  return `${p.rank}|${p.end}|${p.contest}`;
 }
 
-/** The position a cursor stands for; null when it is not one this call made. */
-function parseCursor(text: string): Pick<Listed, 'rank' | 'end'> & { id: string } {
+/** The position a cursor stands for; refused when it is not one this call made. */
+function parseCursor(text: string): Position {
   const [rank, end, ...rest] = text.split('|');
-  const parsed = { rank: Number(rank), end: Number(end), id: rest.join('|') };
-  if (!Number.isInteger(parsed.rank) || !Number.isFinite(parsed.end) || !parsed.id) {
+  const parsed = { rank: Number(rank), end: Number(end), contest: rest.join('|') };
+  if (
+    !Number.isInteger(parsed.rank) ||
+    parsed.rank < 0 ||
+    parsed.rank >= STATES.length ||
+    !Number.isFinite(parsed.end) ||
+    !parsed.contest
+  ) {
     throw new CursorError();
   }
   return parsed;
@@ -69,25 +90,29 @@ export class CursorError extends Error {
 
 const byIdOf = new WeakMap<Catalogue, ReadonlyMap<string, Contest>>();
 
+function catalogueById(catalogue: Catalogue): ReadonlyMap<string, Contest> {
+  let byId = byIdOf.get(catalogue);
+  if (!byId) {
+    byId = new Map(catalogue.contests.map((c) => [c.id, c]));
+    byIdOf.set(catalogue, byId);
+  }
+  return byId;
+}
+
 /** The contests by id: from the catalogue kept in memory where it holds them, else read at once. */
 async function contestsById(
   store: GameStore,
   ids: readonly string[],
 ): Promise<Map<string, Contest>> {
   const found = new Map<string, Contest>();
-  let missing: string[] = ids as string[];
+  let missing: readonly string[] = ids;
   if (store.catalogue) {
-    const catalogue = await store.catalogue();
-    let byId = byIdOf.get(catalogue);
-    if (!byId) {
-      byId = new Map(catalogue.contests.map((c) => [c.id, c]));
-      byIdOf.set(catalogue, byId);
-    }
+    const byId = catalogueById(await store.catalogue());
     missing = [];
     for (const contestId of ids) {
       const contest = byId.get(contestId);
       if (contest) found.set(contestId, contest);
-      else missing.push(contestId);
+      else (missing as string[]).push(contestId);
     }
   }
   const read = await Promise.all(missing.map((contestId) => store.getContest(contestId)));
@@ -95,22 +120,92 @@ async function contestsById(
   return found;
 }
 
-async function submittedContests(store: GameStore, uid: string): Promise<readonly string[]> {
-  if (store.listSubmittedContests) return store.listSubmittedContests(uid);
-  return (await store.listSubmissions(uid)).map((s) => s.contest);
+/** Contests waiting for results and hidden ones, as of this second: few, whatever the past holds. */
+const standingOf = new WeakMap<
+  Catalogue,
+  { second: number; waiting: string[]; hidden: string[] }
+>();
+
+function catalogueStanding(catalogue: Catalogue, nowMs: number) {
+  const second = Math.floor(nowMs / 1000);
+  const kept = standingOf.get(catalogue);
+  if (kept && kept.second === second) return kept;
+  const made = { second, waiting: [] as string[], hidden: [] as string[] };
+  for (const c of catalogue.contests) {
+    if (c.hidden) made.hidden.push(c.id);
+    else if (challengeState(c, nowMs) === 'waiting') made.waiting.push(c.id);
+  }
+  standingOf.set(catalogue, made);
+  return made;
 }
 
-async function submissionsOf(
+/** A part of one state's list, from `after` on, at most `limit` long. */
+type Section = (rank: number, after: Position | null, limit: number) => Promise<Listed[]>;
+
+/** For a store that keeps submissions by deadline and holds every contest in its catalogue. */
+async function indexedSections(
+  store: GameStore & Required<Pick<GameStore, 'listByDeadline' | 'catalogue'>>,
+  uid: string,
+  nowMs: number,
+): Promise<Section> {
+  const catalogue = await store.catalogue();
+  const byId = catalogueById(catalogue);
+  const { waiting, hidden } = catalogueStanding(catalogue, nowMs);
+  const lock = lockOf(nowMs);
+  const queries = [
+    { from: lock, to: Number.MAX_SAFE_INTEGER, except: hidden },
+    { from: Number.MIN_SAFE_INTEGER, to: lock, only: waiting },
+    { from: Number.MIN_SAFE_INTEGER, to: lock, except: [...waiting, ...hidden] },
+  ];
+  return async (rank, after, limit) => {
+    if (rank === 1 && waiting.length === 0) return [];
+    const found = await store.listByDeadline(uid, {
+      ...queries[rank],
+      after: after && { end: after.end, contest: after.contest },
+      limit,
+    });
+    return found.flatMap((submission) => {
+      const contest = byId.get(submission.contest);
+      return contest ? [{ rank, contest, submission }] : [];
+    });
+  };
+}
+
+/** For any store: every submission of the user, sorted here. */
+async function listedSections(store: GameStore, uid: string, nowMs: number): Promise<Section> {
+  const submissions = await store.listSubmissions(uid);
+  const contests = await contestsById(
+    store,
+    submissions.map((s) => s.contest),
+  );
+  const all: Listed[] = submissions.flatMap((submission) => {
+    const contest = contests.get(submission.contest);
+    if (!contest || contest.hidden) return [];
+    return [{ rank: STATES.indexOf(challengeState(contest, nowMs)), contest, submission }];
+  });
+  const sorted = all.map((x) => ({ x, p: positionOf(x) })).sort((a, b) => inOrder(a.p, b.p));
+  return async (rank, after, limit) =>
+    sorted
+      .filter(({ p }) => p.rank === rank && (!after || isAfter(p, after)))
+      .slice(0, limit)
+      .map(({ x }) => x);
+}
+
+/** The open contests the device holds picks in progress for and the user has not entered. */
+async function inProgressOnly(
   store: GameStore,
   uid: string,
-  contestIds: readonly string[],
-): Promise<Map<string, Submission>> {
-  const list = store.getSubmissions
-    ? await store.getSubmissions(uid, contestIds)
-    : await Promise.all(contestIds.map((c) => store.getSubmission(uid, c)));
-  const byContest = new Map<string, Submission>();
-  for (const s of list) if (s) byContest.set(s.contest, s);
-  return byContest;
+  ids: readonly string[],
+  nowMs: number,
+): Promise<Listed[]> {
+  if (ids.length === 0) return [];
+  const [contests, entered] = await Promise.all([
+    contestsById(store, ids),
+    submissionsOf(store, uid, ids),
+  ]);
+  return [...contests.values()]
+    .filter((c) => !c.hidden && !entered.has(c.id) && challengeState(c, nowMs) === 'open')
+    .map((contest) => ({ rank: 0, contest, submission: null }));
 }
 
 async function scoreOf(
@@ -145,6 +240,19 @@ async function scoreOf(
   };
 }
 
+async function submissionsOf(
+  store: GameStore,
+  uid: string,
+  contestIds: readonly string[],
+): Promise<Map<string, Submission>> {
+  const list = store.getSubmissions
+    ? await store.getSubmissions(uid, contestIds)
+    : await Promise.all(contestIds.map((c) => store.getSubmission(uid, c)));
+  const byContest = new Map<string, Submission>();
+  for (const s of list) if (s) byContest.set(s.contest, s);
+  return byContest;
+}
+
 export async function myChallenges(
   ctx: { uid: string; store: GameStore; nowMs: number },
   args: MyChallengesArgs,
@@ -152,58 +260,78 @@ export async function myChallenges(
   const { store, uid, nowMs } = ctx;
   const after = args.after ? parseCursor(args.after) : null;
   const limit = args.limit ?? DEFAULT_PAGE;
-  const entered = await submittedContests(store, uid);
-  const enteredSet = new Set(entered);
-  const pending = (args.inProgress ?? []).filter((c) => !enteredSet.has(c));
-  const contests = await contestsById(store, [...entered, ...new Set(pending)]);
-
-  const counts: Record<MyChallengeState, number> = { open: 0, waiting: 0, scored: 0 };
+  // One more than the page tells whether another follows.
+  const wanted = limit + 1;
+  const section =
+    store.listByDeadline && store.catalogue
+      ? await indexedSections(
+          store as GameStore & Required<Pick<GameStore, 'listByDeadline' | 'catalogue'>>,
+          uid,
+          nowMs,
+        )
+      : await listedSections(store, uid, nowMs);
   const listed: Listed[] = [];
-  const add = (contestId: string, submitted: boolean) => {
-    const contest = contests.get(contestId);
-    // Hidden contests go to no player, whatever they hold of them.
-    if (!contest || contest.hidden) return;
-    const state = challengeState(contest, nowMs);
-    // Picks in progress count only while they can still be submitted.
-    if (!submitted && state !== 'open') return;
-    counts[state]++;
-    listed.push({ rank: RANK[state], end: contest.dates.end.seconds, contest, submitted });
-  };
-  for (const contestId of entered) add(contestId, true);
-  for (const contestId of new Set(pending)) add(contestId, false);
-
-  const rest = after
-    ? listed.filter(
-        (x) =>
-          x.rank - after.rank > 0 ||
-          (x.rank === after.rank &&
-            (x.end < after.end || (x.end === after.end && x.contest.id > after.id))),
-      )
-    : listed;
-  rest.sort(before);
-  const page = rest.slice(0, limit);
-  const submissions = await submissionsOf(
-    store,
-    uid,
-    page.filter((x) => x.submitted).map((x) => x.contest.id),
-  );
+  for (let rank = after?.rank ?? 0; rank < STATES.length && listed.length < wanted; rank++) {
+    const from = after?.rank === rank ? after : null;
+    let part = await section(rank, from, wanted - listed.length);
+    if (rank === 0) {
+      // Picks in progress are the device's: merged into the open ones in their order.
+      const pending = (await inProgressOnly(store, uid, args.inProgress ?? [], nowMs)).filter(
+        (x) => !from || isAfter(positionOf(x), from),
+      );
+      part = [...part, ...pending]
+        .map((x) => ({ x, p: positionOf(x) }))
+        .sort((a, b) => inOrder(a.p, b.p))
+        .slice(0, wanted - listed.length)
+        .map(({ x }) => x);
+    }
+    listed.push(...part);
+  }
+  const page = listed.slice(0, limit);
   const challenges = await Promise.all(
-    page.map(async (x): Promise<MyChallenge> => {
-      const submission = submissions.get(x.contest.id) ?? null;
-      const state = (['open', 'waiting', 'scored'] as const)[x.rank];
-      return {
-        state,
-        contest: x.contest,
-        submission,
-        score:
-          state === 'scored' && submission ? await scoreOf(store, x.contest, submission) : null,
-      };
-    }),
+    page.map(async (x): Promise<MyChallenge> => ({
+      state: STATES[x.rank],
+      contest: x.contest,
+      submission: x.submission,
+      score: x.rank === 2 && x.submission ? await scoreOf(store, x.contest, x.submission) : null,
+    })),
   );
   return {
     challenges,
-    next: rest.length > limit ? cursorOf(page[page.length - 1]) : null,
-    counts,
-    asOf: timestamp(nowMs / 1000),
+    next: listed.length > limit ? cursorOf(page[page.length - 1]) : null,
   };
+}
+
+const bytesOf = new WeakMap<object, Buffer>();
+
+/** A record's JSON as bytes; kept for frozen ones, which the store shares until they change. */
+function recordBytes(record: object): Buffer {
+  if (!Object.isFrozen(record)) return Buffer.from(JSON.stringify(record));
+  let bytes = bytesOf.get(record);
+  if (bytes === undefined) {
+    bytes = Buffer.from(JSON.stringify(record));
+    bytesOf.set(record, bytes);
+  }
+  return bytes;
+}
+
+/**
+ * The answer's body, `{"result": outcome}`, byte for byte as JSON.stringify writes it, with
+ * each contest's bytes made once rather than on every page that shows it.
+ */
+export function myChallengesAnswer(outcome: { result?: unknown; error?: unknown }): Buffer {
+  if (!('result' in outcome)) return Buffer.from(JSON.stringify({ result: outcome }));
+  const page = outcome.result as MyChallengesPage;
+  const parts: Buffer[] = [Buffer.from('{"result":{"result":{"challenges":[')];
+  page.challenges.forEach((c, i) => {
+    parts.push(Buffer.from(`${i > 0 ? ',' : ''}{"state":${JSON.stringify(c.state)},"contest":`));
+    parts.push(recordBytes(c.contest));
+    parts.push(
+      Buffer.from(
+        `,"submission":${JSON.stringify(c.submission)},"score":${JSON.stringify(c.score)}}`,
+      ),
+    );
+  });
+  parts.push(Buffer.from(`],"next":${JSON.stringify(page.next)}}}}`));
+  return Buffer.concat(parts);
 }

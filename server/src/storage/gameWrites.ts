@@ -21,6 +21,8 @@ export type WriteOp =
       contest: string;
       createdAt: number;
       data: string;
+      /** The contest's deadline in seconds; null: filled in from the contest. */
+      contestEnd: number | null;
     }
   | {
       kind: 'changeSubmission';
@@ -29,16 +31,21 @@ export type WriteOp =
       contest: string;
       createdAt: number;
       data: string;
+      contestEnd: number | null;
     }
   | { kind: 'profile'; uid: string; changes: ProfileChanges }
   | { kind: 'merge'; uid: string; fields: Partial<UserDocument> }
   | { kind: 'deleteAccount'; uid: string; nowMs: number };
 
 const INSERT_SUBMISSION =
-  'INSERT INTO submissions (id, uid, contest_id, created_at, data) VALUES (?, ?, ?, ?, ?)';
+  'INSERT INTO submissions (id, uid, contest_id, created_at, data, contest_end) VALUES (?, ?, ?, ?, ?, ?)';
 
-/** The user's submission as the write that stores it. */
-export function submissionOp(uid: string, submission: Submission): WriteOp {
+/** The user's submission as the write that stores it; `contestEnd`: the contest's deadline. */
+export function submissionOp(
+  uid: string,
+  submission: Submission,
+  contestEnd: number | null = null,
+): WriteOp {
   return {
     kind: 'submission',
     uid,
@@ -46,14 +53,22 @@ export function submissionOp(uid: string, submission: Submission): WriteOp {
     contest: submission.contest,
     createdAt: submission.submittedAt.seconds,
     data: JSON.stringify(submission),
+    contestEnd,
   };
 }
 
 type SubmissionOp = Extract<WriteOp, { kind: 'submission' | 'changeSubmission' }>;
 
 /** The user's submission as the write that stores it or changes the picks of the stored one. */
-export function changeSubmissionOp(uid: string, submission: Submission): WriteOp {
-  return { ...(submissionOp(uid, submission) as SubmissionOp), kind: 'changeSubmission' };
+export function changeSubmissionOp(
+  uid: string,
+  submission: Submission,
+  contestEnd: number | null = null,
+): WriteOp {
+  return {
+    ...(submissionOp(uid, submission, contestEnd) as SubmissionOp),
+    kind: 'changeSubmission',
+  };
 }
 
 // The stored row keeps its id and first time (created_at, submittedAt): the standings' tie-break.
@@ -71,6 +86,7 @@ function writeChangedSubmission(db: Db, op: SubmissionOp): string | 'no-user' {
       op.contest,
       op.createdAt,
       op.data,
+      op.contestEnd,
     ) as { data: string };
     return row.data;
   } catch (error) {
@@ -82,7 +98,14 @@ function writeChangedSubmission(db: Db, op: SubmissionOp): string | 'no-user' {
 /** One statement: SQLite undoes it alone when it fails, without a savepoint. */
 function writeSubmission(db: Db, op: SubmissionOp): 'ok' | 'duplicate' | 'no-user' {
   try {
-    statement(db, INSERT_SUBMISSION).run(op.id, op.uid, op.contest, op.createdAt, op.data);
+    statement(db, INSERT_SUBMISSION).run(
+      op.id,
+      op.uid,
+      op.contest,
+      op.createdAt,
+      op.data,
+      op.contestEnd,
+    );
     return 'ok';
   } catch (error) {
     const code = (error as { code?: unknown })?.code;

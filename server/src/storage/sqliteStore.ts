@@ -8,7 +8,13 @@ import type {
   Submission,
   UserDocument,
 } from '../../../contract';
-import type { AccountRecords, Catalogue, DocumentStore, GameStore } from '../game/GameStore';
+import type {
+  AccountRecords,
+  Catalogue,
+  DeadlineQuery,
+  DocumentStore,
+  GameStore,
+} from '../game/GameStore';
 import type { PlayerEntry, StoredStandings } from '../game/standings';
 import { CatalogueCache, type Generations } from './catalogueCache';
 import { type Db, isUniqueViolation, type Project, statement } from './database';
@@ -20,8 +26,8 @@ import {
   readNicknameOwner,
   readSubmission,
   readSubmissions,
+  readByDeadline,
   readSubmissionsOf,
-  readSubmittedContests,
   readUser,
   readUserWithSubmissions,
 } from './gameReads';
@@ -127,13 +133,13 @@ export class SqliteStore implements GameStore, DocumentStore {
     uid: string,
     submission: Submission,
   ): Promise<'ok' | 'duplicate' | 'no-user'> {
-    return this.groupWrite(submissionOp(uid, submission)) as Promise<
+    return this.groupWrite(submissionOp(uid, submission, this.deadlineOf(submission))) as Promise<
       'ok' | 'duplicate' | 'no-user'
     >;
   }
 
-  async listSubmittedContests(uid: string): Promise<readonly string[]> {
-    return readSubmittedContests(this.db, uid);
+  async listByDeadline(uid: string, query: DeadlineQuery): Promise<Submission[]> {
+    return readByDeadline(this.db, uid, query);
   }
 
   async getSubmissions(uid: string, contestIds: readonly string[]): Promise<Submission[]> {
@@ -141,8 +147,15 @@ export class SqliteStore implements GameStore, DocumentStore {
   }
 
   async changeSubmission(uid: string, submission: Submission): Promise<Submission | 'no-user'> {
-    const stored = (await this.groupWrite(changeSubmissionOp(uid, submission))) as string;
+    const stored = (await this.groupWrite(
+      changeSubmissionOp(uid, submission, this.deadlineOf(submission)),
+    )) as string;
     return stored === 'no-user' ? stored : (JSON.parse(stored) as Submission);
+  }
+
+  /** Stored beside the submission, so that a player's list reads in deadline order. */
+  private deadlineOf(submission: Submission): number | null {
+    return this.cache.contest(submission.contest)?.dates.end.seconds ?? null;
   }
 
   async deleteAccount(uid: string, nowMs: number): Promise<void> {

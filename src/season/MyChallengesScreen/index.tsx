@@ -12,7 +12,7 @@ import type { ConnectedProps } from 'react-redux';
 
 import { bindScreen } from '../../core/hooks';
 import type { ScreenProps } from '../../core/navigation/types';
-import { formatString, getString } from '../../core/texts';
+import { getString } from '../../core/texts';
 import { Button } from '../../ui/Button';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, fontSizes, mainBgColor, spacing, styles as table } from '../../ui/styles';
@@ -134,10 +134,7 @@ function MyChallenges({ navigation, season, sports, seasonActions: actions }: Pr
             accessibilityRole="header"
             testID={`my-challenges-section-${section.state}`}
           >
-            {formatString('my_challenges_section', {
-              title: text(SECTION_TITLES[section.state]).toUpperCase(),
-              count: section.count,
-            })}
+            {text(SECTION_TITLES[section.state]).toUpperCase()}
           </Text>
         )}
         stickySectionHeadersEnabled={false}

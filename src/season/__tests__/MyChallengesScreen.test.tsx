@@ -54,7 +54,7 @@ describe('MyChallengesScreen', () => {
       ['open', 'waiting', 'scored'].map(
         (s) => screen.getByTestId(`my-challenges-section-${s}`).props.children,
       ),
-    ).toEqual(['OPEN (1)', 'WAITING FOR RESULTS (1)', 'SCORED (2)']);
+    ).toEqual(['OPEN', 'WAITING FOR RESULTS', 'SCORED']);
     expect(screen.getByTestId('challenge-badge-hk-faceoff')).toHaveTextContent('SUBMITTED!');
     expect(within(stateOf('hk-faceoff')).getByTestId('countdown-hk-faceoff')).toBeOnTheScreen();
     expect(stateOf('bb-midweek')).toHaveTextContent('Results pending');

@@ -13,8 +13,6 @@ const challenge = (id: string, state: MyChallenge['state']) =>
 const page = (challenges: MyChallenge[], next: string | null): MyChallengesPage => ({
   challenges,
   next,
-  counts: { open: 1, waiting: 1, scored: 2 },
-  asOf: { seconds: 0, nanoseconds: 0 },
 });
 
 const loaded: SeasonState = seasonReducer(initialState, {
@@ -66,9 +64,9 @@ describe('seasonReducer', () => {
   });
 
   it('groups the challenges in list order and leaves out empty groups', () => {
-    expect(challengeSections(loaded).map((s) => [s.state, s.count, s.data.length])).toEqual([
-      ['open', 1, 1],
-      ['scored', 2, 1],
+    expect(challengeSections(loaded).map((s) => [s.state, s.data.length])).toEqual([
+      ['open', 1],
+      ['scored', 1],
     ]);
   });
 });
