@@ -58,7 +58,16 @@ export const ChallengeRow = memo(function ChallengeRow({ challenge, sport, onOpe
     <Pressable
       testID={`challenge-${id}`}
       accessibilityRole="button"
-      accessibilityLabel={[title, badge.text, ...score, ...waiting].join(', ')}
+      // What it shows, in the order shown; the countdown's ticking figures are left out.
+      accessibilityLabel={[
+        badge.text,
+        title,
+        sport ? getSportTitle(sport) : '',
+        ...score,
+        ...waiting,
+      ]
+        .filter(Boolean)
+        .join(', ')}
       onPress={() => onOpen(challenge)}
       style={styles.card}
     >
@@ -76,18 +85,21 @@ export const ChallengeRow = memo(function ChallengeRow({ challenge, sport, onOpe
           {title}
         </Text>
         {!!sport && <Text style={styles.sport}>{getSportTitle(sport)}</Text>}
+        {challenge.state === 'open' && (
+          <View style={styles.countdown} testID={`challenge-state-${id}`} aria-hidden>
+            <ContestCountdownTimer contest={contest} />
+          </View>
+        )}
       </View>
-      <View style={styles.end} testID={`challenge-state-${id}`}>
-        {challenge.state === 'open' ? (
-          <ContestCountdownTimer contest={contest} />
-        ) : (
-          [...score, ...waiting].map((line, i) => (
+      {challenge.state !== 'open' && (
+        <View style={styles.end} testID={`challenge-state-${id}`}>
+          {[...score, ...waiting].map((line, i) => (
             <Text key={line} style={i === 0 ? styles.score : styles.place}>
               {line}
             </Text>
-          ))
-        )}
-      </View>
+          ))}
+        </View>
+      )}
     </Pressable>
   );
 });
@@ -113,6 +125,7 @@ const styles = StyleSheet.create({
   badgeText: { color: colors.white, fontSize: fontSizes.small, letterSpacing: 0.7 },
   title: { fontSize: fontSizes.subtitle, fontWeight: 'bold', color: colors.darkGrey },
   sport: { fontSize: fontSizes.caption, color: colors.grey, marginTop: 2 },
+  countdown: { alignSelf: 'flex-start', marginTop: spacing.s },
   end: { alignItems: 'flex-end', maxWidth: '45%' },
   score: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.darkGrey },
   place: { fontSize: fontSizes.caption, color: colors.grey, marginTop: 2 },

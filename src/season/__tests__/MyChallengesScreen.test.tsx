@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import type { Store } from '../../app/store';
@@ -56,12 +56,17 @@ describe('MyChallengesScreen', () => {
       ),
     ).toEqual(['OPEN', 'WAITING FOR RESULTS', 'SCORED']);
     expect(screen.getByTestId('challenge-badge-hk-faceoff')).toHaveTextContent('SUBMITTED!');
-    expect(within(stateOf('hk-faceoff')).getByTestId('countdown-hk-faceoff')).toBeOnTheScreen();
+    // Shown, but left out of what screen readers read: the row's label says where it stands.
+    expect(
+      screen.getByTestId('countdown-hk-faceoff', { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(stateOf('bb-midweek')).toHaveTextContent('Results pending');
     expect(screen.getByTestId('challenge-badge-bb-opening')).toHaveTextContent('SCORED');
     expect(stateOf('bb-opening')).toHaveTextContent(/^2 of 5 correct#\d of 6$/);
     expect(stateOf('bb-preseason')).toHaveTextContent('2 of 3 correct#1 of 1');
-    expect(screen.getByLabelText(/^Preseason .*, SCORED, 2 of 3 correct, #1 of 1$/)).toBeTruthy();
+    expect(
+      screen.getByLabelText('SCORED, Preseason Warmup, Basketball, 2 of 3 correct, #1 of 1'),
+    ).toBeTruthy();
   });
 
   it('opens the results of a challenge that no longer has a card', async () => {
