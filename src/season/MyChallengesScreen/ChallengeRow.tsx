@@ -5,6 +5,7 @@ import { formatString, getString } from '../../core/texts';
 import { ContestCountdownTimer } from '../../sports/ContestCountdownTimer';
 import { getContestTitle, getSportTitle } from '../../sports/selectors';
 import type { Sport } from '../../sports/types';
+import { phoneLabel } from '../../ui/labels';
 import { SportImage } from '../../ui/remoteImages';
 import { colors, fontSizes, spacing } from '../../ui/styles';
 import type { MyChallenge } from '../seasonSlice';
@@ -59,15 +60,11 @@ export const ChallengeRow = memo(function ChallengeRow({ challenge, sport, onOpe
       testID={`challenge-${id}`}
       accessibilityRole="button"
       // What it shows, in the order shown; the countdown's ticking figures are left out.
-      accessibilityLabel={[
-        badge.text,
-        title,
-        sport ? getSportTitle(sport) : '',
-        ...score,
-        ...waiting,
-      ]
-        .filter(Boolean)
-        .join(', ')}
+      accessibilityLabel={phoneLabel(
+        [badge.text, title, sport ? getSportTitle(sport) : '', ...score, ...waiting]
+          .filter(Boolean)
+          .join(', '),
+      )}
       onPress={() => onOpen(challenge)}
       style={styles.card}
     >
