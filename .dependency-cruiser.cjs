@@ -7,7 +7,7 @@
 //   composition root     src/app: the store's assembly, start-up, the root screen, the navigator
 // and, apart from the app, the local backend: server/src/http → auth, storage → game → contract.
 // Type-only imports count everywhere (tsPreCompilationDeps), so a type cannot close a cycle.
-const FEATURES = ['account', 'sports', 'picks', 'results'];
+const FEATURES = ['account', 'sports', 'picks', 'results', 'season'];
 const ROOT = '^src/app/';
 const TESTS = '(^|/)__tests__/|\\.test\\.tsx?$|^src/testing/';
 

@@ -39,6 +39,8 @@ const BIG_CONTEST_PLAYERS = 100_000;
 // season table then holds half of them (100,000 by default).
 const LEAGUE_CALLERS = Number(process.env.KORVAX_BENCH_LEAGUE_CALLERS ?? 200_000);
 const POSTING_LEAGUES = 1_000;
+// MY CHALLENGES: players with this many entries each, asking for their first page.
+const SEASON_ENTRIES = 1_000;
 const POSTING_ROUNDS = 5;
 // What is measured at each setting, in this order; pool: whose callers ask.
 const MEASURES = [
@@ -92,6 +94,13 @@ const MEASURES = [
     mode: 'repeat',
     pool: 'again',
     label: 'getStandings, a caller repeating',
+  },
+  {
+    key: 'getMyChallenges',
+    route: 'getMyChallenges',
+    mode: 'repeat',
+    pool: 'season',
+    label: `MY CHALLENGES, ${SEASON_ENTRIES.toLocaleString('en-US')} entries, first page`,
   },
 ];
 const KEYS = MEASURES.map((m) => m.key);
@@ -273,6 +282,11 @@ export async function run(ctx) {
           count: LEAGUE_KEYS.some(wants) ? LEAGUE_CALLERS : 0,
           leagues: true,
         },
+        {
+          name: 'season',
+          count: wants('getMyChallenges') ? CLIENTS * READERS_PER_PROCESS : 0,
+          entries: SEASON_ENTRIES,
+        },
         ...settings.map((_, i) => ({
           name: `picks-${i}`,
           count: wants('submitPicks') ? SUBMITTERS : 0,
@@ -450,6 +464,7 @@ export async function run(ctx) {
           )
           .join('. ')}.`,
         'Every request sends Accept-Encoding: gzip, deflate, br, as the browsers and phones the app runs on do; a gzip answer is decoded before it is checked. /healthz is measured on the same server (1 process, then N workers) right before the other routes.',
+        `MY CHALLENGES: ${count(CLIENTS * READERS_PER_PROCESS)} players with ${count(SEASON_ENTRIES)} entries each (past challenges of their own, offered to no place so that no other answer changes: 5 open, 5 waiting for results, the rest scored, with standings), each asking for the first page of 20 again and again (nothing of it is kept per player between calls); its first answer per player parsed in full, later ones compared as bytes.`,
         `getInitialData for US-NY, by users who have not played yet; submitPicks each a new user and contest pair (${prepared.open.length} open contests), answered with its stored submission; getStandings of the demo's scored contest: each caller once, every other one a player of it (${count(prepared.players)} players, their standings computed before the start); a caller repeating, alternately by the demo's player (answered with a place) and by users who did not play.`,
         `One SQLite writer, the ceiling of submitPicks: in the same run, on the same database once the servers stopped, a loop of the inserts submitPicks makes (its table and indexes, each a new user and contest pair, the submission's JSON as the server writes it) in groups of ${groupSize}, one transaction each, on a connection opened by the server's openDatabase (WAL, synchronous=FULL), no HTTP; ${writer.seconds.toFixed(1)} s after a 1 s warm-up, ${count(writer.writes)} writes${writer.endedEarly ? ' (its pairs ran out)' : ''}; the log copied into the database after the loop, not in it (the server does that on a thread of its own beside its commits). The group size is ${told ? `the server's own average at ${WORKERS} workers: ${count(told.writes)} writes in ${count(told.groups)} groups, as its committing process reported when it stopped` : `not the server's: it reported no "group commit:" line when it stopped, so the loop takes all ${CONNECTIONS} connections' worth, the largest group they can make`}. Its p99 is of one group's transaction.`,
         `Posting: a contest with ${count(BIG_CONTEST_PLAYERS)} submissions in its own database; the median of ${POSTING_ROUNDS} rounds of reading every submission of the contest (one query, each row parsed) against posting its results in the admin command's transaction (contest, every submission scored, the top names, the standings written, the sport's season table and, in the second database, the season and contest tables of the ${count(POSTING_LEAGUES)} leagues its players are in, ${count(BIG_CONTEST_PLAYERS / POSTING_LEAGUES)} each, synchronous=FULL).`,

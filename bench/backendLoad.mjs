@@ -111,6 +111,21 @@ const ROUTES = {
       (kind > 0 ? b.result.result.me?.place > 0 : b.result.result.me === null),
     same: false,
   },
+  getMyChallenges: {
+    path: '/api/default/functions/getMyChallenges',
+    frame: (body) => body.startsWith('{"result":{"result":{"challenges":[') && body.endsWith('}}}'),
+    // A player of the bench's season: a full first page, open ones first, more to come.
+    full: (b) => {
+      const page = b?.result?.result;
+      return (
+        page?.challenges?.length === 20 &&
+        page.challenges[0].state === 'open' &&
+        page.challenges.some((c) => c.state === 'scored' && c.score?.place > 0) &&
+        typeof page.next === 'string'
+      );
+    },
+    same: true,
+  },
 };
 
 /** The body of a league read by caller k of the pool. */
@@ -145,14 +160,15 @@ function requestBytes(method, token, body) {
 const BODIES = {
   getInitialData: '{"data":{"country":"US","subregion":"NY"}}',
   getStandings: '{"data":{"contest":"bb-opening"}}',
+  getMyChallenges: '{"data":{"limit":20}}',
 };
 // The requests of the callers asking again and again, built once: [caller] = bytes.
 const fixed =
   route === 'healthz'
     ? [requestBytes('GET', null, '')]
-    : route === 'getInitialData' && !once
+    : (route === 'getInitialData' || route === 'getMyChallenges') && !once
       ? Array.from({ length: readers }, (_, i) =>
-          requestBytes('POST', tokenAt(tokens, i), BODIES.getInitialData),
+          requestBytes('POST', tokenAt(tokens, i), BODIES[route]),
         )
       : route === 'getStandings' && !once
         ? // Half the requests by the demo's player, so both the place and the "did not play" answers are read.

@@ -26,8 +26,11 @@ export async function measureOneWriter(ctx, { file, uids, contests, groupSize, s
     // here that waits until after the loop, so the loop is the writer alone.
     db.pragma('wal_autocheckpoint = 0');
     const insert = db.prepare(
-      'INSERT INTO submissions (id, uid, contest_id, created_at, data) VALUES (?, ?, ?, ?, ?)',
+      'INSERT INTO submissions (id, uid, contest_id, created_at, data, contest_end) VALUES (?, ?, ?, ?, ?, ?)',
     );
+    // Written beside each submission, as the server does: its contest's deadline.
+    const deadline = db.prepare("SELECT data ->> '$.dates.end.seconds' FROM contests WHERE id = ?");
+    const ends = new Map(contests.map((c) => [c.id, deadline.pluck().get(c.id)]));
     let n = 0;
     const pairs = uids.length * contests.length;
     let random = randomBytes(8 * 4096);
@@ -57,6 +60,7 @@ export async function measureOneWriter(ctx, { file, uids, contests, groupSize, s
           contest.id,
           submission.submittedAt.seconds,
           JSON.stringify(submission),
+          ends.get(contest.id),
         );
       }
     });

@@ -43,11 +43,42 @@ const USER_DOC = JSON.stringify({ nickname: '', firstname: '', lastname: '', ema
 
 const load = (path) => tsImport(path, import.meta.url);
 
+/** Open contests and contests waiting for results among a season's; the rest are scored. */
+const SEASON_OPEN = 5;
+const SEASON_WAITING = 5;
+
+/**
+ * `count` contests like the scored one, newest first: a few open, a few waiting for results,
+ * the rest scored with its results. For no place (regions ZZ), so that no caller's initial
+ * data or its cost changes; MY CHALLENGES lists them all the same.
+ */
+function seasonContests(base, count, nowSeconds) {
+  const day = 24 * 3600;
+  return Array.from({ length: count }, (_, i) => {
+    const end = i < SEASON_OPEN ? nowSeconds + (i + 10) * day : nowSeconds - (i + 1) * day;
+    const t = (seconds) => ({ seconds, nanoseconds: 0 });
+    return {
+      ...base,
+      id: `season-${String(i).padStart(4, '0')}`,
+      title: { key: `contest_season_${i}`, default: `Season challenge ${i + 1}` },
+      dates: { start: t(end - 2 * day), end: t(end) },
+      visible: { start: t(end - 3 * day), end: t(end + 2 * day) },
+      regions: ['ZZ'],
+      results:
+        i < SEASON_OPEN + SEASON_WAITING
+          ? base.results.map(() => ({ pickUid: '', resultsDescription: '' }))
+          : base.results,
+    };
+  });
+}
+
 /**
  * Seeds the folder's default project and adds the pools of callers, one after the other in
  * the token file: pools = [{ name, count, players?, uids? }]; a pool with players has every
  * other caller (playedVariant) holding a submission of the scored contest, whose standings are
- * then computed afresh, as the server computes missing ones. Answers { tokenFile, pools: { name:
+ * then computed afresh, as the server computes missing ones; a pool with entries has every
+ * caller holding that many submissions, one in each of as many past contests of the bench's
+ * own (seasonContests), whose standings are computed the same way. Answers { tokenFile, pools: { name:
  * { from, count } }, uids: { name: [uid] } (pools with uids), contests (as prepareData gives
  * them), total, players, seconds }.
  */
@@ -90,6 +121,7 @@ export async function prepareCallers(dir, pools, log = () => undefined) {
   let total = 0;
   let players = 0;
   const leaguePools = [];
+  let entries = 0;
   try {
     // For the load only, on this connection: the indexes being filled stay in memory and go
     // to disk once (no log, no flush); the database is back in WAL mode before any server opens it.
@@ -116,10 +148,39 @@ export async function prepareCallers(dir, pools, log = () => undefined) {
       'INSERT INTO sessions (token_hash, uid, created_at, expires_at) SELECT value ->> 0, value ->> 1, ?, ? FROM json_each(?)',
     );
     const submissions = db.prepare(
-      'INSERT INTO submissions (id, uid, contest_id, created_at, data) SELECT value ->> 0, value ->> 1, value ->> 2, value ->> 3, value ->> 4 FROM json_each(?)',
+      'INSERT INTO submissions (id, uid, contest_id, created_at, data, contest_end) SELECT value ->> 0, value ->> 1, value ->> 2, value ->> 3, value ->> 4, value ->> 5 FROM json_each(?)',
     );
     const leagueMembers = db.prepare(
       'INSERT INTO league_members (league_id, uid, member_id, joined_at) SELECT value ->> 0, value ->> 1, value ->> 2, value ->> 3 FROM json_each(?)',
+    );
+    // The load goes without the triggers, so the deadline each submission carries is given.
+    const endOf = db
+      .prepare("SELECT data ->> '$.dates.end.seconds' FROM contests WHERE id = ?")
+      .pluck();
+    const ends = {
+      [SCORED_CONTEST]: endOf.get(SCORED_CONTEST),
+      [LEAGUE_CONTEST]: endOf.get(LEAGUE_CONTEST),
+    };
+    const entriesWanted = Math.max(
+      0,
+      ...pools.filter((p) => p.count > 0).map((p) => p.entries ?? 0),
+    );
+    const season = entriesWanted
+      ? seasonContests(
+          JSON.parse(db.prepare('SELECT data FROM contests WHERE id = ?').get(SCORED_CONTEST).data),
+          entriesWanted,
+          Math.floor(Date.now() / 1000),
+        )
+      : [];
+    if (season.length > 0) {
+      const { at } = db.prepare('SELECT MAX(position) + 1 AS at FROM contests').get();
+      const contest = db.prepare('INSERT INTO contests (id, position, data) VALUES (?, ?, ?)');
+      db.transaction(() =>
+        season.forEach((c, i) => contest.run(c.id, at + i, JSON.stringify(c))),
+      )();
+    }
+    const entryRows = db.prepare(
+      'INSERT INTO submissions (id, uid, contest_id, created_at, data, contest_end) SELECT value ->> 0, value ->> 1, value ->> 2, value ->> 3, value ->> 4, value ->> 5 FROM json_each(?)',
     );
     const inRows = (rows, insert, ...values) => {
       for (let at = 0; at < rows.length; at += ROWS)
@@ -127,7 +188,7 @@ export async function prepareCallers(dir, pools, log = () => undefined) {
     };
     const nowMs = Date.now();
     const submittedAt = Math.floor(nowMs / 1000) - 100 * 3600;
-    const write = db.transaction((from, count, withPlayers, kept, inLeagues) => {
+    const write = db.transaction((from, count, withPlayers, kept, inLeagues, entriesEach = 0) => {
       const contestId = inLeagues ? LEAGUE_CONTEST : SCORED_CONTEST;
       const picksOf = inLeagues ? leagueVariants : variants;
       const tokens = randomBytes(count * TOKEN_BYTES);
@@ -136,6 +197,7 @@ export async function prepareCallers(dir, pools, log = () => undefined) {
       const userRows = new Array(count);
       const sessionRows = new Array(count);
       const submissionRows = [];
+      let seasonRows = [];
       for (let i = 0; i < count; i++) {
         const n = total + i;
         const uid = uidOf(n, tails, i);
@@ -154,9 +216,41 @@ export async function prepareCallers(dir, pools, log = () => undefined) {
             picks: picksOf[variant],
             submittedAt: { seconds: Math.floor(at / 1000), nanoseconds: 0 },
           };
-          submissionRows.push([s.id, uid, contestId, s.submittedAt.seconds, JSON.stringify(s)]);
+          submissionRows.push([
+            s.id,
+            uid,
+            contestId,
+            s.submittedAt.seconds,
+            JSON.stringify(s),
+            ends[contestId],
+          ]);
+        }
+        for (let j = 0; j < entriesEach; j++) {
+          const contest = season[j];
+          const s = {
+            id: `season-${n}-${j}`,
+            contest: contest.id,
+            picks: variants[(n + j) % PICK_VARIANTS],
+            submittedAt: { seconds: contest.dates.start.seconds + (n % 3600), nanoseconds: 0 },
+          };
+          seasonRows.push([
+            s.id,
+            uid,
+            s.contest,
+            s.submittedAt.seconds,
+            JSON.stringify(s),
+            contest.dates.end.seconds,
+          ]);
+          // Written as they come: a pool of players with many entries each is big.
+          if (seasonRows.length === ROWS) {
+            entryRows.run(JSON.stringify(seasonRows));
+            entries += seasonRows.length;
+            seasonRows = [];
+          }
         }
       }
+      if (seasonRows.length > 0) entryRows.run(JSON.stringify(seasonRows));
+      entries += seasonRows.length;
       inRows(userRows, users, Math.floor(nowMs / 1000), USER_DOC);
       // In the order of their key, so that each goes in beside the one before.
       sessionRows.sort((x, y) => (x[0] < y[0] ? -1 : 1));
@@ -200,7 +294,14 @@ export async function prepareCallers(dir, pools, log = () => undefined) {
       }
       for (let at = 0; at < pool.count; at += CHUNK) {
         const count = Math.min(CHUNK, pool.count - at);
-        write(at, count, Boolean(pool.players || pool.leagues), uids[pool.name], pool.leagues);
+        write(
+          at,
+          count,
+          Boolean(pool.players || pool.leagues),
+          uids[pool.name],
+          pool.leagues,
+          pool.entries,
+        );
         total += count;
       }
       log(
@@ -227,8 +328,8 @@ export async function prepareCallers(dir, pools, log = () => undefined) {
       const stale = again.prepare('DELETE FROM standings WHERE contest_id = ?');
       stale.run(SCORED_CONTEST);
       if (leaguePools.length > 0) stale.run(LEAGUE_CONTEST);
-      new SqliteStore(again).computeMissingStandings();
     }
+    if (players > 0 || entries > 0) new SqliteStore(again).computeMissingStandings();
     if (leaguePools.length > 0) {
       const { rebuildLeagueBoards } = await load('../server/src/storage/leagueBoards.ts');
       const leagues = again.prepare('SELECT id FROM leagues').all();

@@ -75,6 +75,45 @@ export interface MyData {
   leagues: MyLeagueMembership[];
 }
 
+/** Where a challenge of MY CHALLENGES stands for the caller, in the order the list shows them. */
+export type MyChallengeState = 'open' | 'waiting' | 'scored';
+
+/** One challenge the caller entered, or has picks in progress for. */
+export interface MyChallenge {
+  state: MyChallengeState;
+  /** The whole record, so that one no longer among the cards can still be opened. */
+  contest: Contest;
+  /** null: picks in progress only. */
+  submission: Submission | null;
+  /** Once a result is posted: correct picks of the posted positions, and the caller's place. */
+  score: {
+    correct: number;
+    scoredPositions: number;
+    positions: number;
+    /** null while the standings are not computed yet. */
+    place: number | null;
+    players: number;
+    /** Some positions still wait for their result: the score and place may change. */
+    provisional: boolean;
+  } | null;
+}
+
+export interface MyChallengesArgs {
+  /** The `next` of the page before; absent: the first page. */
+  after?: string | null;
+  /** Challenges per page (default 20, at most 50). */
+  limit?: number;
+  /** Contests the device holds picks in progress for: the backend does not keep those. */
+  inProgress?: string[];
+}
+
+export interface MyChallengesPage {
+  /** Open first, then waiting for results, then scored; latest deadline first within each. */
+  challenges: MyChallenge[];
+  /** Pass as `after` for the next page; null on the last. */
+  next: string | null;
+}
+
 export interface CallableContract extends LeagueCallableContract {
   submitPicks: { args: SubmitPicksArgs; result: Submission };
   getSubmits: { args: void; result: Submission[] };
@@ -86,6 +125,7 @@ export interface CallableContract extends LeagueCallableContract {
   getStandings: { args: { contest: string }; result: Standings };
   deleteAccount: { args: void; result: { deleted: true } };
   exportMyData: { args: void; result: MyData };
+  getMyChallenges: { args: MyChallengesArgs; result: MyChallengesPage };
 }
 
 export type CallableName = keyof CallableContract;

@@ -76,6 +76,8 @@ export interface Contest {
   prizePool?: { value: string; label: string };
   /** Countries ("US") and first-level regions ("US-CA"); absent means everyone. */
   regions?: string[];
+  /** Submitted picks may be changed and sent again until entries close; absent: once only. */
+  changesUntilLock?: boolean;
 }
 
 /**
@@ -102,7 +104,10 @@ export interface Submission {
   contest: string;
   /** Athlete ids in position order. */
   picks: string[];
+  /** When the picks were first submitted: a change keeps it, and the standings break ties by it. */
   submittedAt: Timestamp;
+  /** When the picks were last changed (contests with changesUntilLock); absent: never. */
+  changedAt?: Timestamp;
 }
 
 /** The user document (`users/user_<uid>`). */

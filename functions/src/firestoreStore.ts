@@ -639,6 +639,28 @@ export class FirestoreStore implements GameStore {
     }
   }
 
+  /**
+   * One read and one write in a transaction, so that two changes at once cannot lose the
+   * first submission's id and time. As with addSubmission, no read of the deletion marker.
+   */
+  async changeSubmission(uid: string, submission: Submission): Promise<Submission | 'no-user'> {
+    const ref = this.submissionRef(uid, submission.contest);
+    return this.db.runTransaction(async (tx) => {
+      const snap = await tx.get(ref);
+      if (!snap.exists) {
+        tx.create(ref, this.stored(submission));
+        return submission;
+      }
+      const changed: Submission = {
+        ...fromStored<Submission>(snap.data()),
+        picks: submission.picks,
+        changedAt: submission.submittedAt,
+      };
+      tx.set(ref, this.stored(changed));
+      return changed;
+    });
+  }
+
   async getSubmission(uid: string, contestId: string): Promise<Submission | null> {
     if (!isDocumentId(contestId)) return null;
     const snap = await this.read(this.submissionRef(uid, contestId));

@@ -40,6 +40,7 @@ export const CALLABLE_NAMES = [
   'deleteLeague',
   'getLeagueStandings',
   'getSeasonTable',
+  'getMyChallenges',
 ] as const satisfies readonly CallableName[];
 
 /** The calls that judge the caller's place: they hold the offline boundaries. */

@@ -81,4 +81,5 @@ export const {
   deleteLeague,
   getLeagueStandings,
   getSeasonTable,
+  getMyChallenges,
 } = functions;

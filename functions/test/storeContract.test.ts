@@ -143,6 +143,34 @@ describe.each(STORES)('%s store', (name, open) => {
       expect(answers.filter((a) => a === 'ok')).toHaveLength(1);
       expect(await store.listSubmissions('player')).toHaveLength(1);
     });
+
+    it('changes the picks of a stored submission, keeping its id and first time', async () => {
+      await store.ensureUser('player');
+      const first = submission('s1', 'open', 100);
+      expect(await store.changeSubmission('player', first)).toStrictEqual(first);
+      const changed = { ...first, picks: ['a2', 'a3'], changedAt: t(300) };
+      expect(
+        await store.changeSubmission('player', {
+          ...submission('s2', 'open', 300),
+          picks: ['a2', 'a3'],
+        }),
+      ).toStrictEqual(changed);
+      expect(await store.listSubmissions('player')).toStrictEqual([changed]);
+      expect(await store.getSubmission('player', 'open')).toStrictEqual(changed);
+    });
+
+    it('keeps one submission of many changes made at once, with the first id', async () => {
+      await store.ensureUser('player');
+      await store.changeSubmission('player', submission('s0', 'open', 100));
+      await Promise.all(
+        [1, 2, 3].map((i) =>
+          store.changeSubmission('player', submission(`s${i}`, 'open', 100 + i)),
+        ),
+      );
+      const [kept, ...more] = await store.listSubmissions('player');
+      expect(more).toStrictEqual([]);
+      expect(kept).toMatchObject({ id: 's0', submittedAt: t(100) });
+    });
   });
 
   describe('the account', () => {

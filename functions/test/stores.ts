@@ -144,13 +144,14 @@ class TestSqliteStore extends SqliteStore {
   }
 }
 
-export const STORES: [name: string, open: () => Promise<StoreCase>][] = [
+/** Each storage, filled with the data set (by default dataSet()). */
+export const STORES: [name: string, open: (data?: DataSet) => Promise<StoreCase>][] = [
   [
     'SQLite',
-    async () => {
+    async (data = dataSet()) => {
       const dir = mkdtempSync(join(tmpdir(), 'korvax-store-'));
       const store = new TestSqliteStore(openDatabase(join(dir, 'default.sqlite')));
-      store.replaceAll(dataSet(), new Date(NOW_MS));
+      store.replaceAll(data, new Date(NOW_MS));
       return {
         store,
         signIn: (uid) => store.ensureUser(uid),
@@ -164,14 +165,14 @@ export const STORES: [name: string, open: () => Promise<StoreCase>][] = [
   ],
   [
     'Firestore',
-    async () => {
+    async (data = dataSet()) => {
       // The instance's clock: its copy of the catalogue holds the contests current then.
       const store = new FirestoreStore(
         new FakeFirestore().asFirestore(),
         FakeTimestamp,
         () => NOW_MS,
       );
-      await replaceAll(store, dataSet());
+      await replaceAll(store, data);
       return {
         store,
         signIn: async () => undefined,

@@ -16,6 +16,8 @@ const DAY = 24 * HOUR;
 const t = (seconds: number) => ({ seconds, nanoseconds: 0 });
 
 export const BIG_CONTEST = 'big';
+/** Like BIG_CONTEST, but its picks may be changed until entries close. */
+export const CHANGING_CONTEST = 'big-changing';
 export const BIG_ATHLETES = 60;
 export const BIG_POSITIONS = 3;
 
@@ -47,6 +49,13 @@ export function usageDataSet(past: number): DataSet {
   data.athletes.push(...athletes);
   data.contests.push({
     contest: contestLike(base, BIG_CONTEST, NOW - HOUR, NOW + HOUR, BIG_POSITIONS),
+    athleteIds: athletes.map((a) => a.id),
+  });
+  data.contests.push({
+    contest: {
+      ...contestLike(base, CHANGING_CONTEST, NOW - HOUR, NOW + HOUR, BIG_POSITIONS),
+      changesUntilLock: true,
+    },
     athleteIds: athletes.map((a) => a.id),
   });
   for (let i = 0; i < past; i++) {
@@ -179,6 +188,14 @@ export async function measureAll(): Promise<{ rows: Measured[]; shown: number; p
       s.call('submitPicks', USERS.demo, { contest: BIG_CONTEST, picks: ['b1', 'b2', 'b3'] }),
     ),
   );
+  // Opened as a player does before submitting, so that the instance has its line-up.
+  await s.call('getAthletes', USERS.demo, { contest: CHANGING_CONTEST });
+  const changing = (picks: string[]) => () =>
+    s.call('submitPicks', USERS.demo, { contest: CHANGING_CONTEST, picks });
+  rows.push(
+    await measure(s.fake, 'submitPicks where picks may change', changing(['b1', 'b2', 'b3'])),
+  );
+  rows.push(await measure(s.fake, 'submitPicks, changing picks', changing(['b4', 'b5', 'b6'])));
   rows.push(
     await measure(s.fake, 'results screen: getStandings', () =>
       s.call('getStandings', USERS.demo, { contest: 'past0' }),
@@ -211,7 +228,12 @@ export function goals(rows: Measured[], shown: number): Goal[] {
   const row = (label: string) => rows.find((r) => r.label === label)!;
   const start = row('app start (signed in)');
   const noPast = row('app start, no past contests');
-  const submits = ['submitPicks', 'submitPicks, first call on an instance'].map((label) => {
+  const submits = [
+    'submitPicks',
+    'submitPicks, first call on an instance',
+    'submitPicks where picks may change',
+    'submitPicks, changing picks',
+  ].map((label) => {
     const submit = row(label);
     return {
       goal: `${label}: at most 3 document reads and 1 write in at most 2 requests`,

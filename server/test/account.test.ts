@@ -113,19 +113,19 @@ describe('deleteAccount', () => {
           'SELECT COUNT(*) AS n FROM messaging_tokens WHERE uid = ?',
         ].map(count),
       ).toEqual([0, 0, 0, 0]);
-      // Only the scored contest's submission stays, under a stand-in with nothing personal.
+      // Only the scored contests' submissions stay, under a stand-in with nothing personal.
       const kept = db
         .prepare(
-          "SELECT s.contest_id AS contest, u.phone, u.data FROM submissions s JOIN users u ON u.uid = s.uid WHERE u.data LIKE '%deleted%'",
+          "SELECT s.contest_id AS contest, u.phone, u.data FROM submissions s JOIN users u ON u.uid = s.uid WHERE u.data LIKE '%deleted%' ORDER BY s.contest_id",
         )
         .all();
-      expect(kept).toEqual([
-        {
-          contest: 'bb-opening',
+      expect(kept).toEqual(
+        ['bb-opening', 'bb-preseason'].map((contest) => ({
+          contest,
           phone: expect.stringMatching(/^deleted_/),
           data: '{"deleted":true}',
-        },
-      ]);
+        })),
+      );
     } finally {
       db.close();
     }

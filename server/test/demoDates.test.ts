@@ -134,6 +134,7 @@ describe('a server started eight days after seeding', () => {
       expect(data.submits.map((s: { contest: string }) => s.contest).sort()).toEqual([
         'bb-midweek',
         'bb-opening',
+        'bb-preseason',
         'hk-faceoff',
       ]);
     } finally {

@@ -12,6 +12,8 @@ import type { PicksRecord } from '../picks/state';
 import { submitsReducer } from '../picks/submitsSlice';
 import { resultsReducer } from '../results/resultsSlice';
 import type { ResultsRecord } from '../results/state';
+import { seasonReducer } from '../season/seasonSlice';
+import type { SeasonRecord } from '../season/state';
 import { contestsReducer } from '../sports/contestsSlice';
 import { sportsReducer } from '../sports/sportsSlice';
 import type { SportsRecord } from '../sports/state';
@@ -29,6 +31,7 @@ const slicesReducer = combineReducers({
   contests: contestsReducer,
   submits: submitsReducer,
   general: generalReducer,
+  season: seasonReducer,
 });
 
 export type RootState = ReturnType<typeof slicesReducer>;
@@ -61,7 +64,7 @@ const storedPicksOnSignIn: Middleware = (api) => (next) => (action) => {
   return result;
 };
 /** Every record a slice handles. */
-export type AppAction = AccountRecord | SportsRecord | PicksRecord | ResultsRecord;
+export type AppAction = AccountRecord | SportsRecord | PicksRecord | ResultsRecord | SeasonRecord;
 export type AppDispatch = Dispatcher<RootState, AppAction, Backend>;
 
 export function createStore(preloaded?: Partial<RootState>, backend: Backend = appBackend) {

@@ -24,6 +24,7 @@ interface CoreHandles {
   getStandingsFunction: Callable | null;
   deleteAccountFunction: Callable | null;
   exportMyDataFunction: Callable | null;
+  getMyChallengesFunction: Callable | null;
 }
 
 type LeagueHandles = { [N in LeagueCallableName as `${N}Function`]: Callable | null };
@@ -46,6 +47,7 @@ function unboundHandles(): SharedHandles {
     deleteAccountFunction: null,
     exportMyDataFunction: null,
     ...leagueHandles(() => null),
+    getMyChallengesFunction: null,
   };
 }
 
@@ -115,6 +117,7 @@ export function createGateway(driver?: BackendDriver): Gateway {
         handles,
         leagueHandles((name) => project.callable(name)),
       );
+      handles.getMyChallengesFunction = project.callable('getMyChallenges');
     },
     fileStore: () => loadDriver().fileStore(),
     messaging: () => loadDriver().messaging(),

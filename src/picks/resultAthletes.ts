@@ -1,5 +1,6 @@
 import { logError } from '../core/log';
 import { runWithProgress } from '../core/progress';
+import { findContest, findSubmission } from '../sports/selectors';
 import type { BackendError } from '../backend/types';
 import type { PicksThunk, PicksView } from './state';
 import type { Athlete } from './types';
@@ -10,11 +11,11 @@ import type { Athlete } from './types';
  * store adds no posted ids, so the submitted picks can still be shown.
  */
 export function resultAthleteIds(state: PicksView, contestId: string): string[] {
-  const contest = state.contests.contests.find((c) => c.id === contestId);
+  const contest = findContest(state, contestId);
   const posted = (contest?.results ?? [])
     .map((entry) => entry?.pickUid)
     .filter((id): id is string => typeof id === 'string' && id !== '');
-  const submission = state.submits.picks?.[contestId];
+  const submission = findSubmission(state, contestId);
   return [...posted, ...(submission?.picks ?? [])];
 }
 

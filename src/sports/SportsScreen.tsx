@@ -17,6 +17,7 @@ import { startLocationUpdateTriggering, stopLocationUpdateTriggering } from './r
 import { sortSports } from './sortSports';
 import { sportsActions } from './sportsActions';
 import { SportTile } from './SportTile';
+import { MyChallengesLink } from '../ui/MyChallengesLink';
 import { TutorialOverlay } from './TutorialOverlay';
 import { WebRefreshControl } from '../ui/WebRefreshControl';
 import { OfflineNotice } from '../ui/OfflineNotice';
@@ -144,9 +145,12 @@ function Sports(props: Props) {
             </Pressable>
           </View>
         </View>
-        <Text style={[table.h1Text, styles.title]} accessibilityRole="header">
-          {getString('sports_screen_title')}
-        </Text>
+        <View style={styles.titleRow}>
+          <Text style={[table.h1Text, styles.title]} accessibilityRole="header">
+            {getString('sports_screen_title')}
+          </Text>
+          <MyChallengesLink onPress={() => navigation.navigate('MyChallenges')} />
+        </View>
         {offline && <OfflineNotice />}
         {wide ? (
           <View style={gridStyles.grid}>
@@ -193,6 +197,7 @@ const styles = StyleSheet.create({
   headerRight: { alignItems: 'flex-end' },
   logo: { width: 166, height: 40, resizeMode: 'contain' },
   account: { width: 36, height: 36, resizeMode: 'contain' },
-  title: { marginVertical: spacing.l },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { marginVertical: spacing.l, flexShrink: 1 },
   onTop: { zIndex: 11 },
 });

@@ -5,6 +5,7 @@ import { type PlainRecord, type ProgressRecord, progressOf } from '../core/actio
 import type { BackendError } from '../backend/types';
 import { type SportsState, type TutorialWatchedRecord, tutorialFields } from './sportsSlice';
 import type { SubmissionsMap, Contest, SortChoice, Sport } from './types';
+import type { SubmissionAsRead } from '../../contract';
 
 export type GetContestsRecord = ProgressRecord<'getContests', { contests: Contest[] }>;
 
@@ -13,9 +14,22 @@ export type SetContestSortingFilterRecord = PlainRecord<
   { contestUid: string; sortFilter: SortChoice }
 >;
 
+/**
+ * A challenge opened from the player's own list: it may no longer be among the cards, so its
+ * record and the player's submission are kept for the screens that show it.
+ */
+export type RememberChallengeRecord = PlainRecord<
+  'rememberChallenge',
+  { contest: Contest; submission: SubmissionAsRead | null }
+>;
+
 /** Every record the contests slice handles. */
 export type ContestsSliceRecord =
-  GetContestsRecord | SetContestSortingFilterRecord | TutorialWatchedRecord | GetInitialDataRecord;
+  | GetContestsRecord
+  | SetContestSortingFilterRecord
+  | TutorialWatchedRecord
+  | GetInitialDataRecord
+  | RememberChallengeRecord;
 
 export interface ContestsState {
   /** All contests, in the order received. */
@@ -28,6 +42,13 @@ export interface ContestsState {
   /** The last tutorial flag read or stored, by either tutorial; unset counts as false. */
   isTutorialWatched?: boolean;
   getIsTutorialWatchedLoading: boolean;
+  /** Challenges opened from the player's list, by id: read where the cards lack them. */
+  remembered?: { [contestId: string]: RememberedChallenge };
+}
+
+export interface RememberedChallenge {
+  contest: Contest;
+  submission: SubmissionAsRead | null;
 }
 
 export const initialState: ContestsState = {
@@ -63,6 +84,15 @@ export function contestsReducer(
       };
     case 'tutorialWatched':
       return { ...state, ...tutorialFields(action) };
+    case 'rememberChallenge':
+      if (!action.contest?.id) return state;
+      return {
+        ...state,
+        remembered: {
+          ...state.remembered,
+          [action.contest.id]: { contest: action.contest, submission: action.submission },
+        },
+      };
     default:
       return state;
   }
@@ -91,6 +121,26 @@ interface ContestsReading {
 }
 
 export const contests = (state: ContestsReading): Contest[] => state.contests.contests;
+
+const remembered = (state: ContestsReading) => state.contests.remembered;
+
+/** The contest among the cards, else as remembered from the player's list. */
+export function findContest(
+  state: Pick<ContestsReading, 'contests'>,
+  id: string,
+): Contest | undefined {
+  return (
+    state.contests.contests.find((c) => c.id === id) ?? state.contests.remembered?.[id]?.contest
+  );
+}
+
+/** The player's submission for the contest: the submissions slice's, else the remembered one. */
+export function findSubmission(
+  state: Pick<ContestsReading, 'contests' | 'submits'>,
+  id: string,
+): SubmissionAsRead | undefined {
+  return state.submits.picks?.[id] ?? state.contests.remembered?.[id]?.submission ?? undefined;
+}
 
 /** The screen's `contest` parameter. */
 export function getContestId(
@@ -141,15 +191,18 @@ const NO_SUBMITS: string[] = [];
 
 /** The contest named by the screen's `contest` parameter; an empty record when none. */
 export const getContestData = createKeptSelector(
-  [contests, getContestId],
-  (list, id): Contest =>
-    (id === undefined ? undefined : list.find((c) => c.id === id)) ?? EMPTY_CONTEST,
+  [contests, remembered, getContestId],
+  (list, kept, id): Contest =>
+    (id === undefined ? undefined : (list.find((c) => c.id === id) ?? kept?.[id]?.contest)) ??
+    EMPTY_CONTEST,
 );
 
 /** The submitted athlete ids of the screen's contest; an empty list without a submission. */
 export const getContestSubmits = createKeptSelector(
-  [(state: ContestsReading) => state.submits.picks, getContestId],
-  (picks, id): string[] => (id === undefined ? undefined : picks?.[id]?.picks) ?? NO_SUBMITS,
+  [(state: ContestsReading) => state.submits.picks, remembered, getContestId],
+  (picks, kept, id): string[] =>
+    (id === undefined ? undefined : (picks?.[id]?.picks ?? kept?.[id]?.submission?.picks)) ??
+    NO_SUBMITS,
 );
 
 /** The sport named by the screen's `sport` parameter; none when there is no such sport. */

@@ -2,6 +2,8 @@
 export {
   contests,
   contestsGroups,
+  findContest,
+  findSubmission,
   getContestData,
   getContestId,
   getContestSubmits,

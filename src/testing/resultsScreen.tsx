@@ -9,6 +9,7 @@ import type { Store } from '../app/store';
 import type { Athlete } from '../picks/types';
 import { SuccessScreen } from '../results/SuccessScreen';
 import { testBackend } from './backend';
+import { Probe } from './screens';
 
 /** A contest's athletes, as the backend lists them. */
 export async function athletesOf(contest: string): Promise<Athlete[]> {
@@ -39,6 +40,7 @@ export async function openResults(store: Store, contest: string, sport = 'basket
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Contests" component={ContestsStandIn} />
           <Stack.Screen name="Success" component={SuccessScreen} />
+          <Stack.Screen name="Select" component={Probe as never} />
         </Stack.Navigator>
       </NavigationContainer>
     </Provider>,

@@ -24,6 +24,8 @@ export interface ContestPlan {
   background?: Contest['background'];
   backgroundImage?: string;
   prizePool?: Contest['prizePool'];
+  /** Picks may be changed until entries close. */
+  changesUntilLock?: boolean;
 }
 
 export const CONTEST_PLANS: ContestPlan[] = [
@@ -204,6 +206,7 @@ export const CONTEST_PLANS: ContestPlan[] = [
     sport: 'football',
     title: 'Sunday Gridiron',
     short: 'Five picks for Sunday.',
+    changesUntilLock: true,
     positions: 5,
     start: -12,
     end: 60,
@@ -336,6 +339,7 @@ export const CONTEST_PLANS: ContestPlan[] = [
     visibleFrom: -24,
     visibleTo: 240,
     prizePool: { value: '$400', label: 'Prize pool' },
+    changesUntilLock: true,
   },
   // Horse racing: closing in a few hours.
   {
@@ -402,7 +406,7 @@ function description(plan: ContestPlan, sportTitle: string): string {
     `<h2>${plan.title}</h2>` +
     `<p>Fill all ${plan.positions} positions with ${sportTitle} athletes, drag them into the order you ` +
     `believe in, and submit before the countdown ends.</p>` +
-    `<ul><li>One entry per player.</li><li>Each position scores when your pick matches the result.</li>` +
+    `<ul><li>${plan.changesUntilLock ? 'One entry per player; you can change it until entries close.' : 'One entry per player.'}</li><li>Each position scores when your pick matches the result.</li>` +
     `<li>Results are posted after the event.</li></ul>${regional}${prize}`
   );
 }
@@ -455,6 +459,7 @@ export function buildContest(
     ...(plan.background ? { background: plan.background } : {}),
     ...(plan.backgroundImage ? { backgroundImage: plan.backgroundImage } : {}),
     ...(plan.prizePool ? { prizePool: plan.prizePool } : {}),
+    ...(plan.changesUntilLock ? { changesUntilLock: true } : {}),
   };
   return { contest, athleteIds: members.map((a) => a.id) };
 }

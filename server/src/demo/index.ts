@@ -75,6 +75,12 @@ export function buildDemoData(project: Project, seededAt: Date): DataSet {
   // Opening night: two positions right, the others wrong, so the results screen scores both ways.
   const opening = posted('bb-opening');
   const openingOthers = members('bb-opening').filter((id) => !opening.includes(id));
+  // Two of three right.
+  const preseasonPicks = () => {
+    const right = posted('bb-preseason');
+    const others = members('bb-preseason').filter((id) => !right.includes(id));
+    return [right[0], right[1], others[0]];
+  };
   const submissions: DataSet['submissions'] = [
     {
       uid: DEMO_UID,
@@ -86,6 +92,11 @@ export function buildDemoData(project: Project, seededAt: Date): DataSet {
     },
     { uid: DEMO_UID, submission: submission('bb-midweek', members('bb-midweek').slice(0, 3), 20) },
     { uid: DEMO_UID, submission: submission('hk-faceoff', members('hk-faceoff').slice(2, 6), 4) },
+    // Long over and off the cards: only MY CHALLENGES still lists it.
+    {
+      uid: DEMO_UID,
+      submission: submission('bb-preseason', preseasonPicks(), 640),
+    },
     { uid: TAKEN_NAME_UID, submission: submission('sc-world', members('sc-world').slice(0, 6), 3) },
     ...RIVALS.map(({ uid, right }, i) => ({
       uid,

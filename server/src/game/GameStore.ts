@@ -52,8 +52,23 @@ export interface GameStore {
   ): Promise<{ user: UserDocument; submissions: Submission[] } | null>;
   /** The user's submissions for these contests alone, as listSubmissions orders them. */
   listSubmissionsFor?(uid: string, contestIds: readonly string[]): Promise<Submission[]>;
+  /**
+   * The user's submissions in the order of their contests' deadlines, latest first (ties by
+   * contest id, last first), for stores that keep them in that order: a page of a long list
+   * costs the page, not the list.
+   */
+  listByDeadline?(uid: string, query: DeadlineQuery): Promise<Submission[]>;
+  /** The user's submissions for these contests, in no set order, for stores that read them at once. */
+  getSubmissions?(uid: string, contestIds: readonly string[]): Promise<Submission[]>;
   /** Stores the submission unless the user already has one for the contest (or is gone). */
   addSubmission(uid: string, submission: Submission): Promise<'ok' | 'duplicate' | 'no-user'>;
+  /**
+   * For contests whose picks may change until entries close: stores the submission, or gives
+   * the user's stored one for the contest these picks, keeping its id and first submission
+   * time (the standings' tie-break) and setting `changedAt`. One per user and contest either
+   * way; answers what is stored.
+   */
+  changeSubmission(uid: string, submission: Submission): Promise<Submission | 'no-user'>;
   /** The user's submission for the contest, if any. */
   getSubmission(uid: string, contestId: string): Promise<Submission | null>;
   /** The standings computed when the contest's results were last posted; null before. */
@@ -69,6 +84,18 @@ export interface GameStore {
   accountRecords(uid: string): Promise<AccountRecords>;
 
   readonly leagues: LeagueStore;
+}
+
+export interface DeadlineQuery {
+  /** Contest deadlines, in seconds: at or after `from`, before `to`. */
+  from: number;
+  to: number;
+  /** Only these contests, or all but these. */
+  only?: readonly string[];
+  except?: readonly string[];
+  /** What comes after this entry of the order. */
+  after?: { end: number; contest: string } | null;
+  limit: number;
 }
 
 export interface AccountRecords {

@@ -17,7 +17,8 @@ import type { CallableHandler, CallContext } from './callContext';
 import type { Catalogue, GameStore } from './GameStore';
 import { leagueCallables, leaguePartedCallables } from './leagues';
 import { hasInvisibleCharacters, hasVisibleLetter, nicknameKey } from './nickname';
-import { cachedLookup, judgedPlace, type StatedPlace } from './place';
+import { CursorError, myChallenges, myChallengesAnswer, myChallengesArgs } from './myChallenges';
+import { cachedLookup, judgedPlace, type PlaceLookup, type StatedPlace } from './place';
 import { pickScore } from '../../../contract/scoring';
 import {
   ANONYMOUS_NAME,
@@ -353,6 +354,11 @@ const submitPicks: CallableHandler = async (ctx, data) => {
     picks: args.picks,
     submittedAt: timestamp(ctx.nowMs / 1000),
   };
+  if (contest.changesUntilLock === true) {
+    const kept = await ctx.store.changeSubmission(ctx.uid, submission);
+    if (kept === 'no-user') throw userGone();
+    return { result: kept };
+  }
   // The store's uniqueness decides, so two calls at once cannot both be stored.
   const stored = await ctx.store.addSubmission(ctx.uid, submission);
   if (stored === 'no-user') throw userGone();
@@ -542,6 +548,16 @@ const exportMyData: CallableHandler = async (ctx) => {
   };
 };
 
+const getMyChallenges: CallableHandler = async (ctx, data) => {
+  const args = parse(myChallengesArgs, data);
+  try {
+    return { result: await myChallenges(ctx, args) };
+  } catch (error) {
+    if (error instanceof CursorError) throw new InvalidArgumentError(error.message);
+    throw error;
+  }
+};
+
 /** The callables whose results have a part shared among callers. */
 const partedCallables: Readonly<Partial<Record<CallableName, PartedHandler>>> = {
   getInitialData: initialData,
@@ -561,11 +577,28 @@ export const callables: Readonly<Record<CallableName, CallableHandler>> = {
   deleteAccount,
   exportMyData,
   ...leagueCallables,
+  getMyChallenges,
 };
 
 export function findCallable(name: string): CallableHandler | null {
   return Object.prototype.hasOwnProperty.call(callables, name)
     ? callables[name as CallableName]
+    : null;
+}
+
+type AnswerBytes = (outcome: CallableOutcome) => Buffer;
+
+/**
+ * The answer's body (`{"result": outcome}`, as JSON.stringify writes it) for callables whose
+ * results hold many of the store's shared records: each record's bytes are made once.
+ */
+const answerBytes: Readonly<Partial<Record<CallableName, AnswerBytes>>> = {
+  getMyChallenges: myChallengesAnswer,
+};
+
+export function findAnswerBytes(name: string): AnswerBytes | null {
+  return Object.prototype.hasOwnProperty.call(answerBytes, name)
+    ? (answerBytes[name as CallableName] ?? null)
     : null;
 }
 

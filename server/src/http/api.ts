@@ -4,7 +4,12 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Contest, UserDocument } from '../../../contract';
 import { AuthError, type AuthErrorCode, type PhoneAuth, type SmsOutbox } from '../auth/phoneAuth';
 import { InvalidArgumentError } from '../game/errors';
-import { findCallable, findPartedCallable, isContestForEveryone } from '../game/logic';
+import {
+  findCallable,
+  findPartedCallable,
+  findAnswerBytes,
+  isContestForEveryone,
+} from '../game/logic';
 import type { PlaceLookup } from '../game/place';
 import { userDocId } from '../game/types';
 import type { Db, Project } from '../storage/database';
@@ -16,7 +21,7 @@ import type { SharedServices } from './cluster';
 import { resolveInside } from './files';
 import { GeocoderBusyError } from './geocode';
 import { isLoopback } from './origins';
-import { ApiError, isPlainObject, readJsonBody, sendJson } from './respond';
+import { ApiError, isPlainObject, JSON_FIELDS, readJsonBody, sendBytes, sendJson } from './respond';
 import type { SessionCache } from './sessions';
 
 export interface ProjectContext {
@@ -348,7 +353,9 @@ async function handleFunctions(
       return;
     }
     const outcome = await handler(call, data ?? {});
-    sendJson(res, 200, { result: outcome });
+    const bytes = findAnswerBytes(rest[0]);
+    if (bytes) sendBytes(res, 200, bytes(outcome), JSON_FIELDS);
+    else sendJson(res, 200, { result: outcome });
   } catch (error) {
     if (error instanceof InvalidArgumentError) throw new ApiError(400, error.code, error.message);
     if (error instanceof GeocoderBusyError)

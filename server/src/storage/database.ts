@@ -52,6 +52,9 @@ CREATE TABLE IF NOT EXISTS submissions (
   contest_id TEXT NOT NULL,
   created_at INTEGER NOT NULL,
   data TEXT NOT NULL,
+  -- The contest's deadline (seconds), kept by the triggers below: a player's list reads in
+  -- deadline order from an index.
+  contest_end INTEGER,
   UNIQUE (uid, contest_id)
 );
 CREATE INDEX IF NOT EXISTS submissions_by_contest ON submissions (contest_id);
@@ -119,6 +122,38 @@ const GENERATION_SCHEMA = [
     ),
   ),
 ].join('\n');
+
+/**
+ * Each submission carries its contest's deadline: written with it by the server (or filled in
+ * from the contest by the first trigger, for other writers), and moved with the contest's.
+ */
+const CONTEST_END_SCHEMA = `
+CREATE INDEX IF NOT EXISTS submissions_by_user_deadline ON submissions (uid, contest_end, contest_id);
+CREATE TRIGGER IF NOT EXISTS submissions_contest_end AFTER INSERT ON submissions
+  WHEN NEW.contest_end IS NULL
+  BEGIN UPDATE submissions SET contest_end =
+    (SELECT data ->> '$.dates.end.seconds' FROM contests WHERE id = NEW.contest_id)
+    WHERE rowid = NEW.rowid; END;
+CREATE TRIGGER IF NOT EXISTS contests_end_moved AFTER UPDATE OF data ON contests
+  WHEN (OLD.data ->> '$.dates.end.seconds') IS NOT (NEW.data ->> '$.dates.end.seconds')
+  BEGIN UPDATE submissions SET contest_end = NEW.data ->> '$.dates.end.seconds'
+    WHERE contest_id = NEW.id; END;
+CREATE TRIGGER IF NOT EXISTS contests_end_inserted AFTER INSERT ON contests
+  BEGIN UPDATE submissions SET contest_end = NEW.data ->> '$.dates.end.seconds'
+    WHERE contest_id = NEW.id; END;
+`;
+
+/** A database from before the deadlines were kept gets the column, filled from the contests. */
+function addContestEnds(db: Db): void {
+  db.transaction(() => {
+    const columns = db.prepare('PRAGMA table_info(submissions)').all() as { name: string }[];
+    if (columns.some((c) => c.name === 'contest_end')) return;
+    db.exec('ALTER TABLE submissions ADD COLUMN contest_end INTEGER');
+    db.exec(`UPDATE submissions SET contest_end =
+      (SELECT c.data ->> '$.dates.end.seconds' FROM contests c WHERE c.id = submissions.contest_id)`);
+  }).immediate();
+  db.exec(CONTEST_END_SCHEMA);
+}
 
 /**
  * Earlier versions kept a table of every user's changes, filled by triggers on every write of
@@ -235,6 +270,7 @@ export function openDatabase(file: string): Db {
   db.exec(SCHEMA);
   db.exec(LEAGUE_SCHEMA);
   db.exec(GENERATION_SCHEMA);
+  addContestEnds(db);
   dropUserChanges(db);
   return db;
 }

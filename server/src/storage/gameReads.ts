@@ -4,6 +4,7 @@ import type { Athlete, Contest, Sport, Submission, UserDocument } from '../../..
 import { nicknameKey } from '../game/nickname';
 import { standingsNickname } from '../game/standings';
 import type { PlayerEntry, StoredStandings } from '../game/standings';
+import type { DeadlineQuery } from '../game/GameStore';
 import { type Db, statement } from './database';
 
 export const parse = <T>(row: { data: string }): T => JSON.parse(row.data) as T;
@@ -94,6 +95,71 @@ export function readUserWithSubmissions(
       r.submission === null ? [] : [JSON.parse(r.submission) as Submission],
     ),
   };
+}
+
+// From the (uid, contest_end, contest_id) index, backwards: a page reads the page's rows.
+const BY_DEADLINE = `SELECT data FROM submissions
+  WHERE uid = ? AND contest_end >= ? AND contest_end < ?
+  ORDER BY contest_end DESC, contest_id DESC LIMIT ?`;
+const BY_DEADLINE_AFTER = `SELECT data FROM submissions
+  WHERE uid = ? AND contest_end >= ? AND contest_end < ?
+    AND (contest_end < ? OR contest_id < ?)
+  ORDER BY contest_end DESC, contest_id DESC LIMIT ?`;
+
+/** The user's submissions by their contests' deadlines, latest first (see DeadlineQuery). */
+export function readByDeadline(db: Db, uid: string, q: DeadlineQuery): Submission[] {
+  // A few contests named: looked up by (uid, contest) rather than scanning the range for them.
+  if (q.only) return namedByDeadline(db, uid, q);
+  // The few left out are dropped here: enough more rows are read to make up for them.
+  const except = q.except?.length ? new Set(q.except) : null;
+  const limit = q.limit + (except?.size ?? 0);
+  const found = (
+    q.after
+      ? statement(db, BY_DEADLINE_AFTER).all(
+          uid,
+          q.from,
+          Math.min(q.to, q.after.end + 1),
+          q.after.end,
+          q.after.contest,
+          limit,
+        )
+      : statement(db, BY_DEADLINE).all(uid, q.from, q.to, limit)
+  ) as { data: string }[];
+  const list = found.map((r) => parse<Submission>(r));
+  return (except ? list.filter((s) => !except.has(s.contest)) : list).slice(0, q.limit);
+}
+
+function namedByDeadline(db: Db, uid: string, q: DeadlineQuery): Submission[] {
+  const found = statement(
+    db,
+    `SELECT data, contest_end AS endAt FROM submissions
+      WHERE uid = ? AND contest_id IN (SELECT value FROM json_each(?))`,
+  ).all(uid, JSON.stringify(q.only)) as { data: string; endAt: number | null }[];
+  const after = q.after;
+  return found
+    .filter(({ endAt }) => endAt !== null && endAt >= q.from && endAt < q.to)
+    .map((r) => ({ end: r.endAt!, submission: parse<Submission>(r) }))
+    .filter(
+      ({ end, submission: s }) =>
+        !after || end < after.end || (end === after.end && s.contest < after.contest),
+    )
+    .sort((a, b) => b.end - a.end || (a.submission.contest < b.submission.contest ? 1 : -1))
+    .slice(0, q.limit)
+    .map((x) => x.submission);
+}
+
+export function readSubmissionsOf(
+  db: Db,
+  uid: string,
+  contestIds: readonly string[],
+): Submission[] {
+  if (contestIds.length === 0) return [];
+  return rows(
+    db,
+    'SELECT data FROM submissions WHERE uid = ? AND contest_id IN (SELECT value FROM json_each(?))',
+    uid,
+    JSON.stringify(contestIds),
+  ).map((r) => parse<Submission>(r));
 }
 
 export function readSubmission(db: Db, uid: string, contestId: string): Submission | null {

@@ -27,6 +27,17 @@ export type WriteOp =
       contest: string;
       createdAt: number;
       data: string;
+      /** The contest's deadline in seconds; null: filled in from the contest. */
+      contestEnd: number | null;
+    }
+  | {
+      kind: 'changeSubmission';
+      uid: string;
+      id: string;
+      contest: string;
+      createdAt: number;
+      data: string;
+      contestEnd: number | null;
     }
   | { kind: 'profile'; uid: string; changes: ProfileChanges }
   | { kind: 'merge'; uid: string; fields: Partial<UserDocument> }
@@ -34,10 +45,14 @@ export type WriteOp =
   | { kind: 'league'; op: LeagueWrite };
 
 const INSERT_SUBMISSION =
-  'INSERT INTO submissions (id, uid, contest_id, created_at, data) VALUES (?, ?, ?, ?, ?)';
+  'INSERT INTO submissions (id, uid, contest_id, created_at, data, contest_end) VALUES (?, ?, ?, ?, ?, ?)';
 
-/** The user's submission as the write that stores it. */
-export function submissionOp(uid: string, submission: Submission): WriteOp {
+/** The user's submission as the write that stores it; `contestEnd`: the contest's deadline. */
+export function submissionOp(
+  uid: string,
+  submission: Submission,
+  contestEnd: number | null = null,
+): WriteOp {
   return {
     kind: 'submission',
     uid,
@@ -45,15 +60,59 @@ export function submissionOp(uid: string, submission: Submission): WriteOp {
     contest: submission.contest,
     createdAt: submission.submittedAt.seconds,
     data: JSON.stringify(submission),
+    contestEnd,
   };
 }
 
-type SubmissionOp = Extract<WriteOp, { kind: 'submission' }>;
+type SubmissionOp = Extract<WriteOp, { kind: 'submission' | 'changeSubmission' }>;
+
+/** The user's submission as the write that stores it or changes the picks of the stored one. */
+export function changeSubmissionOp(
+  uid: string,
+  submission: Submission,
+  contestEnd: number | null = null,
+): WriteOp {
+  return {
+    ...(submissionOp(uid, submission, contestEnd) as SubmissionOp),
+    kind: 'changeSubmission',
+  };
+}
+
+// The stored row keeps its id and first time (created_at, submittedAt): the standings' tie-break.
+const UPSERT_SUBMISSION = `${INSERT_SUBMISSION}
+  ON CONFLICT (uid, contest_id) DO UPDATE SET data = json_set(submissions.data,
+    '$.picks', json(excluded.data -> '$.picks'), '$.changedAt', json(excluded.data -> '$.submittedAt'))
+  RETURNING data`;
+
+/** One statement, like writeSubmission: the stored row's JSON, or 'no-user'. */
+function writeChangedSubmission(db: Db, op: SubmissionOp): string | 'no-user' {
+  try {
+    const row = statement(db, UPSERT_SUBMISSION).get(
+      op.id,
+      op.uid,
+      op.contest,
+      op.createdAt,
+      op.data,
+      op.contestEnd,
+    ) as { data: string };
+    return row.data;
+  } catch (error) {
+    if ((error as { code?: unknown })?.code === 'SQLITE_CONSTRAINT_FOREIGNKEY') return 'no-user';
+    throw error;
+  }
+}
 
 /** One statement: SQLite undoes it alone when it fails, without a savepoint. */
 function writeSubmission(db: Db, op: SubmissionOp): 'ok' | 'duplicate' | 'no-user' {
   try {
-    statement(db, INSERT_SUBMISSION).run(op.id, op.uid, op.contest, op.createdAt, op.data);
+    statement(db, INSERT_SUBMISSION).run(
+      op.id,
+      op.uid,
+      op.contest,
+      op.createdAt,
+      op.data,
+      op.contestEnd,
+    );
     return 'ok';
   } catch (error) {
     const code = (error as { code?: unknown })?.code;
@@ -157,6 +216,8 @@ export function applyWrite(db: Db, op: WriteOp): unknown {
   switch (op.kind) {
     case 'submission':
       return writeSubmission(db, op);
+    case 'changeSubmission':
+      return writeChangedSubmission(db, op);
     case 'profile':
       return writeProfile(db, op.uid, op.changes);
     case 'merge':

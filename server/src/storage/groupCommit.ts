@@ -73,7 +73,8 @@ export function commitWrites(db: Db, ops: WriteOp[]): WriteOutcome[] {
     group = db.transaction((all: WriteOp[]) =>
       all.map((op): WriteOutcome => {
         try {
-          return { ok: true, value: op.kind === 'submission' ? applyWrite(db, op) : apply(op) };
+          const single = op.kind === 'submission' || op.kind === 'changeSubmission';
+          return { ok: true, value: single ? applyWrite(db, op) : apply(op) };
         } catch (error) {
           // SQLite ended the whole transaction (a full disk, an I/O error): the group fails,
           // rather than the writes after this one each committing alone.

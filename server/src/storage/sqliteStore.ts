@@ -8,7 +8,13 @@ import type {
   Submission,
   UserDocument,
 } from '../../../contract';
-import type { AccountRecords, Catalogue, DocumentStore, GameStore } from '../game/GameStore';
+import type {
+  AccountRecords,
+  Catalogue,
+  DeadlineQuery,
+  DocumentStore,
+  GameStore,
+} from '../game/GameStore';
 import type { PlayerEntry, StoredStandings } from '../game/standings';
 import { CatalogueCache, type Generations } from './catalogueCache';
 import { type Db, isUniqueViolation, type Project, statement } from './database';
@@ -20,10 +26,12 @@ import {
   readNicknameOwner,
   readSubmission,
   readSubmissions,
+  readByDeadline,
+  readSubmissionsOf,
   readUser,
   readUserWithSubmissions,
 } from './gameReads';
-import { refoldNicknameKeys, submissionOp, type WriteOp } from './gameWrites';
+import { changeSubmissionOp, refoldNicknameKeys, submissionOp, type WriteOp } from './gameWrites';
 import { type Committer, GroupCommit, settled } from './groupCommit';
 import { computeMissingStandings, postResults } from './posting';
 import type { DataSet } from './dataSet';
@@ -128,9 +136,29 @@ export class SqliteStore implements GameStore, DocumentStore {
     uid: string,
     submission: Submission,
   ): Promise<'ok' | 'duplicate' | 'no-user'> {
-    return this.groupWrite(submissionOp(uid, submission)) as Promise<
+    return this.groupWrite(submissionOp(uid, submission, this.deadlineOf(submission))) as Promise<
       'ok' | 'duplicate' | 'no-user'
     >;
+  }
+
+  async listByDeadline(uid: string, query: DeadlineQuery): Promise<Submission[]> {
+    return readByDeadline(this.db, uid, query);
+  }
+
+  async getSubmissions(uid: string, contestIds: readonly string[]): Promise<Submission[]> {
+    return readSubmissionsOf(this.db, uid, contestIds);
+  }
+
+  async changeSubmission(uid: string, submission: Submission): Promise<Submission | 'no-user'> {
+    const stored = (await this.groupWrite(
+      changeSubmissionOp(uid, submission, this.deadlineOf(submission)),
+    )) as string;
+    return stored === 'no-user' ? stored : (JSON.parse(stored) as Submission);
+  }
+
+  /** Stored beside the submission, so that a player's list reads in deadline order. */
+  private deadlineOf(submission: Submission): number | null {
+    return this.cache.contest(submission.contest)?.dates.end.seconds ?? null;
   }
 
   async deleteAccount(uid: string, nowMs: number): Promise<void> {

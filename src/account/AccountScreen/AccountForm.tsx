@@ -4,6 +4,7 @@ import { config } from '../../core/config';
 import { openExternal } from '../../core/navigation/openExternal';
 import { Button } from '../../ui/Button';
 import { Datepicker, type DatepickerChange } from '../../ui/Datepicker';
+import { MyChallengesLink } from '../../ui/MyChallengesLink';
 import { colors, fontSizes, spacing } from '../../ui/styles';
 import { TextField } from '../../ui/TextField';
 import { AccountDataButtons } from './AccountDataButtons';
@@ -31,6 +32,7 @@ interface Props {
   onSignOut: () => void;
   signingOut: boolean;
   accountData: Parameters<typeof AccountDataButtons>[0];
+  onMyChallenges: () => void;
 }
 
 const dismiss = () => Keyboard.dismiss();
@@ -51,6 +53,7 @@ export function AccountForm({
   onSignOut,
   signingOut,
   accountData,
+  onMyChallenges,
 }: Props) {
   return (
     <ScrollView
@@ -58,6 +61,9 @@ export function AccountForm({
       keyboardShouldPersistTaps="handled"
       testID="account-form"
     >
+      <View style={styles.linkRow}>
+        <MyChallengesLink onPress={onMyChallenges} />
+      </View>
       <UsernameField
         value={fields.userName}
         onChange={(value) => onChange('userName', value)}
@@ -137,6 +143,7 @@ export function AccountForm({
 }
 
 const styles = StyleSheet.create({
+  linkRow: { alignItems: 'flex-end' },
   form: {
     paddingHorizontal: spacing.xl,
     paddingBottom: spacing.xl,

@@ -240,6 +240,7 @@ function Account({
           onDelete: () => setBox('delete'),
           deleting,
         }}
+        onMyChallenges={() => navigation.navigate('MyChallenges')}
       />
       {/* Keyed: a box that replaces another comes in afresh. */}
       {box && (

@@ -9,7 +9,7 @@ import { createStore, type RootState } from '../store';
 const signedIn = { user: { data: { uid: 'u1' } } } as Partial<RootState>;
 
 describe('store', () => {
-  it('keeps its seven slices in order', () => {
+  it('keeps its eight slices in order', () => {
     expect(Object.keys(createStore().getState())).toEqual([
       'user',
       'athletes',
@@ -18,6 +18,7 @@ describe('store', () => {
       'contests',
       'submits',
       'general',
+      'season',
     ]);
   });
 
@@ -49,7 +50,7 @@ describe('store', () => {
   it('runs an asynchronous action at once and returns its completion', async () => {
     const store = createStore();
     const result = store.dispatch(async (_dispatch, getState) => Object.keys(getState()).length);
-    await expect(result).resolves.toBe(7);
+    await expect(result).resolves.toBe(8);
   });
 });
 

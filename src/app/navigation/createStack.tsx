@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Platform } from 'react-native';
 
 import { contestOffer, isSportShown } from '../../sports/contestCard';
+import { findContest } from '../../sports/selectors';
 import { getContestTitle } from '../../sports/titles';
 import { type RootState, useAppStore } from '../store';
 import { type RouteRecords, seedHistory, stateFromPath, webLinking } from './linking';
@@ -72,6 +73,7 @@ export function createStack(options?: StackOptions) {
           <Stack.Screen name="Success" component={screens.Success} />
           <Stack.Screen name="ContestDetails" component={screens.ContestDetails} />
           <Stack.Screen name="Account" component={screens.Account} />
+          <Stack.Screen name="MyChallenges" component={screens.MyChallenges} />
         </Stack.Navigator>
       </NavigationContainer>
     );
@@ -82,7 +84,7 @@ export function createStack(options?: StackOptions) {
 function storeRecords(getState: () => RootState, skipLogin: boolean): RouteRecords {
   return {
     sport: (id) => getState().sports.sports.find((sport) => sport.id === id),
-    contest: (id) => getState().contests.contests.find((contest) => contest.id === id),
+    contest: (id) => findContest(getState(), id),
     contestTitle: getContestTitle,
     offer: (contest) => contestOffer(contest, getState().submits.picks),
     sportShown: (id) => isSportShown(id, getState().contests.contests),

@@ -44,6 +44,8 @@ function screenTitle(route: AnyRoute, records: TitleRecords): string[] {
     }
     case 'Account':
       return [getString('account_screen_title') ?? ''];
+    case 'MyChallenges':
+      return [getString('my_challenges_title') ?? ''];
     case 'Sports':
       return [getString('sports_screen_title') ?? ''];
     default:

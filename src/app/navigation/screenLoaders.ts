@@ -5,6 +5,7 @@ import type * as SelectCountryScreen from '../../account/SelectCountryScreen';
 import type * as AthletesScreen from '../../picks/AthletesScreen';
 import type * as SelectScreen from '../../picks/SelectScreen';
 import type * as SuccessScreen from '../../results/SuccessScreen';
+import type * as MyChallengesScreen from '../../season/MyChallengesScreen';
 import type * as ContestDetailsScreen from '../../sports/ContestDetailsScreen';
 
 // Phones keep one bundle: a screen's modules are only run when it is first asked for.
@@ -33,4 +34,10 @@ export const loaders = {
     ),
   Account: () =>
     later(() => (require('../../account/AccountScreen') as typeof AccountScreen).AccountScreen),
+  MyChallenges: () =>
+    later(
+      () =>
+        (require('../../season/MyChallengesScreen') as typeof MyChallengesScreen)
+          .MyChallengesScreen,
+    ),
 };

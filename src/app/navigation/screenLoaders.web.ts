@@ -9,4 +9,5 @@ export const loaders = {
   ContestDetails: () =>
     import('../../sports/ContestDetailsScreen').then((m) => m.ContestDetailsScreen),
   Account: () => import('../../account/AccountScreen').then((m) => m.AccountScreen),
+  MyChallenges: () => import('../../season/MyChallengesScreen').then((m) => m.MyChallengesScreen),
 };

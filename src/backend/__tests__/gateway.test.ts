@@ -59,6 +59,7 @@ describe('gateway', () => {
             'deleteAccount',
             'exportMyData',
             ...LEAGUE_CALLABLES,
+            'getMyChallenges',
           ],
         },
       ]);

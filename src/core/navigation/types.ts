@@ -22,6 +22,8 @@ export type RootStackParamList = {
   /** `contest` (the contest's id) gives the screen its address on the web. */
   ContestDetails: { contestTitle: string; description: string; contest?: string };
   Account: undefined;
+  /** The player's own challenges: entered, or with picks in progress. */
+  MyChallenges: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

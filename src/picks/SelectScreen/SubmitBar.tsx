@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getString } from '../../core/texts';
+import { formatString, getString } from '../../core/texts';
+import { formatDeadline } from '../deadline';
 import { Button } from '../../ui/Button';
 import { ModalBox } from '../../ui/ModalBox';
 import { spacing } from '../../ui/styles';
@@ -14,6 +15,8 @@ interface SubmitBarProps {
   closed: boolean;
   /** Entries have not opened yet. */
   beforeStart: boolean;
+  /** When entries close, for a contest whose submitted picks may change until then. */
+  changesUntilMs: number | null;
   /** The user confirmed. */
   onSubmit: () => void;
   /** Why the last submission failed, until the user closes the message. */
@@ -27,6 +30,7 @@ export function SubmitBar({
   submitting,
   closed,
   beforeStart,
+  changesUntilMs,
   onSubmit,
   error,
   onErrorClose,
@@ -49,7 +53,11 @@ export function SubmitBar({
         <ModalBox
           testID="submit-confirm"
           title="Are you sure you want to submit your picks?"
-          text="(You can only do this once)"
+          text={
+            changesUntilMs === null
+              ? (getString('picks_once_only') ?? '')
+              : formatString('picks_change_until', { time: formatDeadline(changesUntilMs) })
+          }
           closeButtonTitle="CANCEL"
           onClose={() => setAsking(false)}
           onSubmit={onSubmit}

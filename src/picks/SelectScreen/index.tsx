@@ -5,7 +5,7 @@ import type { ConnectedProps } from 'react-redux';
 
 import { bindScreen } from '../../core/hooks';
 import { formatString } from '../../core/texts';
-import { isContestEntriesClosed } from '../../sports/contestUtils';
+import { isContestEntriesClosed, timestampToMillis } from '../../sports/contestUtils';
 import type { ScreenProps } from '../../core/navigation/types';
 import type { PicksView } from '../state';
 import { announce } from '../../ui/announce';
@@ -114,6 +114,8 @@ function Select({
 
   const complete = positionCount > 0 && countPicks(picks) === positionCount;
   const { closed, beforeStart } = useEntriesWindow(contest);
+  const endMs = timestampToMillis(contest.dates?.end);
+  const changesUntilMs = contest.changesUntilLock === true && Number.isFinite(endMs) ? endMs : null;
 
   const submit = () => {
     // The confirmation may come in after the deadline, between two checks of the clock.
@@ -158,6 +160,7 @@ function Select({
           submitting={submitting}
           closed={closed}
           beforeStart={beforeStart}
+          changesUntilMs={changesUntilMs}
           onSubmit={submit}
           error={submitError}
           onErrorClose={() => setSubmitError(null)}

@@ -11,6 +11,7 @@ import {
 } from '../../testing/picksScreens';
 import { signedInWithData } from '../../testing/screens';
 import { athletesActions } from '../athletesActions';
+import { formatDeadline } from '../deadline';
 import { positionsOfDrop } from '../SelectScreen';
 
 jest.mock('expo-location', () => jest.requireActual('../../testing/device').fakeLocation);
@@ -197,6 +198,33 @@ describe('picks screen', () => {
     await fireEvent.press(screen.getByTestId('submit-failed-close'));
     expect(screen.queryByText('Your picks are not submitted!')).toBeNull();
     expect(disabled('submit-picks')).toBe(false);
+  });
+
+  it('where the challenge allows changes, names the deadline and takes changed picks again', async () => {
+    const harness = await signedInWithData(backend.url);
+    const contest = harness.contest('fb-sunday');
+    const pool = await poolOf(harness, contest.id);
+    const sport = harness.sport('football');
+    const submitWith = async (picks: typeof pool) => {
+      await harness.run(athletesActions.setSelectedAthletes(contest.id, picks));
+      await fireEvent.press(screen.getByTestId('submit-picks'));
+      const deadline = formatDeadline(contest.dates.end.seconds * 1000);
+      expect(screen.getByText(`You can change your picks until ${deadline}.`)).toBeTruthy();
+      expect(screen.queryByText('(You can only do this once)')).toBeNull();
+      await fireEvent.press(screen.getByTestId('submit-confirm-submit'));
+      await waitFor(() => expect(screen.getByTestId('probe-Success')).toBeTruthy());
+      return harness.store.getState().submits.picks[contest.id];
+    };
+    const nav = await showScreen(harness, 'Select', { contest, sport });
+    const first = await submitWith(pool.slice(0, 5));
+    nav.current!.navigate('Select', { contest, sport });
+    await waitFor(() => expect(screen.getByTestId('select-screen')).toBeTruthy());
+    const changed = await submitWith(pool.slice(5, 10));
+    expect(changed).toEqual({
+      ...first,
+      picks: pool.slice(5, 10).map((a) => a.id),
+      changedAt: expect.anything(),
+    });
   });
 
   describe('the deadline', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ConnectedProps } from 'react-redux';
 
@@ -7,7 +7,10 @@ import type { ScreenProps } from '../../core/navigation/types';
 import type { ResultsView } from '../state';
 import { isContestEntriesClosed } from '../../sports/contestUtils';
 import type { FetchEntry } from '../../picks/types';
+import { getString } from '../../core/texts';
+import { athletesActions } from '../../picks/athletesActions';
 import { contestsActions } from '../../sports/contestsActions';
+import { Button } from '../../ui/Button';
 import {
   getContestData,
   getContestSubmits,
@@ -40,7 +43,7 @@ const mapState = (state: ResultsView, own: ScreenProps<'Success'>) => {
   };
 };
 
-const connector = bindScreen(mapState, { resultsActions, contestsActions });
+const connector = bindScreen(mapState, { resultsActions, contestsActions, athletesActions });
 
 type Props = ConnectedProps<typeof connector> & ScreenProps<'Success'>;
 
@@ -56,6 +59,7 @@ function SuccessView({
   standings,
   resultsActions,
   contestsActions,
+  athletesActions,
 }: Props) {
   const contestId = route.params?.contest;
   // The selector gives an empty record when the contest is not (or no longer) in the store.
@@ -67,9 +71,16 @@ function SuccessView({
   const hasStandings = !!standings;
   const entriesClosed = known && isContestEntriesClosed({ contest });
   const { getResultsAtheletes, getStandings } = resultsActions;
+  // Fetched again once for picks that changed since (a challenge that allows changes).
+  const submittedKey = submitted.join(',');
+  const covered =
+    hasEntry && submitted.every((id) => resultEntry?.athletes?.some((a) => a.id === id));
+  const fetchedFor = useRef<string | null>(null);
   useEffect(() => {
-    if (known && contestId && !hasEntry) getResultsAtheletes(contestId).catch(() => undefined);
-  }, [known, contestId, hasEntry, getResultsAtheletes]);
+    if (!known || !contestId || covered || fetchedFor.current === submittedKey) return;
+    fetchedFor.current = submittedKey;
+    getResultsAtheletes(contestId).catch(() => undefined);
+  }, [known, contestId, hasEntry, covered, submittedKey, getResultsAtheletes]);
   useEffect(() => {
     if (entriesClosed && contestId && !hasStandings) getStandings(contestId).catch(() => undefined);
   }, [entriesClosed, contestId, hasStandings, getStandings]);
@@ -103,6 +114,20 @@ function SuccessView({
   const contestTitle = getContestTitle(contest);
   const titles = resultTitles(entriesClosed, isSubmitted, contestTitle);
   const score = entriesClosed ? scoreOf(submitted, results) : null;
+  // Where the challenge allows it, the submitted picks go back to the picks screen to change.
+  const canChange =
+    known && contest.changesUntilLock === true && !entriesClosed && isSubmitted && !!sport;
+  const changePicks = () => {
+    if (!sport) return;
+    const byId = new Map((athletes ?? []).map((athlete) => [athlete.id, athlete]));
+    athletesActions
+      .setSelectedAthletes(
+        contest.id,
+        submitted.map((id) => byId.get(id)),
+      )
+      .catch(() => undefined)
+      .then(() => navigation.navigate('Select', { contest, sport }));
+  };
 
   return (
     <View style={table.wrapper} testID="success-screen">
@@ -132,6 +157,16 @@ function SuccessView({
             >
               <ShareButton onPress={sharing.share} />
             </ContestBox>
+            {canChange && (
+              <Button
+                testID="change-picks"
+                title={getString('btn_change_picks') ?? ''}
+                accessibilityLabel={`${getString('btn_change_picks') ?? ''} ${contestTitle}`}
+                disabled={loading}
+                onPress={changePicks}
+                style={styles.change}
+              />
+            )}
             <Standings fetch={standings} />
             {isSubmitted && (
               <MyPicksToggle
@@ -167,6 +202,7 @@ const styles = StyleSheet.create({
   scroll: { backgroundColor: mainBgColor },
   content: { paddingHorizontal: spacing.l, paddingBottom: spacing.xl },
   logo: { width: 150, height: 36, alignSelf: 'center', marginVertical: spacing.l },
+  change: { marginBottom: spacing.m },
   unavailable: {
     marginTop: spacing.xl,
     fontSize: fontSizes.body,

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
+import { athletesActions } from '../../picks/athletesActions';
 import { submitsActions } from '../../picks/submitsActions';
 import { testBackend, withLocalBackend } from '../../testing/backend';
 import { keptSessions } from '../../testing/keptSessions';
@@ -29,6 +30,41 @@ describe('SuccessScreen', () => {
     // The contest still takes picks: it has no table yet.
     expect(harness.types()).not.toContain('getStandings:loading');
     expect(screen.queryByTestId('success-standings')).toBeNull();
+  });
+
+  it.each([
+    [
+      'allows changes until the lock, takes the submitted picks back to change',
+      'fb-sunday',
+      'football',
+      5,
+      true,
+    ],
+    ['allows one submission, offers no change', 'sc-world', 'soccer', 6, false],
+  ] as const)('a challenge that %s', async (_name, contest, sport, positions, changes) => {
+    const harness = await asNewUser();
+    const athletes = (await athletesOf(contest)).slice(0, positions);
+    await harness.run(
+      submitsActions.submitPicks(
+        athletes.map((a) => a.id),
+        { id: contest },
+      ),
+    );
+    // Picks in progress on another device: the submitted ones are what gets changed.
+    await harness.run(athletesActions.setSelectedAthletes(contest, []));
+    await openResults(harness.store, contest, sport);
+    await settled();
+    if (!changes) {
+      expect(screen.queryByTestId('change-picks')).toBeNull();
+      return;
+    }
+    await fireEvent.press(screen.getByTestId('change-picks'));
+    expect(JSON.parse((await screen.findByTestId('probe-Select')).props.children)).toMatchObject({
+      contest: { id: contest, changesUntilLock: true },
+      sport: { id: sport },
+    });
+    const picks = harness.store.getState().athletes.selectedAthletes[contest];
+    expect(Object.values(picks).map((a) => a?.id)).toEqual(athletes.map((a) => a.id));
   });
 
   it('scores the picks of an ended contest and names the correct athlete of a wrong pick', async () => {
