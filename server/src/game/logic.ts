@@ -18,7 +18,7 @@ import type { Catalogue, GameStore } from './GameStore';
 import { leagueCallables, leaguePartedCallables } from './leagues';
 import { hasInvisibleCharacters, hasVisibleLetter, nicknameKey } from './nickname';
 import { CursorError, myChallenges, myChallengesAnswer, myChallengesArgs } from './myChallenges';
-import { cachedLookup, judgedPlace, type PlaceLookup, type StatedPlace } from './place';
+import { cachedLookup, judgedPlace, type StatedPlace } from './place';
 import { pickScore } from '../../../contract/scoring';
 import {
   ANONYMOUS_NAME,
