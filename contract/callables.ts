@@ -1,5 +1,6 @@
 // The callables: what each takes and what its `result` holds when it succeeds.
 // A refusal answers `{ error }` instead; see CallableAnswer.
+import type { NotificationSettings, PushDevice } from './notifications';
 import type { Athlete, ProfileChanges, Sport, Contest, Submission, UserInfo } from './records';
 
 /** The profile as the app sends it: the birthday in whole seconds, as digits or a number. */
@@ -85,6 +86,10 @@ export interface CallableContract {
   getStandings: { args: { contest: string }; result: Standings };
   deleteAccount: { args: void; result: { deleted: true } };
   exportMyData: { args: void; result: MyData };
+  registerDevice: { args: PushDevice; result: { registered: true } };
+  removeDevice: { args: { deviceId: string }; result: { removed: true } };
+  setNotificationSettings: { args: NotificationSettings; result: NotificationSettings };
+  watchContest: { args: { contest: string }; result: { watching: boolean } };
 }
 
 export type CallableName = keyof CallableContract;

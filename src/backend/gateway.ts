@@ -23,6 +23,10 @@ export interface SharedHandles {
   getStandingsFunction: Callable | null;
   deleteAccountFunction: Callable | null;
   exportMyDataFunction: Callable | null;
+  registerDeviceFunction: Callable | null;
+  removeDeviceFunction: Callable | null;
+  setNotificationSettingsFunction: Callable | null;
+  watchContestFunction: Callable | null;
 }
 
 function unboundHandles(): SharedHandles {
@@ -40,6 +44,10 @@ function unboundHandles(): SharedHandles {
     getStandingsFunction: null,
     deleteAccountFunction: null,
     exportMyDataFunction: null,
+    registerDeviceFunction: null,
+    removeDeviceFunction: null,
+    setNotificationSettingsFunction: null,
+    watchContestFunction: null,
   };
 }
 
@@ -99,6 +107,10 @@ export function createGateway(driver?: BackendDriver): Gateway {
       handles.getStandingsFunction = project.callable('getStandings');
       handles.deleteAccountFunction = project.callable('deleteAccount');
       handles.exportMyDataFunction = project.callable('exportMyData');
+      handles.registerDeviceFunction = project.callable('registerDevice');
+      handles.removeDeviceFunction = project.callable('removeDevice');
+      handles.setNotificationSettingsFunction = project.callable('setNotificationSettings');
+      handles.watchContestFunction = project.callable('watchContest');
     },
     fileStore: () => loadDriver().fileStore(),
     messaging: () => loadDriver().messaging(),

@@ -3,18 +3,20 @@
 import { randomFillSync } from 'node:crypto';
 import { z } from 'zod';
 
-import type {
-  CallableName,
-  Contest,
-  ProfileChanges,
-  Sport,
-  Submission,
-  UserDocument,
-  UserInfo,
+import {
+  type CallableName,
+  type Contest,
+  notificationSettings,
+  type ProfileChanges,
+  type Sport,
+  type Submission,
+  type UserDocument,
+  type UserInfo,
 } from '../../../contract';
 import { type CallableOutcome, InvalidArgumentError, refuse } from './errors';
 import type { Catalogue, GameStore } from './GameStore';
 import { hasInvisibleCharacters, hasVisibleLetter, nicknameKey } from './nickname';
+import { notificationCallables } from './notifications';
 import { cachedLookup, judgedPlace, type PlaceLookup, type StatedPlace } from './place';
 import { pickScore } from '../../../contract/scoring';
 import {
@@ -154,6 +156,7 @@ export function toUserInfo(doc: UserDocument): UserInfo {
   };
   if (doc.birthdate) info.birthdate = doc.birthdate;
   if (doc.devAllowed === true) info.devAllowed = true;
+  if (doc.notifications) info.notifications = notificationSettings(doc.notifications);
   return info;
 }
 
@@ -523,9 +526,17 @@ const exportMyData: CallableHandler = async (ctx) => {
     }),
   );
   // The record's push token is the app's copy of one below: its platform, not the token.
-  const { messageToken, referral, ...profile } = user;
-  const devices = new Set(records.pushDevices.map((d) => d.os));
-  if (messageToken?.os) devices.add(messageToken.os);
+  const {
+    messageToken,
+    referral,
+    devices: _devices,
+    ...profile
+  } = user as typeof user & {
+    devices?: unknown;
+  };
+  // One entry per device; a record's token from before devices were kept stands for one.
+  const devices = records.pushDevices.map((d) => d.os);
+  if (devices.length === 0 && messageToken?.os) devices.push(messageToken.os);
   return {
     result: {
       exportedAt: isoTime(ctx.nowMs),
@@ -540,7 +551,7 @@ const exportMyData: CallableHandler = async (ctx) => {
         createdAt: isoTime(s.createdAt),
         expiresAt: isoTime(s.expiresAt),
       })),
-      pushTokens: [...devices].sort().map((os) => ({ os })),
+      pushTokens: devices.sort().map((os) => ({ os })),
       leagues: [],
     },
   };
@@ -563,6 +574,7 @@ export const callables: Readonly<Record<CallableName, CallableHandler>> = {
   getStandings: joined(standings),
   deleteAccount,
   exportMyData,
+  ...notificationCallables,
 };
 
 export function findCallable(name: string): CallableHandler | null {
