@@ -2,6 +2,7 @@
 // results. The same records and checks as the local backend's admin commands.
 import type { Contest, UserDocument } from '../../contract';
 import { nicknameKey } from '../../server/src/game/nickname';
+import { hasAllResults } from '../../server/src/game/notifications';
 import { postingDoubt, withPostedResults } from '../../server/src/game/results';
 import {
   draftStandings,
@@ -12,6 +13,7 @@ import {
   type StoredStandings,
 } from '../../server/src/game/standings';
 import type { DataSet } from '../../server/src/storage/sqliteStore';
+import { resultsClaimRef } from './notifications';
 import {
   documentSize,
   fromStored,
@@ -190,6 +192,10 @@ export async function postResults(
         users[i].exists ? standingsNickname(fromStored<UserDocument>(users[i].data())) : undefined,
       ]),
     );
+    // Every position posted: the results batch is asked for, once (see notifications.ts).
+    const claim = resultsClaimRef(store, contestId);
+    if (hasAllResults(next) && !(await tx.get(claim)).exists)
+      tx.set(claim, { contest: contestId, kind: 'results', claimedAt: 0, done: false });
     tx.set(ref, store.stored(withoutId(next)));
     tx.set(store.catalogVersionRef(), newCatalogVersion());
     tx.set(
