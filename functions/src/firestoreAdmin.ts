@@ -107,6 +107,8 @@ const SEEDED = [
   COLLECTIONS.standings,
   COLLECTIONS.catalog,
   COLLECTIONS.users,
+  COLLECTIONS.contestWatchers,
+  COLLECTIONS.notificationClaims,
 ];
 
 /** The writes in commits Firestore takes, in order. */
