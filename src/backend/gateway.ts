@@ -74,7 +74,7 @@ export interface Gateway {
   initFirebase(isDev: boolean): void;
   /** The production file store, whichever project the gateway binds. */
   fileStore(): FileStore;
-  /** Production push messaging, whichever project the gateway binds. */
+  /** Push messaging of the project the gateway binds. */
   messaging(): Messaging;
 }
 
@@ -113,6 +113,6 @@ export function createGateway(driver?: BackendDriver): Gateway {
       handles.watchContestFunction = project.callable('watchContest');
     },
     fileStore: () => loadDriver().fileStore(),
-    messaging: () => loadDriver().messaging(),
+    messaging: () => loadDriver().messaging(handles.isDev ? 'FIREBASEDEV' : 'default'),
   };
 }

@@ -30,6 +30,7 @@ interface Props {
   saving: boolean;
   onSignOut: () => void;
   signingOut: boolean;
+  onNotifications: () => void;
   accountData: Parameters<typeof AccountDataButtons>[0];
 }
 
@@ -50,6 +51,7 @@ export function AccountForm({
   saving,
   onSignOut,
   signingOut,
+  onNotifications,
   accountData,
 }: Props) {
   return (
@@ -113,6 +115,13 @@ export function AccountForm({
         disabled={saveDisabled}
         loading={saving}
         style={styles.submit}
+      />
+      <Button
+        testID="account-notifications"
+        type="alternate"
+        title={text('notifications_btn')}
+        onPress={onNotifications}
+        style={styles.signOut}
       />
       <Button
         testID="account-sign-out"

@@ -72,6 +72,7 @@ export function createStack(options?: StackOptions) {
           <Stack.Screen name="Success" component={screens.Success} />
           <Stack.Screen name="ContestDetails" component={screens.ContestDetails} />
           <Stack.Screen name="Account" component={screens.Account} />
+          <Stack.Screen name="Notifications" component={screens.Notifications} />
         </Stack.Navigator>
       </NavigationContainer>
     );

@@ -47,6 +47,8 @@ export function pathOfRoute(route: AnyRoute): string {
       return params?.contest ? `/contests/${piece(params.contest)}/details` : '/sports';
     case 'Account':
       return '/profile';
+    case 'Notifications':
+      return '/profile/notifications';
     default:
       return '/sports';
   }
@@ -86,6 +88,9 @@ export function stateFromPath(path: string, records: RouteRecords): StackState {
   // The profile's country picker cannot be opened by address: its address shows the profile.
   if (first === 'profile' && (parts.length === 1 || (parts.length === 2 && id === 'country'))) {
     return stack([sports, { name: 'Account' }]);
+  }
+  if (first === 'profile' && parts.length === 2 && id === 'notifications') {
+    return stack([sports, { name: 'Account' }, { name: 'Notifications' }]);
   }
   if (first === 'sports' && id !== undefined && parts.length === 2) {
     return records.sport(id) && records.sportShown(id)

@@ -44,6 +44,8 @@ function screenTitle(route: AnyRoute, records: TitleRecords): string[] {
     }
     case 'Account':
       return [getString('account_screen_title') ?? ''];
+    case 'Notifications':
+      return [getString('notifications_screen_title') ?? ''];
     case 'Sports':
       return [getString('sports_screen_title') ?? ''];
     default:

@@ -9,4 +9,6 @@ export const loaders = {
   ContestDetails: () =>
     import('../../sports/ContestDetailsScreen').then((m) => m.ContestDetailsScreen),
   Account: () => import('../../account/AccountScreen').then((m) => m.AccountScreen),
+  Notifications: () =>
+    import('../../account/NotificationsScreen').then((m) => m.NotificationsScreen),
 };

@@ -64,6 +64,7 @@ const deferred = {
   Success: lazyScreen(loaders.Success),
   ContestDetails: lazyScreen(loaders.ContestDetails),
   Account: lazyScreen(loaders.Account),
+  Notifications: lazyScreen(loaders.Notifications),
 } satisfies { [R in RouteName]?: LazyScreen<R> };
 
 /** The component of every route, as the navigator registers them. */
@@ -77,6 +78,7 @@ export const screens: { [R in RouteName]: Screen<R> } = {
   Success: deferred.Success.Component,
   ContestDetails: deferred.ContestDetails.Component,
   Account: deferred.Account.Component,
+  Notifications: deferred.Notifications.Component,
 };
 
 /** Loads the code of one route's screen; immediate for the screens of the first bundle. */
@@ -97,6 +99,7 @@ export async function preloadScreens(stopped: () => boolean = () => false): Prom
     'Success',
     'ContestDetails',
     'Account',
+    'Notifications',
     'Login',
     'SelectCountry',
   ];

@@ -2,6 +2,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ConnectedProps } from 'react-redux';
 
+import { NotificationsPrompt } from '../../account/notifications/NotificationsPrompt';
+import { notificationsActions } from '../../account/notificationsActions';
 import { bindScreen } from '../../core/hooks';
 import type { ScreenProps } from '../../core/navigation/types';
 import type { ResultsView } from '../state';
@@ -40,7 +42,7 @@ const mapState = (state: ResultsView, own: ScreenProps<'Success'>) => {
   };
 };
 
-const connector = bindScreen(mapState, { resultsActions, contestsActions });
+const connector = bindScreen(mapState, { resultsActions, contestsActions, notificationsActions });
 
 type Props = ConnectedProps<typeof connector> & ScreenProps<'Success'>;
 
@@ -56,6 +58,7 @@ function SuccessView({
   standings,
   resultsActions,
   contestsActions,
+  notificationsActions: notifications,
 }: Props) {
   const contestId = route.params?.contest;
   // The selector gives an empty record when the contest is not (or no longer) in the store.
@@ -157,6 +160,13 @@ function SuccessView({
         )}
       </ScrollView>
       <ShareNotice notice={sharing.notice} message={sharing.message} onClose={sharing.dismiss} />
+      {/* Right after a submit: the first moment to ask for notifications. */}
+      {route.params?.submitted && (
+        <NotificationsPrompt
+          shouldAsk={notifications.shouldAsk}
+          ask={notifications.askPermission}
+        />
+      )}
     </View>
   );
 }
