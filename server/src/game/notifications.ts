@@ -14,7 +14,16 @@ import {
 } from '../../../contract';
 import { pickScore } from '../../../contract/scoring';
 import { InvalidArgumentError } from './errors';
-import type { CallContext, CallableHandler } from './logic';
+import type { CallableOutcome } from './errors';
+import type { GameStore } from './GameStore';
+
+// As logic.ts has them (which spreads these callables in, so it cannot be imported here).
+interface CallContext {
+  uid: string;
+  store: GameStore;
+  nowMs: number;
+}
+type CallableHandler = (ctx: CallContext, data: unknown) => Promise<CallableOutcome>;
 import { postedResults } from './standings';
 
 function parse<T>(schema: z.ZodType<T>, data: unknown): T {
