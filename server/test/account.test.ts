@@ -176,6 +176,12 @@ describe('exportMyData', () => {
       body: { os: 'ios' },
       token: demo.idToken,
     });
+    await result(
+      server.url,
+      'registerDevice',
+      { deviceId: 'demo-iphone-1', os: 'ios', token: push.body.token },
+      demo.idToken,
+    );
     const data = await result(server.url, 'exportMyData', {}, demo.idToken);
     expect(data).toMatchObject({
       account: { uid: demo.uid, phoneNumber: DEMO_PHONE.replace(/\s/g, '') },

@@ -23,9 +23,11 @@ async function rememberedAnswer(): Promise<PushPermission | null> {
 const permissionState = (): AccountThunk<PushPermission> => async (_d, _g, backend) => {
   const platform = await platformPermission(backend.messaging());
   if (platform === 'granted' || platform === 'unsupported') return platform;
-  // The browser may have been reset to "ask"; a refusal here is still a refusal.
   if (platform === 'denied') return 'denied';
-  return (await rememberedAnswer()) === 'denied' ? 'denied' : platform;
+  // A browser tells its state; a phone that cannot (iOS, Android's "not yet or refused") is
+  // taken at the answer it gave.
+  if (Platform.OS === 'web') return platform;
+  return (await rememberedAnswer()) ?? platform;
 };
 
 let tokenWatch: (() => void) | null = null;

@@ -57,6 +57,10 @@ describe('gateway', () => {
             'getStandings',
             'deleteAccount',
             'exportMyData',
+            'registerDevice',
+            'removeDevice',
+            'setNotificationSettings',
+            'watchContest',
           ],
         },
       ]);
