@@ -13,9 +13,9 @@ import {
   type Submission,
 } from '../../../contract';
 import { pickScore } from '../../../contract/scoring';
-import { InvalidArgumentError } from './errors';
-import type { CallableOutcome } from './errors';
+import { type CallableOutcome, InvalidArgumentError } from './errors';
 import type { GameStore } from './GameStore';
+import { postedResults } from './standings';
 
 // As logic.ts has them (which spreads these callables in, so it cannot be imported here).
 interface CallContext {
@@ -24,7 +24,6 @@ interface CallContext {
   nowMs: number;
 }
 type CallableHandler = (ctx: CallContext, data: unknown) => Promise<CallableOutcome>;
-import { postedResults } from './standings';
 
 function parse<T>(schema: z.ZodType<T>, data: unknown): T {
   const parsed = schema.safeParse(data ?? {});
