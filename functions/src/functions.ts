@@ -96,7 +96,8 @@ export function makeNotificationSchedule(
   return onSchedule(
     { schedule: 'every 1 minutes', region: settings.region, retryCount: 0, timeoutSeconds: 300 },
     async () => {
-      const { sent } = await new NotificationSender(store, messaging()).run(clock());
+      const sender = new NotificationSender(store, messaging(), { webUrl: settings.webUrl });
+      const { sent } = await sender.run(clock());
       if (sent > 0) logger.info('notifications sent', { sent });
     },
   );

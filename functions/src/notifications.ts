@@ -27,7 +27,8 @@ export interface PushMessage {
   token: string;
   notification: { title: string; body: string };
   data: Record<string, string>;
-  webpush: { fcmOptions: { link: string } };
+  /** Messaging takes only an https address here: present when the web app's is known. */
+  webpush?: { fcmOptions: { link: string } };
 }
 
 export const BATCH = 500;
@@ -56,8 +57,12 @@ export class NotificationSender {
   constructor(
     private readonly store: FirestoreStore,
     private readonly messaging: MessagingSender,
-    private readonly scheme = 'korvax',
+    private readonly options: { scheme?: string; webUrl?: string } = {},
   ) {}
+
+  private get scheme() {
+    return this.options.scheme ?? 'korvax';
+  }
 
   /** One scheduled run. */
   async run(nowMs: number): Promise<{ sent: number }> {
@@ -178,7 +183,9 @@ export class NotificationSender {
               link: message.link,
               path: message.path,
             },
-            webpush: { fcmOptions: { link: message.path } },
+            ...(this.options.webUrl
+              ? { webpush: { fcmOptions: { link: `${this.options.webUrl}${message.path}` } } }
+              : {}),
           },
         });
       }

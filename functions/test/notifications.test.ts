@@ -62,9 +62,10 @@ describe('the scheduled notifications sender', () => {
       submittedAt: { seconds: NOW_MS / 1000, nanoseconds: 0 },
     });
     const messaging = new FakeMessaging();
+    const web = { webUrl: 'https://korvax.example' };
     await Promise.all([
-      new NotificationSender(store, messaging).run(NOW_MS),
-      new NotificationSender(store, messaging).run(NOW_MS),
+      new NotificationSender(store, messaging, web).run(NOW_MS),
+      new NotificationSender(store, messaging, web).run(NOW_MS),
     ]);
     const tokens = messaging.sent().map((m) => m.token);
     expect(tokens).toHaveLength(1200);
@@ -84,7 +85,7 @@ describe('the scheduled notifications sender', () => {
         link: 'korvax://contest/california',
         path: '/contests/california/picks',
       },
-      webpush: { fcmOptions: { link: '/contests/california/picks' } },
+      webpush: { fcmOptions: { link: 'https://korvax.example/contests/california/picks' } },
     });
 
     // A later run sends nothing again; at a quarter to, the 15-minute batch goes.
