@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { type Backend, startBackend } from './backend';
-import { apiSignIn, expect, freshPhone, test } from './fixtures';
+import { apiSignIn, baseUrl, expect, freshPhone, test } from './fixtures';
 
 const MINUTE = 60_000;
 // The demo's Spring Derby closes three hours after seeding: seeded 119 minutes ago, it closes
@@ -123,5 +123,58 @@ test.describe('reminders and results in the outbox', () => {
       }),
     ]);
     expect(await outbox(player)).toHaveLength(1);
+  });
+});
+
+test.describe("the web app's worker", () => {
+  test('shows a push as a notification that keeps the address its tap opens', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['geolocation', 'notifications'], { origin: baseUrl() });
+    const session = await apiSignIn(freshPhone());
+    await page.addInitScript((stored) => {
+      if (window.top !== window) return;
+      localStorage.setItem('@Korvax:localSession:default', stored);
+      localStorage.setItem('@Korvax:tutorialsportsWatched', 'true');
+      localStorage.setItem('@Korvax:tutorialcontestsWatched', 'true');
+    }, JSON.stringify(session));
+    await page.goto(`${baseUrl()}/sports`);
+    await expect(page.getByTestId('sports-screen')).toBeVisible();
+    await page.evaluate(() => navigator.serviceWorker.ready);
+
+    // A push as the push service hands it to the browser.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('ServiceWorker.enable');
+    const registrationId = await new Promise<string>((resolve) => {
+      cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+        const found = registrations.find((r) => r.scopeURL === `${baseUrl()}/` && !r.isDeleted);
+        if (found) resolve(found.registrationId);
+      });
+    });
+    const payload = {
+      kind: 'reminder',
+      contest: 'hr-derby',
+      title: 'Picks closing soon',
+      body: 'Your picks for Spring Derby lock in 1 hour',
+      link: 'korvax://contest/hr-derby',
+      path: '/contests/hr-derby/picks',
+    };
+    await cdp.send('ServiceWorker.deliverPushMessage', {
+      origin: baseUrl(),
+      registrationId,
+      data: JSON.stringify(payload),
+    });
+    const shown = () =>
+      page.evaluate(async () =>
+        (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({
+          title: n.title,
+          body: n.body,
+          data: n.data as unknown,
+        })),
+      );
+    await expect
+      .poll(shown)
+      .toEqual([{ title: payload.title, body: payload.body, data: { path: payload.path } }]);
   });
 });
