@@ -72,6 +72,8 @@ export interface MyData {
   /** Signed-in devices by their times; never a token. */
   sessions: { createdAt: string | null; expiresAt: string | null }[];
   pushTokens: { os: string }[];
+  /** The contests the player opened, for their deadline reminders. */
+  openedContests: string[];
   leagues: unknown[];
 }
 

@@ -441,9 +441,10 @@ export class FirestoreStore implements GameStore {
   }
 
   async accountRecords(uid: string): Promise<AccountRecords> {
-    const [doc, account] = await Promise.all([
+    const [doc, account, watches] = await Promise.all([
       this.getUser(uid),
       this.signIn?.describe(uid) ?? null,
+      this.db.collection(COLLECTIONS.contestWatchers).where('uid', '==', uid).get(),
     ]);
     // Auth keeps no list of sessions: the sign-in account's first and last sign-in stand for them.
     const sessions = account?.createdAt ? [{ createdAt: account.createdAt, expiresAt: null }] : [];
@@ -457,6 +458,7 @@ export class FirestoreStore implements GameStore {
         if (devices.length > 0) return devices.map((d) => ({ os: d.os }));
         return doc?.messageToken ? [{ os: doc.messageToken.os }] : [];
       })(),
+      openedContests: watches.docs.map((d) => (d.data() as { contest: string }).contest).sort(),
     };
   }
 

@@ -16,7 +16,7 @@ describe.each(STORES)('%s store', (name, open) => {
   afterEach(() => opened.close());
 
   describe('push devices', () => {
-    it("keeps one token per device, the newest ten, and forgets a removed one and a deleted account's", async () => {
+    it('keeps one token per device, the newest ten, the contests opened, and forgets a removed device and all of a deleted account', async () => {
       const uid = USERS.demo;
       await opened.signIn(uid);
       const save = (n: number, at: number) =>
@@ -33,8 +33,14 @@ describe.each(STORES)('%s store', (name, open) => {
       expect(await oses()).toStrictEqual(['android', ...Array(8).fill('android'), 'ios'].sort());
       await store.removeDevice(uid, 'device-0');
       expect(await oses()).toStrictEqual(Array(9).fill('android'));
+      await store.watchContest(uid, 'open', 2000);
+      await store.watchContest(uid, 'open', 3000);
+      expect((await store.accountRecords(uid)).openedContests).toStrictEqual(['open']);
       await store.deleteAccount(uid, 10_000);
-      expect((await store.accountRecords(uid)).pushDevices).toStrictEqual([]);
+      expect(await store.accountRecords(uid)).toMatchObject({
+        pushDevices: [],
+        openedContests: [],
+      });
     });
   });
 

@@ -182,8 +182,10 @@ describe('exportMyData', () => {
       { deviceId: 'demo-iphone-1', os: 'ios', token: push.body.token },
       demo.idToken,
     );
+    await result(server.url, 'watchContest', { contest: 'hr-derby' }, demo.idToken);
     const data = await result(server.url, 'exportMyData', {}, demo.idToken);
     expect(data).toMatchObject({
+      openedContests: ['hr-derby'],
       account: { uid: demo.uid, phoneNumber: DEMO_PHONE.replace(/\s/g, '') },
       profile: { nickname: 'demo_player' },
       pushTokens: [{ os: 'ios' }],

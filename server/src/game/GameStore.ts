@@ -84,6 +84,8 @@ export interface AccountRecords {
   sessions: { createdAt: number; expiresAt: number | null }[];
   /** The platforms that registered a push token. */
   pushDevices: { os: string }[];
+  /** The contests the user opened (for their reminders), in id order. */
+  openedContests: string[];
 }
 
 /** The document-database view the app reads and writes directly. */

@@ -552,6 +552,7 @@ const exportMyData: CallableHandler = async (ctx) => {
         expiresAt: isoTime(s.expiresAt),
       })),
       pushTokens: devices.sort().map((os) => ({ os })),
+      openedContests: records.openedContests,
       leagues: [],
     },
   };

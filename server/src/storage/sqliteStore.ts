@@ -156,7 +156,16 @@ export class SqliteStore implements GameStore, DocumentStore {
       this.tokens.db,
       'SELECT os FROM push_devices WHERE project = ? AND uid = ? ORDER BY os',
     ).all(this.tokens.project, uid) as { os: string }[];
-    return { ...(user ? { phoneNumber: user.phone } : {}), sessions, pushDevices };
+    const opened = statement(
+      this.db,
+      'SELECT contest_id AS contest FROM contest_watchers WHERE uid = ? ORDER BY contest_id',
+    ).all(uid) as { contest: string }[];
+    return {
+      ...(user ? { phoneNumber: user.phone } : {}),
+      sessions,
+      pushDevices,
+      openedContests: opened.map((o) => o.contest),
+    };
   }
 
   async saveDevice(uid: string, device: PushDevice, nowMs: number): Promise<void> {
