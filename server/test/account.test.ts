@@ -74,6 +74,13 @@ describe('deleteAccount', () => {
       token: demo.idToken,
     });
     expect(push.status).toBe(200);
+    await result(
+      server.url,
+      'registerDevice',
+      { deviceId: 'demo-phone-01', os: 'android', token: push.body.token },
+      demo.idToken,
+    );
+    await result(server.url, 'watchContest', { contest: 'hr-derby' }, demo.idToken);
     const watcher = await signIn(server.url, freshPhone());
 
     expect(await result(server.url, 'deleteAccount', {}, demo.idToken)).toEqual({ deleted: true });
@@ -111,8 +118,11 @@ describe('deleteAccount', () => {
           'SELECT COUNT(*) AS n FROM submissions WHERE uid = ?',
           'SELECT COUNT(*) AS n FROM sessions WHERE uid = ?',
           'SELECT COUNT(*) AS n FROM messaging_tokens WHERE uid = ?',
+          'SELECT COUNT(*) AS n FROM push_devices WHERE uid = ?',
+          'SELECT COUNT(*) AS n FROM contest_watchers WHERE uid = ?',
+          'SELECT COUNT(*) AS n FROM notification_claims WHERE uid = ?',
         ].map(count),
-      ).toEqual([0, 0, 0, 0]);
+      ).toEqual([0, 0, 0, 0, 0, 0, 0]);
       // Only the scored contest's submission stays, under a stand-in with nothing personal.
       const kept = db
         .prepare(
