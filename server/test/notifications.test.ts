@@ -30,7 +30,8 @@ describe('notifications', () => {
   let server: StartedServer;
   beforeAll(async () => {
     push = await startPushService();
-    server = await startServer({ env: { NODE_EXTRA_CA_CERTS: push.caFile } });
+    // Two workers: the one sender is the primary's, whichever worker took the calls.
+    server = await startServer({ workers: 2, env: { NODE_EXTRA_CA_CERTS: push.caFile } });
   });
   afterAll(async () => {
     await server?.stop();
