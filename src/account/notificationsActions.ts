@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 import type { NotificationSettings } from '../../contract';
 import type { PushPermission } from '../backend/types';
 import { logError } from '../core/log';
+import { routeLink } from '../core/navigation/deepLinks';
 import { runWithProgress } from '../core/progress';
 import { deviceId } from './notifications/deviceId';
 import { platformPermission, requestPlatformPermission } from './notifications/permission';
@@ -53,6 +54,13 @@ const registerDevice = (): AccountThunk => async (dispatch, getState, backend) =
   } catch (error) {
     logError('PUSH TOKEN: ', error);
   }
+};
+
+let tapWatch: (() => void) | null = null;
+
+/** A tapped notification opens its challenge, as its link does (once per run of the app). */
+const followTaps = (): AccountThunk => async (_dispatch, _getState, backend) => {
+  tapWatch ??= backend.messaging().onNotificationTap?.(routeLink) ?? null;
 };
 
 /** At sign-out: the backend forgets this device's token (the next user registers their own). */
@@ -120,6 +128,7 @@ const watchContest =
 export const notificationsActions = {
   permissionState,
   registerDevice,
+  followTaps,
   forgetDevice,
   askPermission,
   shouldAsk,

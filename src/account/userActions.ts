@@ -87,9 +87,14 @@ const submitToken =
           .mergeUserDocument(userDocId(uid!), { messageToken: { os: Platform.OS, token } }),
     });
 
-/** Registers this device's push token with the backend (after sign-in); never throws. */
-const registerPushToken = (): AccountThunk => (dispatch) =>
-  dispatch(notificationsActions.registerDevice());
+/**
+ * Registers this device's push token with the backend (after sign-in) and follows tapped
+ * notifications to their challenge; never throws.
+ */
+const registerPushToken = (): AccountThunk => async (dispatch) => {
+  await dispatch(notificationsActions.followTaps());
+  await dispatch(notificationsActions.registerDevice());
+};
 
 /** The development project is bound (the profile screen's switch starts there). */
 const isDevBackend = (): AccountSyncThunk<boolean> => (_dispatch, _getState, backend) =>

@@ -58,6 +58,11 @@ export interface Messaging {
   requestPermission?(): Promise<PushPermission>;
   /** Calls the listener with each new token the platform issues; returns the unsubscribe. */
   onTokenChange?(listener: (token: string) => void): () => void;
+  /**
+   * Calls the listener with the link of each notification the player taps, the one that
+   * opened the app included; returns the unsubscribe. Absent where the page's worker opens it.
+   */
+  onNotificationTap?(listener: (link: string) => void): () => void;
 }
 
 /** What a driver provides for one project. */

@@ -17,8 +17,10 @@ import {
 } from '@react-native-firebase/firestore';
 import { getFunctions, httpsCallable } from '@react-native-firebase/functions';
 import {
+  getInitialNotification,
   getMessaging,
   getToken,
+  onNotificationOpenedApp,
   onTokenRefresh,
   requestPermission,
 } from '@react-native-firebase/messaging';
@@ -184,6 +186,27 @@ export function createNativeFirebaseDriver(settings: FirebaseSettings): BackendD
             // AUTHORIZED 1, PROVISIONAL 2; DENIED 0; NOT_DETERMINED -1.
             return status >= 1 ? 'granted' : status === 0 ? 'denied' : 'undetermined';
           }),
+        onNotificationTap: (listener) => {
+          const follow = (message: { data?: Record<string, unknown> } | null) => {
+            const link = message?.data?.link;
+            if (typeof link === 'string') listener(link);
+          };
+          let stop: (() => void) | null = null;
+          let stopped = false;
+          void app()
+            .then(async (a) => {
+              const messaging = getMessaging(a);
+              const opening = await getInitialNotification(messaging);
+              if (stopped) return;
+              follow(opening);
+              stop = onNotificationOpenedApp(messaging, follow);
+            })
+            .catch(() => undefined);
+          return () => {
+            stopped = true;
+            stop?.();
+          };
+        },
         onTokenChange: (listener) => {
           let stop: (() => void) | null = null;
           let stopped = false;
