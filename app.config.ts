@@ -163,6 +163,8 @@ const config: ExpoConfig = {
     ],
     // Release builds are signed with the upload key from the environment, never the debug key.
     './plugins/withReleaseSigning',
+    // Android's notification permission always; iOS push only where a push service is behind it.
+    ['./plugins/withPushNotifications', { ios: useFirebase }],
     ...firebasePlugins,
   ],
   extra: {

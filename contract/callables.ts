@@ -1,6 +1,7 @@
 // The callables: what each takes and what its `result` holds when it succeeds.
 // A refusal answers `{ error }` instead; see CallableAnswer.
 import type { LeagueCallableContract, MyLeagueMembership } from './leagues';
+import type { NotificationSettings, PushDevice } from './notifications';
 import type { Athlete, ProfileChanges, Sport, Contest, Submission, UserInfo } from './records';
 
 /** The profile as the app sends it: the birthday in whole seconds, as digits or a number. */
@@ -73,6 +74,8 @@ export interface MyData {
   sessions: { createdAt: string | null; expiresAt: string | null }[];
   pushTokens: { os: string }[];
   leagues: MyLeagueMembership[];
+  /** The contests the player opened, for their deadline reminders. */
+  openedContests: string[];
 }
 
 /** Where a challenge of MY CHALLENGES stands for the caller, in the order the list shows them. */
@@ -126,6 +129,10 @@ export interface CallableContract extends LeagueCallableContract {
   deleteAccount: { args: void; result: { deleted: true } };
   exportMyData: { args: void; result: MyData };
   getMyChallenges: { args: MyChallengesArgs; result: MyChallengesPage };
+  registerDevice: { args: PushDevice; result: { registered: true } };
+  removeDevice: { args: { deviceId: string }; result: { removed: true } };
+  setNotificationSettings: { args: NotificationSettings; result: NotificationSettings };
+  watchContest: { args: { contest: string }; result: { watching: boolean } };
 }
 
 export type CallableName = keyof CallableContract;

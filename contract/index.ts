@@ -3,3 +3,4 @@ export * from './callables';
 export * from './scoring';
 export * from './innerLists';
 export * from './leagues';
+export * from './notifications';

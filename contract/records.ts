@@ -1,6 +1,7 @@
 // The records as the backends store and answer them. The SQLite store holds them in this very
 // form, Firestore too but for lists inside lists (innerLists.ts); types only, so every side
 // can compile against them.
+import type { NotificationSettings } from './notifications';
 
 /** A backend time value: whole seconds since the Unix epoch. */
 export interface Timestamp {
@@ -120,6 +121,7 @@ export interface UserDocument {
   devAllowed?: boolean;
   referral?: string;
   messageToken?: { os: string; token: string };
+  notifications?: NotificationSettings;
 }
 
 /** `userInfo` as the initial data carries it. */
@@ -132,6 +134,8 @@ export interface UserInfo {
   birthdate?: Timestamp;
   /** The profile screen offers the development switch to this user. */
   devAllowed?: boolean;
+  /** Present once the user has chosen; the defaults until then. */
+  notifications?: NotificationSettings;
 }
 
 export interface ProfileChanges {

@@ -7,12 +7,21 @@
 // Push messaging keeps its own worker and scope (/firebase-messaging-sw.js, registered by the
 // messaging SDK at its own scope); this one leaves that file to the network.
 //   node scripts/offline-worker.mjs <web build folder>
-import { rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { copyFileSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
 export const OFFLINE_WORKER_FILE = 'sw.js';
+/** What the worker does with pushes (shows them, opens a tapped one's screen). */
+export const PUSH_HANDLERS_FILE = 'push-handlers.js';
+const PUSH_HANDLERS = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '..',
+  'web',
+  PUSH_HANDLERS_FILE,
+);
 
 /** What the local backend (and Hosting's rewrites) answer themselves, never the app's page. */
 const NOT_THE_APP = [
@@ -26,13 +35,16 @@ const NOT_THE_APP = [
 export async function writeOfflineWorker(outDir) {
   const file = join(outDir, OFFLINE_WORKER_FILE);
   rmSync(file, { force: true });
+  copyFileSync(PUSH_HANDLERS, join(outDir, PUSH_HANDLERS_FILE));
   return generateSW({
+    importScripts: [`/${PUSH_HANDLERS_FILE}`],
     globDirectory: outDir,
     // The code, the page and the install icons; the pictures the screens show are kept as they
     // are drawn (below): the tutorials' alone would double what a first visit downloads.
     globPatterns: ['**/*.{js,css,html,webmanifest,ico,ttf,woff,woff2}', 'icons/*'],
     globIgnores: [
       OFFLINE_WORKER_FILE,
+      PUSH_HANDLERS_FILE,
       'firebase-messaging-sw.js',
       '**/*.{br,gz,map}',
       // The plain pages are their own documents, opened from links outside the app.

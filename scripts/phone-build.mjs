@@ -40,7 +40,11 @@ const FIREBASE_MODULES = ['app', 'auth', 'firestore', 'functions', 'storage', 'm
 );
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 /** The permissions the app asks for; the project template's others are removed. */
-const PERMISSIONS = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.INTERNET'];
+const PERMISSIONS = [
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+];
 /**
  * What the manifest merge gives with the linked modules' own manifests (the libraries from Maven
  * add theirs on a machine with Gradle): React Native Firebase adds these two.
@@ -51,6 +55,7 @@ const MERGED_PERMISSIONS = {
     'android.permission.ACCESS_COARSE_LOCATION',
     'android.permission.ACCESS_NETWORK_STATE',
     'android.permission.INTERNET',
+    'android.permission.POST_NOTIFICATIONS',
     'android.permission.WAKE_LOCK',
   ],
 };
@@ -508,6 +513,20 @@ function checkIos(dir, firebase, names, config) {
   check(
     read(`${app}/AppDelegate.swift`).includes('FirebaseApp.configure()') === firebase,
     `${where}: FirebaseApp.configure`,
+  );
+  // Push reaches only builds with a push service behind them (Firebase).
+  const entitlements = readdirSync(join(ios, app)).find((f) => f.endsWith('.entitlements'));
+  const entitled = entitlements
+    ? /<key>aps-environment<\/key>\s*<string>(development|production)<\/string>/.test(
+        read(`${app}/${entitlements}`),
+      )
+    : false;
+  check(entitled === firebase, `${where}: aps-environment entitlement`);
+  check(
+    /<key>UIBackgroundModes<\/key>\s*<array>[\s\S]*?<string>remote-notification<\/string>/.test(
+      plist,
+    ) === firebase,
+    `${where}: remote-notification background mode`,
   );
   const properties = JSON.parse(read('Podfile.properties.json'));
   check((properties['ios.useFrameworks'] === 'static') === firebase, `${where}: static frameworks`);

@@ -3,6 +3,7 @@
 import type { Contest, UserDocument } from '../../contract';
 import { nicknameKey } from '../../server/src/game/nickname';
 import { scoreDeltas } from '../../server/src/game/boards';
+import { hasAllResults } from '../../server/src/game/notifications';
 import { postingDoubt, withPostedResults } from '../../server/src/game/results';
 import {
   draftStandings,
@@ -13,6 +14,7 @@ import {
   type StoredStandings,
 } from '../../server/src/game/standings';
 import type { DataSet } from '../../server/src/storage/sqliteStore';
+import { resultsClaimRef } from './notifications';
 import {
   documentSize,
   fromStored,
@@ -106,6 +108,8 @@ const SEEDED = [
   COLLECTIONS.standings,
   COLLECTIONS.catalog,
   COLLECTIONS.users,
+  COLLECTIONS.contestWatchers,
+  COLLECTIONS.notificationClaims,
 ];
 
 /** The writes in commits Firestore takes, in order. */
@@ -191,6 +195,10 @@ export async function postResults(
         users[i].exists ? standingsNickname(fromStored<UserDocument>(users[i].data())) : undefined,
       ]),
     );
+    // Every position posted: the results batch is asked for, once (see notifications.ts).
+    const claim = resultsClaimRef(store, contestId);
+    if (hasAllResults(next) && !(await tx.get(claim)).exists)
+      tx.set(claim, { contest: contestId, kind: 'results', claimedAt: 0, done: false });
     tx.set(ref, store.stored(withoutId(next)));
     tx.set(store.catalogVersionRef(), newCatalogVersion());
     tx.set(

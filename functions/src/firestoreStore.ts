@@ -16,6 +16,10 @@
 //       again, and the sweeps (sweepDeletedAccounts) find what calls in flight wrote after it;
 //       after the last, {done, finishedAt}
 //   leagues, leagueCodes, leagueUsers, boards   see firestoreLeagues.ts
+//   users/user_{uid} .devices.{deviceId}           {os, token, at}: the push token of each device
+//   contestWatchers/{contestId}__{uid}             {contest, uid, at}: a player opened the contest
+//   notificationClaims/{contestId}__{kind}         {claimedAt, done}: who sends that batch (see
+//       notifications.ts)
 //   catalog/version                                {version}: a new value whenever the admin
 //       command writes sports or contests (a seed, posted results); instances check it before
 //       they answer from their copy of the sports and current contests
@@ -23,13 +27,16 @@ import { randomBytes, randomUUID } from 'node:crypto';
 
 import type { DocumentReference, DocumentSnapshot, Firestore } from 'firebase-admin/firestore';
 
-import type {
-  Athlete,
-  Contest,
-  ProfileChanges,
-  Sport,
-  Submission,
-  UserDocument,
+import {
+  type Athlete,
+  type Contest,
+  MAX_DEVICES,
+  type NotificationSettings,
+  type ProfileChanges,
+  type PushDevice,
+  type Sport,
+  type Submission,
+  type UserDocument,
 } from '../../contract';
 import type { AccountRecords, Catalogue, GameStore } from '../../server/src/game/GameStore';
 import { nicknameKey } from '../../server/src/game/nickname';
@@ -61,7 +68,12 @@ export const COLLECTIONS = {
   standings: 'standings',
   catalog: 'catalog',
   accountDeletions: 'accountDeletions',
+  contestWatchers: 'contestWatchers',
+  notificationClaims: 'notificationClaims',
 } as const;
+
+/** The devices map of a user document: one push token per device. */
+export type StoredDevices = Record<string, { os: string; token: string; at: number }>;
 
 export const CATALOG_VERSION_DOC = 'version';
 
@@ -374,6 +386,7 @@ export class FirestoreStore implements GameStore {
     // A submission that passed its checks before the marker was written may land meanwhile.
     await this.moveOrDeleteSubmissions(uid, standIn);
     await this.leagues.removeAccount(uid, standIn);
+    await this.deleteWatches(uid);
     // The sign-in account last: while the marker stands, a retry (still signed in) completes.
     await this.signIn?.remove(uid);
     // Kept, without the stand-in: a token issued before the deletion may still be presented
@@ -440,9 +453,10 @@ export class FirestoreStore implements GameStore {
   }
 
   async accountRecords(uid: string): Promise<AccountRecords> {
-    const [doc, account] = await Promise.all([
+    const [doc, account, watches] = await Promise.all([
       this.getUser(uid),
       this.signIn?.describe(uid) ?? null,
+      this.db.collection(COLLECTIONS.contestWatchers).where('uid', '==', uid).get(),
     ]);
     // Auth keeps no list of sessions: the sign-in account's first and last sign-in stand for them.
     const sessions = account?.createdAt ? [{ createdAt: account.createdAt, expiresAt: null }] : [];
@@ -451,8 +465,67 @@ export class FirestoreStore implements GameStore {
     return {
       ...(account?.phoneNumber ? { phoneNumber: account.phoneNumber } : {}),
       sessions,
-      pushDevices: doc?.messageToken ? [{ os: doc.messageToken.os }] : [],
+      pushDevices: (() => {
+        const devices = Object.values((doc as { devices?: StoredDevices } | null)?.devices ?? {});
+        if (devices.length > 0) return devices.map((d) => ({ os: d.os }));
+        return doc?.messageToken ? [{ os: doc.messageToken.os }] : [];
+      })(),
+      openedContests: watches.docs.map((d) => (d.data() as { contest: string }).contest).sort(),
     };
+  }
+
+  /** The whole document written back: a merge would keep a dropped device. */
+  private async changeDevices(uid: string, change: (devices: StoredDevices) => void) {
+    await this.db.runTransaction(async (tx) => {
+      const snap = await tx.get(this.userRef(uid));
+      if (!snap.exists) return;
+      const data = snap.data() as { devices?: StoredDevices };
+      const devices = { ...(data.devices ?? {}) };
+      change(devices);
+      tx.set(snap.ref, { ...data, devices });
+    });
+  }
+
+  async saveDevice(uid: string, device: PushDevice, nowMs: number): Promise<void> {
+    await this.changeDevices(uid, (devices) => {
+      devices[device.deviceId] = { os: device.os, token: device.token, at: nowMs };
+      const byAge = Object.entries(devices).sort(([, a], [, b]) => b.at - a.at);
+      for (const [id] of byAge.slice(MAX_DEVICES)) delete devices[id];
+    });
+  }
+
+  async removeDevice(uid: string, deviceId: string): Promise<void> {
+    await this.changeDevices(uid, (devices) => {
+      delete devices[deviceId];
+    });
+  }
+
+  /** Drops the devices whose tokens Messaging called dead. */
+  async pruneTokens(uid: string, tokens: ReadonlySet<string>): Promise<void> {
+    await this.changeDevices(uid, (devices) => {
+      for (const [id, d] of Object.entries(devices)) if (tokens.has(d.token)) delete devices[id];
+    });
+  }
+
+  watcherRef(contestId: string, uid: string): DocumentReference {
+    return this.db.collection(COLLECTIONS.contestWatchers).doc(`${contestId}__${uid}`);
+  }
+
+  async watchContest(uid: string, contestId: string, nowMs: number): Promise<void> {
+    await this.watcherRef(contestId, uid).set({ contest: contestId, uid, at: nowMs });
+  }
+
+  async updateNotificationSettings(uid: string, settings: NotificationSettings): Promise<void> {
+    await this.userRef(uid).set({ notifications: { ...settings } }, { merge: true });
+  }
+
+  /** The contests the user opened: gone with the account. */
+  private async deleteWatches(uid: string): Promise<void> {
+    const snap = await this.db
+      .collection(COLLECTIONS.contestWatchers)
+      .where('uid', '==', uid)
+      .get();
+    await Promise.all(snap.docs.map((d) => d.ref.delete()));
   }
 
   async findNicknameOwner(nickname: string): Promise<string | null> {

@@ -3,10 +3,13 @@
 // and runs the same game logic as the local backend.
 import type * as Functions from 'firebase-functions/v2';
 import type * as FunctionsHttps from 'firebase-functions/v2/https';
+import type * as FunctionsScheduler from 'firebase-functions/v2/scheduler';
 
 import type { CallableName } from '../../contract';
 import type { GameStore } from '../../server/src/game/GameStore';
 import { CallFailure, runCallable } from './callables';
+import type { FirestoreStore } from './firestoreStore';
+import { type MessagingSender, NotificationSender } from './notifications';
 import type { FunctionSettings } from './settings';
 
 /* eslint-disable @typescript-eslint/no-require-imports --
@@ -14,6 +17,7 @@ import type { FunctionSettings } from './settings';
    name they need not resolve there, and `npm --prefix functions run typecheck` checks them. */
 const { logger } = require('firebase-functions/v2') as typeof Functions;
 const { HttpsError, onCall } = require('firebase-functions/v2/https') as typeof FunctionsHttps;
+const { onSchedule } = require('firebase-functions/v2/scheduler') as typeof FunctionsScheduler;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export const CALLABLE_NAMES = [
@@ -41,6 +45,10 @@ export const CALLABLE_NAMES = [
   'getLeagueStandings',
   'getSeasonTable',
   'getMyChallenges',
+  'registerDevice',
+  'removeDevice',
+  'setNotificationSettings',
+  'watchContest',
 ] as const satisfies readonly CallableName[];
 
 /** The calls that judge the caller's place: they hold the offline boundaries. */
@@ -90,4 +98,21 @@ export function makeFunctions(
     (typeof CALLABLE_NAMES)[number],
     ReturnType<typeof make>
   >;
+}
+
+/** The notifications' sender, every minute; runs that overlap send each batch once. */
+export function makeNotificationSchedule(
+  store: FirestoreStore,
+  messaging: () => MessagingSender,
+  settings: FunctionSettings,
+  clock: () => number = Date.now,
+) {
+  return onSchedule(
+    { schedule: 'every 1 minutes', region: settings.region, retryCount: 0, timeoutSeconds: 300 },
+    async () => {
+      const sender = new NotificationSender(store, messaging(), { webUrl: settings.webUrl });
+      const { sent } = await sender.run(clock());
+      if (sent > 0) logger.info('notifications sent', { sent });
+    },
+  );
 }

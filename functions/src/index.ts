@@ -3,17 +3,19 @@
 import type * as AdminApp from 'firebase-admin/app';
 import type * as AdminAuth from 'firebase-admin/auth';
 import type * as AdminFirestore from 'firebase-admin/firestore';
+import type * as AdminMessaging from 'firebase-admin/messaging';
 
 import { loadBoundaries } from '../../server/src/game/place';
 import { makeDeletionSweep } from './deletionSweep';
 import { FirestoreStore } from './firestoreStore';
-import { makeFunctions, PLACE_CALLABLES } from './functions';
+import { makeFunctions, makeNotificationSchedule, PLACE_CALLABLES } from './functions';
 import { readSettings } from './settings';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- as in functions.ts */
 const { initializeApp } = require('firebase-admin/app') as typeof AdminApp;
 const { getFirestore, Timestamp } = require('firebase-admin/firestore') as typeof AdminFirestore;
 const { getAuth } = require('firebase-admin/auth') as typeof AdminAuth;
+const { getMessaging } = require('firebase-admin/messaging') as typeof AdminMessaging;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 initializeApp();
@@ -57,6 +59,8 @@ const functions = makeFunctions(store, settings);
 
 export const sweepDeletedAccounts = makeDeletionSweep(store, settings);
 
+export const sendNotifications = makeNotificationSchedule(store, () => getMessaging(), settings);
+
 export const {
   getInitialData,
   getAthletes,
@@ -82,4 +86,8 @@ export const {
   getLeagueStandings,
   getSeasonTable,
   getMyChallenges,
+  registerDevice,
+  removeDevice,
+  setNotificationSettings,
+  watchContest,
 } = functions;

@@ -14,6 +14,8 @@ export interface FunctionSettings {
   cpu: number;
   /** Memory of the functions that judge a place: the boundaries take about 200 MB. */
   placeMemory: MemorySetting;
+  /** The web app's address (https): a tapped notification in a browser opens its screen there. */
+  webUrl?: string;
 }
 
 export const MEMORY_SETTINGS = ['512MiB', '1GiB', '2GiB', '4GiB'] as const;
@@ -63,6 +65,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): FunctionSett
     cpu,
     placeMemory: memory(env),
   };
+  const webUrl = env.KORVAX_WEB_URL?.trim().replace(/\/+$/, '');
+  if (webUrl) {
+    if (!/^https:\/\/[^/\s]+(\/\S*)?$/.test(webUrl))
+      throw new Error(`KORVAX_WEB_URL must be an https address, not "${webUrl}".`);
+    settings.webUrl = webUrl;
+  }
   if (settings.minInstances > settings.maxInstances)
     throw new Error('KORVAX_MIN_INSTANCES cannot be above KORVAX_MAX_INSTANCES.');
   return settings;

@@ -19,6 +19,7 @@ describe('the settings of functions/.env', () => {
     ['KORVAX_MAX_INSTANCES', 'many', 'from 1 to 1000'],
     ['KORVAX_MIN_INSTANCES', '200', 'cannot be above'],
     ['KORVAX_FUNCTIONS_REGION', 'us central', 'a region such as'],
+    ['KORVAX_WEB_URL', 'http://korvax.example', 'an https address'],
   ])('refuse %s=%s at deploy', (name, value, message) => {
     expect(() => readSettings({ [name]: value })).toThrow(message);
   });

@@ -15,6 +15,35 @@ describe.each(STORES)('%s store', (name, open) => {
 
   afterEach(() => opened.close());
 
+  describe('push devices', () => {
+    it('keeps one token per device, the newest ten, the contests opened, and forgets a removed device and all of a deleted account', async () => {
+      const uid = USERS.demo;
+      await opened.signIn(uid);
+      const save = (n: number, at: number) =>
+        store.saveDevice(
+          uid,
+          { deviceId: `device-${n}`, os: n === 0 ? 'ios' : 'android', token: `t${n}` },
+          at,
+        );
+      for (let n = 0; n < 11; n++) await save(n, 1000 + n);
+      // Device 0 registers again (a changed token): it is the newest, so device 1 goes.
+      await save(0, 5000);
+      const oses = async () =>
+        (await store.accountRecords(uid)).pushDevices.map((d) => d.os).sort();
+      expect(await oses()).toStrictEqual(['android', ...Array(8).fill('android'), 'ios'].sort());
+      await store.removeDevice(uid, 'device-0');
+      expect(await oses()).toStrictEqual(Array(9).fill('android'));
+      await store.watchContest(uid, 'open', 2000);
+      await store.watchContest(uid, 'open', 3000);
+      expect((await store.accountRecords(uid)).openedContests).toStrictEqual(['open']);
+      await store.deleteAccount(uid, 10_000);
+      expect(await store.accountRecords(uid)).toMatchObject({
+        pushDevices: [],
+        openedContests: [],
+      });
+    });
+  });
+
   describe('records', () => {
     it('reads the seeded sports, in order, and contests with their ids and plain time values', async () => {
       const data = dataSet();

@@ -15,6 +15,7 @@ import { openProjects, startServer } from './http/server';
 import { DataFolderError, databaseFile, PROJECTS, type Project } from './storage/database';
 import { CommitThread } from './storage/commitThread';
 import { commitLine, type WriteOp } from './storage/groupCommit';
+import { startNotifications } from './notify/start';
 
 const USAGE =
   'usage: npm run server -- [--port <n>] [--host <address>] [--data <folder>] [--dist <folder>]' +
@@ -149,6 +150,8 @@ async function serve(opts: Options, key: string): Promise<void> {
     allowedHosts: opts.allowedHosts,
     services: worker ? primaryServices(opts.smsOutbox) : undefined,
   });
+  // The one sender of notifications: never one per worker.
+  const notifications = worker ? null : startNotifications(opts.dataDir, opts.smsOutbox);
   if (!worker) {
     console.log(`listening on ${running.url}`);
     notes(opts, running.url);
@@ -158,7 +161,7 @@ async function serve(opts: Options, key: string): Promise<void> {
     if (stopping) return;
     stopping = true;
     if (!worker) console.error(`stopping (${why})`);
-    running.close().then(
+    Promise.all([notifications?.stop(), running.close()]).then(
       () => {
         if (!worker) console.log(commitLine(running.commitCounts()));
         process.exit(0);
@@ -185,6 +188,7 @@ async function lead(opts: Options, key: string): Promise<void> {
   // Seeds and standings once; the workers' writes are committed on a thread per project.
   const prepared = openProjects(opts.dataDir, { outbox: () => null, log, warn });
   for (const p of Object.values(prepared)) p.db.close();
+  const notifications = startNotifications(opts.dataDir, opts.smsOutbox);
   const committers = Object.fromEntries(
     PROJECTS.map((p) => [p, new CommitThread(databaseFile(opts.dataDir, p))]),
   ) as Record<Project, CommitThread>;
@@ -272,6 +276,7 @@ async function lead(opts: Options, key: string): Promise<void> {
     const workers = Object.values(cluster.workers ?? {});
     if (workers.length === 0) exit(url && !failed ? 0 : 1);
     for (const worker of workers) worker?.process.kill('SIGTERM');
+    void notifications.stop();
     setTimeout(() => process.exit(1), 10_000).unref();
   };
   onStop(opts, stop);

@@ -74,6 +74,13 @@ describe('deleteAccount', () => {
       token: demo.idToken,
     });
     expect(push.status).toBe(200);
+    await result(
+      server.url,
+      'registerDevice',
+      { deviceId: 'demo-phone-01', os: 'android', token: push.body.token },
+      demo.idToken,
+    );
+    await result(server.url, 'watchContest', { contest: 'hr-derby' }, demo.idToken);
     const watcher = await signIn(server.url, freshPhone());
 
     expect(await result(server.url, 'deleteAccount', {}, demo.idToken)).toEqual({ deleted: true });
@@ -111,8 +118,11 @@ describe('deleteAccount', () => {
           'SELECT COUNT(*) AS n FROM submissions WHERE uid = ?',
           'SELECT COUNT(*) AS n FROM sessions WHERE uid = ?',
           'SELECT COUNT(*) AS n FROM messaging_tokens WHERE uid = ?',
+          'SELECT COUNT(*) AS n FROM push_devices WHERE uid = ?',
+          'SELECT COUNT(*) AS n FROM contest_watchers WHERE uid = ?',
+          'SELECT COUNT(*) AS n FROM notification_claims WHERE uid = ?',
         ].map(count),
-      ).toEqual([0, 0, 0, 0]);
+      ).toEqual([0, 0, 0, 0, 0, 0, 0]);
       // Only the scored contests' submissions stay, under a stand-in with nothing personal.
       const kept = db
         .prepare(
@@ -176,8 +186,16 @@ describe('exportMyData', () => {
       body: { os: 'ios' },
       token: demo.idToken,
     });
+    await result(
+      server.url,
+      'registerDevice',
+      { deviceId: 'demo-iphone-1', os: 'ios', token: push.body.token },
+      demo.idToken,
+    );
+    await result(server.url, 'watchContest', { contest: 'hr-derby' }, demo.idToken);
     const data = await result(server.url, 'exportMyData', {}, demo.idToken);
     expect(data).toMatchObject({
+      openedContests: ['hr-derby'],
       account: { uid: demo.uid, phoneNumber: DEMO_PHONE.replace(/\s/g, '') },
       profile: { nickname: 'demo_player' },
       pushTokens: [{ os: 'ios' }],

@@ -7,6 +7,7 @@ import { logError, logWarning } from '../core/log';
 import { runWithProgress } from '../core/progress';
 import type { BackendUser, Confirmation } from '../backend/types';
 import { forgetInitialData } from './lastSeen';
+import { notificationsActions } from './notificationsActions';
 import type { AccountSyncThunk, AccountThunk } from './state';
 import type { ProfileData, UserActionRecord } from './userSlice';
 
@@ -86,10 +87,13 @@ const submitToken =
           .mergeUserDocument(userDocId(uid!), { messageToken: { os: Platform.OS, token } }),
     });
 
-/** Stores this device's push token in the user's record; no token, nothing stored. */
-const registerPushToken = (): AccountThunk => async (dispatch, _getState, backend) => {
-  const token = await backend.pushToken(Platform.OS);
-  if (token) await dispatch(submitToken(token));
+/**
+ * Registers this device's push token with the backend (after sign-in) and follows tapped
+ * notifications to their challenge; never throws.
+ */
+const registerPushToken = (): AccountThunk => async (dispatch) => {
+  await dispatch(notificationsActions.followTaps());
+  await dispatch(notificationsActions.registerDevice());
 };
 
 /** The development project is bound (the profile screen's switch starts there). */
@@ -135,6 +139,8 @@ const signOut = (): AccountThunk => (dispatch, getState, backend) =>
   runWithProgress(dispatch, getState, {
     type: 'signOut',
     call: async (uid) => {
+      // While still signed in: the backend forgets this device's token.
+      await dispatch(notificationsActions.forgetDevice());
       try {
         await backend.auth().signOut();
       } catch (error) {

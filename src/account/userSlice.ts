@@ -1,4 +1,4 @@
-import type { SetUserDataArgs } from '../../contract';
+import type { NotificationSettings, SetUserDataArgs } from '../../contract';
 import { type PlainRecord, type ProgressRecord, progressOf } from '../core/action';
 import { logDebug } from '../core/log';
 import type { BackendError, BackendUser, Confirmation } from '../backend/types';
@@ -21,7 +21,8 @@ export type UserActionRecord =
   | ProgressRecord<'getPicks', { picks: unknown }>
   | ProgressRecord<'signOut'>
   | ProgressRecord<'deleteAccount'>
-  | ProgressRecord<'exportMyData'>;
+  | ProgressRecord<'exportMyData'>
+  | ProgressRecord<'setNotificationSettings', { notifications: NotificationSettings }>;
 
 /** Every record the user slice handles. */
 export type UserRecord = UserActionRecord | GetInitialDataRecord;
@@ -104,8 +105,14 @@ export function userReducer(state: UserState = initialState, action: UserRecord)
         userInfo: {
           nickname: state.userInfo?.nickname ?? '',
           ...(success && action.data ? action.data : state.userInfo),
+          // Not part of the profile: kept as they were.
+          ...(state.userInfo?.notifications ? { notifications: state.userInfo.notifications } : {}),
         },
       };
+    case 'setNotificationSettings':
+      return success
+        ? { ...state, userInfo: { ...state.userInfo, notifications: action.notifications } }
+        : state;
     case 'signOut':
       // On success the store has already forgotten the user (store.ts); this marks it.
       return success

@@ -4,7 +4,7 @@
 import type { CallableArgs, CallableName, CallableResult } from '../../contract/callables';
 import { readDevSwitch, writeDevSwitch } from './devSwitch';
 import { createGateway, type Gateway } from './gateway';
-import type { AuthService, BackendError, Callable, DocumentDatabase } from './types';
+import type { AuthService, BackendError, Callable, DocumentDatabase, Messaging } from './types';
 import { toBackendError } from './types';
 
 export const NOT_BOUND: BackendError = {
@@ -30,8 +30,10 @@ export interface Backend {
   db(): DocumentDatabase;
   /** A download address in the production file store. */
   fileUrl(path: string): Promise<string>;
-  /** This device's push token, from production messaging. */
+  /** This device's push token, from the bound project's messaging. */
   pushToken(os: string): Promise<string>;
+  /** The bound project's push messaging (permission, token changes). */
+  messaging(): Messaging;
   readDevSwitch(): Promise<boolean>;
   writeDevSwitch(on: boolean): Promise<void>;
 }
@@ -72,6 +74,7 @@ export function createBackend(gateway: Gateway = createGateway()): Backend {
     db: () => bound(handles.db),
     fileUrl: (path) => gateway.fileStore().getDownloadURL(path),
     pushToken: (os) => gateway.messaging().getToken(os),
+    messaging: () => gateway.messaging(),
     readDevSwitch,
     writeDevSwitch,
   };

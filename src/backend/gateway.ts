@@ -25,6 +25,10 @@ interface CoreHandles {
   deleteAccountFunction: Callable | null;
   exportMyDataFunction: Callable | null;
   getMyChallengesFunction: Callable | null;
+  registerDeviceFunction: Callable | null;
+  removeDeviceFunction: Callable | null;
+  setNotificationSettingsFunction: Callable | null;
+  watchContestFunction: Callable | null;
 }
 
 type LeagueHandles = { [N in LeagueCallableName as `${N}Function`]: Callable | null };
@@ -48,6 +52,10 @@ function unboundHandles(): SharedHandles {
     exportMyDataFunction: null,
     ...leagueHandles(() => null),
     getMyChallengesFunction: null,
+    registerDeviceFunction: null,
+    removeDeviceFunction: null,
+    setNotificationSettingsFunction: null,
+    watchContestFunction: null,
   };
 }
 
@@ -80,7 +88,7 @@ export interface Gateway {
   initFirebase(isDev: boolean): void;
   /** The production file store, whichever project the gateway binds. */
   fileStore(): FileStore;
-  /** Production push messaging, whichever project the gateway binds. */
+  /** Push messaging of the project the gateway binds. */
   messaging(): Messaging;
 }
 
@@ -118,8 +126,12 @@ export function createGateway(driver?: BackendDriver): Gateway {
         leagueHandles((name) => project.callable(name)),
       );
       handles.getMyChallengesFunction = project.callable('getMyChallenges');
+      handles.registerDeviceFunction = project.callable('registerDevice');
+      handles.removeDeviceFunction = project.callable('removeDevice');
+      handles.setNotificationSettingsFunction = project.callable('setNotificationSettings');
+      handles.watchContestFunction = project.callable('watchContest');
     },
     fileStore: () => loadDriver().fileStore(),
-    messaging: () => loadDriver().messaging(),
+    messaging: () => loadDriver().messaging(handles.isDev ? 'FIREBASEDEV' : 'default'),
   };
 }

@@ -48,8 +48,21 @@ export interface FileStore {
   getDownloadURL(path: string): Promise<string>;
 }
 
+/** Whether the platform lets the app show notifications. */
+export type PushPermission = 'granted' | 'denied' | 'undetermined' | 'unsupported';
+
 export interface Messaging {
+  /** This device's token; empty text when the platform gives none (no push service). */
   getToken(os: string): Promise<string>;
+  /** The platform's own question (iOS authorization); absent: the app asks the OS itself. */
+  requestPermission?(): Promise<PushPermission>;
+  /** Calls the listener with each new token the platform issues; returns the unsubscribe. */
+  onTokenChange?(listener: (token: string) => void): () => void;
+  /**
+   * Calls the listener with the link of each notification the player taps, the one that
+   * opened the app included; returns the unsubscribe. Absent where the page's worker opens it.
+   */
+  onNotificationTap?(listener: (link: string) => void): () => void;
 }
 
 /** What a driver provides for one project. */
@@ -68,7 +81,8 @@ export interface BackendDriver {
    * code), ahead of binding it; binds nothing and sends no request to the backend.
    */
   prepare?(name: ProjectName): void;
-  /** The file store and push messaging always use the default project. */
+  /** The file store always uses the default project. */
   fileStore(): FileStore;
-  messaging(): Messaging;
+  /** Push messaging of the bound project: a development token belongs to the development project. */
+  messaging(name?: ProjectName): Messaging;
 }

@@ -203,6 +203,33 @@ const table = {
   league_err_contest_not_found: { default: LEAGUE_REFUSALS['league-contest-not-found'] },
   league_err_no_results: { default: LEAGUE_REFUSALS['league-no-results'] },
   league_err_sport_not_found: { default: LEAGUE_REFUSALS['league-sport-not-found'] },
+  // Notifications: the profile's settings and the question before the platform's prompt.
+  notifications_btn: { default: 'NOTIFICATIONS' },
+  notifications_screen_title: { default: 'Notifications' },
+  notifications_back_btn: { default: 'Profile' },
+  notifications_why: {
+    default:
+      'Korvax can remind you before your picks lock, and tell you how you did when the results are in.',
+  },
+  notifications_reminder_label: { default: 'Deadline reminder' },
+  notifications_reminder_15: { default: '15 minutes before' },
+  notifications_reminder_60: { default: '1 hour before' },
+  notifications_reminder_1440: { default: '1 day before' },
+  notifications_reminder_0: { default: 'Off' },
+  notifications_results_label: { default: 'When results are posted' },
+  notifications_allow_btn: { default: 'ALLOW NOTIFICATIONS' },
+  notifications_not_now_btn: { default: 'NOT NOW' },
+  notifications_prompt_title: { default: 'Never miss a deadline' },
+  notifications_denied_web: {
+    default:
+      'Notifications are blocked for this site. To turn them on, allow notifications for this site in your browser’s site settings, then open this page again.',
+  },
+  notifications_denied_phone: {
+    default:
+      'Notifications are off for Korvax. To turn them on, open your phone’s Settings, choose Korvax, then Notifications.',
+  },
+  notifications_unsupported: { default: 'This device cannot show notifications from Korvax.' },
+  notifications_save_error: { default: 'Your choice was not saved. Please try again.' },
   // Sport title keys carry no text, so screens fall back to the record's own title.
   sport_basketball: {},
   sport_soccer: {},

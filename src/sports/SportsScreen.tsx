@@ -79,7 +79,8 @@ function Sports(props: Props) {
       openContest: (id) => openContestLink(navigation, id, records.current),
     });
 
-    usersActions.registerPushToken().catch(() => {});
+    // Never throws: a failure is written to the log.
+    void usersActions.registerPushToken();
 
     return () => stopLocationUpdateTriggering(updateData);
   }, [navigation, sportsGroup, generalGroup, usersActions]);

@@ -1,7 +1,9 @@
 import type {
   Athlete,
   Contest,
+  NotificationSettings,
   ProfileChanges,
+  PushDevice,
   Sport,
   Submission,
   UserDocument,
@@ -83,6 +85,13 @@ export interface GameStore {
   /** What the store keeps about the user beside the record and the submissions. */
   accountRecords(uid: string): Promise<AccountRecords>;
 
+  /** Keeps the device's token: one per device, at most MAX_DEVICES, the oldest dropped. */
+  saveDevice(uid: string, device: PushDevice, nowMs: number): Promise<void>;
+  /** Forgets the device's token (sign-out); an unknown device is no failure. */
+  removeDevice(uid: string, deviceId: string): Promise<void>;
+  /** The player opened the contest: its deadline reminder is for them until they submit. */
+  watchContest(uid: string, contestId: string, nowMs: number): Promise<void>;
+  updateNotificationSettings(uid: string, settings: NotificationSettings): Promise<void>;
   readonly leagues: LeagueStore;
 }
 
@@ -104,6 +113,8 @@ export interface AccountRecords {
   sessions: { createdAt: number; expiresAt: number | null }[];
   /** The platforms that registered a push token. */
   pushDevices: { os: string }[];
+  /** The contests the user opened (for their reminders), in id order. */
+  openedContests: string[];
 }
 
 /** The document-database view the app reads and writes directly. */

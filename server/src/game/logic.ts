@@ -3,14 +3,15 @@
 import { randomFillSync } from 'node:crypto';
 import { z } from 'zod';
 
-import type {
-  CallableName,
-  Contest,
-  ProfileChanges,
-  Sport,
-  Submission,
-  UserDocument,
-  UserInfo,
+import {
+  type CallableName,
+  type Contest,
+  notificationSettings,
+  type ProfileChanges,
+  type Sport,
+  type Submission,
+  type UserDocument,
+  type UserInfo,
 } from '../../../contract';
 import { type CallableOutcome, InvalidArgumentError, refuse } from './errors';
 import type { CallableHandler, CallContext } from './callContext';
@@ -19,6 +20,7 @@ import { leagueCallables, leaguePartedCallables } from './leagues';
 import { hasInvisibleCharacters, hasVisibleLetter, nicknameKey } from './nickname';
 import { CursorError, myChallenges, myChallengesAnswer, myChallengesArgs } from './myChallenges';
 import { cachedLookup, judgedPlace, type StatedPlace } from './place';
+import { notificationCallables } from './notifications';
 import { pickScore } from '../../../contract/scoring';
 import {
   ANONYMOUS_NAME,
@@ -145,6 +147,7 @@ export function toUserInfo(doc: UserDocument): UserInfo {
   };
   if (doc.birthdate) info.birthdate = doc.birthdate;
   if (doc.devAllowed === true) info.devAllowed = true;
+  if (doc.notifications) info.notifications = notificationSettings(doc.notifications);
   return info;
 }
 
@@ -520,9 +523,17 @@ const exportMyData: CallableHandler = async (ctx) => {
     }),
   );
   // The record's push token is the app's copy of one below: its platform, not the token.
-  const { messageToken, referral, ...profile } = user;
-  const devices = new Set(records.pushDevices.map((d) => d.os));
-  if (messageToken?.os) devices.add(messageToken.os);
+  const {
+    messageToken,
+    referral,
+    devices: _devices,
+    ...profile
+  } = user as typeof user & {
+    devices?: unknown;
+  };
+  // One entry per device; a record's token from before devices were kept stands for one.
+  const devices = records.pushDevices.map((d) => d.os);
+  if (devices.length === 0 && messageToken?.os) devices.push(messageToken.os);
   return {
     result: {
       exportedAt: isoTime(ctx.nowMs),
@@ -537,7 +548,8 @@ const exportMyData: CallableHandler = async (ctx) => {
         createdAt: isoTime(s.createdAt),
         expiresAt: isoTime(s.expiresAt),
       })),
-      pushTokens: [...devices].sort().map((os) => ({ os })),
+      pushTokens: devices.sort().map((os) => ({ os })),
+      openedContests: records.openedContests,
       leagues: leagues.map(({ league, joinedAtMs }) => ({
         league: league.id,
         name: league.name,
@@ -578,6 +590,7 @@ export const callables: Readonly<Record<CallableName, CallableHandler>> = {
   exportMyData,
   ...leagueCallables,
   getMyChallenges,
+  ...notificationCallables,
 };
 
 export function findCallable(name: string): CallableHandler | null {

@@ -15,6 +15,7 @@ import { userDocId } from '../game/types';
 import type { Db, Project } from '../storage/database';
 import { isProject } from '../storage/database';
 import { messagingToken } from '../storage/messagingTokens';
+import { readNotificationOutbox } from '../notify/notifier';
 import type { SqliteStore } from '../storage/sqliteStore';
 import { sendParts } from './answers';
 import type { SharedServices } from './cluster';
@@ -42,6 +43,8 @@ export interface ApiContext {
   services: SharedServices;
   /** Where a position is, for the callables: off the request thread. */
   locate?: PlaceLookup;
+  /** The Web Push key browsers subscribe with; null until the sender has made it. */
+  vapidPublicKey: () => string | null;
 }
 
 const READ_ONLY_COLLECTIONS = ['sports', 'contests', 'expertPicks'] as const;
@@ -149,6 +152,8 @@ async function handleOutbox(
   rest: string[],
   query: URLSearchParams,
 ) {
+  if (rest.length === 1 && rest[0] === 'notifications' && project.outbox)
+    return handleNotificationOutbox(project, req, res, query);
   if (rest.length !== 1 || rest[0] !== 'sms' || !project.outbox) throw notFound('auth');
   // The codes sign anyone in: only for this machine (the tests, the developer's browser).
   if (!isLoopback(req.socket.remoteAddress)) {
@@ -173,6 +178,28 @@ async function handleOutbox(
     sentAt: { seconds: Math.floor(m.sentAtMs / 1000), nanoseconds: 0 },
   }));
   sendJson(res, 200, { messages });
+}
+
+/** What the sender sent the user, newest first; like the codes, for this machine only. */
+function handleNotificationOutbox(
+  project: ProjectContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  query: URLSearchParams,
+) {
+  if (!isLoopback(req.socket.remoteAddress)) {
+    req.resume();
+    throw new ApiError(
+      403,
+      'auth/permission-denied',
+      'The development outbox answers only requests from this machine.',
+    );
+  }
+  requireMethod(req, 'auth', 'GET');
+  const uid = query.get('uid') ?? '';
+  if (!/^[A-Za-z0-9_-]{1,128}$/.test(uid))
+    throw new ApiError(400, 'auth/invalid-argument', 'Give the user as uid=<uid>.');
+  sendJson(res, 200, { notifications: readNotificationOutbox(project.db, uid) });
 }
 
 const PERMISSION_DENIED = () =>
@@ -389,6 +416,13 @@ async function handleMessaging(
   res: ServerResponse,
   rest: string[],
 ) {
+  if (rest.length === 1 && rest[0] === 'vapidKey') {
+    requireMethod(req, 'messaging', 'GET');
+    const publicKey = ctx.vapidPublicKey();
+    if (!publicKey)
+      throw new ApiError(503, 'messaging/unavailable', 'Push messaging is starting; try again.');
+    return sendJson(res, 200, { publicKey });
+  }
   if (rest.length !== 1 || rest[0] !== 'token') throw notFound('messaging');
   requireMethod(req, 'messaging', 'POST');
   // The app may be bound to either project; messaging always lives in the default one.

@@ -60,16 +60,19 @@ we answer you about it.</dd>
 <dt>Your picks</dt>
 <dd>The athletes you pick for a challenge and when you submitted them, to score them against the results
 and rank the players.</dd>
-<dt>A push token</dt>
-<dd>The address the phone's or browser's notification service gives the app, so that we can tell you
-about challenges and results. Your phone's settings turn notifications off.</dd>
+<dt>Push tokens and notification choices</dt>
+<dd>The address the phone's or browser's notification service gives the app on each of your devices
+(at most ten), so that we can remind you before your picks lock and tell you your results; the
+challenges you opened, so that the reminder reaches you; and what you chose under NOTIFICATIONS.
+Signing out on a device removes its token; the profile's NOTIFICATIONS and your phone's settings turn
+notifications off.</dd>
 <dt>Sign-in sessions</dt>
 <dd>A token kept on your device, and its record on our side, so that you stay signed in. The device
 also keeps your picks in progress and which introductions you have seen; only the app reads them.</dd>
 </dl>
 <h2>How long we keep it</h2>
 <ul>
-<li>Your account (phone number, profile, picks, push token): until you delete the account.</li>
+<li>Your account (phone number, profile, picks, push tokens, the challenges you opened): until you delete the account.</li>
 <li>Sign-in sessions: 30 days, or until you sign out.</li>
 <li>Text-message codes: 5 minutes.</li>
 <li>Your position: not kept; it serves the one request that carries it.</li>
@@ -95,7 +98,7 @@ delete your account through the <a href="/contact">contact page</a>.</p>
 <h2>A copy of your data</h2>
 <p>On the profile screen, <strong>DOWNLOAD MY DATA</strong> gives you everything we keep about you as one
 file: your phone number and profile, your submissions with their scores, when your sessions began
-(never their secrets) and the devices that registered a push token.</p>
+(never their secrets), the devices that registered a push token and the challenges you opened.</p>
 <h2>Questions and changes</h2>
 <p>Write to us through the <a href="/contact">contact page</a>. When this policy changes, this page shows
 the new version before it applies.</p>`,

@@ -25,6 +25,7 @@ import { seedProject } from '../storage/seed';
 import { CommitThread } from '../storage/commitThread';
 import type { CommitCounts, Committer } from '../storage/groupCommit';
 import { SqliteStore } from '../storage/sqliteStore';
+import { vapidPublicKey } from '../notify/vapid';
 import { type ApiContext, type ProjectContext, handleApi } from './api';
 import { localServices, type SharedServices } from './cluster';
 import { DEMO_FILES_DIR, decodeSegments, serveStoreFile, serveWebApp } from './files';
@@ -186,6 +187,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     now,
     services,
     locate: geocoder.placeOf,
+    vapidPublicKey: () => vapidPublicKey(options.dataDir),
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {

@@ -90,6 +90,49 @@ CREATE TABLE IF NOT EXISTS messaging_tokens (
   token TEXT NOT NULL,
   PRIMARY KEY (project, uid, os)
 );
+-- One push token per device of a user (both projects' users, in the default project's file).
+CREATE TABLE IF NOT EXISTS push_devices (
+  project TEXT NOT NULL,
+  uid TEXT NOT NULL,
+  device_id TEXT NOT NULL,
+  os TEXT NOT NULL,
+  token TEXT NOT NULL,
+  updated_at INTEGER NOT NULL,
+  PRIMARY KEY (project, uid, device_id)
+);
+CREATE INDEX IF NOT EXISTS push_devices_by_token ON push_devices (token);
+-- Players who opened a contest: its deadline reminder is for them until they submit.
+CREATE TABLE IF NOT EXISTS contest_watchers (
+  contest_id TEXT NOT NULL,
+  uid TEXT NOT NULL REFERENCES users(uid) ON DELETE CASCADE,
+  watched_at INTEGER NOT NULL,
+  PRIMARY KEY (contest_id, uid)
+);
+CREATE INDEX IF NOT EXISTS contest_watchers_by_user ON contest_watchers (uid);
+-- A notification is claimed before it is sent and marked when it was; an old unmarked claim is
+-- sent again, so a crash in between loses nothing.
+CREATE TABLE IF NOT EXISTS notification_claims (
+  uid TEXT NOT NULL,
+  contest_id TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  claimed_at INTEGER NOT NULL,
+  sent_at INTEGER,
+  PRIMARY KEY (uid, contest_id, kind)
+);
+CREATE INDEX IF NOT EXISTS notification_claims_unsent ON notification_claims (claimed_at) WHERE sent_at IS NULL;
+-- What was sent, for the development outbox.
+CREATE TABLE IF NOT EXISTS notification_outbox (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  uid TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  contest_id TEXT NOT NULL,
+  title TEXT NOT NULL,
+  body TEXT NOT NULL,
+  link TEXT NOT NULL,
+  path TEXT NOT NULL,
+  sent_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS notification_outbox_by_user ON notification_outbox (uid, id);
 `;
 
 /**

@@ -195,6 +195,9 @@ function writeAccountDeletion(db: Db, uid: string, nowMs: number): 'ok' {
   ).run(nowMs, uid);
   statement(db, 'DELETE FROM deleted_sessions WHERE deleted_at < ?').run(nowMs - DELETED_KEPT_MS);
   statement(db, 'DELETE FROM messaging_tokens WHERE uid = ?').run(uid);
+  statement(db, 'DELETE FROM push_devices WHERE uid = ?').run(uid);
+  for (const table of ['notification_claims', 'notification_outbox'])
+    statement(db, `DELETE FROM ${table} WHERE uid = ?`).run(uid);
   // Cascades to the open contests' submissions and to the sessions.
   statement(db, 'DELETE FROM users WHERE uid = ?').run(uid);
   return 'ok';

@@ -1,6 +1,7 @@
 // Results and the standings computed from them: posted by the admin command, and computed at
 // start-up for contests whose results were posted before standings were kept.
 import type { Contest } from '../../../contract';
+import { hasAllResults } from '../game/notifications';
 import { withPostedResults } from '../game/results';
 import { scoreDeltas } from '../game/boards';
 import {
@@ -54,6 +55,7 @@ export function postResults(db: Db, contestId: string, athleteIds: string[]): Co
       const entries = readContestEntries(db, contestId);
       writeStandings(db, computeStandings(db, next, entries));
       applyScoreDeltas(db, next, scoreDeltas(contest, next, entries));
+      queueResultsNotifications(db, next);
       return next;
     })
     .immediate();
@@ -81,4 +83,17 @@ export function computeMissingStandings(db: Db): number {
       return missing.length;
     })
     .immediate();
+}
+
+/**
+ * Once every position has its result, each submitter's results message is claimed as if long
+ * ago, so that the sender's next round sends it; posted again, nobody hears twice.
+ */
+function queueResultsNotifications(db: Db, contest: Contest): void {
+  if (!hasAllResults(contest)) return;
+  statement(
+    db,
+    `INSERT OR IGNORE INTO notification_claims (uid, contest_id, kind, claimed_at, sent_at)
+     SELECT uid, contest_id, 'results', 0, NULL FROM submissions WHERE contest_id = ?`,
+  ).run(contest.id);
 }

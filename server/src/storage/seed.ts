@@ -21,8 +21,12 @@ const TABLES = [
   'athletes',
   'contests',
   'sports',
+  'contest_watchers',
+  'notification_claims',
+  'notification_outbox',
   'users',
   'messaging_tokens',
+  'push_devices',
 ];
 
 /** Replaces everything in the project with the data set, in one transaction. */

@@ -1,12 +1,15 @@
 // The game's storage on one SQLite connection: reads (the catalogue from memory), writes
 // through a group committer, and the admin's whole-project changes.
-import type {
-  Athlete,
-  Contest,
-  ProfileChanges,
-  Sport,
-  Submission,
-  UserDocument,
+import {
+  type Athlete,
+  type Contest,
+  MAX_DEVICES,
+  type NotificationSettings,
+  type ProfileChanges,
+  type PushDevice,
+  type Sport,
+  type Submission,
+  type UserDocument,
 } from '../../../contract';
 import type {
   AccountRecords,
@@ -165,10 +168,11 @@ export class SqliteStore implements GameStore, DocumentStore {
     await this.groupWrite({ kind: 'deleteAccount', uid, nowMs });
     // Tokens kept in another project's database: their own statement, which a retry repeats.
     if (this.tokens.db !== this.db) {
-      statement(this.tokens.db, 'DELETE FROM messaging_tokens WHERE project = ? AND uid = ?').run(
-        this.tokens.project,
-        uid,
-      );
+      for (const table of ['messaging_tokens', 'push_devices'])
+        statement(this.tokens.db, `DELETE FROM ${table} WHERE project = ? AND uid = ?`).run(
+          this.tokens.project,
+          uid,
+        );
     }
   }
 
@@ -181,9 +185,58 @@ export class SqliteStore implements GameStore, DocumentStore {
     ).all(uid) as { createdAt: number; expiresAt: number }[];
     const pushDevices = statement(
       this.tokens.db,
-      'SELECT os FROM messaging_tokens WHERE project = ? AND uid = ? ORDER BY os',
+      'SELECT os FROM push_devices WHERE project = ? AND uid = ? ORDER BY os',
     ).all(this.tokens.project, uid) as { os: string }[];
-    return { ...(user ? { phoneNumber: user.phone } : {}), sessions, pushDevices };
+    const opened = statement(
+      this.db,
+      'SELECT contest_id AS contest FROM contest_watchers WHERE uid = ? ORDER BY contest_id',
+    ).all(uid) as { contest: string }[];
+    return {
+      ...(user ? { phoneNumber: user.phone } : {}),
+      sessions,
+      pushDevices,
+      openedContests: opened.map((o) => o.contest),
+    };
+  }
+
+  async saveDevice(uid: string, device: PushDevice, nowMs: number): Promise<void> {
+    const { db, project } = this.tokens;
+    db.transaction(() => {
+      // A token moves with its device: another user's row of it (a sign-in after another) goes.
+      statement(
+        db,
+        'DELETE FROM push_devices WHERE token = ? AND NOT (project = ? AND uid = ? AND device_id = ?)',
+      ).run(device.token, project, uid, device.deviceId);
+      statement(
+        db,
+        `INSERT INTO push_devices (project, uid, device_id, os, token, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (project, uid, device_id) DO UPDATE SET os = excluded.os, token = excluded.token, updated_at = excluded.updated_at`,
+      ).run(project, uid, device.deviceId, device.os, device.token, nowMs);
+      statement(
+        db,
+        `DELETE FROM push_devices WHERE project = ? AND uid = ? AND device_id NOT IN (
+           SELECT device_id FROM push_devices WHERE project = ? AND uid = ?
+           ORDER BY updated_at DESC, rowid DESC LIMIT ?)`,
+      ).run(project, uid, project, uid, MAX_DEVICES);
+    }).immediate();
+  }
+
+  async removeDevice(uid: string, deviceId: string): Promise<void> {
+    statement(
+      this.tokens.db,
+      'DELETE FROM push_devices WHERE project = ? AND uid = ? AND device_id = ?',
+    ).run(this.tokens.project, uid, deviceId);
+  }
+
+  async watchContest(uid: string, contestId: string, nowMs: number): Promise<void> {
+    statement(
+      this.db,
+      'INSERT OR IGNORE INTO contest_watchers (contest_id, uid, watched_at) SELECT ?, uid, ? FROM users WHERE uid = ?',
+    ).run(contestId, nowMs, uid);
+  }
+
+  async updateNotificationSettings(uid: string, settings: NotificationSettings): Promise<void> {
+    await this.groupWrite({ kind: 'merge', uid, fields: { notifications: settings } });
   }
 
   async getSubmission(uid: string, contestId: string): Promise<Submission | null> {

@@ -31,6 +31,7 @@ interface Props {
   saving: boolean;
   onSignOut: () => void;
   signingOut: boolean;
+  onNotifications: () => void;
   accountData: Parameters<typeof AccountDataButtons>[0];
   onMyChallenges: () => void;
 }
@@ -52,6 +53,7 @@ export function AccountForm({
   saving,
   onSignOut,
   signingOut,
+  onNotifications,
   accountData,
   onMyChallenges,
 }: Props) {
@@ -119,6 +121,13 @@ export function AccountForm({
         disabled={saveDisabled}
         loading={saving}
         style={styles.submit}
+      />
+      <Button
+        testID="account-notifications"
+        type="alternate"
+        title={text('notifications_btn')}
+        onPress={onNotifications}
+        style={styles.signOut}
       />
       <Button
         testID="account-sign-out"

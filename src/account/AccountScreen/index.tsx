@@ -233,6 +233,7 @@ function Account({
         saveDisabled={!!userDataLoading}
         saving={!!userDataLoading || saving}
         onSignOut={() => setBox('signOut')}
+        onNotifications={() => navigation.navigate('Notifications')}
         signingOut={signingOut}
         accountData={{
           onDownload: () => void accountData.download(),

@@ -74,6 +74,7 @@ export function createStack(options?: StackOptions) {
           <Stack.Screen name="ContestDetails" component={screens.ContestDetails} />
           <Stack.Screen name="Account" component={screens.Account} />
           <Stack.Screen name="MyChallenges" component={screens.MyChallenges} />
+          <Stack.Screen name="Notifications" component={screens.Notifications} />
         </Stack.Navigator>
       </NavigationContainer>
     );

@@ -49,6 +49,8 @@ export function pathOfRoute(route: AnyRoute): string {
       return '/profile';
     case 'MyChallenges':
       return '/challenges';
+    case 'Notifications':
+      return '/profile/notifications';
     default:
       return '/sports';
   }
@@ -91,6 +93,9 @@ export function stateFromPath(path: string, records: RouteRecords): StackState {
   }
   if (first === 'challenges' && parts.length === 1) {
     return stack([sports, { name: 'MyChallenges' }]);
+  }
+  if (first === 'profile' && parts.length === 2 && id === 'notifications') {
+    return stack([sports, { name: 'Account' }, { name: 'Notifications' }]);
   }
   if (first === 'sports' && id !== undefined && parts.length === 2) {
     return records.sport(id) && records.sportShown(id)

@@ -46,6 +46,8 @@ function screenTitle(route: AnyRoute, records: TitleRecords): string[] {
       return [getString('account_screen_title') ?? ''];
     case 'MyChallenges':
       return [getString('my_challenges_title') ?? ''];
+    case 'Notifications':
+      return [getString('notifications_screen_title') ?? ''];
     case 'Sports':
       return [getString('sports_screen_title') ?? ''];
     default:

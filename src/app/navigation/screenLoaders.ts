@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- run on first use, not at start */
 import type * as AccountScreen from '../../account/AccountScreen';
 import type * as LoginScreen from '../../account/LoginScreen';
+import type * as NotificationsScreen from '../../account/NotificationsScreen';
 import type * as SelectCountryScreen from '../../account/SelectCountryScreen';
 import type * as AthletesScreen from '../../picks/AthletesScreen';
 import type * as SelectScreen from '../../picks/SelectScreen';
@@ -39,5 +40,11 @@ export const loaders = {
       () =>
         (require('../../season/MyChallengesScreen') as typeof MyChallengesScreen)
           .MyChallengesScreen,
+    ),
+  Notifications: () =>
+    later(
+      () =>
+        (require('../../account/NotificationsScreen') as typeof NotificationsScreen)
+          .NotificationsScreen,
     ),
 };

@@ -10,4 +10,6 @@ export const loaders = {
     import('../../sports/ContestDetailsScreen').then((m) => m.ContestDetailsScreen),
   Account: () => import('../../account/AccountScreen').then((m) => m.AccountScreen),
   MyChallenges: () => import('../../season/MyChallengesScreen').then((m) => m.MyChallengesScreen),
+  Notifications: () =>
+    import('../../account/NotificationsScreen').then((m) => m.NotificationsScreen),
 };

@@ -65,6 +65,7 @@ const deferred = {
   ContestDetails: lazyScreen(loaders.ContestDetails),
   Account: lazyScreen(loaders.Account),
   MyChallenges: lazyScreen(loaders.MyChallenges),
+  Notifications: lazyScreen(loaders.Notifications),
 } satisfies { [R in RouteName]?: LazyScreen<R> };
 
 /** The component of every route, as the navigator registers them. */
@@ -79,6 +80,7 @@ export const screens: { [R in RouteName]: Screen<R> } = {
   ContestDetails: deferred.ContestDetails.Component,
   Account: deferred.Account.Component,
   MyChallenges: deferred.MyChallenges.Component,
+  Notifications: deferred.Notifications.Component,
 };
 
 /** Loads the code of one route's screen; immediate for the screens of the first bundle. */
@@ -100,6 +102,7 @@ export async function preloadScreens(stopped: () => boolean = () => false): Prom
     'ContestDetails',
     'Account',
     'MyChallenges',
+    'Notifications',
     'Login',
     'SelectCountry',
   ];

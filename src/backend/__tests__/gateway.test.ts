@@ -60,6 +60,10 @@ describe('gateway', () => {
             'exportMyData',
             ...LEAGUE_CALLABLES,
             'getMyChallenges',
+            'registerDevice',
+            'removeDevice',
+            'setNotificationSettings',
+            'watchContest',
           ],
         },
       ]);

@@ -16,7 +16,14 @@ import {
   setDoc,
 } from '@react-native-firebase/firestore';
 import { getFunctions, httpsCallable } from '@react-native-firebase/functions';
-import { getMessaging, getToken } from '@react-native-firebase/messaging';
+import {
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  onNotificationOpenedApp,
+  onTokenRefresh,
+  requestPermission,
+} from '@react-native-firebase/messaging';
 import {
   getDownloadURL,
   getStorage,
@@ -164,9 +171,54 @@ export function createNativeFirebaseDriver(settings: FirebaseSettings): BackendD
           CALL_TIMEOUT_MS,
         ),
     }),
-    messaging: () => ({
-      // The platform's own token (FCM on Android, FCM over APNs on iOS); `os` names it in the document.
-      getToken: () => guard('messaging', () => getToken(getMessaging(getApp()))),
-    }),
+    messaging: (name = 'default') => {
+      // The bound project's app: a development token is registered with the development project.
+      const app = async () => {
+        if (name === 'default' || !settings.FIREBASEDEV) return getApp();
+        return devApp(settings.FIREBASEDEV);
+      };
+      return {
+        // The platform's own token (FCM on Android, FCM over APNs on iOS).
+        getToken: () => guard('messaging', async () => getToken(getMessaging(await app()))),
+        requestPermission: () =>
+          guard('messaging', async () => {
+            const status = await requestPermission(getMessaging(await app()));
+            // AUTHORIZED 1, PROVISIONAL 2; DENIED 0; NOT_DETERMINED -1.
+            return status >= 1 ? 'granted' : status === 0 ? 'denied' : 'undetermined';
+          }),
+        onNotificationTap: (listener) => {
+          const follow = (message: { data?: Record<string, unknown> } | null) => {
+            const link = message?.data?.link;
+            if (typeof link === 'string') listener(link);
+          };
+          let stop: (() => void) | null = null;
+          let stopped = false;
+          void app()
+            .then(async (a) => {
+              const messaging = getMessaging(a);
+              const opening = await getInitialNotification(messaging);
+              if (stopped) return;
+              follow(opening);
+              stop = onNotificationOpenedApp(messaging, follow);
+            })
+            .catch(() => undefined);
+          return () => {
+            stopped = true;
+            stop?.();
+          };
+        },
+        onTokenChange: (listener) => {
+          let stop: (() => void) | null = null;
+          let stopped = false;
+          void app().then((a) => {
+            if (!stopped) stop = onTokenRefresh(getMessaging(a), listener);
+          });
+          return () => {
+            stopped = true;
+            stop?.();
+          };
+        },
+      };
+    },
   };
 }

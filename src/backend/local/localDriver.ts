@@ -13,6 +13,7 @@ import type {
   ProjectServices,
 } from '../types';
 import { requestJson } from './http';
+import { browserPushToken } from './pushSubscription';
 
 interface Session {
   user: BackendUser;
@@ -204,6 +205,16 @@ export function createLocalDriver(baseUrl: string): BackendDriver {
     }),
     messaging: () => ({
       getToken: async (os: string) => {
+        // A browser's own subscription when it can have one; else a token of the backend's.
+        const subscription = await browserPushToken(async () => {
+          const key = await requestJson<{ publicKey: string }>(
+            'messaging',
+            `${defaultApi}/messaging/vapidKey`,
+            {},
+          );
+          return key.publicKey;
+        });
+        if (subscription) return subscription;
         const body = await requestJson<{ token: string }>(
           'messaging',
           `${defaultApi}/messaging/token`,

@@ -18,12 +18,14 @@ export type RootStackParamList = {
   Select: { contest: Contest; sport: Sport };
   /** `sport` is the sport's id. */
   Athletes: { selectionNumber: number; contest: Contest; sport: string };
-  Success: { contest: string; sport: string };
+  /** `submitted`: arrived from a submit of the picks. */
+  Success: { contest: string; sport: string; submitted?: boolean };
   /** `contest` (the contest's id) gives the screen its address on the web. */
   ContestDetails: { contestTitle: string; description: string; contest?: string };
   Account: undefined;
   /** The player's own challenges: entered, or with picks in progress. */
   MyChallenges: undefined;
+  Notifications: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

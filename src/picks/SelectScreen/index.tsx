@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import type { ConnectedProps } from 'react-redux';
 
+import { notificationsActions } from '../../account/notificationsActions';
 import { bindScreen } from '../../core/hooks';
 import { formatString } from '../../core/texts';
 import { isContestEntriesClosed, timestampToMillis } from '../../sports/contestUtils';
@@ -30,7 +31,11 @@ const mapState = (state: PicksView, own: ScreenProps<'Select'>) => ({
   submitting: state.submits.loading,
 });
 
-const connectScreen = bindScreen(mapState, { athletesActions, submitsActions });
+const connectScreen = bindScreen(mapState, {
+  athletesActions,
+  submitsActions,
+  notificationsActions,
+});
 
 type Props = ScreenProps<'Select'> & ConnectedProps<typeof connectScreen>;
 
@@ -42,8 +47,10 @@ function Select({
   submitting,
   athletesActions: athletes,
   submitsActions: submits,
+  notificationsActions: notifications,
 }: Props) {
   const { contest, sport } = route.params;
+
   const positionCount = contest.results?.length ?? 0;
   const [submitError, setSubmitError] = useState<string | null>(null);
 
@@ -60,6 +67,14 @@ function Select({
   // on to the next empty position, or to the submit button when none is left.
   const awaitingPick = useRef<number | null>(null);
   const isFocused = useIsFocused();
+  // Opened (not drawn ahead, hidden): this player hears about the deadline until they submit.
+  const { watchContest } = notifications;
+  const watched = useRef(false);
+  useEffect(() => {
+    if (!isFocused || watched.current) return;
+    watched.current = true;
+    void watchContest(contest.id);
+  }, [isFocused, watchContest, contest.id]);
   useEffect(() => {
     const position = awaitingPick.current;
     if (!isFocused || position === null || !picks?.[position]) return;
@@ -127,7 +142,10 @@ function Select({
           [
             { routeName: 'Sports' },
             { routeName: 'Contests', params: { sport: sport.id } },
-            { routeName: 'Success', params: { contest: contest.id, sport: sport.id } },
+            {
+              routeName: 'Success',
+              params: { contest: contest.id, sport: sport.id, submitted: true },
+            },
           ],
           2,
           navigation,

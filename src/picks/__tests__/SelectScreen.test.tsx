@@ -175,7 +175,7 @@ describe('picks screen', () => {
     expect(rootRoutes(nav).map((r) => r.params)).toEqual([
       {},
       { sport: 'f1' },
-      { contest: 'f1-grandprix', sport: 'f1' },
+      { contest: 'f1-grandprix', sport: 'f1', submitted: true },
     ]);
     expect(harness.store.getState().submits.picks[contest.id].picks).toEqual([a.id, b.id, c.id]);
     // The picks stay in progress after the submission.

@@ -2,6 +2,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ConnectedProps } from 'react-redux';
 
+import { NotificationsPrompt } from '../../account/notifications/NotificationsPrompt';
+import { notificationsActions } from '../../account/notificationsActions';
 import { bindScreen } from '../../core/hooks';
 import type { ScreenProps } from '../../core/navigation/types';
 import type { ResultsView } from '../state';
@@ -43,7 +45,12 @@ const mapState = (state: ResultsView, own: ScreenProps<'Success'>) => {
   };
 };
 
-const connector = bindScreen(mapState, { resultsActions, contestsActions, athletesActions });
+const connector = bindScreen(mapState, {
+  resultsActions,
+  contestsActions,
+  athletesActions,
+  notificationsActions,
+});
 
 type Props = ConnectedProps<typeof connector> & ScreenProps<'Success'>;
 
@@ -60,6 +67,7 @@ function SuccessView({
   resultsActions,
   contestsActions,
   athletesActions,
+  notificationsActions: notifications,
 }: Props) {
   const contestId = route.params?.contest;
   // The selector gives an empty record when the contest is not (or no longer) in the store.
@@ -192,6 +200,13 @@ function SuccessView({
         )}
       </ScrollView>
       <ShareNotice notice={sharing.notice} message={sharing.message} onClose={sharing.dismiss} />
+      {/* Right after a submit: the first moment to ask for notifications. */}
+      {route.params?.submitted && (
+        <NotificationsPrompt
+          shouldAsk={notifications.shouldAsk}
+          ask={notifications.askPermission}
+        />
+      )}
     </View>
   );
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState } from 'react-native';
 
 import { routeLink } from '../../core/navigation/deepLinks';
@@ -58,14 +59,22 @@ describe('sports screen', () => {
     expect(screen.queryByTestId('sports-tutorial')).toBeNull();
   });
 
-  it('sends the push token to the user document when shown', async () => {
-    const harness = await signedInWithData(backend.url);
-    await showApp(harness);
-    const uid = (harness.store.getState().user.data as { uid: string }).uid;
-    await waitFor(async () => {
-      const doc = await testBackend().db().getUserDocument(`user_${uid}`);
-      expect(doc.data.messageToken).toEqual({ os: 'ios', token: expect.any(String) });
-    });
+  it.each([
+    ['allowed notifications', 'granted', [{ os: 'ios' }]],
+    ['refused them', 'denied', []],
+  ])('registers this device when shown, once the player %s', async (_what, answer, devices) => {
+    // The phone's answer, given before (iOS tells it only when asked).
+    await AsyncStorage.setItem('@Korvax:notificationsAnswer', answer);
+    try {
+      const harness = await signedInWithData(backend.url);
+      await showApp(harness);
+      if (answer === 'denied') await new Promise((r) => setTimeout(r, 500));
+      await waitFor(async () =>
+        expect((await testBackend().call('exportMyData')).pushTokens).toEqual(devices),
+      );
+    } finally {
+      await AsyncStorage.removeItem('@Korvax:notificationsAnswer');
+    }
   });
 
   it('refreshes location and initial data once per return to the foreground, with one watcher after a stack reset', async () => {

@@ -63,9 +63,17 @@ jest.mock('@react-native-firebase/storage', () => ({
   getDownloadURL: async (ref: { app: string; path: string }) => `https://${ref.app}/${ref.path}`,
   setMaxOperationRetryTime: async () => undefined,
 }));
+const mockTaps: { opened: ((m: unknown) => void) | null } = { opened: null };
 jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: (app: { name: string }) => ({ app: app.name }),
   getToken: async (messaging: { app: string }) => `fcm:${messaging.app}`,
+  getInitialNotification: async (messaging: { app: string }) => ({
+    data: { link: `korvax://contest/opened-${messaging.app}` },
+  }),
+  onNotificationOpenedApp: (_m: unknown, listener: (m: unknown) => void) => {
+    mockTaps.opened = listener;
+    return () => (mockTaps.opened = null);
+  },
 }));
 
 const DEV = {
@@ -107,6 +115,20 @@ describe('native Firebase driver', () => {
       'https://[DEFAULT]/sports/a.png',
     );
     await expect(driver.messaging().getToken('ios')).resolves.toBe('fcm:[DEFAULT]');
+  });
+
+  it("takes tokens and tapped notifications from the bound project's app", async () => {
+    const driver = createNativeFirebaseDriver({ default: null, FIREBASEDEV: DEV });
+    const dev = driver.messaging('FIREBASEDEV');
+    await expect(dev.getToken('ios')).resolves.toBe('fcm:FIREBASEDEV');
+    const links: string[] = [];
+    const stop = dev.onNotificationTap!((link) => links.push(link));
+    await new Promise((r) => setTimeout(r, 0));
+    mockTaps.opened?.({ data: { link: 'korvax://contest/later' } });
+    mockTaps.opened?.({ data: {} });
+    expect(links).toEqual(['korvax://contest/opened-FIREBASEDEV', 'korvax://contest/later']);
+    stop();
+    expect(mockTaps.opened).toBeNull();
   });
 
   it('maps native errors and an auto-verified sign-in', async () => {
