@@ -75,7 +75,10 @@ describe('a worker that cannot start', () => {
         rmSync(file);
         writeFileSync(file, 'not a database any more\n');
       }
-      const workers = execFileSync('pgrep', ['-P', String(server.pid)], { encoding: 'utf8' })
+      // The workers only: the primary may also run tools of its own (tsx's esbuild service).
+      const workers = execFileSync('pgrep', ['-P', String(server.pid), '-f', 'main\\.ts'], {
+        encoding: 'utf8',
+      })
         .trim()
         .split('\n');
       const killedAt = Date.now();
