@@ -3,11 +3,12 @@
 //   basics               src/core: texts, config, log, records, progress, thunk types,
 //                        bindScreen, route types and links; they import only the contract
 //   shared               src/ui, src/backend
-//   features             account → sports → picks → results: each imports only those before it
+//   features             account → sports → picks → results → leagues → season: each imports
+//                        only those before it
 //   composition root     src/app: the store's assembly, start-up, the root screen, the navigator
 // and, apart from the app, the local backend: server/src/http → auth, storage → game → contract.
 // Type-only imports count everywhere (tsPreCompilationDeps), so a type cannot close a cycle.
-const FEATURES = ['account', 'sports', 'picks', 'results', 'season'];
+const FEATURES = ['account', 'sports', 'picks', 'results', 'leagues', 'season'];
 const ROOT = '^src/app/';
 const TESTS = '(^|/)__tests__/|\\.test\\.tsx?$|^src/testing/';
 

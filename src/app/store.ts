@@ -10,6 +10,8 @@ import { athletesReducer } from '../picks/athletesSlice';
 import { sortCacheMiddleware } from '../picks/sortCache';
 import type { PicksRecord } from '../picks/state';
 import { submitsReducer } from '../picks/submitsSlice';
+import { leaguesReducer } from '../leagues/leaguesSlice';
+import type { LeaguesRecord } from '../leagues/state';
 import { resultsReducer } from '../results/resultsSlice';
 import type { ResultsRecord } from '../results/state';
 import { seasonReducer } from '../season/seasonSlice';
@@ -32,6 +34,7 @@ const slicesReducer = combineReducers({
   submits: submitsReducer,
   general: generalReducer,
   season: seasonReducer,
+  leagues: leaguesReducer,
 });
 
 export type RootState = ReturnType<typeof slicesReducer>;
@@ -64,7 +67,8 @@ const storedPicksOnSignIn: Middleware = (api) => (next) => (action) => {
   return result;
 };
 /** Every record a slice handles. */
-export type AppAction = AccountRecord | SportsRecord | PicksRecord | ResultsRecord | SeasonRecord;
+export type AppAction =
+  AccountRecord | SportsRecord | PicksRecord | ResultsRecord | LeaguesRecord | SeasonRecord;
 export type AppDispatch = Dispatcher<RootState, AppAction, Backend>;
 
 export function createStore(preloaded?: Partial<RootState>, backend: Backend = appBackend) {

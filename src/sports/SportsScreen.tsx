@@ -12,6 +12,7 @@ import { getString } from '../core/texts';
 import type { SubmissionsMap } from './types';
 import { images } from '../ui/images';
 import { openContestLink } from './contestLinks';
+import { PillButton } from '../ui/PillButton';
 import { colors, spacing, styles as table } from '../ui/styles';
 import { startLocationUpdateTriggering, stopLocationUpdateTriggering } from './refreshWatcher';
 import { sortSports } from './sortSports';
@@ -77,6 +78,7 @@ function Sports(props: Props) {
     startRouting({
       navigate: (name, params) => navigation.navigate(name, params),
       openContest: (id) => openContestLink(navigation, id, records.current),
+      openInvite: (code) => navigation.navigate('JoinLeague', { code }),
     });
 
     // Never throws: a failure is written to the log.
@@ -152,6 +154,13 @@ function Sports(props: Props) {
           </Text>
           <MyChallengesLink onPress={() => navigation.navigate('MyChallenges')} />
         </View>
+        <PillButton
+          testID="leagues-button"
+          title={getString('leagues_btn') ?? ''}
+          accessibilityLabel={getString('leagues_title')}
+          onPress={() => navigation.navigate('Leagues')}
+          style={styles.leagues}
+        />
         {offline && <OfflineNotice />}
         {wide ? (
           <View style={gridStyles.grid}>
@@ -196,6 +205,7 @@ const styles = StyleSheet.create({
   },
   headerSide: { width: 70 },
   headerRight: { alignItems: 'flex-end' },
+  leagues: { marginTop: -spacing.s, marginBottom: spacing.l },
   logo: { width: 166, height: 40, resizeMode: 'contain' },
   account: { width: 36, height: 36, resizeMode: 'contain' },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

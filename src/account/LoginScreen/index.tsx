@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ConnectedProps } from 'react-redux';
 
 import { bindScreen } from '../../core/hooks';
+import { takePendingInvite } from '../../core/navigation/deepLinks';
 import type { ScreenProps } from '../../core/navigation/types';
 import { getCountryCode } from '../../core/texts';
 import type { AccountView } from '../state';
@@ -110,8 +111,18 @@ function LoginView({ navigation, route, loading, signedIn, userActions, generalA
     } catch {
       return; // The code step stays; the user can validate again.
     }
-    // Neither step stays behind the sports screen.
-    if (mounted.current) navigation.reset({ index: 0, routes: [{ name: 'Sports' }] });
+    // Neither step stays behind the sports screen; an invite opened before sign-in asks its
+    // question over it.
+    if (!mounted.current) return;
+    const invite = takePendingInvite();
+    navigation.reset(
+      invite
+        ? {
+            index: 1,
+            routes: [{ name: 'Sports' }, { name: 'JoinLeague', params: { code: invite } }],
+          }
+        : { index: 0, routes: [{ name: 'Sports' }] },
+    );
   };
 
   return (

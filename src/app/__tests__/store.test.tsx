@@ -9,7 +9,7 @@ import { createStore, type RootState } from '../store';
 const signedIn = { user: { data: { uid: 'u1' } } } as Partial<RootState>;
 
 describe('store', () => {
-  it('keeps its eight slices in order', () => {
+  it('keeps its slices in order', () => {
     expect(Object.keys(createStore().getState())).toEqual([
       'user',
       'athletes',
@@ -19,6 +19,7 @@ describe('store', () => {
       'submits',
       'general',
       'season',
+      'leagues',
     ]);
   });
 
@@ -50,7 +51,7 @@ describe('store', () => {
   it('runs an asynchronous action at once and returns its completion', async () => {
     const store = createStore();
     const result = store.dispatch(async (_dispatch, getState) => Object.keys(getState()).length);
-    await expect(result).resolves.toBe(8);
+    await expect(result).resolves.toBe(9);
   });
 });
 

@@ -7,11 +7,13 @@ import { contestOffer, isSportShown } from '../../sports/contestCard';
 import { findContest } from '../../sports/selectors';
 import { getContestTitle } from '../../sports/titles';
 import { type RootState, useAppStore } from '../store';
-import { type RouteRecords, seedHistory, stateFromPath, webLinking } from './linking';
+import { inviteOfPath, type RouteRecords, seedHistory, stateFromPath, webLinking } from './linking';
 import { pageTitle } from './pageTitles';
 import { screens } from './screens';
 import { ScreenFocus } from '../../ui/ScreenFocus';
 import { pageColumn, useIsWide } from '../../ui/wideLayout';
+import { config } from '../../core/config';
+import { routeLink } from '../../core/navigation/deepLinks';
 import type { RootStackParamList } from '../../core/navigation/types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -75,6 +77,11 @@ export function createStack(options?: StackOptions) {
           <Stack.Screen name="Account" component={screens.Account} />
           <Stack.Screen name="MyChallenges" component={screens.MyChallenges} />
           <Stack.Screen name="Notifications" component={screens.Notifications} />
+          <Stack.Screen name="Leagues" component={screens.Leagues} />
+          <Stack.Screen name="CreateLeague" component={screens.CreateLeague} />
+          <Stack.Screen name="JoinLeague" component={screens.JoinLeague} />
+          <Stack.Screen name="League" component={screens.League} />
+          <Stack.Screen name="SeasonTable" component={screens.SeasonTable} />
         </Stack.Navigator>
       </NavigationContainer>
     );
@@ -102,6 +109,9 @@ function useWebLinking(skipLogin: boolean) {
   const [linking] = useState(() => {
     if (Platform.OS !== 'web') return undefined;
     const records = storeRecords(store.getState, skipLogin);
+    // An invite opened before sign-in waits for it, as a phone's invite link does.
+    const invite = inviteOfPath(window.location.pathname);
+    if (invite && !records.appShown()) routeLink(`${config.linkScheme}://league/${invite}`);
     seedHistory(stateFromPath(window.location.pathname + window.location.search, records));
     return webLinking(records);
   });

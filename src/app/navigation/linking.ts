@@ -51,6 +51,16 @@ export function pathOfRoute(route: AnyRoute): string {
       return '/challenges';
     case 'Notifications':
       return '/profile/notifications';
+    case 'Leagues':
+      return '/leagues';
+    case 'CreateLeague':
+      return '/leagues/new';
+    case 'JoinLeague':
+      return params ? `/leagues/join/${piece(params.code)}` : '/leagues';
+    case 'League':
+      return params ? `/leagues/${piece(params.league)}` : '/leagues';
+    case 'SeasonTable':
+      return params ? `/sports/${piece(params.sport)}/season` : '/sports';
     default:
       return '/sports';
   }
@@ -96,6 +106,12 @@ export function stateFromPath(path: string, records: RouteRecords): StackState {
   }
   if (first === 'profile' && parts.length === 2 && id === 'notifications') {
     return stack([sports, { name: 'Account' }, { name: 'Notifications' }]);
+  }
+  if (first === 'leagues') return leagueStack(parts.slice(1));
+  if (first === 'sports' && id !== undefined && parts.length === 3 && kind === 'season') {
+    return records.sport(id)
+      ? stack([sports, { name: 'SeasonTable', params: { sport: id } }])
+      : stack([sports]);
   }
   if (first === 'sports' && id !== undefined && parts.length === 2) {
     return records.sport(id) && records.sportShown(id)
@@ -148,6 +164,30 @@ export function stateFromPath(path: string, records: RouteRecords): StackState {
     return stack([sports, contests, details]);
   }
   return stack([sports, contests]);
+}
+
+/** The leagues' addresses: the list, a new league, an invite's question and one league. */
+function leagueStack(rest: string[]): StackState {
+  const leagues: StackRoute[] = [{ name: 'Sports' }, { name: 'Leagues' }];
+  const [what, code] = rest;
+  if (rest.length === 0) return stack(leagues);
+  // An invite's own address: the question is asked over the sports screen, as after sign-in.
+  if (what === 'join' && rest.length === 2 && code) {
+    return stack([{ name: 'Sports' }, { name: 'JoinLeague', params: { code } }]);
+  }
+  if (what === 'new' && rest.length === 1) return stack([...leagues, { name: 'CreateLeague' }]);
+  if (what !== 'join' && rest.length === 1) {
+    return stack([...leagues, { name: 'League', params: { league: what } }]);
+  }
+  return stack(leagues);
+}
+
+/** The invite code of an invite's address (`/leagues/join/<code>`), else null. */
+export function inviteOfPath(path: string): string | null {
+  const parts = decoded(path) ?? [];
+  return parts.length === 3 && parts[0] === 'leagues' && parts[1] === 'join' && parts[2]
+    ? parts[2]
+    : null;
 }
 
 /**

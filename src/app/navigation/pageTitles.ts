@@ -50,6 +50,19 @@ function screenTitle(route: AnyRoute, records: TitleRecords): string[] {
       return [getString('notifications_screen_title') ?? ''];
     case 'Sports':
       return [getString('sports_screen_title') ?? ''];
+    case 'Leagues':
+    case 'League':
+    case 'JoinLeague':
+      return [getString('leagues_title') ?? ''];
+    case 'CreateLeague':
+      return [getString('leagues_create_title') ?? ''];
+    case 'SeasonTable': {
+      const params = route?.params as Params<'SeasonTable'>;
+      return [
+        getSportTitle(records.sport(params?.sport ?? '')),
+        getString('season_table_title') ?? '',
+      ];
+    }
     default:
       return [];
   }

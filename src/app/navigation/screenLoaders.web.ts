@@ -12,4 +12,9 @@ export const loaders = {
   MyChallenges: () => import('../../season/MyChallengesScreen').then((m) => m.MyChallengesScreen),
   Notifications: () =>
     import('../../account/NotificationsScreen').then((m) => m.NotificationsScreen),
+  Leagues: () => import('../../leagues/LeaguesScreen').then((m) => m.LeaguesScreen),
+  CreateLeague: () => import('../../leagues/CreateLeagueScreen').then((m) => m.CreateLeagueScreen),
+  JoinLeague: () => import('../../leagues/JoinLeagueScreen').then((m) => m.JoinLeagueScreen),
+  League: () => import('../../leagues/LeagueScreen').then((m) => m.LeagueScreen),
+  SeasonTable: () => import('../../leagues/SeasonTableScreen').then((m) => m.SeasonTableScreen),
 };

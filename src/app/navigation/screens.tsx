@@ -66,6 +66,11 @@ const deferred = {
   Account: lazyScreen(loaders.Account),
   MyChallenges: lazyScreen(loaders.MyChallenges),
   Notifications: lazyScreen(loaders.Notifications),
+  Leagues: lazyScreen(loaders.Leagues),
+  CreateLeague: lazyScreen(loaders.CreateLeague),
+  JoinLeague: lazyScreen(loaders.JoinLeague),
+  League: lazyScreen(loaders.League),
+  SeasonTable: lazyScreen(loaders.SeasonTable),
 } satisfies { [R in RouteName]?: LazyScreen<R> };
 
 /** The component of every route, as the navigator registers them. */
@@ -81,6 +86,11 @@ export const screens: { [R in RouteName]: Screen<R> } = {
   Account: deferred.Account.Component,
   MyChallenges: deferred.MyChallenges.Component,
   Notifications: deferred.Notifications.Component,
+  Leagues: deferred.Leagues.Component,
+  CreateLeague: deferred.CreateLeague.Component,
+  JoinLeague: deferred.JoinLeague.Component,
+  League: deferred.League.Component,
+  SeasonTable: deferred.SeasonTable.Component,
 };
 
 /** Loads the code of one route's screen; immediate for the screens of the first bundle. */
@@ -105,6 +115,11 @@ export async function preloadScreens(stopped: () => boolean = () => false): Prom
     'Notifications',
     'Login',
     'SelectCountry',
+    'Leagues',
+    'League',
+    'JoinLeague',
+    'CreateLeague',
+    'SeasonTable',
   ];
   for (const route of order) {
     if (stopped()) return;

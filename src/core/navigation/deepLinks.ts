@@ -8,6 +8,8 @@ export interface LinkTarget {
   navigate(name: 'Contests', params: RootStackParamList['Contests']): void;
   /** A challenge's link: its picks or results, as its card offers them. */
   openContest?(id: string): void;
+  /** A league's invite link: the question whether to join. */
+  openInvite?(code: string): void;
 }
 
 let target: LinkTarget | null = null;
@@ -33,6 +35,18 @@ export function routeLink(text: string | null | undefined): void {
   const link = splitLink(text);
   if (link?.kind === 'sport') target.navigate('Contests', { sport: link.value });
   else if (link?.kind === 'contest') target.openContest?.(link.value);
+  else if (link?.kind === 'league') target.openInvite?.(link.value);
+}
+
+/**
+ * The code of a held invite link, taken so that it is not routed again: a sign-in lands on
+ * the invite's question instead of the sports screen.
+ */
+export function takePendingInvite(): string | null {
+  const link = pending ? splitLink(pending) : null;
+  if (link?.kind !== 'league' || !link.value) return null;
+  pending = null;
+  return link.value;
 }
 
 /** Called by the sports screen each time it is shown; links go through the latest handle. */

@@ -26,6 +26,15 @@ export type RootStackParamList = {
   /** The player's own challenges: entered, or with picks in progress. */
   MyChallenges: undefined;
   Notifications: undefined;
+  /** The leagues the user belongs to, with CREATE LEAGUE and JOIN LEAGUE. */
+  Leagues: undefined;
+  CreateLeague: undefined;
+  /** An invite's question ("Join …?"), for the code of its link. */
+  JoinLeague: { code: string };
+  /** `league` is the league's id. */
+  League: { league: string };
+  /** A sport's public season table; `sport` is the sport's id. */
+  SeasonTable: { sport: string };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,7 +1,7 @@
 import { launchLink, splitLink } from '../deepLinks';
 
 function target() {
-  return { navigate: jest.fn(), openContest: jest.fn() };
+  return { navigate: jest.fn(), openContest: jest.fn(), openInvite: jest.fn() };
 }
 
 describe('splitLink', () => {
@@ -23,10 +23,12 @@ describe('routing links', () => {
   // Each test has the module to itself: no target and no link held from the one before.
   let routeLink: typeof import('../deepLinks').routeLink;
   let startRouting: typeof import('../deepLinks').startRouting;
+  let takePendingInvite: typeof import('../deepLinks').takePendingInvite;
   beforeEach(() => {
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy per test
-      ({ routeLink, startRouting } = require('../deepLinks') as typeof import('../deepLinks'));
+      const fresh = require('../deepLinks') as typeof import('../deepLinks');
+      ({ routeLink, startRouting, takePendingInvite } = fresh);
     });
   });
 
@@ -54,6 +56,29 @@ describe('routing links', () => {
     routeLink('korvax://contest/sc-world');
     expect(nav.openContest).toHaveBeenCalledWith('sc-world');
     expect(nav.navigate).not.toHaveBeenCalled();
+  });
+
+  it('hands an invite link to the screen that asks whether to join', () => {
+    const nav = target();
+    startRouting(nav);
+    routeLink('korvax://league/AB23CD45');
+    expect(nav.openInvite).toHaveBeenCalledWith('AB23CD45');
+    expect(nav.navigate).not.toHaveBeenCalled();
+  });
+
+  it('gives a held invite to the sign-in once, and then routes nothing', () => {
+    routeLink('korvax://league/AB23CD45');
+    expect(takePendingInvite()).toBe('AB23CD45');
+    expect(takePendingInvite()).toBeNull();
+    const nav = target();
+    startRouting(nav);
+    expect(nav.openInvite).not.toHaveBeenCalled();
+  });
+
+  it('leaves a held link of another kind for the sports screen', () => {
+    routeLink('korvax://sport/soccer');
+    expect(takePendingInvite()).toBeNull();
+    expect(held()).toBe(true);
   });
 
   it.each(['korvax://sport', 'korvax://team/42', 'https://example.com/sport/soccer', '', null])(

@@ -1,0 +1,90 @@
+import * as Clipboard from 'expo-clipboard';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { logError } from '../core/log';
+import { formatString, getString } from '../core/texts';
+import { shareMessage } from '../results/share';
+import { Button } from '../ui/Button';
+import { ModalBox } from '../ui/ModalBox';
+import { colors, fontSizes, radii, spacing } from '../ui/styles';
+import { inviteLink } from './inviteLink';
+
+type Notice = 'copied' | 'manual' | null;
+
+async function copy(text: string): Promise<boolean> {
+  try {
+    return await Clipboard.setStringAsync(text);
+  } catch (error) {
+    logError('error: ', error);
+    return false;
+  }
+}
+
+/** A league's invite link, with SHARE (the share sheet) and COPY (the clipboard). */
+export function InviteBox({ name, code }: { name: string; code: string }) {
+  const [notice, setNotice] = useState<Notice>(null);
+  const url = inviteLink(code);
+  const message = formatString('leagues_invite_message', { name, url });
+  const subject = getString('leagues_invite_subject') ?? '';
+
+  const share = async () => {
+    const outcome = await shareMessage({
+      message,
+      title: subject,
+      url,
+      dialogTitle: subject,
+      subject,
+    });
+    if (outcome === 'copied') setNotice('copied');
+    else if (outcome === 'failed') setNotice('manual');
+  };
+  const copyLink = async () => setNotice((await copy(url)) ? 'copied' : 'manual');
+
+  return (
+    <View style={styles.box} testID="league-invite">
+      <Text style={styles.label}>{getString('leagues_invite_label')}</Text>
+      <Text style={styles.link} selectable testID="league-invite-link">
+        {url}
+      </Text>
+      <View style={styles.buttons}>
+        <Button
+          testID="league-invite-share"
+          title={getString('leagues_share_btn') ?? ''}
+          onPress={share}
+          style={styles.button}
+        />
+        <Button
+          testID="league-invite-copy"
+          type="alternate"
+          title={getString('leagues_copy_btn') ?? ''}
+          accessibilityLabel={`${getString('leagues_copy_btn')} ${getString('leagues_invite_label')}`}
+          onPress={copyLink}
+          style={[styles.button, styles.second]}
+        />
+      </View>
+      {notice && (
+        <ModalBox
+          testID={notice === 'copied' ? 'league-invite-copied' : 'league-invite-manual'}
+          title={getString(notice === 'copied' ? 'leagues_copied' : 'leagues_copy_failed') ?? ''}
+          text={notice === 'copied' ? url : message}
+          onClose={() => setNotice(null)}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    marginTop: spacing.l,
+    padding: spacing.l,
+    borderRadius: radii.box,
+    backgroundColor: colors.lightGrey,
+  },
+  label: { fontSize: fontSizes.caption, fontWeight: '600', color: colors.grey },
+  link: { marginTop: spacing.xs, fontSize: fontSizes.body, color: colors.darkText },
+  buttons: { flexDirection: 'row', marginTop: spacing.m },
+  button: { flex: 1 },
+  second: { marginLeft: spacing.m },
+});
