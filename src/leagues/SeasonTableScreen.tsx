@@ -40,7 +40,11 @@ function SeasonTableView({ navigation, route, sport, table: fetch, leaguesAction
           title: getSportTitle(sport) || (getString('sports_back_btn') ?? ''),
           onPress: () => navigation.goBack(),
         }}
-        refresh={{ refreshing: !!fetch?.loading, onRefresh: refresh }}
+        refresh={{
+          refreshing: !!fetch?.loading,
+          onRefresh: refresh,
+          testID: 'season-table-refresh',
+        }}
         title={getString('season_table_title')}
         titleIsHeading
       />

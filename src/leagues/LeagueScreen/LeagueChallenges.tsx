@@ -17,9 +17,10 @@ export function LeagueChallenges({ contests, standingsOf, load }: LeagueChalleng
   // Until the user chooses, the newest is open.
   const [chosen, setOpen] = useState<string | null | undefined>(undefined);
   const open = chosen === undefined ? (contests[0]?.contest ?? null) : chosen;
+  // Fetched again with every fetch of the league (a refresh), since results may have come in.
   useEffect(() => {
     if (open) load(open);
-  }, [open, load]);
+  }, [open, load, contests]);
 
   return (
     <View style={boxStyles.box} testID="league-challenges">

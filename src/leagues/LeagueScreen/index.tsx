@@ -100,7 +100,7 @@ function LeagueView({
           title: getString('leagues_back_btn') ?? '',
           onPress: () => (navigation.canGoBack() ? navigation.goBack() : toLeagues()),
         }}
-        refresh={{ refreshing: !!detail?.loading, onRefresh: refresh }}
+        refresh={{ refreshing: !!detail?.loading, onRefresh: refresh, testID: 'league-refresh' }}
       />
       <ScrollView
         testID="league-scroll"

@@ -51,7 +51,7 @@ function MyLeaguesView({ navigation, mine, leaguesActions }: Props) {
           title: getString('sports_back_btn') ?? '',
           onPress: () => navigation.goBack(),
         }}
-        refresh={{ refreshing: mine.loading, onRefresh: refresh }}
+        refresh={{ refreshing: mine.loading, onRefresh: refresh, testID: 'leagues-refresh' }}
         title={getString('leagues_title')}
         titleIsHeading
       />

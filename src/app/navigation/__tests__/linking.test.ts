@@ -1,6 +1,12 @@
 import type { ContestAsRead as Contest, Sport } from '../../../../contract';
 import type { ContestOffer } from '../../../sports/contestCard';
-import { pathFromState, pathOfRoute, type RouteRecords, stateFromPath } from '../linking';
+import {
+  inviteOfPath,
+  pathFromState,
+  pathOfRoute,
+  type RouteRecords,
+  stateFromPath,
+} from '../linking';
 
 const soccer = { id: 'soccer' } as Sport;
 const world = {
@@ -73,12 +79,22 @@ describe('stateFromPath', () => {
     ['/contests/staff/details', ['Sports', 'Contests']],
     ['/contests/past/results', ['Sports']],
     ['/sports/golf', ['Sports']],
+    ['/leagues', ['Sports', 'Leagues']],
+    ['/leagues/new', ['Sports', 'Leagues', 'CreateLeague']],
+    ['/leagues/lg1', ['Sports', 'Leagues', 'League']],
+    ['/leagues/join/AB23CD45', ['Sports', 'JoinLeague']],
+    ['/leagues/join', ['Sports', 'Leagues']],
+    ['/leagues/lg1/extra', ['Sports', 'Leagues']],
+    // The public season table of any known sport, shown or not.
+    ['/sports/soccer/season', ['Sports', 'SeasonTable']],
+    ['/sports/golf/season', ['Sports', 'SeasonTable']],
+    ['/sports/cricket/season', ['Sports']],
   ])('%s gives %j', (path, expected) => {
     expect(names(path)).toEqual(expected);
   });
 
   it('gives the login screen for every address before sign-in', () => {
-    for (const path of ['/', '/sports/soccer', '/profile', '/login/country']) {
+    for (const path of ['/', '/sports/soccer', '/profile', '/login/country', '/leagues/join/X']) {
       expect(names(path, false)).toEqual(['Login']);
     }
   });
@@ -111,6 +127,11 @@ describe('pathOfRoute', () => {
       '/contests/done/results',
       '/contests/sc%20world/details',
       '/profile',
+      '/leagues',
+      '/leagues/new',
+      '/leagues/lg%201',
+      '/leagues/join/AB23CD45',
+      '/sports/soccer/season',
     ]) {
       expect(pathFromState(stateFromPath(path, records()) as never)).toBe(path);
     }
@@ -123,5 +144,17 @@ describe('pathOfRoute', () => {
     [{ name: 'ContestDetails', params: { contestTitle: 'T', description: '' } }, '/sports'],
   ])('%j is at %s', (route, path) => {
     expect(pathOfRoute(route)).toBe(path);
+  });
+});
+
+describe('inviteOfPath', () => {
+  it.each([
+    ['/leagues/join/AB23CD45', 'AB23CD45'],
+    ['/leagues/join/AB23CD45?x=1', 'AB23CD45'],
+    ['/leagues/join', null],
+    ['/leagues/join/A/B', null],
+    ['/leagues/AB23CD45', null],
+  ])('%s holds %p', (path, code) => {
+    expect(inviteOfPath(path)).toBe(code);
   });
 });
