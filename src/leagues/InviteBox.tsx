@@ -1,10 +1,8 @@
-import * as Clipboard from 'expo-clipboard';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { logError } from '../core/log';
 import { formatString, getString } from '../core/texts';
-import { shareMessage } from '../results/share';
+import { loadSharing } from '../results/shareLoader';
 import { Button } from '../ui/Button';
 import { ModalBox } from '../ui/ModalBox';
 import { colors, fontSizes, radii, spacing } from '../ui/styles';
@@ -12,23 +10,19 @@ import { inviteLink } from './inviteLink';
 
 type Notice = 'copied' | 'manual' | null;
 
-async function copy(text: string): Promise<boolean> {
-  try {
-    return await Clipboard.setStringAsync(text);
-  } catch (error) {
-    logError('error: ', error);
-    return false;
-  }
-}
-
 /** A league's invite link, with SHARE (the share sheet) and COPY (the clipboard). */
 export function InviteBox({ name, code }: { name: string; code: string }) {
   const [notice, setNotice] = useState<Notice>(null);
+  // In before the press: a browser lets a page share or copy only right after the user's press.
+  useEffect(() => {
+    loadSharing().catch(() => undefined);
+  }, []);
   const url = inviteLink(code);
   const message = formatString('leagues_invite_message', { name, url });
   const subject = getString('leagues_invite_subject') ?? '';
 
   const share = async () => {
+    const { shareMessage } = await loadSharing();
     const outcome = await shareMessage({
       message,
       title: subject,
@@ -39,7 +33,10 @@ export function InviteBox({ name, code }: { name: string; code: string }) {
     if (outcome === 'copied') setNotice('copied');
     else if (outcome === 'failed') setNotice('manual');
   };
-  const copyLink = async () => setNotice((await copy(url)) ? 'copied' : 'manual');
+  const copyLink = async () => {
+    const { copyText } = await loadSharing();
+    setNotice((await copyText(url)) ? 'copied' : 'manual');
+  };
 
   return (
     <View style={styles.box} testID="league-invite">

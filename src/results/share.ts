@@ -62,3 +62,13 @@ export async function shareMessage(
     return 'failed';
   }
 }
+
+/** Puts the text on the clipboard; false where that cannot be done. */
+export async function copyText(text: string, on: ShareDevice = device): Promise<boolean> {
+  try {
+    return await on.copy(text);
+  } catch (error) {
+    logError('error: ', error);
+    return false;
+  }
+}

@@ -8,14 +8,11 @@ import type * as SelectScreen from '../../picks/SelectScreen';
 import type * as SuccessScreen from '../../results/SuccessScreen';
 import type * as MyChallengesScreen from '../../season/MyChallengesScreen';
 import type * as ContestDetailsScreen from '../../sports/ContestDetailsScreen';
-import type * as CreateLeagueScreen from '../../leagues/CreateLeagueScreen';
-import type * as JoinLeagueScreen from '../../leagues/JoinLeagueScreen';
-import type * as LeagueScreen from '../../leagues/LeagueScreen';
-import type * as LeaguesScreen from '../../leagues/LeaguesScreen';
-import type * as SeasonTableScreen from '../../leagues/SeasonTableScreen';
+import type * as LeagueScreens from '../../leagues/screens';
 
 // Phones keep one bundle: a screen's modules are only run when it is first asked for.
 const later = <T>(load: () => T) => Promise.resolve().then(load);
+const leagues = () => require('../../leagues/screens') as typeof LeagueScreens;
 
 export const loaders = {
   Login: () =>
@@ -52,23 +49,9 @@ export const loaders = {
         (require('../../account/NotificationsScreen') as typeof NotificationsScreen)
           .NotificationsScreen,
     ),
-  Leagues: () =>
-    later(() => (require('../../leagues/LeaguesScreen') as typeof LeaguesScreen).LeaguesScreen),
-  CreateLeague: () =>
-    later(
-      () =>
-        (require('../../leagues/CreateLeagueScreen') as typeof CreateLeagueScreen)
-          .CreateLeagueScreen,
-    ),
-  JoinLeague: () =>
-    later(
-      () => (require('../../leagues/JoinLeagueScreen') as typeof JoinLeagueScreen).JoinLeagueScreen,
-    ),
-  League: () =>
-    later(() => (require('../../leagues/LeagueScreen') as typeof LeagueScreen).LeagueScreen),
-  SeasonTable: () =>
-    later(
-      () =>
-        (require('../../leagues/SeasonTableScreen') as typeof SeasonTableScreen).SeasonTableScreen,
-    ),
+  Leagues: () => later(() => leagues().LeaguesScreen),
+  CreateLeague: () => later(() => leagues().CreateLeagueScreen),
+  JoinLeague: () => later(() => leagues().JoinLeagueScreen),
+  League: () => later(() => leagues().LeagueScreen),
+  SeasonTable: () => later(() => leagues().SeasonTableScreen),
 };

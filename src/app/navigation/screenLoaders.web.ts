@@ -1,4 +1,5 @@
-// Each import below is a chunk of its own in the web build, fetched when first asked for.
+// Each import below is a chunk of its own in the web build, fetched when first asked for
+// (the leagues' screens are one chunk).
 export const loaders = {
   Login: () => import('../../account/LoginScreen').then((m) => m.LoginScreen),
   SelectCountry: () =>
@@ -12,9 +13,9 @@ export const loaders = {
   MyChallenges: () => import('../../season/MyChallengesScreen').then((m) => m.MyChallengesScreen),
   Notifications: () =>
     import('../../account/NotificationsScreen').then((m) => m.NotificationsScreen),
-  Leagues: () => import('../../leagues/LeaguesScreen').then((m) => m.LeaguesScreen),
-  CreateLeague: () => import('../../leagues/CreateLeagueScreen').then((m) => m.CreateLeagueScreen),
-  JoinLeague: () => import('../../leagues/JoinLeagueScreen').then((m) => m.JoinLeagueScreen),
-  League: () => import('../../leagues/LeagueScreen').then((m) => m.LeagueScreen),
-  SeasonTable: () => import('../../leagues/SeasonTableScreen').then((m) => m.SeasonTableScreen),
+  Leagues: () => import('../../leagues/screens').then((m) => m.LeaguesScreen),
+  CreateLeague: () => import('../../leagues/screens').then((m) => m.CreateLeagueScreen),
+  JoinLeague: () => import('../../leagues/screens').then((m) => m.JoinLeagueScreen),
+  League: () => import('../../leagues/screens').then((m) => m.LeagueScreen),
+  SeasonTable: () => import('../../leagues/screens').then((m) => m.SeasonTableScreen),
 };

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { config } from '../../core/config';
@@ -9,7 +9,8 @@ import { Button } from '../../ui/Button';
 import { ModalBox } from '../../ui/ModalBox';
 import { spacing } from '../../ui/styles';
 import { shareContent } from '../resultRows';
-import { shareMessage, type ShareOutcome } from '../share';
+import type { ShareOutcome } from '../share';
+import { loadSharing } from '../shareLoader';
 
 type Notice = 'copied' | 'manual' | null;
 
@@ -21,6 +22,10 @@ function sportWordSource(sport: Sport | undefined, contest: Contest): string {
 /** Shares the message; where the platform cannot, the notice to show instead. */
 export function useSharing(sport: Sport | undefined, contest: Contest, entered: boolean) {
   const [notice, setNotice] = useState<Notice>(null);
+  // In before the press: a browser lets a page share or copy only right after the user's press.
+  useEffect(() => {
+    loadSharing().catch(() => undefined);
+  }, []);
   const content = shareContent(
     {
       sportTitle: sportWordSource(sport, contest),
@@ -33,6 +38,7 @@ export function useSharing(sport: Sport | undefined, contest: Contest, entered: 
   );
 
   const share = async () => {
+    const { shareMessage } = await loadSharing();
     const outcome: ShareOutcome = await shareMessage(content);
     if (outcome === 'copied') setNotice('copied');
     else if (outcome === 'failed') setNotice('manual');
