@@ -131,6 +131,16 @@ test('two friends in a league: invite, sign-in, join, standings, rename, new cod
   await friend.getByTestId('join-league-confirm').click();
   await expect(friend.getByTestId('league-name')).toHaveText('Friday Five');
   await expect(friend.getByTestId('league-info')).toHaveText('2 members · Owner: league_owner');
+  const leaguePath = new URL(friend.url()).pathname;
+  expect(leaguePath).toMatch(/^\/leagues\/[^/]+$/);
+  // The browser's Back leads to the list of leagues, Forward to the league again.
+  await friend.goBack();
+  await expect(friend.getByTestId('leagues-screen')).toBeVisible();
+  await expect(friend.getByTestId(`league-row-${leaguePath.split('/')[2]}`)).toContainText(
+    'Friday Five',
+  );
+  await friend.goForward();
+  await expect(friend.getByTestId('league-name')).toHaveText('Friday Five');
   const friendSession = (await friend.evaluate(() =>
     JSON.parse(localStorage.getItem('@Korvax:localSession:default')!),
   )) as Session;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { ConnectedProps } from 'react-redux';
 
@@ -32,34 +32,22 @@ function JoinLeagueView({ navigation, route, invite, leaguesActions }: Props) {
     getLeagueInvite(code).catch(() => undefined);
   }, [code, getLeagueInvite]);
 
-  // The league lies over the list of leagues, so Back from it leads there.
+  // The question gives way to the list of leagues, which opens the league over itself.
+  const openLeague = useCallback(
+    (league: string) => navigation.replace('Leagues', { open: league }),
+    [navigation],
+  );
   const value = invite?.value;
   const fresh = !!value && !invite.loading;
   useEffect(() => {
-    if (!fresh || !value.isMember) return;
-    navigation.reset({
-      index: 2,
-      routes: [
-        { name: 'Sports' },
-        { name: 'Leagues' },
-        { name: 'League', params: { league: value.league } },
-      ],
-    });
-  }, [fresh, value, navigation]);
+    if (fresh && value.isMember) openLeague(value.league);
+  }, [fresh, value, openLeague]);
 
   const join = async () => {
     setBusy(true);
     setMessage(null);
     try {
-      const league = await joinLeague(code);
-      navigation.reset({
-        index: 2,
-        routes: [
-          { name: 'Sports' },
-          { name: 'Leagues' },
-          { name: 'League', params: { league: league.id } },
-        ],
-      });
+      openLeague((await joinLeague(code)).id);
     } catch (error) {
       setMessage(failureText(error as never));
       setBusy(false);

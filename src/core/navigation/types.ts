@@ -26,8 +26,11 @@ export type RootStackParamList = {
   /** The player's own challenges: entered, or with picks in progress. */
   MyChallenges: undefined;
   Notifications: undefined;
-  /** The leagues the user belongs to, with CREATE LEAGUE and JOIN LEAGUE. */
-  Leagues: undefined;
+  /**
+   * The leagues the user belongs to, with CREATE LEAGUE and JOIN LEAGUE; with `open`, the list
+   * at once opens that league over itself (after a join, so that Back leads to the list).
+   */
+  Leagues: { open?: string } | undefined;
   CreateLeague: undefined;
   /** An invite's question ("Join …?"), for the code of its link. */
   JoinLeague: { code: string };

@@ -40,7 +40,6 @@ export function LeagueChallenges({ contests, standingsOf, load }: LeagueChalleng
               testID={`league-challenge-${entry.contest}`}
               accessibilityRole="button"
               accessibilityState={{ expanded }}
-              accessibilityLabel={`${entry.title}, ${formatString('league_challenge_players', { count: entry.players })}`}
               onPress={() => setOpen(expanded ? null : entry.contest)}
               style={styles.challenge}
             >
@@ -50,7 +49,10 @@ export function LeagueChallenges({ contests, standingsOf, load }: LeagueChalleng
               <Text style={styles.players}>
                 {formatString('league_challenge_players', { count: entry.players })}
               </Text>
-              <Text style={styles.mark}>{expanded ? '−' : '+'}</Text>
+              {/* The expanded state is told by the button itself. */}
+              <Text style={styles.mark} aria-hidden>
+                {expanded ? '−' : '+'}
+              </Text>
             </Pressable>
             {expanded && <ChallengeStandings fetch={standingsOf(entry.contest)} />}
           </View>

@@ -29,7 +29,7 @@ const connector = bindScreen(mapState, { leaguesActions });
 type Props = ConnectedProps<typeof connector> & ScreenProps<'Leagues'>;
 
 /** My leagues, CREATE LEAGUE, and JOIN LEAGUE with a code. */
-function MyLeaguesView({ navigation, mine, leaguesActions }: Props) {
+function MyLeaguesView({ navigation, route, mine, leaguesActions }: Props) {
   const { getMyLeagues, joinLeague } = leaguesActions;
   const refresh = useCallback(() => getMyLeagues(), [getMyLeagues]);
   useEffect(() => {
@@ -40,6 +40,17 @@ function MyLeaguesView({ navigation, mine, leaguesActions }: Props) {
     (league: string) => navigation.navigate('League', { league }),
     [navigation],
   );
+  // A league to open over the list (after a join). A moment later, so that the browser's
+  // history records the list first and Back from the league leads here.
+  const opening = route.params?.open;
+  useEffect(() => {
+    if (!opening) return;
+    const timer = setTimeout(() => {
+      navigation.setParams({ open: undefined });
+      open(opening);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [opening, navigation, open]);
   const joined = (league: LeagueDetail) => open(league.id);
   const list = mine.value;
 
