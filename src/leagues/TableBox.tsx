@@ -10,14 +10,16 @@ interface TableBoxProps<T> {
   fetch: Fetch<T> | undefined;
   title?: string;
   testID: string;
+  /** Inside another box: no frame of its own. */
+  plain?: boolean;
   children: (value: T) => ReactNode;
 }
 
 /** A white box for a fetched table: a spinner until it is in, the failure's text if it fails. */
-export function TableBox<T>({ fetch, title, testID, children }: TableBoxProps<T>) {
+export function TableBox<T>({ fetch, title, testID, plain, children }: TableBoxProps<T>) {
   const value = fetch?.value;
   return (
-    <View style={boxStyles.box} testID={testID}>
+    <View style={plain ? boxStyles.plain : boxStyles.box} testID={testID}>
       {!!title && (
         <Text style={boxStyles.title} accessibilityRole="header">
           {title}
@@ -92,6 +94,7 @@ export const boxStyles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.lineGrey,
   },
+  plain: { marginTop: spacing.s, marginBottom: spacing.s },
   title: { fontSize: fontSizes.subtitle, fontWeight: 'bold', color: colors.titleText },
   quiet: { marginTop: spacing.s, fontSize: fontSizes.caption, color: colors.grey },
   spinner: { marginTop: spacing.m },

@@ -64,7 +64,7 @@ export function LeagueChallenges({ contests, standingsOf, load }: LeagueChalleng
 
 function ChallengeStandings({ fetch }: { fetch: Fetch<LeagueStandings> | undefined }) {
   return (
-    <TableBox fetch={fetch} testID="league-standings">
+    <TableBox fetch={fetch} testID="league-standings" plain>
       {(table) => (
         <>
           {table.provisional && (

@@ -34,7 +34,10 @@ export const LeagueRow = memo(function LeagueRow({
         </Text>
         <Text style={styles.info}>{owner ? `${members} · ${owner}` : members}</Text>
       </View>
-      <Text style={styles.place} testID={`league-row-${league.id}-place`}>
+      <Text
+        style={[styles.place, league.myPlace == null && styles.noPlace]}
+        testID={`league-row-${league.id}-place`}
+      >
         {place}
       </Text>
     </Pressable>
@@ -56,4 +59,5 @@ const styles = StyleSheet.create({
   name: { fontSize: fontSizes.subtitle, fontWeight: 'bold', color: colors.titleText },
   info: { marginTop: spacing.xs, fontSize: fontSizes.caption, color: colors.grey },
   place: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.accent },
+  noPlace: { fontWeight: 'normal', color: colors.grey },
 });
