@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { createStack } from '../../app/navigation/createStack';
 import { preloadScreen } from '../../app/navigation/screens';
 import { createStore } from '../../app/store';
+import { routeLink, stopRouting } from '../../core/navigation/deepLinks';
 import { setLanguage } from '../../core/texts';
 import type { Backend } from '../../backend/api';
 import {
@@ -164,5 +165,25 @@ describe('LoginScreen', () => {
     const uid = store.getState().user.data!.uid;
     const doc = await testBackend().db().getUserDocument(`user_${uid}`);
     expect(doc.data.referral).toBe('');
+  });
+
+  it('lands on the question of an invite link opened before sign-in, over the sports screen', async () => {
+    // Held as before any sports screen (an earlier test's one had the links).
+    stopRouting();
+    routeLink('korvax://league/ZZZZ2222');
+    await showLogin();
+    const phone = freshNumber();
+    await requestCode(phone);
+    await fireEvent.changeText(
+      await screen.findByTestId('login-code'),
+      await readCode(backend.url, phone),
+    );
+    await fireEvent.press(screen.getByTestId('login-validate'));
+    // No league has that code.
+    expect(
+      await screen.findByTestId('join-league-invalid', {}, { timeout: 10000 }),
+    ).toHaveTextContent('This invite link is no longer valid.');
+    await fireEvent.press(screen.getByTestId('join-league-leave'));
+    expect(await screen.findByTestId('sports-screen')).toBeTruthy();
   });
 });
