@@ -33,7 +33,7 @@ function CreateLeagueView({ navigation, leaguesActions }: Props) {
     try {
       setCreated(await leaguesActions.createLeague(name.trim()));
     } catch (error) {
-      setMessage(failureText(error as never));
+      setMessage(failureText(error));
     } finally {
       setBusy(false);
     }

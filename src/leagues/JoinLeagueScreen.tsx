@@ -49,7 +49,7 @@ function JoinLeagueView({ navigation, route, invite, leaguesActions }: Props) {
     try {
       openLeague((await joinLeague(code)).id);
     } catch (error) {
-      setMessage(failureText(error as never));
+      setMessage(failureText(error));
       setBusy(false);
     }
   };

@@ -45,7 +45,7 @@ export function LeagueTools({ league, members, changes, onGone }: LeagueToolsPro
       await work();
       then?.();
     } catch (error) {
-      setFailure(failureText(error as never));
+      setFailure(failureText(error));
     } finally {
       setBusy(false);
     }
@@ -58,7 +58,7 @@ export function LeagueTools({ league, members, changes, onGone }: LeagueToolsPro
       await changes.rename((renaming ?? '').trim());
       setRenaming(null);
     } catch (error) {
-      setRenameError(failureText(error as never));
+      setRenameError(failureText(error));
     } finally {
       setBusy(false);
     }

@@ -30,7 +30,7 @@ export function JoinByCode({ join, onJoined }: JoinByCodeProps) {
       setCode('');
       onJoined(league);
     } catch (error) {
-      setMessage(failureText(error as never));
+      setMessage(failureText(error));
     } finally {
       setBusy(false);
     }
