@@ -203,10 +203,19 @@ test('two friends in a league: invite, sign-in, join, standings, rename, new cod
   await owner.getByTestId('league-refresh').click();
   await expect(owner.getByTestId('league-info')).toHaveText('1 member · Owner: league_owner');
 
-  // The sport's public season table counts the same picks.
-  await owner.goto(`${url()}/sports/f1/season`);
-  await expect(owner.getByTestId('season-table-screen')).toBeVisible();
+  // My leagues show my place in the season table.
+  await owner.getByTestId('league-back').click();
+  await expect(owner.getByTestId(`league-row-${leaguePath.split('/')[2]}-place`)).toHaveText(
+    'Your place: #1',
+  );
+
+  // The sport's public season table, from its challenges, counts the same picks.
+  await owner.goto(`${url()}/sports/f1`);
+  await owner.getByTestId('contests-season-table').click();
   await expect(owner.getByTestId('season-table-my-place')).toContainText('Your place#');
   await expect.poll(() => rowsOf(owner, 'season-table')).toContain(seasonRows[0]);
+  await expectAccessible(owner, 'season table');
+  await owner.goBack();
+  await expect(owner.getByTestId('contests-screen')).toBeVisible();
   await friend.context().close();
 });
