@@ -9,12 +9,13 @@ import { Button } from '../ui/Button';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors, fontSizes, spacing, styles as table } from '../ui/styles';
 import { leaguesActions } from './leaguesActions';
+import { selectInvite } from './leaguesSlice';
 import { failureText } from './refusals';
 import type { LeaguesView } from './state';
 import { membersText } from './membersText';
 
 const mapState = (state: LeaguesView, own: ScreenProps<'JoinLeague'>) => ({
-  invite: state.leagues.invites[own.route.params?.code ?? ''],
+  invite: selectInvite(state, own.route.params?.code ?? ''),
 });
 
 const connector = bindScreen(mapState, { leaguesActions });

@@ -10,13 +10,13 @@ import { getSportTitle } from '../sports/titles';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { spacing, styles as table } from '../ui/styles';
 import { leaguesActions } from './leaguesActions';
-import { seasonKey } from './leaguesSlice';
+import { selectSeasonTable } from './leaguesSlice';
 import { SeasonTableBox } from './SeasonTableBox';
 import type { LeaguesView } from './state';
 
 const mapState = (state: LeaguesView, own: ScreenProps<'SeasonTable'>) => ({
   sport: getSport(state, own),
-  table: state.leagues.seasonTables[seasonKey({ sport: own.route.params?.sport ?? '' })],
+  table: selectSeasonTable(state, { sport: own.route.params?.sport ?? '' }),
 });
 
 const connector = bindScreen(mapState, { leaguesActions });

@@ -276,3 +276,25 @@ export function leaguesReducer(
       return state;
   }
 }
+
+/** The part of the store the selectors read. */
+interface LeaguesReading {
+  leagues: LeaguesState;
+}
+
+export const selectMyLeagues = (state: LeaguesReading) => state.leagues.mine;
+
+export const selectLeague = (state: LeaguesReading, league: string) =>
+  state.leagues.details[league] as Fetch<LeagueDetail> | undefined;
+
+export const selectLeagueMembers = (state: LeaguesReading, league: string) =>
+  state.leagues.members[league] as Fetch<Page<LeagueMember>> | undefined;
+
+export const selectInvite = (state: LeaguesReading, code: string) =>
+  state.leagues.invites[code] as Fetch<LeagueInvite> | undefined;
+
+export const selectSeasonTable = (state: LeaguesReading, owner: SeasonOwner) =>
+  state.leagues.seasonTables[seasonKey(owner)] as Fetch<SeasonTable> | undefined;
+
+/** Every fetched standings table, by `standingsKey`. */
+export const selectStandings = (state: LeaguesReading) => state.leagues.standings;

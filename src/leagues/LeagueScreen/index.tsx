@@ -17,7 +17,13 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, fontSizes, spacing, styles as table } from '../../ui/styles';
 import { InviteBox } from '../InviteBox';
 import { leaguesActions } from '../leaguesActions';
-import { seasonKey, standingsKey } from '../leaguesSlice';
+import {
+  selectLeague,
+  selectLeagueMembers,
+  selectSeasonTable,
+  selectStandings,
+  standingsKey,
+} from '../leaguesSlice';
 import { membersText } from '../membersText';
 import { failureText } from '../refusals';
 import { SeasonTableBox } from '../SeasonTableBox';
@@ -28,10 +34,10 @@ import { type LeagueChanges, LeagueTools } from './LeagueTools';
 const mapState = (state: LeaguesView, own: ScreenProps<'League'>) => {
   const id = own.route.params?.league ?? '';
   return {
-    detail: state.leagues.details[id],
-    season: state.leagues.seasonTables[seasonKey({ league: id })],
-    members: state.leagues.members[id],
-    standings: state.leagues.standings,
+    detail: selectLeague(state, id),
+    season: selectSeasonTable(state, { league: id }),
+    members: selectLeagueMembers(state, id),
+    standings: selectStandings(state),
   };
 };
 

@@ -16,13 +16,13 @@ import { Button } from '../../ui/Button';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, fontSizes, spacing, styles as table } from '../../ui/styles';
 import { leaguesActions } from '../leaguesActions';
-import type { LeagueDetail } from '../leaguesSlice';
+import { type LeagueDetail, selectMyLeagues } from '../leaguesSlice';
 import { failureText } from '../refusals';
 import type { LeaguesView } from '../state';
 import { JoinByCode } from './JoinByCode';
 import { LeagueRow } from './LeagueRow';
 
-const mapState = (state: LeaguesView) => ({ mine: state.leagues.mine });
+const mapState = (state: LeaguesView) => ({ mine: selectMyLeagues(state) });
 
 const connector = bindScreen(mapState, { leaguesActions });
 
