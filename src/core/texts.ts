@@ -245,7 +245,7 @@ const table = {
   leagues_owner: { default: 'Owner' },
   leagues_create_btn: { default: 'CREATE LEAGUE' },
   leagues_join_btn: { default: 'JOIN LEAGUE' },
-  leagues_code_label: { default: 'Invite code' },
+  leagues_code_label: { default: 'Invite code or link' },
   leagues_code_missing: { default: 'Enter the invite code you were sent.' },
   leagues_create_title: { default: 'Create League' },
   leagues_name_label: { default: 'League name' },

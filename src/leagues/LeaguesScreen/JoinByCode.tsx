@@ -8,6 +8,15 @@ import { colors, fontSizes, spacing } from '../../ui/styles';
 import type { LeagueDetail } from '../leaguesSlice';
 import { failureText } from '../refusals';
 
+/**
+ * The code in what was typed: codes are shown in capitals, and a pasted invite link
+ * (`…/leagues/join/<code>`, `korvax://league/<code>`) ends with its code.
+ */
+function codeOf(text: string): string {
+  const piece = text.trim().split(/[?#]/)[0].split('/').filter(Boolean).pop() ?? '';
+  return piece.toUpperCase();
+}
+
 interface JoinByCodeProps {
   join: (code: string) => Promise<LeagueDetail>;
   onJoined: (league: LeagueDetail) => void;
@@ -20,8 +29,7 @@ export function JoinByCode({ join, onJoined }: JoinByCodeProps) {
   const [message, setMessage] = useState<string | null>(null);
 
   const submit = async () => {
-    // Codes are shown in capitals; what was typed may not be.
-    const typed = code.trim().toUpperCase();
+    const typed = codeOf(code);
     if (!typed) return setMessage(getString('leagues_code_missing') ?? '');
     setBusy(true);
     setMessage(null);

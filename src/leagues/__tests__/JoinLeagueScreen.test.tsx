@@ -75,8 +75,11 @@ describe('LeaguesScreen', () => {
       'This invite link is no longer valid.',
     );
 
-    // Typed in small letters: codes are read in capitals.
-    await fireEvent.changeText(screen.getByTestId('leagues-code'), league.code.toLowerCase());
+    // A pasted invite link, in small letters: its code, read in capitals.
+    await fireEvent.changeText(
+      screen.getByTestId('leagues-code'),
+      ` https://korvax.example/leagues/join/${league.code.toLowerCase()} `,
+    );
     await fireEvent.press(screen.getByTestId('leagues-join'));
     expect(await screen.findByTestId('league-name')).toHaveTextContent('Early Birds');
     await fireEvent.press(screen.getByTestId('league-back'));
