@@ -186,6 +186,10 @@ test('two friends in a league: invite, sign-in, join, standings, rename, new cod
   await expect(owner.getByTestId('league-invite-link')).not.toHaveText(link);
   const newLink = (await owner.getByTestId('league-invite-link').innerText()).trim();
 
+  await owner.getByTestId('league-remove-member').click();
+  await expect(owner.getByTestId('league-member-league_friend')).toBeVisible();
+  await expectAccessible(owner, 'league members');
+
   await friend.goto(url() + invitePath);
   await expect(friend.getByTestId('join-league-invalid')).toHaveText(
     'This invite link is no longer valid.',
@@ -202,6 +206,7 @@ test('two friends in a league: invite, sign-in, join, standings, rename, new cod
   await expect(friend.getByTestId('leagues-empty')).toBeVisible();
   await owner.getByTestId('league-refresh').click();
   await expect(owner.getByTestId('league-info')).toHaveText('1 member · Owner: league_owner');
+  await expect(owner.getByTestId('league-member-league_friend')).toHaveCount(0);
 
   // My leagues show my place in the season table.
   await owner.getByTestId('league-back').click();

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatString, getString } from '../../core/texts';
+import { getString } from '../../core/texts';
 import { Button } from '../../ui/Button';
 import { colors, fontSizes, spacing } from '../../ui/styles';
 import type { Fetch, LeagueMember, Page } from '../leaguesSlice';
@@ -37,9 +37,7 @@ export function MembersBox({ fetch, load, onRemove }: MembersBoxProps) {
                     testID={`league-member-remove-${member.username}`}
                     type="alternate"
                     title={getString('league_remove_btn') ?? ''}
-                    accessibilityLabel={formatString('league_remove_question', {
-                      name: member.username,
-                    })}
+                    accessibilityLabel={`${getString('league_remove_btn')} ${member.username}`}
                     onPress={() => onRemove(member)}
                     style={styles.remove}
                   />

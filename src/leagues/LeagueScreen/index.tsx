@@ -59,9 +59,16 @@ function LeagueView({
   const actions = leaguesActions;
   const { getLeague, getSeasonTable, getLeagueStandings, getLeagueMembers } = actions;
 
+  // The members too, once they are shown (the owner's REMOVE MEMBER).
+  const membersShown = !!members;
   const refresh = useCallback(
-    () => Promise.all([getLeague(id), getSeasonTable({ league: id })]),
-    [getLeague, getSeasonTable, id],
+    () =>
+      Promise.all([
+        getLeague(id),
+        getSeasonTable({ league: id }),
+        membersShown ? getLeagueMembers(id) : undefined,
+      ]),
+    [getLeague, getSeasonTable, getLeagueMembers, membersShown, id],
   );
   useEffect(() => {
     refresh().catch(() => undefined);
