@@ -112,6 +112,7 @@ test('two friends in a league: invite, sign-in, join, standings, rename, new cod
   await owner.getByTestId('league-invite-copied-close').click();
   await owner.getByTestId('create-league-open').click();
   await expect(owner.getByTestId('league-name')).toHaveText('Friday Five');
+  await expect(owner).toHaveTitle('Korvax · Friday Five');
 
   // The friend opens it signed out, signs in, and is asked whether to join.
   const friend = await secondBrowser(browser);

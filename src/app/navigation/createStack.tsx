@@ -8,7 +8,7 @@ import { findContest } from '../../sports/selectors';
 import { getContestTitle } from '../../sports/titles';
 import { type RootState, useAppStore } from '../store';
 import { inviteOfPath, type RouteRecords, seedHistory, stateFromPath, webLinking } from './linking';
-import { pageTitle } from './pageTitles';
+import { pageTitle, type TitleRecords } from './pageTitles';
 import { screens } from './screens';
 import { ScreenFocus } from '../../ui/ScreenFocus';
 import { pageColumn, useIsWide } from '../../ui/wideLayout';
@@ -89,7 +89,7 @@ export function createStack(options?: StackOptions) {
 }
 
 /** The records addresses name, read from the store when an address is followed. */
-function storeRecords(getState: () => RootState, skipLogin: boolean): RouteRecords {
+function storeRecords(getState: () => RootState, skipLogin: boolean): RouteRecords & TitleRecords {
   return {
     sport: (id) => getState().sports.sports.find((sport) => sport.id === id),
     contest: (id) => findContest(getState(), id),
@@ -97,6 +97,10 @@ function storeRecords(getState: () => RootState, skipLogin: boolean): RouteRecor
     offer: (contest) => contestOffer(contest, getState().submits.picks),
     sportShown: (id) => isSportShown(id, getState().contests.contests),
     appShown: () => skipLogin || getState().user.isLoggedIn,
+    leagueName: (id) => {
+      const { details, mine } = getState().leagues;
+      return details[id]?.value?.name ?? mine.value?.find((league) => league.id === id)?.name;
+    },
   };
 }
 

@@ -9,6 +9,8 @@ import { getContestTitle, getSportTitle } from '../../sports/titles';
 export interface TitleRecords {
   sport(id: string): Sport | undefined;
   contest(id: string): Contest | undefined;
+  /** A league's name, where the store has the league. */
+  leagueName?(id: string): string | undefined;
 }
 
 type AnyRoute = { name: string; params?: object } | undefined;
@@ -50,8 +52,11 @@ function screenTitle(route: AnyRoute, records: TitleRecords): string[] {
       return [getString('notifications_screen_title') ?? ''];
     case 'Sports':
       return [getString('sports_screen_title') ?? ''];
+    case 'League': {
+      const params = route?.params as Params<'League'>;
+      return [records.leagueName?.(params?.league ?? '') || (getString('leagues_title') ?? '')];
+    }
     case 'Leagues':
-    case 'League':
     case 'JoinLeague':
       return [getString('leagues_title') ?? ''];
     case 'CreateLeague':
