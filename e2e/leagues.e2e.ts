@@ -198,6 +198,10 @@ test('two friends in a league: invite, sign-in, join, standings, rename, new cod
   // The new link takes a member straight to the league.
   await friend.goto(url() + new URL(newLink).pathname);
   await expect(friend.getByTestId('league-name')).toHaveText('Saturday Six');
+  // So does the app's own link, as a phone opens it (on the web in the link parameter).
+  const appLink = `korvax://league/${newLink.split('/').pop()}`;
+  await friend.goto(`${url()}/?link=${encodeURIComponent(appLink)}`);
+  await expect(friend.getByTestId('league-name')).toHaveText('Saturday Six');
 
   // The friend leaves, after saying so.
   await friend.getByTestId('league-leave').click();
