@@ -35,24 +35,25 @@ export function LeagueTools({ league, members, changes, onGone }: LeagueToolsPro
   const [renaming, setRenaming] = useState<string | null>(null);
   const [showMembers, setShowMembers] = useState(false);
   const [question, setQuestion] = useState<Question | null>(null);
-  const [busy, setBusy] = useState(false);
+  // What runs now: its button shows the spinner.
+  const [busy, setBusy] = useState<Question['kind'] | 'rename' | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
   const [renameError, setRenameError] = useState<string | null>(null);
 
-  const run = async (work: () => Promise<unknown>, then?: () => void) => {
-    setBusy(true);
+  const run = async (kind: Question['kind'], work: () => Promise<unknown>, then?: () => void) => {
+    setBusy(kind);
     try {
       await work();
       then?.();
     } catch (error) {
       setFailure(failureText(error));
     } finally {
-      setBusy(false);
+      setBusy(null);
     }
   };
 
   const saveName = async () => {
-    setBusy(true);
+    setBusy('rename');
     setRenameError(null);
     try {
       await changes.rename((renaming ?? '').trim());
@@ -60,15 +61,15 @@ export function LeagueTools({ league, members, changes, onGone }: LeagueToolsPro
     } catch (error) {
       setRenameError(failureText(error));
     } finally {
-      setBusy(false);
+      setBusy(null);
     }
   };
 
   const answer = (asked: Question) => {
-    if (asked.kind === 'remove') run(() => changes.remove(asked.member.member));
-    else if (asked.kind === 'renew') run(changes.renew);
-    else if (asked.kind === 'delete') run(changes.deleteLeague, onGone);
-    else run(changes.leave, onGone);
+    if (asked.kind === 'remove') run('remove', () => changes.remove(asked.member.member));
+    else if (asked.kind === 'renew') run('renew', changes.renew);
+    else if (asked.kind === 'delete') run('delete', changes.deleteLeague, onGone);
+    else run('leave', changes.leave, onGone);
   };
 
   const questionText = (asked: Question) => {
@@ -122,7 +123,7 @@ export function LeagueTools({ league, members, changes, onGone }: LeagueToolsPro
                 <Button
                   testID="league-rename-save"
                   title={getString('league_rename_save') ?? ''}
-                  loading={busy}
+                  loading={busy === 'rename'}
                   onPress={saveName}
                   style={[styles.half, styles.second]}
                 />
@@ -139,6 +140,7 @@ export function LeagueTools({ league, members, changes, onGone }: LeagueToolsPro
           )}
           <Button
             testID="league-remove-member"
+            loading={busy === 'remove'}
             type="alternate"
             title={getString('league_remove_member_btn') ?? ''}
             onPress={() => setShowMembers((shown) => !shown)}
@@ -153,6 +155,7 @@ export function LeagueTools({ league, members, changes, onGone }: LeagueToolsPro
           )}
           <Button
             testID="league-new-code"
+            loading={busy === 'renew'}
             type="alternate"
             title={getString('league_new_code_btn') ?? ''}
             onPress={() => setQuestion({ kind: 'renew' })}
@@ -160,6 +163,7 @@ export function LeagueTools({ league, members, changes, onGone }: LeagueToolsPro
           />
           <Button
             testID="league-delete"
+            loading={busy === 'delete'}
             type="alternate"
             title={getString('league_delete_btn') ?? ''}
             onPress={() => setQuestion({ kind: 'delete' })}
@@ -169,6 +173,7 @@ export function LeagueTools({ league, members, changes, onGone }: LeagueToolsPro
       ) : (
         <Button
           testID="league-leave"
+          loading={busy === 'leave'}
           type="alternate"
           title={getString('league_leave_btn') ?? ''}
           onPress={() => setQuestion({ kind: 'leave' })}
