@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ConnectedProps } from 'react-redux';
 
-import { LEAGUE_NAME_MAX_LENGTH } from '../../contract/leagues';
 import { bindScreen } from '../core/hooks';
 import type { ScreenProps } from '../core/navigation/types';
 import { formatString, getString } from '../core/texts';
@@ -13,6 +12,7 @@ import { colors, fontSizes, spacing, styles as table } from '../ui/styles';
 import { InviteBox } from './InviteBox';
 import { leaguesActions } from './leaguesActions';
 import type { LeagueDetail } from './leaguesSlice';
+import { NAME_FIELD_MAX_LENGTH } from './nameField';
 import { failureText } from './refusals';
 import type { LeaguesView } from './state';
 
@@ -74,7 +74,7 @@ function CreateLeagueView({ navigation, leaguesActions }: Props) {
                 setName(text);
                 setMessage(null);
               }}
-              inputProps={{ maxLength: LEAGUE_NAME_MAX_LENGTH * 2, onSubmitEditing: create }}
+              inputProps={{ maxLength: NAME_FIELD_MAX_LENGTH, onSubmitEditing: create }}
             />
             {message !== null && (
               <Text style={styles.error} testID="create-league-error" accessibilityRole="alert">

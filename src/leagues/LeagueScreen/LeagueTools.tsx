@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LEAGUE_NAME_MAX_LENGTH } from '../../../contract/leagues';
 import { formatString, getString } from '../../core/texts';
 import { Button } from '../../ui/Button';
 import { ModalBox } from '../../ui/ModalBox';
 import { TextField } from '../../ui/TextField';
 import { colors, fontSizes, spacing } from '../../ui/styles';
 import type { Fetch, LeagueDetail, LeagueMember, Page } from '../leaguesSlice';
+import { NAME_FIELD_MAX_LENGTH } from '../nameField';
 import { failureText } from '../refusals';
 import { MembersBox } from './MembersBox';
 
@@ -105,7 +105,7 @@ export function LeagueTools({ league, members, changes, onGone }: LeagueToolsPro
                   setRenaming(text);
                   setRenameError(null);
                 }}
-                inputProps={{ maxLength: LEAGUE_NAME_MAX_LENGTH * 2, onSubmitEditing: saveName }}
+                inputProps={{ maxLength: NAME_FIELD_MAX_LENGTH, onSubmitEditing: saveName }}
               />
               {renameError !== null && (
                 <Text style={styles.error} testID="league-rename-error" accessibilityRole="alert">
