@@ -21,21 +21,23 @@ export function InviteBox({ name, code }: { name: string; code: string }) {
   const message = formatString('leagues_invite_message', { name, url });
   const subject = getString('leagues_invite_subject') ?? '';
 
+  // The sharing code may fail to arrive (no connection on a first visit): the link is shown
+  // to copy by hand then.
   const share = async () => {
-    const { shareMessage } = await loadSharing();
-    const outcome = await shareMessage({
-      message,
-      title: subject,
-      url,
-      dialogTitle: subject,
-      subject,
-    });
+    const outcome = await loadSharing().then(
+      ({ shareMessage }) =>
+        shareMessage({ message, title: subject, url, dialogTitle: subject, subject }),
+      () => 'failed' as const,
+    );
     if (outcome === 'copied') setNotice('copied');
     else if (outcome === 'failed') setNotice('manual');
   };
   const copyLink = async () => {
-    const { copyText } = await loadSharing();
-    setNotice((await copyText(url)) ? 'copied' : 'manual');
+    const copied = await loadSharing().then(
+      ({ copyText }) => copyText(url),
+      () => false,
+    );
+    setNotice(copied ? 'copied' : 'manual');
   };
 
   return (

@@ -38,8 +38,12 @@ export function useSharing(sport: Sport | undefined, contest: Contest, entered: 
   );
 
   const share = async () => {
-    const { shareMessage } = await loadSharing();
-    const outcome: ShareOutcome = await shareMessage(content);
+    // The sharing code may fail to arrive (no connection on a first visit): the message is
+    // shown to copy by hand then.
+    const outcome: ShareOutcome = await loadSharing().then(
+      ({ shareMessage }) => shareMessage(content),
+      () => 'failed' as const,
+    );
     if (outcome === 'copied') setNotice('copied');
     else if (outcome === 'failed') setNotice('manual');
   };
