@@ -7,7 +7,7 @@ import { bindScreen } from '../core/hooks';
 import type { ScreenProps } from '../core/navigation/types';
 import { getString } from '../core/texts';
 import { images } from '../ui/images';
-import { PillButton } from '../ui/PillButton';
+import { TextLink } from '../ui/TextLink';
 import { ScreenHeader } from '../ui/ScreenHeader';
 import { colors, spacing, styles as table } from '../ui/styles';
 import { isContestInProgress, isContestSubmitted } from './contestCard';
@@ -112,7 +112,7 @@ function Contests(props: Props) {
           <RefreshControl refreshing={loading} onRefresh={getData} tintColor={colors.accent} />
         }
       >
-        <PillButton
+        <TextLink
           testID="contests-season-table"
           title={getString('season_table_btn') ?? ''}
           onPress={() => navigation.navigate('SeasonTable', { sport: sport.id })}
@@ -154,5 +154,5 @@ export const ContestsScreen = connectScreen(Contests);
 const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.l, paddingBottom: spacing.xl },
   onTop: { zIndex: 11 },
-  season: { marginBottom: spacing.m },
+  season: { alignSelf: 'flex-end', marginBottom: spacing.xs },
 });

@@ -12,7 +12,7 @@ import { getString } from '../core/texts';
 import type { SubmissionsMap } from './types';
 import { images } from '../ui/images';
 import { openContestLink } from './contestLinks';
-import { PillButton } from '../ui/PillButton';
+import { TextLink } from '../ui/TextLink';
 import { colors, spacing, styles as table } from '../ui/styles';
 import { startLocationUpdateTriggering, stopLocationUpdateTriggering } from './refreshWatcher';
 import { sortSports } from './sortSports';
@@ -152,15 +152,16 @@ function Sports(props: Props) {
           <Text style={[table.h1Text, styles.title]} accessibilityRole="header">
             {getString('sports_screen_title')}
           </Text>
-          <MyChallengesLink onPress={() => navigation.navigate('MyChallenges')} />
+          <View style={styles.links}>
+            <MyChallengesLink onPress={() => navigation.navigate('MyChallenges')} />
+            <TextLink
+              testID="leagues-button"
+              title={getString('leagues_btn') ?? ''}
+              onPress={() => navigation.navigate('Leagues')}
+              style={styles.secondLink}
+            />
+          </View>
         </View>
-        <PillButton
-          testID="leagues-button"
-          title={getString('leagues_btn') ?? ''}
-          accessibilityLabel={getString('leagues_title')}
-          onPress={() => navigation.navigate('Leagues')}
-          style={styles.leagues}
-        />
         {offline && <OfflineNotice />}
         {wide ? (
           <View style={gridStyles.grid}>
@@ -205,7 +206,8 @@ const styles = StyleSheet.create({
   },
   headerSide: { width: 70 },
   headerRight: { alignItems: 'flex-end' },
-  leagues: { marginTop: -spacing.s, marginBottom: spacing.l },
+  links: { alignItems: 'flex-end' },
+  secondLink: { paddingTop: 0 },
   logo: { width: 166, height: 40, resizeMode: 'contain' },
   account: { width: 36, height: 36, resizeMode: 'contain' },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
