@@ -42,6 +42,28 @@ function moveContest(contest: string, fields: Record<string, number>) {
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
+/** A submission of the player's in every contest, as if entered in its time. */
+function enterEveryContest(uid: string) {
+  const db = openDatabase(databaseFile(server.dataDir, 'default'));
+  try {
+    const contests = db.prepare('SELECT id FROM contests').all() as { id: string }[];
+    const add = db.prepare(
+      'INSERT INTO submissions (id, uid, contest_id, created_at, data) VALUES (?, ?, ?, ?, ?)',
+    );
+    for (const { id } of contests) {
+      const submission = {
+        id: `${uid}-${id}`,
+        contest: id,
+        picks: [],
+        submittedAt: { seconds: 1, nanoseconds: 0 },
+      };
+      add.run(submission.id, uid, id, 1, JSON.stringify(submission));
+    }
+  } finally {
+    db.close();
+  }
+}
+
 describe('changing picks until the lock', () => {
   it('keeps one submission, its id and first time, with the latest picks', async () => {
     const ids = await athletesOf('fb-sunday');
@@ -177,6 +199,34 @@ describe('getMyChallenges', () => {
       after = answer.next;
     } while (after);
     expect(seen).toEqual(all);
+  });
+
+  // Short first pages end before the waiting and scored ones, which are then looked up apart;
+  // a challenge waiting for results longer than the scored ones lies beyond what a page reads.
+  it.each([
+    ['as the demo has them', null],
+    ['with one waiting longest', 400 * 24 * 3600],
+  ])('gives each first page as the list read one by one, %s', async (_name, before) => {
+    const player = await signIn(server.url, freshPhone());
+    enterEveryContest(player.uid);
+    if (before) moveContest('bb-midweek', { 'dates.end': nowSeconds() - before });
+    try {
+      const all: string[][] = [];
+      let after: string | null = null;
+      do {
+        const answer = await page({ limit: 1, after }, player.idToken);
+        all.push(...summary(answer.challenges));
+        after = answer.next;
+      } while (after);
+      expect(new Set(all.map(([state]) => state))).toEqual(new Set(['open', 'waiting', 'scored']));
+      for (let limit = 1; limit <= all.length + 1; limit++) {
+        const first = await page({ limit }, player.idToken);
+        expect(summary(first.challenges)).toEqual(all.slice(0, limit));
+        expect(first.next === null).toBe(limit >= all.length);
+      }
+    } finally {
+      if (before) moveContest('bb-midweek', { 'dates.end': nowSeconds() - 6 * 3600 });
+    }
   });
 
   it('follows a deadline that moves', async () => {

@@ -60,6 +60,11 @@ export interface GameStore {
    * costs the page, not the list.
    */
   listByDeadline?(uid: string, query: DeadlineQuery): Promise<Submission[]>;
+  /**
+   * The first `limit` of listByDeadline's order with no bounds, each parsed only when asked
+   * for: a first page partitions these by deadline and contest without parsing the rest.
+   */
+  latestByDeadline?(uid: string, limit: number): Promise<DeadlineEntry[]>;
   /** The user's submissions for these contests, in no set order, for stores that read them at once. */
   getSubmissions?(uid: string, contestIds: readonly string[]): Promise<Submission[]>;
   /** Stores the submission unless the user already has one for the contest (or is gone). */
@@ -105,6 +110,13 @@ export interface DeadlineQuery {
   /** What comes after this entry of the order. */
   after?: { end: number; contest: string } | null;
   limit: number;
+}
+
+/** One of a user's submissions, where it stands in the deadline order. */
+export interface DeadlineEntry {
+  end: number;
+  contest: string;
+  submission(): Submission;
 }
 
 export interface AccountRecords {

@@ -10,7 +10,7 @@ import type {
   Submission,
 } from '../../../contract';
 import { pickScore } from '../../../contract/scoring';
-import type { Catalogue, GameStore } from './GameStore';
+import type { Catalogue, DeadlineEntry, GameStore } from './GameStore';
 import { placeFor } from './standings';
 
 export const DEFAULT_PAGE = 20;
@@ -147,6 +147,7 @@ async function indexedSections(
   store: GameStore & Required<Pick<GameStore, 'listByDeadline' | 'catalogue'>>,
   uid: string,
   nowMs: number,
+  firstPage: number | null,
 ): Promise<Section> {
   const catalogue = await store.catalogue();
   const byId = catalogueById(catalogue);
@@ -157,7 +158,7 @@ async function indexedSections(
     { from: Number.MIN_SAFE_INTEGER, to: lock, only: waiting },
     { from: Number.MIN_SAFE_INTEGER, to: lock, except: [...waiting, ...hidden] },
   ];
-  return async (rank, after, limit) => {
+  const query: Section = async (rank, after, limit) => {
     if (rank === 1 && waiting.length === 0) return [];
     const found = await store.listByDeadline(uid, {
       ...queries[rank],
@@ -169,6 +170,65 @@ async function indexedSections(
       return contest ? [{ rank, contest, submission }] : [];
     });
   };
+  if (firstPage === null || !store.latestByDeadline) return query;
+  return scannedSections(store.latestByDeadline.bind(store), query, {
+    uid,
+    byId,
+    lock,
+    waiting,
+    hidden,
+    firstPage,
+  });
+}
+
+/**
+ * A first page from one read of the latest entries: enough of them that the open and the
+ * scored ones the page wants are among them, whatever few are hidden; the waiting ones are too
+ * unless one's deadline lies further back. What the read cannot tell is queried.
+ */
+async function scannedSections(
+  latest: NonNullable<GameStore['latestByDeadline']>,
+  query: Section,
+  at: {
+    uid: string;
+    byId: ReadonlyMap<string, Contest>;
+    lock: number;
+    waiting: readonly string[];
+    hidden: readonly string[];
+    firstPage: number;
+  },
+): Promise<Section> {
+  const { byId, lock, waiting, hidden } = at;
+  // Open, waiting and scored ones beyond the hidden make up the page; the waiting ones the read
+  // does not reach are asked for on their own.
+  const limit = at.firstPage + hidden.length;
+  const scanned = await latest(at.uid, limit);
+  const exhausted = scanned.length < limit;
+  const last = scanned[scanned.length - 1];
+  const parts: { contest: Contest; entry: DeadlineEntry }[][] = [[], [], []];
+  const isWaiting = new Set(waiting);
+  const isHidden = new Set(hidden);
+  for (const entry of scanned) {
+    const contest = byId.get(entry.contest);
+    if (!contest || isHidden.has(entry.contest)) continue;
+    const rank = entry.end >= lock ? 0 : isWaiting.has(entry.contest) ? 1 : 2;
+    parts[rank].push({ contest, entry });
+  }
+  const complete = [
+    exhausted || (last !== undefined && last.end < lock),
+    exhausted ||
+      waiting.every((contestId) => {
+        const end = byId.get(contestId)!.dates.end.seconds;
+        return end > last.end || (end === last.end && contestId >= last.contest);
+      }),
+    exhausted,
+  ];
+  return async (rank, after, wanted) =>
+    !after && (complete[rank] || parts[rank].length >= wanted)
+      ? parts[rank]
+          .slice(0, wanted)
+          .map(({ contest, entry }) => ({ rank, contest, submission: entry.submission() }))
+      : query(rank, after, wanted);
 }
 
 /** For any store: every submission of the user, sorted here. */
@@ -268,6 +328,7 @@ export async function myChallenges(
           store as GameStore & Required<Pick<GameStore, 'listByDeadline' | 'catalogue'>>,
           uid,
           nowMs,
+          after ? null : wanted,
         )
       : await listedSections(store, uid, nowMs);
   const listed: Listed[] = [];
@@ -317,21 +378,30 @@ function recordBytes(record: object): Buffer {
 
 /**
  * The answer's body, `{"result": outcome}`, byte for byte as JSON.stringify writes it, with
- * each contest's bytes made once rather than on every page that shows it.
+ * each contest's bytes made once rather than on every page that shows it. Written into one
+ * buffer: a Buffer per small piece costs more than the copying.
  */
 export function myChallengesAnswer(outcome: { result?: unknown; error?: unknown }): Buffer {
   if (!('result' in outcome)) return Buffer.from(JSON.stringify({ result: outcome }));
   const page = outcome.result as MyChallengesPage;
-  const parts: Buffer[] = [Buffer.from('{"result":{"result":{"challenges":[')];
+  // Texts between the contests' bytes: texts[i] goes before contests[i], the last one after all.
+  const texts: string[] = [];
+  const contests: Buffer[] = [];
+  let between = '{"result":{"result":{"challenges":[';
   page.challenges.forEach((c, i) => {
-    parts.push(Buffer.from(`${i > 0 ? ',' : ''}{"state":${JSON.stringify(c.state)},"contest":`));
-    parts.push(recordBytes(c.contest));
-    parts.push(
-      Buffer.from(
-        `,"submission":${JSON.stringify(c.submission)},"score":${JSON.stringify(c.score)}}`,
-      ),
-    );
+    texts.push(`${between}${i > 0 ? ',' : ''}{"state":${JSON.stringify(c.state)},"contest":`);
+    contests.push(recordBytes(c.contest));
+    between = `,"submission":${JSON.stringify(c.submission)},"score":${JSON.stringify(c.score)}}`;
   });
-  parts.push(Buffer.from(`],"next":${JSON.stringify(page.next)}}}}`));
-  return Buffer.concat(parts);
+  texts.push(`${between}],"next":${JSON.stringify(page.next)}}}}`);
+  let size = 0;
+  for (const text of texts) size += text.length * 3;
+  for (const bytes of contests) size += bytes.length;
+  const out = Buffer.allocUnsafe(size);
+  let at = 0;
+  texts.forEach((text, i) => {
+    at += out.write(text, at);
+    if (i < contests.length) at += contests[i].copy(out, at);
+  });
+  return out.subarray(0, at);
 }

@@ -4,7 +4,7 @@ import type { Athlete, Contest, Sport, Submission, UserDocument } from '../../..
 import { nicknameKey } from '../game/nickname';
 import { standingsNickname } from '../game/standings';
 import type { PlayerEntry, StoredStandings } from '../game/standings';
-import type { DeadlineQuery } from '../game/GameStore';
+import type { DeadlineEntry, DeadlineQuery } from '../game/GameStore';
 import { type Db, statement } from './database';
 
 export const parse = <T>(row: { data: string }): T => JSON.parse(row.data) as T;
@@ -127,6 +127,24 @@ export function readByDeadline(db: Db, uid: string, q: DeadlineQuery): Submissio
   ) as { data: string }[];
   const list = found.map((r) => parse<Submission>(r));
   return (except ? list.filter((s) => !except.has(s.contest)) : list).slice(0, q.limit);
+}
+
+const LATEST_BY_DEADLINE = `SELECT contest_end AS endAt, contest_id AS contest, data FROM submissions
+  WHERE uid = ? AND contest_end IS NOT NULL
+  ORDER BY contest_end DESC, contest_id DESC LIMIT ?`;
+
+/** The user's latest submissions by deadline, unparsed until asked for. */
+export function readLatestByDeadline(db: Db, uid: string, limit: number): DeadlineEntry[] {
+  const found = statement(db, LATEST_BY_DEADLINE).raw(true).all(uid, limit) as [
+    number,
+    string,
+    string,
+  ][];
+  return found.map(([end, contest, data]) => ({
+    end,
+    contest,
+    submission: () => JSON.parse(data) as Submission,
+  }));
 }
 
 function namedByDeadline(db: Db, uid: string, q: DeadlineQuery): Submission[] {

@@ -14,6 +14,7 @@ import {
 import type {
   AccountRecords,
   Catalogue,
+  DeadlineEntry,
   DeadlineQuery,
   DocumentStore,
   GameStore,
@@ -30,6 +31,7 @@ import {
   readSubmission,
   readSubmissions,
   readByDeadline,
+  readLatestByDeadline,
   readSubmissionsOf,
   readUser,
   readUserWithSubmissions,
@@ -146,6 +148,10 @@ export class SqliteStore implements GameStore, DocumentStore {
 
   async listByDeadline(uid: string, query: DeadlineQuery): Promise<Submission[]> {
     return readByDeadline(this.db, uid, query);
+  }
+
+  async latestByDeadline(uid: string, limit: number): Promise<DeadlineEntry[]> {
+    return readLatestByDeadline(this.db, uid, limit);
   }
 
   async getSubmissions(uid: string, contestIds: readonly string[]): Promise<Submission[]> {
