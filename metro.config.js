@@ -22,6 +22,16 @@ const key = crypto.createHash('sha256').update(settings).digest('hex').slice(0, 
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+// A package resolved both from an `import` and from a `require` would ship twice, once per
+// condition of its exports: the toolkit imports immer and requires it as well (a re-aliased
+// binding becomes a require). One copy, the one its imports name.
+const IMPORT_ONLY = new Set(['immer']);
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  context.resolveRequest(
+    IMPORT_ONLY.has(moduleName) ? { ...context, isESMImport: true } : context,
+    moduleName,
+    platform,
+  );
 config.cacheStores = [
   new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro', key) }),
 ];
