@@ -10,6 +10,7 @@ import {
 } from './InfoScreen';
 import { createStack } from './navigation/createStack';
 import { stopRouting } from '../core/navigation/deepLinks';
+import { afterFirstInput } from '../core/afterFirstInput';
 import { whenIdle } from '../core/whenIdle';
 import { preloadScreens } from './navigation/screens';
 import { registerOfflineWorker } from './offlineWorker';
@@ -99,8 +100,12 @@ export function RootScreen({ startUp: begun }: RootProps) {
   }
 
   const waiting = flags.fetching || flags.accessDenied || flags.error || !Stack;
-  // Once the first screen is drawn, the code of the others comes in the background.
-  useEffect(() => (waiting ? undefined : whenIdle(preloadScreens)), [waiting]);
+  // Once the first screen is drawn and the user has begun to use it, the code of the others
+  // comes in the background: compiling it is long work a first screen must not wait behind.
+  useEffect(
+    () => (waiting ? undefined : afterFirstInput(() => whenIdle(preloadScreens))),
+    [waiting],
+  );
   useEffect(() => {
     if (!waiting) registerOfflineWorker();
   }, [waiting]);
