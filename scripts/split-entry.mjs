@@ -7,7 +7,9 @@ import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const WEB_JS = '/_expo/static/js/web/';
-const PARTS = 3;
+// Six: scripts the offline worker hands back were parsed on the main thread (Lighthouse's
+// returning visit), one task each, so smaller pieces keep that page responsive as it starts.
+const PARTS = 6;
 // A module definition as the bundler writes it: one per line, at the start of the line.
 const MODULE_START = /^__d\(function\(/;
 

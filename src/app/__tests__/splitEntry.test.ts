@@ -80,7 +80,9 @@ test.each([
 ])('%s fails the build and is left as it was', (_, text) => {
   write(text);
   const before = readFileSync(join(out, 'index.html'), 'utf8');
-  expect(split(1)).toMatch(/cannot split the entry: .*not a list of at least 6 module definitions/);
+  expect(split(1)).toMatch(
+    /cannot split the entry: .*not a list of at least 12 module definitions/,
+  );
   expect(readFileSync(join(out, 'index.html'), 'utf8')).toBe(before);
   expect(readFileSync(join(out, WEB, ENTRY), 'utf8')).toBe(text);
 });
