@@ -135,7 +135,8 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
     name: appName,
-    favicon: './assets/icons/logo-app.png',
+    // No favicon here: the bundler would write it as bitmaps, five times the size of
+    // public/favicon.ico (scripts/icons.mjs), which the page links itself.
   },
   plugins: [
     // The start screen's logo on its white ground; narrow enough for Android 12's round mask.
