@@ -3,6 +3,8 @@ import type { Launched } from '../AppRoot';
 import type * as Launch from './launch';
 import type { Prefetched } from './prefetch';
 
+const WAIT_MS = 100;
+
 /**
  * A page runs the app's code in a few steps, each a task of its own, rather than in one long
  * task: between them the page takes the answers to what start-up asked for (the position and
@@ -25,8 +27,21 @@ export function boot(ahead: Prefetched): void {
     () => require('react-dom/client'),
     // The style table and the react-native-web modules the store did not run, about 2 ms.
     () => require('../../ui/styles'),
-    // The root registered (about 1.5 ms); React draws it in tasks of its own.
-    () => launch().register(launched),
+    // The root registered (about 1.5 ms); React draws it in tasks of its own. Its first draw
+    // is the waiting indicator unless start-up has ended; drawing that costs the first screen
+    // a draw (about 10 ms here, more on a phone), so a device that ran the app before, whose
+    // code is at hand and whose data usually follows soon, draws the indicator only when
+    // start-up needs more than WAIT_MS more. A first visit still downloads the sign-in
+    // screen's code: its indicator is drawn at once.
+    () => {
+      const { run } = launched.startUp;
+      const register = () => launch().register(launched);
+      if (run.ended || ahead.firstVisit) register();
+      else
+        void Promise.race([run.end, new Promise((done) => setTimeout(done, WAIT_MS))]).then(
+          register,
+        );
+    },
   ];
   // A message, unlike a timer, is not held back when tasks follow each other closely.
   const channel = new MessageChannel();

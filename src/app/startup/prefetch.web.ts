@@ -3,6 +3,9 @@ import type { Prefetched } from './prefetch';
 
 export type { Prefetched } from './prefetch';
 
+// Every key the app keeps on the device begins so (its storage is the page's local storage).
+const KEY_PREFIX = '@Korvax:';
+
 declare global {
   interface Window {
     /** Asked for by the page itself (public/index.html) with start-up's options. */
@@ -23,5 +26,18 @@ export function prefetch(): Prefetched {
   const located = locate(asked);
   // A failure is the sequence's to report.
   located.catch(() => undefined);
-  return { located };
+  return { located, firstVisit: !keepsAnything() };
+}
+
+/** Whether the app kept anything on this device: a session, tutorial flags, a last place. */
+function keepsAnything(): boolean {
+  try {
+    for (let i = 0; i < window.localStorage.length; i++) {
+      if (window.localStorage.key(i)?.startsWith(KEY_PREFIX)) return true;
+    }
+    return false;
+  } catch {
+    // Storage refused: nothing is known, as on a device that keeps something.
+    return true;
+  }
 }
