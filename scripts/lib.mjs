@@ -85,6 +85,7 @@ const BUILD_INPUTS = [
   // The steps after the bundler.
   'scripts/messaging-worker.mjs',
   'scripts/split-entry.mjs',
+  'scripts/page-geocoder.mjs',
   'scripts/offline-worker.mjs',
   'scripts/compress.mjs',
 ];
@@ -125,6 +126,7 @@ export function buildWeb(outDir, env) {
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { env: buildEnv });
   run('node', ['scripts/messaging-worker.mjs', outDir], { env: buildEnv });
   run('node', ['scripts/split-entry.mjs', outDir], { env: buildEnv });
+  run('node', ['scripts/page-geocoder.mjs', outDir], { env: buildEnv });
   // It hashes the page's inline scripts: after every step that writes the page.
   run('node', ['scripts/web-policy.mjs', outDir], { env: buildEnv });
   run('node', ['scripts/offline-worker.mjs', outDir], { env: buildEnv });

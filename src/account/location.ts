@@ -114,12 +114,21 @@ export interface Located extends CountryAndRegion {
 /** A place chosen by hand has no position. */
 export const NO_POSITION: DevicePosition = { coords: {} };
 
+/** A geocoding request already sent (by the web page), with its answer to come. */
+export interface GeocodeAhead {
+  url: string;
+  response: Promise<Response>;
+}
+
 /**
  * The country and region chosen by hand and kept on the device, when there is one; else the
  * device position, then its country and region from the geocoder. `asked`: a position already
  * asked for (a browser's answer, its failure a browser position error).
  */
-export async function locate(asked?: Promise<DevicePosition>): Promise<Located> {
+export async function locate(
+  asked?: Promise<DevicePosition>,
+  answered?: Promise<GeocodeAhead>,
+): Promise<Located> {
   // Its failure is reported below, or is no one's when a place chosen by hand is given.
   asked?.catch(() => undefined);
   const chosen = await readChosenPlace();
@@ -131,7 +140,7 @@ export async function locate(asked?: Promise<DevicePosition>): Promise<Located> 
     : getDevicePosition());
   let place: CountryAndRegion;
   try {
-    place = await geocodePosition(position);
+    place = await geocodePosition(position, answered);
   } catch (error) {
     // With no connection, the place last found will do: what it is for is offline too.
     const kept = isUnreachable(error) ? await readKeptPlace() : null;
@@ -161,18 +170,29 @@ export function geocodingRequestUrl(latitude: number, longitude: number): string
  * The country and region of a position. The answer is read whatever its HTTP status: a
  * refused key and a position at sea both come back without results.
  */
-export async function geocodePosition(position: DevicePosition): Promise<CountryAndRegion> {
+export async function geocodePosition(
+  position: DevicePosition,
+  answered?: Promise<GeocodeAhead>,
+): Promise<CountryAndRegion> {
   const { latitude, longitude } = position.coords ?? {};
   if (typeof latitude !== 'number' || typeof longitude !== 'number') {
     throw failure('geocoding/invalid-position', 'The device position has no coordinates.');
   }
+  const url = geocodingRequestUrl(latitude, longitude);
+  // A request sent ahead counts only if it is this very one.
+  const ahead = answered ? await answered.catch(() => null) : null;
   const controller = typeof AbortController !== 'undefined' ? new AbortController() : null;
-  const timer = setTimeout(() => controller?.abort(), GEOCODING_TIMEOUT_MS);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller?.abort();
+      reject(new Error('timed out'));
+    }, GEOCODING_TIMEOUT_MS);
+  });
   let response: Response;
   try {
-    response = await fetch(geocodingRequestUrl(latitude, longitude), {
-      signal: controller?.signal,
-    });
+    const sent = ahead?.url === url ? ahead.response : fetch(url, { signal: controller?.signal });
+    response = await Promise.race([sent, timedOut]);
   } catch {
     throw failure('geocoding/unavailable', 'The geocoding service cannot be reached.');
   } finally {

@@ -3,7 +3,7 @@ import * as Location from 'expo-location';
 import { config } from '../../core/config';
 import { generalActions } from '../generalActions';
 import { emptyLocation } from '../generalSlice';
-import { locate } from '../location';
+import { geocodingRequestUrl, locate } from '../location';
 import { freshNumber, readCode, recordingStore, withLocalBackend } from '../../testing/backend';
 import { userActions } from '../userActions';
 
@@ -127,6 +127,38 @@ describe('getLocation', () => {
     });
     expect(types()).toEqual(['getLocation:loading', 'getLocation:success']);
     expect(device.getCurrentPositionAsync).not.toHaveBeenCalled();
+  });
+
+  it('takes the answer of a geocoding request sent earlier when it is the one it would send', async () => {
+    const asked = Promise.resolve({ coords: { latitude: 40.7128, longitude: -74.006 } });
+    const url = geocodingRequestUrl(40.7128, -74.006);
+    const response = fetch(url);
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    const { run } = recordingStore();
+    await expect(
+      run(generalActions.getLocation(locate(asked, Promise.resolve({ url, response })))),
+    ).resolves.toEqual({ countryCode: 'US', subregionCode: 'NY' });
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  it('asks the geocoder itself when a request sent earlier differs or failed', async () => {
+    const asked = Promise.resolve({ coords: { latitude: 40.7128, longitude: -74.006 } });
+    // Another place's answer, for another position: it must not be taken.
+    const other = geocodingRequestUrl(51.5072, -0.1276);
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    const { run } = recordingStore();
+    await expect(
+      run(
+        generalActions.getLocation(
+          locate(asked, Promise.resolve({ url: other, response: fetch(other) })),
+        ),
+      ),
+    ).resolves.toEqual({ countryCode: 'US', subregionCode: 'NY' });
+    await expect(
+      run(generalActions.getLocation(locate(asked, Promise.reject(new Error('offline'))))),
+    ).resolves.toEqual({ countryCode: 'US', subregionCode: 'NY' });
+    const own = geocodingRequestUrl(40.7128, -74.006);
+    expect(fetchSpy.mock.calls.filter(([url]) => url === own)).toHaveLength(2);
   });
 
   it.each([

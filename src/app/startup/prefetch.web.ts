@@ -1,4 +1,4 @@
-import { locate, type DevicePosition } from '../../account/location';
+import { locate, type DevicePosition, type GeocodeAhead } from '../../account/location';
 import type { Prefetched } from './prefetch';
 
 export type { Prefetched } from './prefetch';
@@ -10,20 +10,25 @@ declare global {
   interface Window {
     /** Asked for by the page itself (public/index.html) with start-up's options. */
     __positionAhead?: Promise<GeolocationPosition>;
+    /** The geocoder asked for that position's place by the page too. */
+    __geocodeAhead?: Promise<GeocodeAhead>;
   }
 }
 
 /**
  * Asks for the position, then the geocoder. The page asked the browser for the position before
- * the app's code had loaded; that answer is taken, once, and sent to the geocoder at once.
+ * the app's code had loaded, and the geocoder for its place once it came; those are taken,
+ * once (a geocoding request of the page's is used only if it is the one the app would send).
  */
 export function prefetch(): Prefetched {
   const asked = window.__positionAhead?.then(({ coords, timestamp }): DevicePosition => ({
     coords: { latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy },
     timestamp,
   }));
+  const answered = window.__geocodeAhead;
   window.__positionAhead = undefined;
-  const located = locate(asked);
+  window.__geocodeAhead = undefined;
+  const located = locate(asked, answered);
   // A failure is the sequence's to report.
   located.catch(() => undefined);
   return { located, firstVisit: !keepsAnything() };
