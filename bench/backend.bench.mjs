@@ -3,8 +3,8 @@
 // people opening the app, and one caller asking again and again) and submitPicks, against the
 // same server's /healthz, one after the other in one run; submitPicks at N workers against one
 // SQLite writer alone on the same database (the same inserts in groups of the size the server
-// made, no HTTP); then posting the results of a contest with 100,000 submissions against
-// reading them once.
+// made, no HTTP); then posting the results of a contest with 100,000 submissions, and one
+// more position of it, against reading them once.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
@@ -334,6 +334,9 @@ export async function run(ctx) {
         ctx.log(
           `posting / reading, players in ${POSTING_LEAGUES} leagues: ${(leagued.post / leagued.read).toFixed(2)}`,
         );
+        ctx.log(
+          `posting one more position / reading, no leagues: ${(plain.onePosition / plain.read).toFixed(2)}; players in ${POSTING_LEAGUES} leagues: ${(leagued.onePosition / leagued.read).toFixed(2)}`,
+        );
       }
       return { rows: [], ratios: [] };
     }
@@ -444,6 +447,16 @@ export async function run(ctx) {
       label: `posting results (100,000 submissions, players in ${count(POSTING_LEAGUES)} leagues) / reading them once`,
       value: leagued.post / leagued.read,
     });
+    rows.push({
+      group: 'posting results',
+      label: `post one more position + standings + season and league tables (${count(POSTING_LEAGUES)} leagues)`,
+      value: leagued.onePosition,
+      unit: 'ms',
+    });
+    ratios.push({
+      label: `posting one more position (100,000 submissions, players in ${count(POSTING_LEAGUES)} leagues) / reading them once`,
+      value: leagued.onePosition / leagued.read,
+    });
     const answers = (figures) => MEASURES.map((m) => `${count(figures[m.key].total)} ${m.key}`);
     const short = settingsMeasured.flatMap(([workers, figures]) =>
       MEASURES.filter((m) => figures[m.key].endedEarly).map(
@@ -467,7 +480,7 @@ export async function run(ctx) {
         `MY CHALLENGES: ${count(CLIENTS * READERS_PER_PROCESS)} players with ${count(SEASON_ENTRIES)} entries each (past challenges of their own, offered to no place so that no other answer changes: 5 open, 5 waiting for results, the rest scored, with standings), each asking for the first page of 20 again and again (nothing of it is kept per player between calls); its first answer per player parsed in full, later ones compared as bytes.`,
         `getInitialData for US-NY, by users who have not played yet; submitPicks each a new user and contest pair (${prepared.open.length} open contests), answered with its stored submission; getStandings of the demo's scored contest: each caller once, every other one a player of it (${count(prepared.players)} players, their standings computed before the start); a caller repeating, alternately by the demo's player (answered with a place) and by users who did not play.`,
         `One SQLite writer, the ceiling of submitPicks: in the same run, on the same database once the servers stopped, a loop of the inserts submitPicks makes (its table and indexes, each a new user and contest pair, the submission's JSON as the server writes it) in groups of ${groupSize}, one transaction each, on a connection opened by the server's openDatabase (WAL, synchronous=FULL), no HTTP; ${writer.seconds.toFixed(1)} s after a 1 s warm-up, ${count(writer.writes)} writes${writer.endedEarly ? ' (its pairs ran out)' : ''}; the log copied into the database after the loop, not in it (the server does that on a thread of its own beside its commits). The group size is ${told ? `the server's own average at ${WORKERS} workers: ${count(told.writes)} writes in ${count(told.groups)} groups, as its committing process reported when it stopped` : `not the server's: it reported no "group commit:" line when it stopped, so the loop takes all ${CONNECTIONS} connections' worth, the largest group they can make`}. Its p99 is of one group's transaction.`,
-        `Posting: a contest with ${count(BIG_CONTEST_PLAYERS)} submissions in its own database; the median of ${POSTING_ROUNDS} rounds of reading every submission of the contest (one query, each row parsed) against posting its results in the admin command's transaction (contest, every submission scored, the top names, the standings written, the sport's season table and, in the second database, the season and contest tables of the ${count(POSTING_LEAGUES)} leagues its players are in, ${count(BIG_CONTEST_PLAYERS / POSTING_LEAGUES)} each, synchronous=FULL).`,
+        `Posting: a contest with ${count(BIG_CONTEST_PLAYERS)} submissions in its own database; the median of ${POSTING_ROUNDS} rounds of reading every submission of the contest (one query, each row parsed) against posting its results in the admin command's transaction (contest, every submission scored, the top names, the standings written, the sport's season table and, in the second database, the season and contest tables of the ${count(POSTING_LEAGUES)} leagues its players are in, ${count(BIG_CONTEST_PLAYERS / POSTING_LEAGUES)} each, synchronous=FULL). "One more position": in each round, the contest with every position but its last posted, then the last posted alone (--partial) and everything that depends on it rescored, in the second database.`,
         `League reads: ${count(LEAGUE_CALLERS)} callers in leagues of 10,000, every other one a player of the soccer contest whose results are posted (so the soccer season table holds ${count(LEAGUE_CALLERS / 2)} players and each league's 5,000); each caller asks once for its own league's standings of that contest, its league's season table, or the soccer season table.`,
         'A p99 of healthz below 1 ms is counted as 1 ms in the p99 ratios.',
       ],
@@ -546,6 +559,14 @@ async function measurePosting(ctx, dir, leagues) {
     const posted = contest.results.map((r) => r.pickUid);
     const reads = [];
     const posts = [];
+    const onePosition = [];
+    // The last position undecided again, as before it was posted (not timed).
+    const withLastUndecided = db.prepare('UPDATE contests SET data = ? WHERE id = ?');
+    const partly = {
+      ...contest,
+      results: contest.results.map((r, i) => (i < positions - 1 ? r : { ...r, pickUid: '' })),
+    };
+    const last = posted.map((id, i) => (i === positions - 1 ? id : null));
     for (let round = 0; round < POSTING_ROUNDS; round++) {
       let start = performance.now();
       const entries = store.readContestEntries(contest.id);
@@ -560,10 +581,18 @@ async function measurePosting(ctx, dir, leagues) {
       const standings = await store.getStandings(contest.id);
       if (standings.counts.reduce((a, b) => a + b, 0) < BIG_CONTEST_PLAYERS)
         throw new Error('the standings miss players');
+
+      // Posting one more position: the admin command's --partial, the others as they are.
+      withLastUndecided.run(JSON.stringify(partly), contest.id);
+      start = performance.now();
+      const outcome = store.postResults(contest.id, last);
+      onePosition.push(performance.now() - start);
+      if (outcome.decided.length !== 1 || outcome.changes.length === 0)
+        throw new Error('posting the last position changed no score');
     }
-    const figures = { read: median(reads), post: median(posts) };
+    const figures = { read: median(reads), post: median(posts), onePosition: median(onePosition) };
     ctx.log(
-      `${leagues > 0 ? `players in ${leagues} leagues: ` : ''}read ${figures.read.toFixed(0)} ms, post ${figures.post.toFixed(0)} ms (medians of ${POSTING_ROUNDS})`,
+      `${leagues > 0 ? `players in ${leagues} leagues: ` : ''}read ${figures.read.toFixed(0)} ms, post ${figures.post.toFixed(0)} ms, one more position ${figures.onePosition.toFixed(0)} ms (medians of ${POSTING_ROUNDS})`,
     );
     return figures;
   } finally {

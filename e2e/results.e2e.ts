@@ -36,7 +36,8 @@ async function callable(name: string, data: object, session: Session) {
   return body.result.result;
 }
 
-function postResults(contest: string, ids: string[]) {
+/** One entry per position, null for a position not decided yet (posted with --partial). */
+function postResults(contest: string, ids: (string | null)[]) {
   execFileSync(
     'npx',
     [
@@ -44,7 +45,8 @@ function postResults(contest: string, ids: string[]) {
       'server/src/admin.ts',
       'post-results',
       contest,
-      ...ids,
+      ...ids.map((id) => id ?? '-'),
+      ...(ids.includes(null) ? ['--partial'] : []),
       '--data',
       process.env.KORVAX_E2E_DATA!,
     ],

@@ -1,5 +1,5 @@
 // Admin command line for a Firebase project, the counterpart of the local `npm run admin`:
-//   npm --prefix functions run admin -- <seed | list | post-results <contestId> <athleteId>...>
+//   npm --prefix functions run admin -- <seed | list | post-results <contestId> <athleteId>... [--partial]>
 //     --project <Firebase project id> [--data-set default|dev] [--bucket <name>] [--yes]
 // Signs in with Application Default Credentials (or GOOGLE_APPLICATION_CREDENTIALS), and talks
 // to the emulators when FIRESTORE_EMULATOR_HOST and the like are set.
@@ -15,6 +15,7 @@ import type * as AdminStorage from 'firebase-admin/storage';
 
 import { buildDemoData } from '../../server/src/demo';
 import { contestState } from '../../server/src/game/contestState';
+import { outcomeLines, postingList } from '../../server/src/game/results';
 import { postResults, replaceAll } from './firestoreAdmin';
 import { FirestoreStore } from './firestoreStore';
 import { RUSH_CALLABLES } from './functions';
@@ -33,7 +34,10 @@ commands:
   seed                                     replace the project's game data with fresh demo data
                                            and upload the demo pictures (needs --yes)
   post-results <contestId> <athleteId>...  post the correct athlete of each position, in order
-                                           (--force: even while entries are open or with an
+                                           (--partial: as positions are decided, "-" for each
+                                           one not decided yet, the others left as posted;
+                                           another athlete where one was posted corrects it;
+                                           --force: even while entries are open or with an
                                            athlete in several positions)
   list                                     the contests and their states
   rush                                     when to keep instances warm: the windows around
@@ -64,6 +68,7 @@ function parse(argv: string[]) {
         bucket: { type: 'string' },
         yes: { type: 'boolean', default: false },
         force: { type: 'boolean', default: false },
+        partial: { type: 'boolean', default: false },
         help: { type: 'boolean', default: false },
       },
       allowPositionals: true,
@@ -166,21 +171,23 @@ export async function runAdmin(
       return;
     }
     case 'post-results': {
-      const [contestId, ...athleteIds] = rest;
-      if (!contestId || athleteIds.length === 0) {
+      const [contestId, ...given] = rest;
+      if (!contestId || given.length === 0) {
         throw new UsageError('post-results needs a contest id and at least one athlete id');
       }
-      let contest;
+      let outcome;
       try {
-        contest = await postResults(store, contestId, athleteIds, {
+        const current = await store.getContest(contestId);
+        if (!current) throw new Error(`No contest "${contestId}".`);
+        outcome = await postResults(store, contestId, postingList(current, given, args.partial), {
           force: args.force,
           nowMs: Date.now(),
         });
       } catch (error) {
         throw new UsageError((error as Error).message);
       }
-      out(`posted results of ${contest.id} (${args.project}):`);
-      contest.results.forEach((r, i) => out(`  position ${i + 1}: ${r.pickUid || '(not posted)'}`));
+      out(`posted results of ${outcome.contest.id} (${args.project}):`);
+      for (const line of outcomeLines(outcome)) out(line);
       return;
     }
     case 'list': {

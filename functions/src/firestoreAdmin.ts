@@ -4,10 +4,17 @@ import type { Contest, UserDocument } from '../../contract';
 import { nicknameKey } from '../../server/src/game/nickname';
 import { scoreDeltas } from '../../server/src/game/boards';
 import { hasAllResults } from '../../server/src/game/notifications';
-import { postingDoubt, withPostedResults } from '../../server/src/game/results';
+import {
+  type PostedId,
+  postingDoubt,
+  postingOutcome,
+  type PostingOutcome,
+  withPostedResults,
+} from '../../server/src/game/results';
 import {
   draftStandings,
   finishStandings,
+  postedResults,
   standingsNickname,
   type PlayerEntry,
   standingsOfRecords,
@@ -156,16 +163,17 @@ export async function replaceAll(store: FirestoreStore, data: DataSet): Promise<
 }
 
 /**
- * Posts the correct athlete of the first positions, as the local admin command does, and
- * writes the contest's standings in the same transaction.
+ * Posts the correct athlete of the positions given (null ones keep theirs), as the local
+ * admin command does, and rescores what depends on them (the standings, the players whose
+ * score moved) in the same transaction; a correction the same way.
  */
 export async function postResults(
   store: FirestoreStore,
   contestId: string,
-  athleteIds: string[],
+  athleteIds: PostedId[],
   /** Given by the admin command: refuse doubtful results (see postingDoubt) unless forced. */
   check?: { force: boolean; nowMs: number },
-): Promise<Contest> {
+): Promise<PostingOutcome> {
   if (!isDocumentId(contestId)) throw new Error(`No contest "${contestId}".`);
   const current = check && !check.force ? await store.getContest(contestId) : null;
   if (current && check) {
@@ -210,9 +218,7 @@ export async function postResults(
   store.forgetCatalog();
   // After the transaction: a contest's players and their leagues are more documents than one
   // transaction may write. The changes come from the contest as it was and as it is posted.
-  await store.leagues.applyScoreDeltas(
-    posted.next,
-    scoreDeltas(posted.previous, posted.next, entries),
-  );
-  return posted.next;
+  const deltas = scoreDeltas(posted.previous, posted.next, entries);
+  await store.leagues.applyScoreDeltas(posted.next, deltas);
+  return postingOutcome(posted.next, postedResults(posted.previous), deltas);
 }

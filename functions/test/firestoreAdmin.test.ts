@@ -130,7 +130,7 @@ describe('replaceAll', () => {
 describe('postResults', () => {
   it("posts the first positions and keeps the others'", async () => {
     const { store } = await seeded();
-    const posted = await postResults(store, 'open', ['a2']);
+    const posted = (await postResults(store, 'open', ['a2'])).contest;
     expect(posted.results).toEqual([
       { pickUid: 'a2', resultsDescription: '' },
       { pickUid: '', resultsDescription: '' },
@@ -183,7 +183,7 @@ describe('postResults', () => {
     expect(await store.getContest('open')).toStrictEqual(before);
     if (ids.includes('a4')) return;
     const forced = await postResults(store, 'open', ids, { force: true, nowMs });
-    expect(forced.results.map((r) => r.pickUid).slice(0, ids.length)).toEqual(ids);
+    expect(forced.contest.results.map((r) => r.pickUid).slice(0, ids.length)).toEqual(ids);
   });
 
   it('posts unforced once entries are closed and every athlete holds one position', async () => {
@@ -192,7 +192,7 @@ describe('postResults', () => {
       force: false,
       nowMs: AFTER_ENTRIES,
     });
-    expect(posted.results.map((r) => r.pickUid)).toEqual(['a2', 'a3']);
+    expect(posted.contest.results.map((r) => r.pickUid)).toEqual(['a2', 'a3']);
   });
 });
 

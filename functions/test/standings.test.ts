@@ -75,6 +75,46 @@ describe.each(STORES)('standings on the %s store', (_name, open) => {
     expect(answer.result.me).toStrictEqual({ place: 2, score: 1 });
   });
 
+  it('scores positions as they are decided, and a correction rescores everyone it touched', async () => {
+    const moved = (o: { changes: { uid: string; before: number; after: number }[] }) =>
+      [...o.changes].sort((a, b) => (a.uid < b.uid ? -1 : 1));
+    const second = await opened.postResults('open', [null, 'a1']);
+    expect(second).toMatchObject({ decided: [1], corrected: [] });
+    expect(moved(second)).toStrictEqual([
+      { uid: 'p-both', before: 0, after: 1 },
+      { uid: 'p-second', before: 0, after: 1 },
+    ]);
+    expect(((await standings('p-first')) as any).result).toMatchObject({
+      scoredPositions: 1,
+      provisional: true,
+      me: { place: 3, score: 0 },
+    });
+
+    await opened.postResults('open', ['a3', null]);
+    expect(((await standings('p-first')) as any).result).toMatchObject({
+      scoredPositions: 2,
+      provisional: false,
+      me: { place: 2, score: 1 },
+    });
+
+    // The second position was a2's after all: p-first moves up, those who had a1 down.
+    const correction = await opened.postResults('open', [null, 'a2']);
+    expect(correction).toMatchObject({ decided: [], corrected: [1], before: ['a3', 'a1'] });
+    expect(moved(correction)).toStrictEqual([
+      { uid: 'p-both', before: 2, after: 1 },
+      { uid: 'p-first', before: 1, after: 2 },
+      { uid: 'p-second', before: 1, after: 0 },
+    ]);
+    const answer = ((await standings('p-first')) as any).result;
+    expect(answer.top).toStrictEqual([
+      { place: 1, username: 'Player', score: 2 },
+      { place: 2, username: 'both_right', score: 1 },
+      { place: 3, username: 'none_right', score: 0 },
+      { place: 3, username: 'second_right', score: 0 },
+    ]);
+    expect(answer).toMatchObject({ provisional: false, me: { place: 1, score: 2 } });
+  });
+
   it('answers a caller who did not play without a place', async () => {
     await opened.postResults('open', ['a3', 'a1']);
     expect(((await standings(USERS.taken)) as any).result).toMatchObject({ players: 4, me: null });

@@ -10,6 +10,7 @@ import { openDatabase } from '../../server/src/storage/database';
 import { type DataSet, SqliteStore } from '../../server/src/storage/sqliteStore';
 import { postResults, replaceAll } from '../src/firestoreAdmin';
 import { FirestoreStore } from '../src/firestoreStore';
+import type { PostedId, PostingOutcome } from '../../server/src/game/results';
 import { FakeFirestore, FakeTimestamp } from './fakeFirestore';
 
 export const NOW_MS = Date.UTC(2026, 5, 1, 12);
@@ -123,7 +124,7 @@ export interface StoreCase {
   /** Signs the user in: the local backend makes its record then; Firestore needs nothing. */
   signIn(uid: string): Promise<void>;
   /** What each backend's admin command does when it posts results. */
-  postResults(contestId: string, athleteIds: string[]): Promise<Contest>;
+  postResults(contestId: string, athleteIds: PostedId[]): Promise<PostingOutcome>;
   close(): void;
 }
 

@@ -1,11 +1,11 @@
-// Admin command line: `npm run admin -- <seed | post-results <contestId> <athleteId>... [--force] | list>
+// Admin command line: `npm run admin -- <seed | post-results <contestId> <athleteId>... [--partial] [--force] | list>
 // [--project default|dev] [--data <folder>]`. Safe to run while the server runs.
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { contestState } from './game/contestState';
-import { postingDoubt, withPostedResults } from './game/results';
+import { outcomeLines, postingDoubt, postingList, withPostedResults } from './game/results';
 import {
   checkDataFolder,
   DataFolderError,
@@ -22,7 +22,10 @@ const USAGE = `usage: npm run admin -- <command> [--project default|dev] [--data
 commands:
   seed                                     replace the project's data with fresh demo data
   post-results <contestId> <athleteId>...  post the correct athlete of each position, in order
-                                           (--force: even while entries are open or with an
+                                           (--partial: as positions are decided, "-" for each
+                                           one not decided yet, the others left as posted;
+                                           another athlete where one was posted corrects it;
+                                           --force: even while entries are open or with an
                                            athlete in several positions)
   list                                     the contests and their states`;
 
@@ -37,6 +40,7 @@ function parse(argv: string[]) {
         project: { type: 'string', default: 'default' },
         data: { type: 'string', default: './data' },
         force: { type: 'boolean', default: false },
+        partial: { type: 'boolean', default: false },
         help: { type: 'boolean', default: false },
       },
       allowPositionals: true,
@@ -45,12 +49,13 @@ function parse(argv: string[]) {
   } catch (error) {
     throw new UsageError((error as Error).message);
   }
-  const { project, data, help, force } = parsed.values;
+  const { project, data, help, force, partial } = parsed.values;
   if (!isProject(project!))
     throw new UsageError(`--project must be "default" or "dev", not "${project}"`);
   return {
     help: help!,
     force: force!,
+    partial: partial!,
     project: project as Project,
     dataDir: resolve(data!),
     positionals: parsed.positionals,
@@ -79,7 +84,7 @@ function openStore(dataDir: string, project: Project, mustExist: boolean): Sqlit
 }
 
 export function runAdmin(argv: string[], out: (line: string) => void = console.log): void {
-  const { help, force, project, dataDir, positionals } = parse(argv);
+  const { help, force, partial, project, dataDir, positionals } = parse(argv);
   const [command, ...args] = positionals;
   if (help) {
     out(USAGE);
@@ -100,30 +105,30 @@ export function runAdmin(argv: string[], out: (line: string) => void = console.l
       return;
     }
     case 'post-results': {
-      const [contestId, ...athleteIds] = args;
-      if (!contestId || athleteIds.length === 0) {
+      const [contestId, ...given] = args;
+      if (!contestId || given.length === 0) {
         throw new UsageError('post-results needs a contest id and at least one athlete id');
       }
       const store = openStore(dataDir, project, true);
       try {
-        let contest;
+        let outcome;
         try {
           const current = readContest(store.db, contestId);
-          if (current && !force) {
+          if (!current) throw new Error(`No contest "${contestId}".`);
+          const athleteIds = postingList(current, given, partial);
+          if (!force) {
             // Wrong ids are reported first: they are errors, the doubts are not.
             const members = readContestAthleteIds(store.db, contestId);
             withPostedResults(current, members, athleteIds);
             const doubt = postingDoubt(current, athleteIds, Date.now());
             if (doubt) throw new Error(doubt);
           }
-          contest = store.postResults(contestId, athleteIds);
+          outcome = store.postResults(contestId, athleteIds);
         } catch (error) {
           throw new UsageError((error as Error).message);
         }
-        out(`posted results of ${contest.id} (${project}):`);
-        contest.results.forEach((r, i) =>
-          out(`  position ${i + 1}: ${r.pickUid || '(not posted)'}`),
-        );
+        out(`posted results of ${outcome.contest.id} (${project}):`);
+        for (const line of outcomeLines(outcome)) out(line);
       } finally {
         store.db.close();
       }

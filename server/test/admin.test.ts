@@ -109,13 +109,38 @@ describe('admin command line', () => {
     ['results for an unknown contest', ['post-results', 'nope', 'bb-001'], 'No contest'],
     [
       "results naming another contest's athlete",
-      ['post-results', 'bb-weekly', 'sc-001'],
-      'Not athletes',
+      ['post-results', 'bb-weekly', 'sc-001', '-', '-', '-', '-', '--partial'],
+      'Not athletes of contest "bb-weekly": sc-001.',
     ],
     [
       'more results than positions',
       ['post-results', 'f1-opener', 'f1-001', 'f1-002', 'f1-003', 'f1-004'],
       'positions',
+    ],
+    [
+      'fewer results than positions without --partial',
+      ['post-results', 'f1-opener', 'f1-001'],
+      'Contest "f1-opener" has 3 positions; give 3 athlete ids, or add --partial and give "-" for each position not decided yet.',
+    ],
+    [
+      'a partial list of the wrong length',
+      ['post-results', 'ns-night', 'ns-001', '-', '--partial'],
+      'Contest "ns-night" has 3 positions; give 3 entries, an athlete id or "-" for each.',
+    ],
+    [
+      'an undecided position without --partial',
+      ['post-results', 'ns-night', 'ns-001', '-', '-'],
+      '"-" marks a position not decided yet; add --partial to post some positions only.',
+    ],
+    [
+      'a partial list that decides nothing',
+      ['post-results', 'ns-night', '-', '-', '-', '--partial'],
+      'Nothing to post for contest "ns-night"',
+    ],
+    [
+      'an unknown athlete in a partial list',
+      ['post-results', 'ns-night', '-', 'nobody', '-', '--partial'],
+      'Not athletes of contest "ns-night": nobody.',
     ],
     ['a folder without data', ['list', '--data', '/nonexistent/korvax'], 'no database'],
   ])('explains %s and exits with 2', async (_name, args, message) => {
@@ -160,6 +185,52 @@ describe('admin command line', () => {
     }
   });
 
+  describe('partial postings', () => {
+    const state = async (id: string) =>
+      (await admin('list', '--data', server.dataDir)).out
+        .split('\n')
+        .find((line) => line.startsWith(`${id} `));
+
+    it('posts positions as they are decided, refuses a repeated athlete, corrects one', async () => {
+      const x = (await result(server.url, 'getAthletes', { contest: 'ns-night' }, token)).map(
+        (a: { id: string }) => a.id,
+      ) as string[];
+      const posted = async () =>
+        (await contest('ns-night')).results.map((r: { pickUid: string }) => r.pickUid);
+      const post = (...entries: string[]) =>
+        admin('post-results', 'ns-night', ...entries, '--partial', '--data', server.dataDir);
+      // The refused lists of the table above left it as it was.
+      expect(await posted()).toEqual(['', '', '']);
+      expect(await state('ns-night')).toContain('ended, results pending');
+
+      const first = await post(x[0], '-', '-');
+      expect(first.code).toBe(0);
+      expect(first.out).toContain(`position 1: ${x[0]}`);
+      expect(first.out).toContain('position 2: (not decided yet)');
+      expect(first.out).toContain('so far: 1 of 3 positions posted');
+      expect(await state('ns-night')).toContain('ended, some results posted');
+
+      expect((await post('-', x[1], '-')).code).toBe(0);
+      expect(await posted()).toEqual([x[0], x[1], '']);
+
+      const repeated = await post('-', '-', x[0]);
+      expect(repeated.code).toBe(2);
+      expect(repeated.err).toContain(
+        `Athlete "${x[0]}" is given for positions 1, 3; add --force to post anyway.`,
+      );
+      expect(await posted()).toEqual([x[0], x[1], '']);
+
+      const corrected = await post('-', x[2], '-');
+      expect(corrected.code).toBe(0);
+      expect(corrected.out).toContain(`position 2: ${x[2]} (corrected, was ${x[1]})`);
+
+      const last = await post('-', '-', x[1]);
+      expect(last.out).toContain('final: all 3 positions posted');
+      expect(await posted()).toEqual([x[0], x[2], x[1]]);
+      expect(await state('ns-night')).toContain('ended, results posted');
+    });
+  });
+
   describe('post-results doubts', () => {
     const ids = async (id: string) =>
       (await result(server.url, 'getAthletes', { contest: id }, token)).map(
@@ -172,7 +243,7 @@ describe('admin command line', () => {
       [
         'a contest whose entries are open',
         'bb-weekly',
-        (x: string[]) => [x[0]],
+        (x: string[]) => [x[0], x[1], x[2], x[3], x[4]],
         /^error: Entries for contest "bb-weekly" are open until \d{4}-\d\d-\d\d \d\d:\d\d UTC; add --force to post anyway\.$/m,
       ],
       [

@@ -11,6 +11,8 @@ import {
 import { type StartedServer, signIn, startServer } from '../testing/startServer';
 import { call, freshPhone, result } from './client';
 
+type StandingsRow = { place: number; username: string; score: number };
+
 const t = (seconds: number) => ({ seconds, nanoseconds: 0 });
 
 function contestWith(results: string[]): Contest {
@@ -155,12 +157,15 @@ describe('getStandings on the local backend', () => {
       await result(server.url, 'getAthletes', { contest: 'bb-midweek' }, demo.idToken)
     ).map((a: { id: string }) => a.id);
     const post = (...athletes: string[]) =>
-      runAdmin(['post-results', 'bb-midweek', ...athletes, '--data', server.dataDir], () => {});
+      runAdmin(
+        ['post-results', 'bb-midweek', ...athletes, '--partial', '--data', server.dataDir],
+        () => {},
+      );
     const standings = () =>
       result(server.url, 'getStandings', { contest: 'bb-midweek' }, demo.idToken);
 
     // demo_player picked the first three athletes, in order.
-    post(ids[0]);
+    post(ids[0], '-', '-');
     expect(await standings()).toMatchObject({
       players: 1,
       scoredPositions: 1,
@@ -176,6 +181,46 @@ describe('getStandings on the local backend', () => {
     });
     post(ids[0], ids[1], ids[2]);
     expect((await standings()).me).toEqual({ place: 1, score: 3 });
+  });
+
+  it('rescores every player a correction touches, moving their places', async () => {
+    const posted = (
+      await result(server.url, 'getInitialData', { country: 'US' }, demo.idToken)
+    ).contests
+      .find((c: { id: string }) => c.id === 'bb-opening')
+      .results.map((r: { pickUid: string }) => r.pickUid) as string[];
+    const post = (...entries: string[]) =>
+      runAdmin(['post-results', 'bb-opening', ...entries, '--data', server.dataDir], () => {});
+    const table = async () => {
+      const answer = await result(
+        server.url,
+        'getStandings',
+        { contest: 'bb-opening' },
+        demo.idToken,
+      );
+      return [
+        answer.me,
+        answer.top.map((r: StandingsRow) => `#${r.place} ${r.username} ${r.score}`),
+      ];
+    };
+
+    // The second and third athletes were the other way round: demo_player had them so.
+    post('-', posted[2], posted[1], '-', '-', '--partial');
+    expect(await table()).toStrictEqual([
+      { place: 1, score: 4 },
+      [
+        '#1 demo_player 4',
+        '#2 swish_queen 3',
+        '#3 baseline_bob 1',
+        '#3 Player 1',
+        '#3 rim_runner 1',
+        '#6 bench_warmer 0',
+      ],
+    ]);
+
+    // Corrected back, whole: the table as the demo has it.
+    post(...posted);
+    expect((await table())[0]).toStrictEqual({ place: 4, score: 2 });
   });
 
   it.each([

@@ -6,11 +6,15 @@ import type { ContestResult } from '../sports/types';
 export interface ResultAthleteRow extends Athlete {
   pickResult: boolean | null;
   resultsDescription?: string;
+  /** Other positions are posted, this one not yet: it waits for its result. */
+  waiting?: true;
 }
 
 /** A position whose athlete is not among the fetched ones. */
 export interface EmptyResultRow {
   empty: true;
+  /** Not decided yet while other positions are. */
+  waiting?: true;
 }
 
 export type ResultRow = ResultAthleteRow | EmptyResultRow;
@@ -26,7 +30,8 @@ const postedId = (entry: ContestResult | undefined): string | null =>
  * The rows of the list of picks. With submitted ids, one row per pick, scored against the
  * posted result of its position when there is one. Without, one row per position holding
  * the posted athlete, unscored; a position whose posted athlete is missing (not posted yet,
- * or not delivered) is an empty row, so every row keeps its position's ordinal.
+ * or not delivered) is an empty row, so every row keeps its position's ordinal. While only
+ * some positions are posted, the others are marked as waiting for their result.
  */
 export function buildResultRows(
   submitted: readonly string[],
@@ -34,12 +39,15 @@ export function buildResultRows(
   results: readonly ContestResult[],
 ): ResultRow[] {
   const find = (id: string | null) => (id ? athletes.find((a) => a.id === id) : undefined);
+  // Before any result, nothing is marked; once some are, the others wait for theirs.
+  const partly = results.some((entry) => postedId(entry) !== null);
+  const waiting = partly ? ({ waiting: true } as const) : {};
   if (submitted.length > 0) {
     return submitted.map((id, i): ResultRow => {
       const athlete = find(id);
-      if (!athlete) return { empty: true };
       const posted = postedId(results[i]);
-      if (!posted) return { ...athlete, pickResult: null };
+      if (!athlete) return posted ? { empty: true } : { empty: true, ...waiting };
+      if (!posted) return { ...athlete, pickResult: null, ...waiting };
       return {
         ...athlete,
         pickResult: posted === athlete.id,
@@ -49,8 +57,9 @@ export function buildResultRows(
   }
   if (athletes.length === 0) return [];
   return results.map((entry): ResultRow => {
-    const athlete = find(postedId(entry));
-    if (!athlete) return { empty: true };
+    const posted = postedId(entry);
+    const athlete = find(posted);
+    if (!athlete) return posted ? { empty: true } : { empty: true, ...waiting };
     return { ...athlete, pickResult: null, resultsDescription: entry.resultsDescription };
   });
 }

@@ -23,9 +23,12 @@ export function scoreOf(
   return { correct: pickScore(postedIds, submitted), positions, pending: positions - posted };
 }
 
-/** "2 of 5 correct", followed by how many positions are still pending, if any. */
+/**
+ * "2 of 5 correct" once every position is posted; before that "2 of 5 correct so far",
+ * followed by how many positions wait for their result.
+ */
 export function scoreLine(score: Score): string {
-  const line = formatString('score_line', { correct: score.correct, positions: score.positions });
-  if (score.pending === 0) return line;
-  return `${line} \u00b7 ${formatString('score_pending', { count: score.pending })}`;
+  const values = { correct: score.correct, positions: score.positions };
+  if (score.pending === 0) return formatString('score_line', values);
+  return `${formatString('score_line_so_far', values)} \u00b7 ${formatString('score_pending', { count: score.pending })}`;
 }

@@ -3,11 +3,14 @@ import { resolve } from 'node:path';
 
 import type { withLocalBackend } from './backend';
 
-/** Posts a contest's results on the test backend with the server's admin command. */
+/**
+ * Posts a contest's results on the test backend with the server's admin command: one entry
+ * per position, null for a position not decided yet (posted with --partial).
+ */
 export function postResults(
   backend: ReturnType<typeof withLocalBackend>,
   contest: string,
-  ids: string[],
+  ids: (string | null)[],
 ) {
   const root = resolve(__dirname, '../..');
   execFileSync(
@@ -18,7 +21,8 @@ export function postResults(
       'server/src/admin.ts',
       'post-results',
       contest,
-      ...ids,
+      ...ids.map((id) => id ?? '-'),
+      ...(ids.includes(null) ? ['--partial'] : []),
       '--data',
       backend.server!.dataDir,
     ],

@@ -53,7 +53,7 @@ export async function settled() {
 }
 
 export const rowText = (i: number) => screen.getByTestId(`success-row-${i}`);
-/** Each row's mark: correct, wrong, empty, or none. */
+/** Each row's mark: correct, wrong, waiting (for its result), empty, or none. */
 export const marks = () =>
   [0, 1, 2, 3, 4]
     .filter((i) => screen.queryByTestId(`success-row-${i}`))
@@ -61,6 +61,7 @@ export const marks = () =>
       const row = within(rowText(i));
       if (row.queryByLabelText('Correct pick')) return 'correct';
       if (row.queryByLabelText('Wrong pick')) return 'wrong';
+      if (row.queryByText('Waiting for the result')) return 'waiting';
       if (row.queryByText('Select...')) return 'empty';
       return 'none';
     });

@@ -2,12 +2,18 @@
 // start-up for contests whose results were posted before standings were kept.
 import type { Contest } from '../../../contract';
 import { hasAllResults } from '../game/notifications';
-import { withPostedResults } from '../game/results';
 import { scoreDeltas } from '../game/boards';
+import {
+  type PostedId,
+  postingOutcome,
+  type PostingOutcome,
+  withPostedResults,
+} from '../game/results';
 import {
   draftStandings,
   finishStandings,
   type PlayerEntry,
+  postedResults,
   type StoredStandings,
 } from '../game/standings';
 import { type Db, statement } from './database';
@@ -37,10 +43,12 @@ function computeStandings(
 }
 
 /**
- * Posts the correct athlete of the first positions (the other positions keep theirs) and
- * recomputes the contest's standings, in one transaction.
+ * Posts the correct athlete of the positions given (null, and positions past a shorter list,
+ * keep theirs) and rescores what depends on them: the standings and the players whose score
+ * moved, in one transaction. A correction (another athlete where one was posted) is posted
+ * and rescored the same way.
  */
-export function postResults(db: Db, contestId: string, athleteIds: string[]): Contest {
+export function postResults(db: Db, contestId: string, athleteIds: PostedId[]): PostingOutcome {
   // Read inside the write transaction, not from a cache, so a concurrent change is not lost.
   return db
     .transaction(() => {
@@ -53,10 +61,11 @@ export function postResults(db: Db, contestId: string, athleteIds: string[]): Co
       );
       // Read once: the standings and the season and league tables are scored from the same rows.
       const entries = readContestEntries(db, contestId);
+      const deltas = scoreDeltas(contest, next, entries);
       writeStandings(db, computeStandings(db, next, entries));
-      applyScoreDeltas(db, next, scoreDeltas(contest, next, entries));
+      applyScoreDeltas(db, next, deltas);
       queueResultsNotifications(db, next);
-      return next;
+      return postingOutcome(next, postedResults(contest), deltas);
     })
     .immediate();
 }

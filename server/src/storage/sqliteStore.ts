@@ -19,6 +19,7 @@ import type {
   DocumentStore,
   GameStore,
 } from '../game/GameStore';
+import type { PostedId, PostingOutcome } from '../game/results';
 import type { PlayerEntry, StoredStandings } from '../game/standings';
 import { CatalogueCache, type Generations } from './catalogueCache';
 import { type Db, isUniqueViolation, type Project, statement } from './database';
@@ -286,8 +287,8 @@ export class SqliteStore implements GameStore, DocumentStore {
     }
   }
 
-  /** Posts results and recomputes the contest's standings, in one transaction. */
-  postResults(contestId: string, athleteIds: string[]): Contest {
+  /** Posts results and rescores what depends on them, in one transaction. */
+  postResults(contestId: string, athleteIds: PostedId[]): PostingOutcome {
     try {
       return postResults(this.db, contestId, athleteIds);
     } finally {

@@ -21,6 +21,8 @@ export interface EmptyPositionRowProps {
   disabled?: boolean;
   /** A tap on the row; gets its position. */
   onSelect?: (position: number) => void;
+  /** Shown instead of "Select...", where the position is not for picking. */
+  text?: string;
   testID?: string;
 }
 
@@ -30,10 +32,11 @@ export const EmptyPositionRow = memo(function EmptyPositionRow({
   sportImageName,
   disabled = false,
   onSelect,
+  text,
   testID,
 }: EmptyPositionRowProps) {
   const ordinal = positionOrdinal(position);
-  const selectText = getString('select_text') ?? '';
+  const selectText = text ?? getString('select_text') ?? '';
   return (
     <Pressable
       testID={testID ?? `athlete-empty-${position}`}

@@ -15,6 +15,8 @@ export interface ScoredPickRowProps extends FilledPositionProps {
   correctResult?: Pick<Athlete, 'firstName' | 'lastName'> | null;
   /** About the result of this position. */
   resultsDescription?: string | null;
+  /** Shown where the mark will be once the position is decided (others are already). */
+  waitingText?: string | null;
 }
 
 /** A submitted pick with its result: the mark, the right pick when it was wrong, and why. */
@@ -22,11 +24,17 @@ export const ScoredPickRow = memo(function ScoredPickRow({
   showResult,
   correctResult,
   resultsDescription,
+  waitingText,
   ...row
 }: ScoredPickRowProps) {
   const { id } = row.data;
   const notes = (
     <>
+      {!!waitingText && showResult === null && (
+        <Text style={styles.waiting} testID={`athlete-waiting-${id}`}>
+          {waitingText}
+        </Text>
+      )}
       {!!correctResult && showResult === false && (
         <Text style={styles.correct} testID={`athlete-correct-${id}`}>
           {correctLine(correctResult)}
@@ -56,6 +64,7 @@ export const ScoredPickRow = memo(function ScoredPickRow({
 
 const styles = StyleSheet.create({
   correct: { marginTop: spacing.xs, fontSize: VALUE_SIZE, color: colors.darkGrey },
+  waiting: { marginTop: spacing.xs, fontSize: VALUE_SIZE, color: colors.accent },
   description: { marginTop: spacing.xs, fontSize: VALUE_SIZE, color: colors.grey },
   mark: { width: 28, height: 28, marginLeft: spacing.s },
 });

@@ -35,6 +35,7 @@ export function PicksList({ loading, rows, contest, sport, athletes, results }: 
       </Text>
     );
   }
+  const waiting = getString('result_waiting');
   return (
     <View testID="success-rows">
       {rows.map((row, i) =>
@@ -44,6 +45,7 @@ export function PicksList({ loading, rows, contest, sport, athletes, results }: 
             testID={`success-row-${i}`}
             position={i}
             disabled
+            text={row.waiting ? waiting : undefined}
             sportImageName={sport?.imageName}
           />
         ) : (
@@ -56,6 +58,7 @@ export function PicksList({ loading, rows, contest, sport, athletes, results }: 
             hideDetails
             showResult={row.pickResult}
             resultsDescription={row.resultsDescription}
+            waitingText={row.waiting ? waiting : null}
             correctResult={correctAthlete(athletes, results, i)}
             sportImageName={sport?.imageName}
           />

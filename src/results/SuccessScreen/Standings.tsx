@@ -40,7 +40,10 @@ export function Standings({ fetch }: StandingsProps) {
         </Text>
         {table.provisional && (
           <Text style={styles.provisional} testID="standings-provisional">
-            {getString('standings_provisional')}
+            {formatString('standings_provisional', {
+              scored: table.scoredPositions,
+              positions: table.positions,
+            })}
           </Text>
         )}
       </View>
@@ -51,7 +54,10 @@ export function Standings({ fetch }: StandingsProps) {
         <View style={styles.mine} testID="standings-my-place">
           <Text style={styles.mineLabel}>{getString('standings_my_place')}</Text>
           <Text style={styles.mineValue}>
-            {formatString('standings_place', { place: table.me.place, players: table.players })}
+            {formatString(table.provisional ? 'standings_place_so_far' : 'standings_place', {
+              place: table.me.place,
+              players: table.players,
+            })}
           </Text>
         </View>
       )}

@@ -161,16 +161,16 @@ describe('SuccessScreen', () => {
     expect(marks()).toEqual(['none', 'none', 'none']);
 
     // Two of three positions posted: the first pick right, the second wrong.
-    postResults(backend, 'bb-midweek', [picks[0], picks[2]]);
+    postResults(backend, 'bb-midweek', [picks[0], picks[2], null]);
     const before = types().length;
     await act(async () => {
       screen.getByTestId('success-scroll').props.refreshControl.props.onRefresh();
     });
     await screen.findByLabelText('Correct pick');
     expect(await screen.findByTestId('standings-provisional')).toHaveTextContent(
-      'Provisional: not every result is posted yet',
+      'So far: 2 of 3 results posted',
     );
-    expect(screen.getByTestId('standings-my-place')).toHaveTextContent('Your place#1 of 1');
+    expect(screen.getByTestId('standings-my-place')).toHaveTextContent('Your place#1 of 1 so far');
     expect(types().slice(before)).toEqual(
       expect.arrayContaining([
         'getContests:success',
@@ -178,9 +178,9 @@ describe('SuccessScreen', () => {
         'getStandings:success',
       ]),
     );
-    expect(marks()).toEqual(['correct', 'wrong', 'none']);
+    expect(marks()).toEqual(['correct', 'wrong', 'waiting']);
     expect(screen.getByTestId('success-score')).toHaveTextContent(
-      '1 of 3 correct \u00b7 1 still pending',
+      '1 of 3 correct so far \u00b7 1 waiting for results',
     );
     const third = store
       .getState()
@@ -189,12 +189,12 @@ describe('SuccessScreen', () => {
       within(rowText(1)).getByText(`Correct: ${third.firstName[0]}. ${third.lastName}`),
     ).toBeOnTheScreen();
 
-    // A user who did not play sees the posted athletes and an empty row for the open position.
+    // A user who did not play sees the posted athletes and the open position waiting.
     const other = await asNewUser();
     await screen.unmount();
     await openResults(other.store, 'bb-midweek');
     await settled();
-    expect(marks()).toEqual(['none', 'none', 'empty']);
+    expect(marks()).toEqual(['none', 'none', 'waiting']);
   });
 
   it('uses a fetched entry again when the screen is opened again', async () => {

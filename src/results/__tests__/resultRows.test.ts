@@ -20,9 +20,15 @@ const posted = (...ids: string[]) =>
 const pending = (n: number) =>
   Array.from({ length: n }, () => ({ pickUid: '', resultsDescription: '' }));
 
-// Rows as [id or "empty", pickResult, description] for compact tables.
+// Rows as [id or "empty", pickResult or "waiting", description] for compact tables.
 const shape = (rows: ReturnType<typeof buildResultRows>) =>
-  rows.map((r) => ('empty' in r ? 'empty' : [r.id, r.pickResult, r.resultsDescription]));
+  rows.map((r) =>
+    'empty' in r
+      ? r.waiting
+        ? 'empty, waiting'
+        : 'empty'
+      : [r.id, r.waiting ? 'waiting' : r.pickResult, r.resultsDescription],
+  );
 
 describe('buildResultRows', () => {
   it.each([
@@ -53,7 +59,7 @@ describe('buildResultRows', () => {
       [...posted('b'), ...pending(1)],
       [
         ['a', false, 'won by b'],
-        ['b', null, undefined],
+        ['b', 'waiting', undefined],
       ],
     ],
     [
@@ -65,13 +71,20 @@ describe('buildResultRows', () => {
     ],
     ['submitted, the fetch failed', ['a', 'b'], [], posted('a', 'b'), ['empty', 'empty']],
     [
+      'submitted, the fetch failed, some posted',
+      ['a', 'b'],
+      [],
+      [...posted('a'), ...pending(1)],
+      ['empty', 'empty, waiting'],
+    ],
+    [
       'submitted, results list shorter',
       ['a', 'b'],
       [A, B],
       posted('a'),
       [
         ['a', true, 'won by a'],
-        ['b', null, undefined],
+        ['b', 'waiting', undefined],
       ],
     ],
     [
@@ -89,7 +102,7 @@ describe('buildResultRows', () => {
       [],
       [B],
       [...posted('b'), ...pending(1)],
-      [['b', null, 'won by b'], 'empty'],
+      [['b', null, 'won by b'], 'empty, waiting'],
     ],
     ['not submitted, nothing fetched', [], [], posted('a'), []],
   ])('%s', (_case, submitted, athletes, results, expected) => {

@@ -132,7 +132,7 @@ describe('getStandings', () => {
   it('marks the table provisional while results are partly posted, and follows a new posting', async () => {
     const { run, store } = await asDemo();
     const mine = store.getState().submits.picks['bb-midweek'].picks as string[];
-    postResults(backend, 'bb-midweek', [mine[0]]);
+    postResults(backend, 'bb-midweek', [mine[0], null, null]);
     expect(await run(resultsActions.getStandings('bb-midweek'))).toMatchObject({
       players: 1,
       scoredPositions: 1,

@@ -26,10 +26,13 @@ describe('scoreOf', () => {
 describe('scoreLine', () => {
   it.each([
     [{ correct: 2, positions: 5, pending: 0 }, '2 of 5 correct'],
-    [{ correct: 0, positions: 3, pending: 1 }, '0 of 3 correct \u00b7 1 still pending'],
+    [
+      { correct: 0, positions: 3, pending: 1 },
+      '0 of 3 correct so far \u00b7 1 waiting for results',
+    ],
     [
       { correct: 1, positions: 1200, pending: 1100 },
-      '1 of 1,200 correct \u00b7 1,100 still pending',
+      '1 of 1,200 correct so far \u00b7 1,100 waiting for results',
     ],
   ])('%j reads %j', (score, line) => {
     expect(scoreLine(score)).toBe(line);
