@@ -158,7 +158,6 @@ function Sports(props: Props) {
               testID="leagues-button"
               title={getString('leagues_btn') ?? ''}
               onPress={() => navigation.navigate('Leagues')}
-              style={styles.secondLink}
             />
           </View>
         </View>
@@ -207,7 +206,6 @@ const styles = StyleSheet.create({
   headerSide: { width: 70 },
   headerRight: { alignItems: 'flex-end' },
   links: { alignItems: 'flex-end' },
-  secondLink: { paddingTop: 0 },
   logo: { width: 166, height: 40, resizeMode: 'contain' },
   account: { width: 36, height: 36, resizeMode: 'contain' },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

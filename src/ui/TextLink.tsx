@@ -28,6 +28,7 @@ export function TextLink({ title, onPress, testID, style }: TextLinkProps) {
 }
 
 const styles = StyleSheet.create({
-  link: { paddingVertical: spacing.s, paddingLeft: spacing.s },
+  // At least 24 px high: two links stacked stay apart as tap targets.
+  link: { minHeight: 24, paddingVertical: spacing.s, paddingLeft: spacing.s },
   text: { fontSize: 13, fontWeight: 'bold', color: colors.accent, letterSpacing: 0.5 },
 });
