@@ -2,6 +2,7 @@
 // and, optionally, texts keyed by two-letter country code.
 
 import { LEAGUE_REFUSALS, type LeagueRefusalCode } from '../../contract/leagues';
+import { NOTIFICATION_TEXTS } from '../../contract/notifications';
 
 export type TextEntry = { default?: string } & { [countryCode: string]: string | undefined };
 
@@ -206,6 +207,14 @@ const table = {
   league_err_contest_not_found: { default: LEAGUE_REFUSALS['league-contest-not-found'] },
   league_err_no_results: { default: LEAGUE_REFUSALS['league-no-results'] },
   league_err_sport_not_found: { default: LEAGUE_REFUSALS['league-sport-not-found'] },
+  // Notifications the backends send: worded in the contract, so that both send the same words.
+  notification_reminder_title: { default: NOTIFICATION_TEXTS.reminderTitle },
+  notification_reminder_body: { default: NOTIFICATION_TEXTS.reminderBody },
+  notification_results_title: { default: NOTIFICATION_TEXTS.resultsTitle },
+  notification_results_body: { default: NOTIFICATION_TEXTS.resultsBody },
+  notification_lead_15: { default: NOTIFICATION_TEXTS.minutes15 },
+  notification_lead_60: { default: NOTIFICATION_TEXTS.hour1 },
+  notification_lead_1440: { default: NOTIFICATION_TEXTS.day1 },
   // Notifications: the profile's settings and the question before the platform's prompt.
   notifications_btn: { default: 'NOTIFICATIONS' },
   notifications_screen_title: { default: 'Notifications' },
