@@ -1,21 +1,7 @@
 // How the app is delivered: compressed start scripts, the app opening with no connection after
 // one visit, and the layout of a laptop's window.
-import type { Page } from '@playwright/test';
 
-import { apiSignIn, baseUrl, expect, freshPhone, test } from './fixtures';
-
-async function openReturning(page: Page) {
-  const session = await apiSignIn(freshPhone());
-  await page.addInitScript((stored) => {
-    if (window.top !== window) return;
-    localStorage.setItem('@Korvax:localSession:default', stored);
-    localStorage.setItem('@Korvax:tutorialsportsWatched', 'true');
-    localStorage.setItem('@Korvax:tutorialcontestsWatched', 'true');
-  }, JSON.stringify(session));
-  await page.goto(`${baseUrl()}/sports`);
-  await expect(page.getByTestId('sports-screen')).toBeVisible();
-  return session;
-}
+import { baseUrl, expect, openReturning, test } from './fixtures';
 
 test.describe('delivery', () => {
   test('the start scripts arrive compressed', async ({ page }) => {

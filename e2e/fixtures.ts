@@ -55,6 +55,20 @@ export async function openSignedIn(page: Page, phone = freshPhone(), path = '/')
   return session;
 }
 
+/** Opens the sports screen as a signed-in player who has seen the tutorials. */
+export async function openReturning(page: Page) {
+  const session = await apiSignIn(freshPhone());
+  await page.addInitScript((stored) => {
+    if (window.top !== window) return;
+    localStorage.setItem('@Korvax:localSession:default', stored);
+    localStorage.setItem('@Korvax:tutorialsportsWatched', 'true');
+    localStorage.setItem('@Korvax:tutorialcontestsWatched', 'true');
+  }, JSON.stringify(session));
+  await page.goto(`${baseUrl()}/sports`);
+  await expect(page.getByTestId('sports-screen')).toBeVisible();
+  return session;
+}
+
 /**
  * Every journey runs under the page's content security policy: whatever the app loads that the
  * policy refuses fails the journey (the details frame is left out: what a description names

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { type Backend, startBackend } from './backend';
-import { apiSignIn, baseUrl, expect, freshPhone, test } from './fixtures';
+import { apiSignIn, baseUrl, expect, freshPhone, openReturning, test } from './fixtures';
 
 const MINUTE = 60_000;
 // The demo's Spring Derby closes three hours after seeding: seeded 119 minutes ago, it closes
@@ -132,15 +132,7 @@ test.describe("the web app's worker", () => {
     context,
   }) => {
     await context.grantPermissions(['geolocation', 'notifications'], { origin: baseUrl() });
-    const session = await apiSignIn(freshPhone());
-    await page.addInitScript((stored) => {
-      if (window.top !== window) return;
-      localStorage.setItem('@Korvax:localSession:default', stored);
-      localStorage.setItem('@Korvax:tutorialsportsWatched', 'true');
-      localStorage.setItem('@Korvax:tutorialcontestsWatched', 'true');
-    }, JSON.stringify(session));
-    await page.goto(`${baseUrl()}/sports`);
-    await expect(page.getByTestId('sports-screen')).toBeVisible();
+    await openReturning(page);
     await page.evaluate(() => navigator.serviceWorker.ready);
 
     // A push as the push service hands it to the browser.
