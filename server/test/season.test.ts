@@ -243,15 +243,33 @@ describe('getMyChallenges', () => {
     expect(summary((await page({})).challenges)[1]).toEqual(['waiting', 'bb-midweek']);
   });
 
-  it('answers JSON exactly as the other callables write it', async () => {
-    const response = await fetch(`${server.url}/api/default/functions/getMyChallenges`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${demo.idToken}` },
-      body: JSON.stringify({ data: {} }),
-    });
-    const text = await response.text();
-    expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
-    expect(text).toBe(JSON.stringify(JSON.parse(text)));
+  it('answers JSON exactly as the other callables write it, changed picks too', async () => {
+    // The submissions go out as stored: one changed in the database is among them.
+    const ids = await athletesOf('fb-sunday');
+    const player = await signIn(server.url, freshPhone());
+    // Open again for the test: one before closed it.
+    moveContest('fb-sunday', { 'dates.end': nowSeconds() + 3600 });
+    try {
+      for (const picks of [ids.slice(0, 5), ids.slice(5, 10)])
+        await result(server.url, 'submitPicks', { contest: 'fb-sunday', picks }, player.idToken);
+    } finally {
+      moveContest('fb-sunday', { 'dates.end': nowSeconds() - 1 });
+    }
+    for (const token of [demo.idToken, player.idToken]) {
+      const response = await fetch(`${server.url}/api/default/functions/getMyChallenges`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify({ data: {} }),
+      });
+      const text = await response.text();
+      expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+      expect(text).toBe(JSON.stringify(JSON.parse(text)));
+    }
+    const [entry] = (await page({}, player.idToken)).challenges;
+    expect(entry.submission).toEqual(
+      (await result(server.url, 'getSubmits', {}, player.idToken))[0],
+    );
+    expect(entry.submission.changedAt).toBeDefined();
   });
 
   it('answers a new player with an empty list', async () => {

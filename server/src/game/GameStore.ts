@@ -117,6 +117,8 @@ export interface DeadlineEntry {
   end: number;
   contest: string;
   submission(): Submission;
+  /** The submission's JSON as stored, where the store keeps it so: an answer can carry it as is. */
+  text?: string;
 }
 
 export interface AccountRecords {

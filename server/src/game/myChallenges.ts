@@ -11,7 +11,7 @@ import type {
 } from '../../../contract';
 import { pickScore } from '../../../contract/scoring';
 import type { Catalogue, DeadlineEntry, GameStore } from './GameStore';
-import { placeFor } from './standings';
+import { placeOf, type StoredStandings } from './standings';
 
 export const DEFAULT_PAGE = 20;
 export const MAX_PAGE = 50;
@@ -43,12 +43,18 @@ interface Position {
   contest: string;
 }
 
-/** One of the list: where it stands, and the submission (none: picks in progress). */
+/**
+ * One of the list: where it stands, and the submission (none: picks in progress), parsed when
+ * asked for; `text` is its JSON as the store keeps it, where the store gave that.
+ */
 interface Listed {
   rank: number;
   contest: Contest;
-  submission: Submission | null;
+  submission: (() => Submission) | null;
+  text?: string;
 }
+
+const given = (submission: Submission) => () => submission;
 
 /** Latest deadline first, then the contest id from the last: the order of the store's index. */
 function inOrder(a: Position, b: Position): number {
@@ -167,7 +173,7 @@ async function indexedSections(
     });
     return found.flatMap((submission) => {
       const contest = byId.get(submission.contest);
-      return contest ? [{ rank, contest, submission }] : [];
+      return contest ? [{ rank, contest, submission: given(submission) }] : [];
     });
   };
   if (firstPage === null || !store.latestByDeadline) return query;
@@ -225,9 +231,12 @@ async function scannedSections(
   ];
   return async (rank, after, wanted) =>
     !after && (complete[rank] || parts[rank].length >= wanted)
-      ? parts[rank]
-          .slice(0, wanted)
-          .map(({ contest, entry }) => ({ rank, contest, submission: entry.submission() }))
+      ? parts[rank].slice(0, wanted).map(({ contest, entry }) => ({
+          rank,
+          contest,
+          submission: entry.submission,
+          text: entry.text,
+        }))
       : query(rank, after, wanted);
 }
 
@@ -241,7 +250,13 @@ async function listedSections(store: GameStore, uid: string, nowMs: number): Pro
   const all: Listed[] = submissions.flatMap((submission) => {
     const contest = contests.get(submission.contest);
     if (!contest || contest.hidden) return [];
-    return [{ rank: STATES.indexOf(challengeState(contest, nowMs)), contest, submission }];
+    return [
+      {
+        rank: STATES.indexOf(challengeState(contest, nowMs)),
+        contest,
+        submission: given(submission),
+      },
+    ];
   });
   const sorted = all.map((x) => ({ x, p: positionOf(x) })).sort((a, b) => inOrder(a.p, b.p));
   return async (rank, after, limit) =>
@@ -268,6 +283,11 @@ async function inProgressOnly(
     .map((contest) => ({ rank: 0, contest, submission: null }));
 }
 
+type Score = NonNullable<MyChallenge['score']>;
+
+/** Every player with the same correct picks has the same score: made once per stored standings. */
+const scoresOf = new WeakMap<StoredStandings, { contest: Contest; byCorrect: Score[] }>();
+
 async function scoreOf(
   store: GameStore,
   contest: Contest,
@@ -288,16 +308,59 @@ async function scoreOf(
       provisional: scoredPositions < positions,
     };
   }
-  const me = placeFor(stored, submission)!;
-  const scoredPositions = stored.results.filter(Boolean).length;
-  return {
-    correct: me.score,
-    scoredPositions,
-    positions,
-    place: me.place,
-    players: stored.counts.reduce((sum, n) => sum + n, 0),
-    provisional: scoredPositions < positions,
+  const correct = pickScore(stored.results, submission.picks);
+  const make = (): Score => {
+    const scoredPositions = stored.results.filter(Boolean).length;
+    return {
+      correct,
+      scoredPositions,
+      positions,
+      place: placeOf(stored.counts, correct),
+      players: stored.counts.reduce((sum, n) => sum + n, 0),
+      provisional: scoredPositions < positions,
+    };
   };
+  // Standings a store shares are frozen: what is made from them may be kept beside them.
+  if (!Object.isFrozen(stored)) return make();
+  let kept = scoresOf.get(stored);
+  if (!kept || kept.contest !== contest) {
+    kept = { contest, byCorrect: [] };
+    scoresOf.set(stored, kept);
+  }
+  return (kept.byCorrect[correct] ??= Object.freeze(make()));
+}
+
+/** A challenge of the page before it is a record: its submission parsed only when asked for. */
+interface Entry extends Omit<MyChallenge, 'submission'> {
+  submission: (() => Submission) | null;
+  /** The submission's JSON as stored, where the store gave it. */
+  text?: string;
+}
+
+/** A page's entries, beside its records (and left out of JSON): for the answer's bytes. */
+const ENTRIES = Symbol('entries');
+
+type EntriesPage = MyChallengesPage & { [ENTRIES]?: readonly Entry[] };
+
+/**
+ * The page as the contract has it, its challenges made when first read: the answer's bytes
+ * carry the stored submissions as they are, and parse only those a score needed.
+ */
+function pageOf(entries: readonly Entry[], next: string | null): MyChallengesPage {
+  let challenges: MyChallenge[] | null = null;
+  const page: EntriesPage = {
+    get challenges() {
+      return (challenges ??= entries.map((e) => ({
+        state: e.state,
+        contest: e.contest,
+        submission: e.submission?.() ?? null,
+        score: e.score,
+      })));
+    },
+    next,
+  };
+  Object.defineProperty(page, ENTRIES, { value: entries });
+  return page;
 }
 
 async function submissionsOf(
@@ -349,18 +412,16 @@ export async function myChallenges(
     listed.push(...part);
   }
   const page = listed.slice(0, limit);
-  const challenges = await Promise.all(
-    page.map(async (x): Promise<MyChallenge> => ({
-      state: STATES[x.rank],
-      contest: x.contest,
-      submission: x.submission,
-      score: x.rank === 2 && x.submission ? await scoreOf(store, x.contest, x.submission) : null,
+  const entries = await Promise.all(
+    page.map(async ({ rank, contest, submission, text }): Promise<Entry> => ({
+      state: STATES[rank],
+      contest,
+      submission,
+      text,
+      score: rank === 2 && submission ? await scoreOf(store, contest, submission()) : null,
     })),
   );
-  return {
-    challenges,
-    next: listed.length > limit ? cursorOf(page[page.length - 1]) : null,
-  };
+  return pageOf(entries, listed.length > limit ? cursorOf(page[page.length - 1]) : null);
 }
 
 const bytesOf = new WeakMap<object, Buffer>();
@@ -378,30 +439,37 @@ function recordBytes(record: object): Buffer {
 
 /**
  * The answer's body, `{"result": outcome}`, byte for byte as JSON.stringify writes it, with
- * each contest's bytes made once rather than on every page that shows it. Written into one
- * buffer: a Buffer per small piece costs more than the copying.
+ * each contest's and score's bytes made once rather than on every page that shows them, and
+ * each submission as the store keeps it. Written into one buffer: a Buffer per small piece
+ * costs more than the copying.
  */
 export function myChallengesAnswer(outcome: { result?: unknown; error?: unknown }): Buffer {
   if (!('result' in outcome)) return Buffer.from(JSON.stringify({ result: outcome }));
-  const page = outcome.result as MyChallengesPage;
-  // Texts between the contests' bytes: texts[i] goes before contests[i], the last one after all.
-  const texts: string[] = [];
-  const contests: Buffer[] = [];
-  let between = '{"result":{"result":{"challenges":[';
-  page.challenges.forEach((c, i) => {
-    texts.push(`${between}${i > 0 ? ',' : ''}{"state":${JSON.stringify(c.state)},"contest":`);
-    contests.push(recordBytes(c.contest));
-    between = `,"submission":${JSON.stringify(c.submission)},"score":${JSON.stringify(c.score)}}`;
+  const page = outcome.result as EntriesPage;
+  const entries: readonly Entry[] =
+    page[ENTRIES] ??
+    page.challenges.map((c) => ({ ...c, submission: c.submission && given(c.submission) }));
+  // Texts and bytes in turn: the texts are short and written as they come.
+  const parts: (string | Buffer)[] = [];
+  let text = '{"result":{"result":{"challenges":[';
+  entries.forEach((c, i) => {
+    parts.push(
+      `${text}${i > 0 ? ',' : ''}{"state":"${c.state}","contest":`,
+      recordBytes(c.contest),
+    );
+    const submission = c.text ?? JSON.stringify(c.submission?.() ?? null);
+    parts.push(`,"submission":${submission},"score":`);
+    text = '';
+    if (c.score) parts.push(recordBytes(c.score));
+    else text = 'null';
+    text += '}';
   });
-  texts.push(`${between}],"next":${JSON.stringify(page.next)}}}}`);
+  parts.push(`${text}],"next":${JSON.stringify(page.next)}}}}`);
   let size = 0;
-  for (const text of texts) size += text.length * 3;
-  for (const bytes of contests) size += bytes.length;
+  for (const part of parts) size += typeof part === 'string' ? part.length * 3 : part.length;
   const out = Buffer.allocUnsafe(size);
   let at = 0;
-  texts.forEach((text, i) => {
-    at += out.write(text, at);
-    if (i < contests.length) at += contests[i].copy(out, at);
-  });
+  for (const part of parts)
+    at += typeof part === 'string' ? out.write(part, at) : part.copy(out, at);
   return out.subarray(0, at);
 }

@@ -144,6 +144,7 @@ export function readLatestByDeadline(db: Db, uid: string, limit: number): Deadli
     end,
     contest,
     submission: () => JSON.parse(data) as Submission,
+    text: data,
   }));
 }
 
