@@ -61,8 +61,8 @@ export interface GameStore {
    */
   listByDeadline?(uid: string, query: DeadlineQuery): Promise<Submission[]>;
   /**
-   * The first `limit` of listByDeadline's order with no bounds, each parsed only when asked
-   * for: a first page partitions these by deadline and contest without parsing the rest.
+   * The first `limit` of listByDeadline's order with no bounds, as stored JSON: a first page
+   * partitions these by deadline and contest, and parses only what it needs.
    */
   latestByDeadline?(uid: string, limit: number): Promise<DeadlineEntry[]>;
   /** The user's submissions for these contests, in no set order, for stores that read them at once. */
@@ -116,9 +116,8 @@ export interface DeadlineQuery {
 export interface DeadlineEntry {
   end: number;
   contest: string;
-  submission(): Submission;
-  /** The submission's JSON as stored, where the store keeps it so: an answer can carry it as is. */
-  text?: string;
+  /** The submission's JSON, as JSON.stringify writes it: an answer can carry it as it is. */
+  text: string;
 }
 
 export interface AccountRecords {

@@ -234,7 +234,7 @@ async function scannedSections(
       ? parts[rank].slice(0, wanted).map(({ contest, entry }) => ({
           rank,
           contest,
-          submission: entry.submission,
+          submission: () => JSON.parse(entry.text) as Submission,
           text: entry.text,
         }))
       : query(rank, after, wanted);

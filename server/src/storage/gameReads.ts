@@ -133,19 +133,14 @@ const LATEST_BY_DEADLINE = `SELECT contest_end AS endAt, contest_id AS contest, 
   WHERE uid = ? AND contest_end IS NOT NULL
   ORDER BY contest_end DESC, contest_id DESC LIMIT ?`;
 
-/** The user's latest submissions by deadline, unparsed until asked for. */
+/** The user's latest submissions by deadline, unparsed. */
 export function readLatestByDeadline(db: Db, uid: string, limit: number): DeadlineEntry[] {
   const found = statement(db, LATEST_BY_DEADLINE).raw(true).all(uid, limit) as [
     number,
     string,
     string,
   ][];
-  return found.map(([end, contest, data]) => ({
-    end,
-    contest,
-    submission: () => JSON.parse(data) as Submission,
-    text: data,
-  }));
+  return found.map(([end, contest, text]) => ({ end, contest, text }));
 }
 
 function namedByDeadline(db: Db, uid: string, q: DeadlineQuery): Submission[] {
