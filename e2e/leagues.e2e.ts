@@ -142,6 +142,11 @@ test('two friends in a league: invite, sign-in, join, standings, rename, new cod
   );
   await friend.goForward();
   await expect(friend.getByTestId('league-name')).toHaveText('Friday Five');
+  // Started afresh at the league's address, the app draws the league (its code and its part
+  // of the store come with the screen).
+  await friend.reload();
+  await expect(friend.getByTestId('league-name')).toHaveText('Friday Five');
+  await expect(friend.getByTestId('league-info')).toHaveText('2 members · Owner: league_owner');
   const friendSession = (await friend.evaluate(() =>
     JSON.parse(localStorage.getItem('@Korvax:localSession:default')!),
   )) as Session;

@@ -185,6 +185,9 @@ test.describe('a season of challenges', () => {
     );
     await expect(page.getByTestId('challenge-state-bb-midweek')).toHaveText('Results pending');
     await expect(page.getByTestId('countdown-hk-faceoff')).toBeVisible();
+    // Started afresh at its address, the list is there again.
+    await page.reload();
+    await expect(page.getByTestId('challenge-badge-bb-preseason')).toHaveText('SCORED');
     await expectAccessible(page, 'MY CHALLENGES screen');
 
     await row.click();

@@ -1,4 +1,10 @@
-import { combineReducers, configureStore, type Middleware } from '@reduxjs/toolkit';
+import {
+  combineSlices,
+  configureStore,
+  type Middleware,
+  type Reducer,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { generalReducer } from '../account/generalSlice';
@@ -10,11 +16,11 @@ import { athletesReducer } from '../picks/athletesSlice';
 import { sortCacheMiddleware } from '../picks/sortCache';
 import type { PicksRecord } from '../picks/state';
 import { submitsReducer } from '../picks/submitsSlice';
-import { leaguesReducer } from '../leagues/leaguesSlice';
+import type { LeaguesState } from '../leagues/leaguesSlice';
 import type { LeaguesRecord } from '../leagues/state';
 import { resultsReducer } from '../results/resultsSlice';
 import type { ResultsRecord } from '../results/state';
-import { seasonReducer } from '../season/seasonSlice';
+import type { SeasonState } from '../season/seasonSlice';
 import type { SeasonRecord } from '../season/state';
 import { contestsReducer } from '../sports/contestsSlice';
 import { sportsReducer } from '../sports/sportsSlice';
@@ -23,9 +29,19 @@ import { fileAddress, setAddressSource } from '../ui/remoteImages';
 import { logError } from '../core/log';
 import type { Dispatcher } from '../core/thunk';
 
+/**
+ * The slices that come with their screens' code (see navigation/screenLoaders): added when
+ * one of those screens is first loaded, so the start scripts carry none of it. Until then
+ * the state has no such key and the feature's selectors read its initial state.
+ */
+export interface LaterSlices {
+  season: SeasonState;
+  leagues: LeaguesState;
+}
+
 // The composition root of the state: the slices of every feature, in the order their
 // update functions run, and the backend every thunk is handed.
-const slicesReducer = combineReducers({
+const startSlices = {
   user: userReducer,
   athletes: athletesReducer,
   results: resultsReducer,
@@ -33,11 +49,25 @@ const slicesReducer = combineReducers({
   contests: contestsReducer,
   submits: submitsReducer,
   general: generalReducer,
-  season: seasonReducer,
-  leagues: leaguesReducer,
-});
+};
+type StartState = { [K in keyof typeof startSlices]: ReturnType<(typeof startSlices)[K]> };
+// Each slice handles its own records and passes every other one through, as a reducer of any
+// record does.
+const slicesReducer = combineSlices(
+  startSlices as unknown as { [K in keyof StartState]: Reducer<StartState[K]> },
+).withLazyLoadedSlices<LaterSlices>();
 
 export type RootState = ReturnType<typeof slicesReducer>;
+
+/** One later slice: its key and its reducer. */
+export type LaterSlice = {
+  [K in keyof LaterSlices]: { reducerPath: K; reducer: Reducer<LaterSlices[K], never> };
+}[keyof LaterSlices];
+
+/** Adds a later slice to every store; again with the same reducer, nothing changes. */
+export function addSlice(slice: LaterSlice): void {
+  slicesReducer.inject(slice as Parameters<typeof slicesReducer.inject>[0]);
+}
 
 type AnyRecord = { type: string; subtype?: string };
 const isRecord = (action: unknown, type: string, subtype: string) =>
@@ -53,7 +83,7 @@ export function rootReducer(state: RootState | undefined, action: AppAction): Ro
     state && isRecord(action, 'signOut', 'success')
       ? ({ general: state.general } as RootState)
       : state;
-  return slicesReducer(next, action);
+  return slicesReducer(next, action as unknown as UnknownAction);
 }
 
 /** A sign-in with a code reads that user's picks in progress back from the device. */

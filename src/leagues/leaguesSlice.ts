@@ -277,24 +277,27 @@ export function leaguesReducer(
   }
 }
 
-/** The part of the store the selectors read. */
+/** The part of the store the selectors read: the slice is there once the leagues' code is. */
 interface LeaguesReading {
-  leagues: LeaguesState;
+  leagues?: LeaguesState;
 }
 
-export const selectMyLeagues = (state: LeaguesReading) => state.leagues.mine;
+/** The slice, or its initial state before the store has it. */
+export const selectLeagues = (state: LeaguesReading): LeaguesState => state.leagues ?? initialState;
+
+export const selectMyLeagues = (state: LeaguesReading) => selectLeagues(state).mine;
 
 export const selectLeague = (state: LeaguesReading, league: string) =>
-  state.leagues.details[league] as Fetch<LeagueDetail> | undefined;
+  selectLeagues(state).details[league] as Fetch<LeagueDetail> | undefined;
 
 export const selectLeagueMembers = (state: LeaguesReading, league: string) =>
-  state.leagues.members[league] as Fetch<Page<LeagueMember>> | undefined;
+  selectLeagues(state).members[league] as Fetch<Page<LeagueMember>> | undefined;
 
 export const selectInvite = (state: LeaguesReading, code: string) =>
-  state.leagues.invites[code] as Fetch<LeagueInvite> | undefined;
+  selectLeagues(state).invites[code] as Fetch<LeagueInvite> | undefined;
 
 export const selectSeasonTable = (state: LeaguesReading, owner: SeasonOwner) =>
-  state.leagues.seasonTables[seasonKey(owner)] as Fetch<SeasonTable> | undefined;
+  selectLeagues(state).seasonTables[seasonKey(owner)] as Fetch<SeasonTable> | undefined;
 
 /** Every fetched standings table, by `standingsKey`. */
-export const selectStandings = (state: LeaguesReading) => state.leagues.standings;
+export const selectStandings = (state: LeaguesReading) => selectLeagues(state).standings;

@@ -6,9 +6,9 @@ import type { ResultsRecord, ResultsView } from '../results/state';
 import type { SportsRecord } from '../sports/state';
 import type { LeaguesSliceRecord, LeaguesState } from './leaguesSlice';
 
-/** The part of the store the leagues feature reads. */
+/** The part of the store the leagues feature reads (through its selectors: see leaguesSlice). */
 export interface LeaguesView extends ResultsView {
-  leagues: LeaguesState;
+  leagues?: LeaguesState;
 }
 
 /** The records the leagues feature's slice handles. */

@@ -1,5 +1,5 @@
 import { runWithProgress } from '../core/progress';
-import type { MyChallenge, MyChallengesPage } from './seasonSlice';
+import { selectSeason, type MyChallenge, type MyChallengesPage } from './seasonSlice';
 import type { SeasonThunk, SeasonView } from './state';
 
 const PAGE = 20;
@@ -26,7 +26,7 @@ function getMyChallenges(more = false): SeasonThunk<MyChallengesPage> {
       needsUser: true,
       call: () =>
         backend.call('getMyChallenges', {
-          after: more ? getState().season.next : null,
+          after: more ? selectSeason(getState()).next : null,
           limit: PAGE,
           inProgress: contestsInProgress(getState()),
         }),

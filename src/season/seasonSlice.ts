@@ -64,6 +64,10 @@ export function seasonReducer(
 
 // Selectors.
 
+/** The slice, or its initial state before the store has it (it comes with the season's screens). */
+export const selectSeason = (state: { season?: SeasonState }): SeasonState =>
+  state.season ?? initialState;
+
 const ORDER: MyChallengeState[] = ['open', 'waiting', 'scored'];
 
 export interface ChallengeSection {

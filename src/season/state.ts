@@ -6,9 +6,9 @@ import type { ResultsRecord, ResultsView } from '../results/state';
 import type { SportsRecord } from '../sports/state';
 import type { SeasonSliceRecord, SeasonState } from './seasonSlice';
 
-/** The part of the store the season feature reads. */
+/** The part of the store the season feature reads (through `selectSeason`). */
 export interface SeasonView extends ResultsView {
-  season: SeasonState;
+  season?: SeasonState;
 }
 
 /** The records the season feature's slice handles. */

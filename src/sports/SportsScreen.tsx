@@ -6,6 +6,7 @@ import { generalActions } from '../account/generalActions';
 import { userActions } from '../account/userActions';
 import { bindScreen } from '../core/hooks';
 import { startRouting } from '../core/navigation/deepLinks';
+import { whenIdle } from '../core/whenIdle';
 import type { ScreenProps } from '../core/navigation/types';
 import type { SportsView } from './state';
 import { getString } from '../core/texts';
@@ -81,10 +82,14 @@ function Sports(props: Props) {
       openInvite: (code) => navigation.navigate('JoinLeague', { code }),
     });
 
-    // Never throws: a failure is written to the log.
-    void usersActions.registerPushToken();
+    // Never throws: a failure is written to the log. Nothing on the screen waits for it, so it
+    // runs once the screen is drawn and the page has a moment (its permission check is slow).
+    const cancelPush = whenIdle(() => void usersActions.registerPushToken());
 
-    return () => stopLocationUpdateTriggering(updateData);
+    return () => {
+      cancelPush();
+      stopLocationUpdateTriggering(updateData);
+    };
   }, [navigation, sportsGroup, generalGroup, usersActions]);
 
   const refreshData = () => generalGroup.getInitialData({ resetAthletes: true });

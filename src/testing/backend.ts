@@ -4,11 +4,13 @@ import { nodeFetch } from '../../server/testing/nodeFetch';
 import { readCode, startServer, type StartedServer } from '../../server/testing/startServer';
 import type { BaseRecord } from '../core/action';
 import { config } from '../core/config';
-import { createStore, type AppDispatch, type RootState, type Store } from '../app/store';
+import { addSlice, createStore, type AppDispatch, type RootState, type Store } from '../app/store';
 import { backend as appBackend, createBackend, type Backend } from '../backend/api';
 import { createGateway } from '../backend/gateway';
 import { createLocalDriver } from '../backend/local/localDriver';
 import { userActions } from '../account/userActions';
+import { leaguesReducer } from '../leagues/leaguesSlice';
+import { seasonReducer } from '../season/seasonSlice';
 
 /** A fresh backend of the app (no session read yet, nothing bound) over the server at `url`. */
 export function backendAt(url: string): Backend {
@@ -42,8 +44,14 @@ export async function settleWork(): Promise<void> {
   while (running.size) await Promise.allSettled([...running]);
 }
 
-/** The app's store over `backend` (by default the test's), keeping what it starts for `settleWork`. */
+/**
+ * The app's store over `backend` (by default the test's), keeping what it starts for `settleWork`.
+ * Tests draw the leagues' and the season's screens directly, not through the screen loaders
+ * that add their slices in the app: the store has them from the start here.
+ */
 export function testStore(preloaded?: Partial<RootState>, backend: Backend = current): Store {
+  addSlice({ reducerPath: 'leagues', reducer: leaguesReducer });
+  addSlice({ reducerPath: 'season', reducer: seasonReducer });
   const store = createStore(preloaded, backend);
   return { ...store, dispatch: ((action: never) => track(store.dispatch(action))) as AppDispatch };
 }

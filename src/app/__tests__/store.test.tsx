@@ -4,6 +4,8 @@ import { Provider } from 'react-redux';
 
 import { bindScreen } from '../../core/hooks';
 import { runWithProgress } from '../../core/progress';
+import { selectMyLeagues, selectStandings } from '../../leagues/leaguesSlice';
+import { initialState as seasonStart, selectSeason } from '../../season/seasonSlice';
 import { createStore, type RootState } from '../store';
 
 const signedIn = { user: { data: { uid: 'u1' } } } as Partial<RootState>;
@@ -18,8 +20,6 @@ describe('store', () => {
       'contests',
       'submits',
       'general',
-      'season',
-      'leagues',
     ]);
   });
 
@@ -51,7 +51,62 @@ describe('store', () => {
   it('runs an asynchronous action at once and returns its completion', async () => {
     const store = createStore();
     const result = store.dispatch(async (_dispatch, getState) => Object.keys(getState()).length);
-    await expect(result).resolves.toBe(9);
+    await expect(result).resolves.toBe(7);
+  });
+});
+
+describe('slices that come with their screens', () => {
+  // A store module of its own per test: the slices are added to the module's reducer.
+  function freshStore() {
+    let mod!: { createStore: typeof createStore; addSlice: typeof import('../store').addSlice };
+    jest.isolateModules(() => {
+      mod = jest.requireActual('../store');
+    });
+    const leagues = jest.requireActual('../../leagues/leaguesSlice');
+    const season = jest.requireActual('../../season/seasonSlice');
+    const store = mod.createStore();
+    return {
+      store,
+      addLeagues: () => mod.addSlice({ reducerPath: 'leagues', reducer: leagues.leaguesReducer }),
+      addSeason: () => mod.addSlice({ reducerPath: 'season', reducer: season.seasonReducer }),
+    };
+  }
+  const myLeagues = {
+    type: 'getMyLeagues',
+    subtype: 'success',
+    leagues: [{ id: 'l1', name: 'L', members: 2, isOwner: true, season: 2027, myPlace: null }],
+  } as const;
+
+  it('reads the initial state through the selectors before the slice is there', () => {
+    const { store } = freshStore();
+    store.dispatch(myLeagues);
+    const state = store.getState();
+    expect(state.leagues).toBeUndefined();
+    expect(selectMyLeagues(state)).toEqual({ value: null, loading: false, error: null });
+    expect(selectStandings(state)).toEqual({});
+    expect(selectSeason(state)).toEqual(seasonStart);
+  });
+
+  it('keeps a slice once added, through other records, another slice and adding it again', () => {
+    const { store, addLeagues, addSeason } = freshStore();
+    addLeagues();
+    store.dispatch(myLeagues);
+    const mine = selectMyLeagues(store.getState());
+    expect(mine.value?.map((league) => league.id)).toEqual(['l1']);
+    store.dispatch({ type: 'noSuchRecord' } as never);
+    addSeason();
+    addLeagues();
+    store.dispatch({ type: 'noSuchRecord' } as never);
+    expect(selectMyLeagues(store.getState())).toBe(mine);
+    expect(store.getState().season).toEqual(seasonStart);
+  });
+
+  it('starts an added slice afresh on sign-out, like every slice of the user', () => {
+    const { store, addLeagues } = freshStore();
+    addLeagues();
+    store.dispatch(myLeagues);
+    store.dispatch({ type: 'signOut', subtype: 'success' });
+    expect(selectMyLeagues(store.getState()).value).toBeNull();
   });
 });
 

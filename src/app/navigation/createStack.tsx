@@ -98,8 +98,12 @@ function storeRecords(getState: () => RootState, skipLogin: boolean): RouteRecor
     sportShown: (id) => isSportShown(id, getState().contests.contests),
     appShown: () => skipLogin || getState().user.isLoggedIn,
     leagueName: (id) => {
-      const { details, mine } = getState().leagues;
-      return details[id]?.value?.name ?? mine.value?.find((league) => league.id === id)?.name;
+      // Nothing of the leagues is known before their code has come (the store has no slice).
+      const leagues = getState().leagues;
+      return (
+        leagues?.details[id]?.value?.name ??
+        leagues?.mine.value?.find((league) => league.id === id)?.name
+      );
     },
   };
 }

@@ -6,13 +6,24 @@ import type * as SelectCountryScreen from '../../account/SelectCountryScreen';
 import type * as AthletesScreen from '../../picks/AthletesScreen';
 import type * as SelectScreen from '../../picks/SelectScreen';
 import type * as SuccessScreen from '../../results/SuccessScreen';
-import type * as MyChallengesScreen from '../../season/MyChallengesScreen';
+import type * as SeasonScreens from '../../season/screens';
 import type * as ContestDetailsScreen from '../../sports/ContestDetailsScreen';
 import type * as LeagueScreens from '../../leagues/screens';
+import { addSlice } from '../store';
 
 // Phones keep one bundle: a screen's modules are only run when it is first asked for.
 const later = <T>(load: () => T) => Promise.resolve().then(load);
-const leagues = () => require('../../leagues/screens') as typeof LeagueScreens;
+// The leagues and the season bring their slices, added to the store before their screens are drawn.
+const leagues = () => {
+  const m = require('../../leagues/screens') as typeof LeagueScreens;
+  addSlice({ reducerPath: 'leagues', reducer: m.leaguesReducer });
+  return m;
+};
+const season = () => {
+  const m = require('../../season/screens') as typeof SeasonScreens;
+  addSlice({ reducerPath: 'season', reducer: m.seasonReducer });
+  return m;
+};
 
 export const loaders = {
   Login: () =>
@@ -37,12 +48,7 @@ export const loaders = {
     ),
   Account: () =>
     later(() => (require('../../account/AccountScreen') as typeof AccountScreen).AccountScreen),
-  MyChallenges: () =>
-    later(
-      () =>
-        (require('../../season/MyChallengesScreen') as typeof MyChallengesScreen)
-          .MyChallengesScreen,
-    ),
+  MyChallenges: () => later(() => season().MyChallengesScreen),
   Notifications: () =>
     later(
       () =>

@@ -1,5 +1,19 @@
+import { addSlice } from '../store';
+
 // Each import below is a chunk of its own in the web build, fetched when first asked for
-// (the leagues' screens are one chunk).
+// (the leagues' screens are one chunk). The leagues and the season bring their slices, added
+// to the store before their screens are drawn.
+const leagues = () =>
+  import('../../leagues/screens').then((m) => {
+    addSlice({ reducerPath: 'leagues', reducer: m.leaguesReducer });
+    return m;
+  });
+const season = () =>
+  import('../../season/screens').then((m) => {
+    addSlice({ reducerPath: 'season', reducer: m.seasonReducer });
+    return m;
+  });
+
 export const loaders = {
   Login: () => import('../../account/LoginScreen').then((m) => m.LoginScreen),
   SelectCountry: () =>
@@ -10,12 +24,12 @@ export const loaders = {
   ContestDetails: () =>
     import('../../sports/ContestDetailsScreen').then((m) => m.ContestDetailsScreen),
   Account: () => import('../../account/AccountScreen').then((m) => m.AccountScreen),
-  MyChallenges: () => import('../../season/MyChallengesScreen').then((m) => m.MyChallengesScreen),
+  MyChallenges: () => season().then((m) => m.MyChallengesScreen),
   Notifications: () =>
     import('../../account/NotificationsScreen').then((m) => m.NotificationsScreen),
-  Leagues: () => import('../../leagues/screens').then((m) => m.LeaguesScreen),
-  CreateLeague: () => import('../../leagues/screens').then((m) => m.CreateLeagueScreen),
-  JoinLeague: () => import('../../leagues/screens').then((m) => m.JoinLeagueScreen),
-  League: () => import('../../leagues/screens').then((m) => m.LeagueScreen),
-  SeasonTable: () => import('../../leagues/screens').then((m) => m.SeasonTableScreen),
+  Leagues: () => leagues().then((m) => m.LeaguesScreen),
+  CreateLeague: () => leagues().then((m) => m.CreateLeagueScreen),
+  JoinLeague: () => leagues().then((m) => m.JoinLeagueScreen),
+  League: () => leagues().then((m) => m.LeagueScreen),
+  SeasonTable: () => leagues().then((m) => m.SeasonTableScreen),
 };

@@ -17,12 +17,17 @@ import { Button } from '../../ui/Button';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, fontSizes, mainBgColor, spacing, styles as table } from '../../ui/styles';
 import { seasonActions } from '../seasonActions';
-import { challengeSections, type MyChallenge, type MyChallengeState } from '../seasonSlice';
+import {
+  challengeSections,
+  selectSeason,
+  type MyChallenge,
+  type MyChallengeState,
+} from '../seasonSlice';
 import type { SeasonView } from '../state';
 import { ChallengeRow } from './ChallengeRow';
 
 const mapState = (state: SeasonView) => ({
-  season: state.season,
+  season: selectSeason(state),
   sports: state.sports.sports,
 });
 
