@@ -8,6 +8,17 @@ import {
   type PhoneNumber,
 } from 'libphonenumber-js';
 
+import type { PhoneEntry } from './phoneEntry';
+
+// Kept apart so that the sign-in screen is drawn before the numbering data has loaded.
+export {
+  INVALID_CODE_MESSAGE,
+  INVALID_PHONE_MESSAGE,
+  phoneStepMessage,
+  TERMS_MESSAGE,
+  type PhoneEntry,
+} from './phoneEntry';
+
 /** The as-you-type formatter of one country; the screen reads only its calling code. */
 export interface PhoneFormatter {
   country: string;
@@ -41,16 +52,6 @@ export function isValidPhone(text: string): boolean {
 /** What the backend receives: "+" and every digit of the field, nothing else. */
 export function toSendableNumber(text: string): string {
   return `+${text.replace(/\D/g, '')}`;
-}
-
-/**
- * The phone field's content: the selected country and the digits typed behind its calling
- * code. The field shows "+", the calling code and those digits, and exactly that is sent.
- */
-export interface PhoneEntry {
-  country: string;
-  /** Digits only, as typed after the calling code. */
-  national: string;
 }
 
 // E.164: at most 15 digits, the calling code included.
@@ -210,14 +211,4 @@ export function applyPhoneEdit(
   if (meant.national !== national) return { entry: meant, caret: text.length };
   const count = start + Math.min(typed.length, Math.max(0, room));
   return { entry: meant, caret: caretAfterNationalDigits(text, code.length, count) };
-}
-
-export const INVALID_PHONE_MESSAGE = 'Please enter a valid phone number';
-export const TERMS_MESSAGE = 'Please review and agree to the Terms & Conditions';
-export const INVALID_CODE_MESSAGE = 'Please enter a valid code';
-
-/** The message for a refused phone step, or null when the code may be requested. */
-export function phoneStepMessage(validNumber: boolean, agreed: boolean): string | null {
-  if (validNumber && agreed) return null;
-  return (validNumber ? '' : `${INVALID_PHONE_MESSAGE}\n`) + (agreed ? '' : TERMS_MESSAGE);
 }

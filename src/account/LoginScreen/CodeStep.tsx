@@ -5,12 +5,14 @@ import { formatString, getString } from '../../core/texts';
 import { Button } from '../../ui/Button';
 import { colors, fontSizes, spacing } from '../../ui/styles';
 import { TextField } from '../../ui/TextField';
-import { parsePhone } from '../phone';
+import type { PhoneRules } from './usePhoneRules';
 import type { FieldScroll } from './useKeyboardScroll';
 
 interface Props {
   /** Where the code was sent, "+" and digits. */
   number: string;
+  /** Null until the numbering data has loaded: the number is shown as sent until then. */
+  rules: PhoneRules | null;
   loading: boolean;
   onValidate: (code: string) => void;
   onResend: () => void;
@@ -22,6 +24,7 @@ interface Props {
 /** The text-message code and its confirmation, a new code, or back to the number. */
 export function CodeStep({
   number,
+  rules,
   loading,
   onValidate,
   onResend,
@@ -30,7 +33,7 @@ export function CodeStep({
 }: Props) {
   const [code, setCode] = useState('');
   const validate = () => onValidate(code);
-  const shown = parsePhone(number)?.formatInternational() ?? number;
+  const shown = rules?.parsePhone(number)?.formatInternational() ?? number;
 
   return (
     <>

@@ -5,14 +5,17 @@ import { getString } from '../../core/texts';
 import { Button } from '../../ui/Button';
 import { isSmallScreen, spacing } from '../../ui/styles';
 import { TextField } from '../../ui/TextField';
-import { applyPhoneEdit, entryText, type PhoneEntry } from '../phone';
+import type { PhoneEntry } from '../phoneEntry';
 import { TermsBox } from './TermsBox';
+import type { PhoneRules } from './usePhoneRules';
 import type { FieldScroll } from './useKeyboardScroll';
 
 export type SelectCountry = (code: string, name?: string) => void;
 
 interface Props {
   phone: PhoneEntry;
+  /** Null until the numbering data has loaded: the field waits for it. */
+  rules: PhoneRules | null;
   onPhoneChange: (phone: PhoneEntry) => void;
   agree: boolean;
   onToggleAgree: () => void;
@@ -27,6 +30,7 @@ interface Props {
 /** Country, phone number, terms and referral code; its button asks for the code. */
 export function PhoneStep({
   phone,
+  rules,
   onPhoneChange,
   agree,
   onToggleAgree,
@@ -52,11 +56,13 @@ export function PhoneStep({
 
   const onSelectCountry: SelectCountry = (code) => onPhoneChange({ ...phone, country: code });
 
-  const shown = ready ? entryText(phone) : '';
+  const editable = ready && rules != null;
+  const shown = editable ? rules.entryText(phone) : '';
   const changeText = (text: string) => {
+    if (!editable) return;
     const { caret, forward } = edit.current;
     edit.current = { forward: false };
-    const next = applyPhoneEdit(phone, shown, text, caret, forward);
+    const next = rules.applyPhoneEdit(phone, shown, text, caret, forward);
     onPhoneChange(next.entry);
     setSelection({ start: next.caret, end: next.caret });
   };
@@ -95,7 +101,7 @@ export function PhoneStep({
             value={shown}
             onChange={changeText}
             keyboardType="phone-pad"
-            disabled={!ready}
+            disabled={!editable}
             onFocus={() => scrollToField('phone')}
             inputProps={{
               autoComplete: 'tel',

@@ -11,17 +11,16 @@ import { ModalBox } from '../../ui/ModalBox';
 import { isSmallScreen, spacing, styles as table } from '../../ui/styles';
 import { generalActions } from '../generalActions';
 import {
-  entryNumber,
   INVALID_CODE_MESSAGE,
   INVALID_PHONE_MESSAGE,
-  isValidPhone,
   phoneStepMessage,
   type PhoneEntry,
-} from '../phone';
+} from '../phoneEntry';
 import { userActions } from '../userActions';
 import { CodeStep } from './CodeStep';
 import { LoginHeading } from './LoginHeading';
 import { PhoneStep, type SelectCountry } from './PhoneStep';
+import { usePhoneRules } from './usePhoneRules';
 import { useKeyboardScroll } from './useKeyboardScroll';
 
 const CONTENT_END_SPACE = 20;
@@ -54,6 +53,7 @@ function LoginView({ navigation, route, loading, signedIn, userActions, generalA
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
 
   const { scrollRef, keyboardHeight, fieldScroll } = useKeyboardScroll();
+  const rules = usePhoneRules();
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -83,9 +83,9 @@ function LoginView({ navigation, route, loading, signedIn, userActions, generalA
   };
 
   const submit = async () => {
-    // Exactly the number the field shows.
-    const number = entryNumber(phone);
-    const message = phoneStepMessage(isValidPhone(number), agree);
+    // Exactly the number the field shows; until the rules have come, the field is empty.
+    const number = rules?.entryNumber(phone) ?? '';
+    const message = phoneStepMessage(!!rules?.isValidPhone(number), agree);
     if (message) return showError(message);
     if ((await loginUser(number)) && mounted.current) {
       navigation.push('Login', { codeFor: number, referralCode });
@@ -140,6 +140,7 @@ function LoginView({ navigation, route, loading, signedIn, userActions, generalA
         {codeFor ? (
           <CodeStep
             number={codeFor}
+            rules={rules}
             loading={loading}
             onValidate={validate}
             onResend={resendCode}
@@ -149,6 +150,7 @@ function LoginView({ navigation, route, loading, signedIn, userActions, generalA
         ) : (
           <PhoneStep
             phone={phone}
+            rules={rules}
             onPhoneChange={setPhone}
             agree={agree}
             onToggleAgree={() => setAgree((value) => !value)}
