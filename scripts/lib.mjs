@@ -86,6 +86,7 @@ const BUILD_INPUTS = [
   'scripts/messaging-worker.mjs',
   'scripts/split-entry.mjs',
   'scripts/page-geocoder.mjs',
+  'scripts/page-signin.mjs',
   'scripts/offline-worker.mjs',
   'scripts/compress.mjs',
 ];
@@ -127,6 +128,7 @@ export function buildWeb(outDir, env) {
   run('node', ['scripts/messaging-worker.mjs', outDir], { env: buildEnv });
   run('node', ['scripts/split-entry.mjs', outDir], { env: buildEnv });
   run('node', ['scripts/page-geocoder.mjs', outDir], { env: buildEnv });
+  run('node', ['scripts/page-signin.mjs', outDir], { env: buildEnv });
   // It hashes the page's inline scripts: after every step that writes the page.
   run('node', ['scripts/web-policy.mjs', outDir], { env: buildEnv });
   run('node', ['scripts/offline-worker.mjs', outDir], { env: buildEnv });
