@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
-import { AppRegistry } from 'react-native';
+import { startTransition } from 'react';
+import { AppRegistry, Platform } from 'react-native';
 
 import { config } from '../../core/config';
 import { startHandlingDeeplinks } from '../../core/navigation/deepLinks';
@@ -28,5 +29,8 @@ export function register(launched: Launched): void {
   // Expo's runtime starts the component registered as "main"; the app name of the build
   // settings is registered as well so native hosts can start it by that name.
   AppRegistry.registerComponent(config.appName, () => App);
-  registerRootComponent(App);
+  // On the web the first draw is rendered in slices that leave the page free between them,
+  // rather than in one long task; what is drawn is the same.
+  if (Platform.OS === 'web') startTransition(() => registerRootComponent(App));
+  else registerRootComponent(App);
 }
