@@ -165,6 +165,19 @@ describe('refusals', () => {
         ],
         ['leaveLeague', () => ({ league: league.id }), () => stranger, 'league-not-member'],
         ['getLeague', () => ({ league: 'no-such-league' }), () => member, 'league-not-found'],
+        ['getSeasonTable', () => ({ league: 'no-such-league' }), () => member, 'league-not-found'],
+        [
+          'getLeagueStandings',
+          () => ({ league: 'no-such-league', contest: 'bb-opening' }),
+          () => member,
+          'league-not-found',
+        ],
+        [
+          'getLeagueStandings',
+          () => ({ league: league.id, contest: 'no-such-contest' }),
+          () => stranger,
+          'league-not-member',
+        ],
         [
           'renameLeague',
           () => ({ league: league.id, name: 'Mine' }),
@@ -441,6 +454,31 @@ describe('standings and season tables', () => {
     const table = await run('getSeasonTable', { league: league.id }, tokens.ace);
     expect(table.players).toBe(4);
     await run('joinLeague', { code: league.code }, tokens.last);
+  });
+
+  it('shows the tables of a league emptied and filled again as they are now', async () => {
+    // Only one member has played: leaving empties the league's tables, a join fills them again.
+    const owner = await player();
+    const small = await run('createLeague', { name: 'Emptied' }, owner);
+    await run('joinLeague', { code: small.code }, tokens.ace);
+    const read = async (token: string) => ({
+      standings: await run('getLeagueStandings', { league: small.id, contest }, token),
+      table: await run('getSeasonTable', { league: small.id }, token),
+    });
+    const before = await read(owner);
+    expect([before.standings.rows, before.table.rows].map((rows) => rows[0].username)).toEqual([
+      expect.stringMatching(/^ace_/),
+      expect.stringMatching(/^ace_/),
+    ]);
+    await run('leaveLeague', { league: small.id }, tokens.ace);
+    await run('joinLeague', { code: small.code }, tokens.last);
+    const after = await read(tokens.last);
+    expect(after.standings).toMatchObject({ players: 1, me: { place: 1, score: 0 } });
+    expect(after.standings.rows.map((r: { username: string }) => short(r.username))).toEqual([
+      'last',
+    ]);
+    expect(after.table.rows.map((r: { username: string }) => short(r.username))).toEqual(['last']);
+    expect(after.table.me).toMatchObject({ place: 1, correct: 0, played: 1, isMe: true });
   });
 
   it('shows a deleted player in the sport table in the same place', async () => {

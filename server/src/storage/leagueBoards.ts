@@ -55,11 +55,17 @@ export function writeRows(db: Db, id: string, rows: readonly AnyEntry[]): void {
     statement(db, 'DELETE FROM board_rows WHERE id = ?').run(id);
     return;
   }
+  // Versions come from one counter, never used twice: a board emptied (its row gone) and
+  // filled again must not look like the one a process kept.
+  const { value: version } = statement(
+    db,
+    "UPDATE meta SET value = value + 1 WHERE key = 'boardVersions' RETURNING value",
+  ).get() as { value: number };
   statement(
     db,
-    `INSERT INTO boards (id, version, size) VALUES (?, 1, ?)
-     ON CONFLICT(id) DO UPDATE SET version = version + 1, size = excluded.size`,
-  ).run(id, rows.length);
+    `INSERT INTO boards (id, version, size) VALUES (?, ?, ?)
+     ON CONFLICT(id) DO UPDATE SET version = excluded.version, size = excluded.size`,
+  ).run(id, version, rows.length);
   statement(
     db,
     'INSERT INTO board_rows (id, rows) VALUES (?, ?) ON CONFLICT(id) DO UPDATE SET rows = excluded.rows',

@@ -28,5 +28,9 @@ CREATE TABLE IF NOT EXISTS boards (
 ) WITHOUT ROWID;
 -- Moves on every change of a name the tables show (a rename, a deletion).
 INSERT OR IGNORE INTO meta (key, value) VALUES ('namesGeneration', '0');
+-- Where the boards' versions come from; above every version a board has had.
+INSERT INTO meta (key, value)
+  SELECT 'boardVersions', (SELECT COALESCE(MAX(version), 0) FROM boards)
+  WHERE NOT EXISTS (SELECT 1 FROM meta WHERE key = 'boardVersions');
 CREATE TABLE IF NOT EXISTS board_rows (id TEXT PRIMARY KEY, rows TEXT NOT NULL) WITHOUT ROWID;
 `;
