@@ -442,6 +442,9 @@ describe('standings and season tables', () => {
     const renamed = `ace_renamed_${suffix()}`;
     await run('setUserData', { nickname: renamed }, tokens.ace);
     expect((await names())[0]).toBe(renamed);
+    for (const scope of [{ league: league.id }, { sport: 'basketball' }]) {
+      expect((await run('getSeasonTable', scope, tokens.ace)).me.username).toBe(renamed);
+    }
     const standings = await run('getLeagueStandings', { league: league.id, contest }, watcher);
     expect(standings.rows[0].username).toBe(renamed);
     await run('leaveLeague', { league: league.id }, watcher);

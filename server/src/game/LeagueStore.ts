@@ -46,6 +46,17 @@ export interface BoardPage<E> {
   key?: object;
 }
 
+/** What a caller's read of a board checks and needs beside the page (see readBoardFor). */
+export interface BoardReadOptions {
+  /** The league the caller must be a member of to read it. */
+  memberOf?: string;
+  /** The name the caller's own row shows, too. */
+  withName?: boolean;
+}
+
+export type BoardRead<E> =
+  { refused: 'league-not-found' | 'league-not-member' } | { page: BoardPage<E>; myName: string };
+
 export type CreateOutcome = 'ok' | 'too-many-owned' | 'too-many-joined' | 'code-taken';
 export type JoinOutcome = 'ok' | 'already' | 'full' | 'too-many-joined' | 'not-found';
 
@@ -88,6 +99,17 @@ export interface LeagueStore {
     limit: number,
     uid: string,
   ): Promise<BoardPage<EntryOf<B>>>;
+  /**
+   * readBoard with the membership check and the caller's name (myName: '' unless asked for)
+   * in one read, for stores that can: a read of a table by each of many callers costs that.
+   */
+  readBoardFor?<B extends BoardRef>(
+    board: B,
+    offset: number,
+    limit: number,
+    uid: string,
+    options: BoardReadOptions,
+  ): Promise<BoardRead<EntryOf<B>>>;
   /** The names rows show for these players ("Player" without one, "Deleted player"). */
   usernames(uids: readonly string[]): Promise<Map<string, string>>;
   /** The league's contest boards and how many rows each has. */

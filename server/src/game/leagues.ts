@@ -23,7 +23,15 @@ import type { SeasonEntry } from './boards';
 import { contestSeason } from './boards';
 import type { CallableHandler, CallContext } from './callContext';
 import { type CallableOutcome, type Refusal, InvalidArgumentError, refuse } from './errors';
-import type { BoardRef, LeagueStore, PlacedRow, StoredLeague } from './LeagueStore';
+import type {
+  BoardPage,
+  BoardReadOptions,
+  BoardRef,
+  EntryOf,
+  LeagueStore,
+  PlacedRow,
+  StoredLeague,
+} from './LeagueStore';
 import { hasInvisibleCharacters, hasVisibleLetter } from './nickname';
 import { postedResults } from './standings';
 
@@ -396,22 +404,51 @@ function sharedPage<T extends { rows: object[] }>(
 const onPage = (rows: readonly { entry: readonly unknown[] }[], uid: string) =>
   rows.some((r) => r.entry[0] === uid);
 
+/**
+ * A page of a board for the caller, once the caller may read it (a member of `memberOf`), with
+ * the name of the caller's own row when asked for: in one read where the store can.
+ */
+async function pageFor<B extends BoardRef>(
+  ctx: CallContext,
+  board: B,
+  offset: number,
+  options: BoardReadOptions,
+): Promise<{ page: BoardPage<EntryOf<B>>; myName: string } | { error: Refusal }> {
+  const store = leagues(ctx);
+  if (store.readBoardFor) {
+    const read = await store.readBoardFor(board, offset, LEAGUE_PAGE_SIZE, ctx.uid, options);
+    return 'refused' in read ? refusal(read.refused) : read;
+  }
+  if (options.memberOf !== undefined) {
+    const found = await access(ctx, options.memberOf);
+    if ('error' in found) return found;
+  }
+  const page = await store.readBoard(board, offset, LEAGUE_PAGE_SIZE, ctx.uid);
+  const myName =
+    options.withName && page.me ? ((await store.usernames([ctx.uid])).get(ctx.uid) ?? '') : '';
+  return { page, myName };
+}
+
 const getLeagueStandings: PartedHandler = async (ctx, data) => {
   const args = parse(standingsArgs, data);
-  const found = await access(ctx, args.league);
-  if ('error' in found) return found;
   const contest = await ctx.store.getContest(args.contest);
-  if (!contest) return refusal('league-contest-not-found');
-  const results = postedResults(contest);
+  const results = contest ? postedResults(contest) : [];
   const scoredPositions = results.filter(Boolean).length;
-  if (scoredPositions === 0) return refusal('league-no-results');
+  if (scoredPositions === 0) {
+    // Not being a member is said first, whatever the challenge.
+    const found = await access(ctx, args.league);
+    if ('error' in found) return found;
+    return refusal(contest ? 'league-no-results' : 'league-contest-not-found');
+  }
   const offset = offsetOf(args.cursor);
-  const board = await leagues(ctx).readBoard(
+  const read = await pageFor(
+    ctx,
     { kind: 'contest', league: args.league, contest: args.contest },
     offset,
-    LEAGUE_PAGE_SIZE,
-    ctx.uid,
+    { memberOf: args.league },
   );
+  if ('error' in read) return read;
+  const board = read.page;
   const mine = onPage(board.rows, ctx.uid);
   const kept = !mine && board.key !== undefined && sharedPages.has(board.key);
   const names = kept ? null : await leagues(ctx).usernames(board.rows.map((r) => r.entry[0]));
@@ -445,8 +482,6 @@ const getSeasonTable: PartedHandler = async (ctx, data) => {
   const season = extra.season ?? currentSeason(ctx);
   let board: BoardRef;
   if (scope.league !== undefined) {
-    const found = await access(ctx, scope.league);
-    if ('error' in found) return found;
     board = { kind: 'league', league: scope.league, season };
   } else {
     const sports = await ctx.store.listSports();
@@ -454,27 +489,22 @@ const getSeasonTable: PartedHandler = async (ctx, data) => {
     board = { kind: 'sport', sport: scope.sport, season };
   }
   const offset = offsetOf(extra.cursor);
-  const page = await leagues(ctx).readBoard(board, offset, LEAGUE_PAGE_SIZE, ctx.uid);
+  const read = await pageFor(ctx, board, offset, { memberOf: scope.league, withName: true });
+  if ('error' in read) return read;
+  const { page, myName } = read;
   const mine = onPage(page.rows, ctx.uid);
   const kept = !mine && page.key !== undefined && sharedPages.has(page.key);
-  const uids = kept ? [] : page.rows.map((r) => r.entry[0]);
-  if (page.me) uids.push(page.me.entry[0]);
-  const names = await leagues(ctx).usernames(uids);
+  const names = kept ? null : await leagues(ctx).usernames(page.rows.map((r) => r.entry[0]));
   const shared = sharedPage(page.key, mine, () => ({
     league: scope.league ?? null,
     sport: scope.sport ?? null,
     season,
     players: page.total,
-    rows: page.rows.map((r) => seasonRow(r, names, ctx.uid)),
+    rows: page.rows.map((r) => seasonRow(r, names!, ctx.uid)),
     next: nextCursor(offset, page.rows.length, page.total),
   }));
-  return {
-    result: {
-      before: {},
-      shared,
-      after: { me: page.me ? seasonRow(page.me, names, ctx.uid) : null },
-    },
-  };
+  const me = page.me ? seasonRow(page.me, new Map([[ctx.uid, myName]]), ctx.uid) : null;
+  return { result: { before: {}, shared, after: { me } } };
 };
 
 /** The league callables whose results have a part shared among callers. */

@@ -15,7 +15,7 @@ import {
   scoreDeltas,
   seasonPlaces,
 } from '../game/boards';
-import type { BoardRef } from '../game/LeagueStore';
+import type { BoardRef, PlacedRow } from '../game/LeagueStore';
 import { type Db, getMeta, setMeta, statement } from './database';
 import { parse, readContest, readContestEntries, readSubmissions } from './gameReads';
 
@@ -86,13 +86,20 @@ export function dropBoards(db: Db, prefix: string): void {
   }
 }
 
+/** A page of a board as handed out: the same rows and key for as long as the page holds. */
+export interface KeptPage<E extends AnyEntry> {
+  rows: readonly PlacedRow<E>[];
+  /** See BoardPage.key. */
+  key: object;
+}
+
 /** A board as read: sorted rows, their places, and where each player is. */
 export interface LoadedBoard<E extends AnyEntry> {
   rows: E[];
   places: Int32Array;
   index: Map<string, number>;
-  /** Keys of the pages read so far (see BoardPage.key), by offset, size and names generation. */
-  pages: Map<string, object>;
+  /** The pages read so far, by offset, size and names generation. */
+  pages: Map<string, KeptPage<E>>;
   /** The names generation when the board was asked for. */
   names: string;
 }
@@ -106,8 +113,37 @@ function loaded<E extends AnyEntry>(rows: E[], contest: boolean): LoadedBoard<E>
   return { rows, places, index, pages: new Map(), names: '' };
 }
 
+/** The page's rows, made once per page and names generation: callers only read them. */
+export function pageOf<E extends AnyEntry>(
+  board: LoadedBoard<E>,
+  offset: number,
+  limit: number,
+): KeptPage<E> {
+  const pageKey = `${offset}:${limit}:${board.names}`;
+  let page = board.pages.get(pageKey);
+  if (!page) {
+    const end = Math.min(board.rows.length, offset + limit);
+    const rows: PlacedRow<E>[] = [];
+    for (let i = offset; i < end; i++) rows.push({ place: board.places[i], entry: board.rows[i] });
+    // One generation of names at a time: the others will not be asked for again.
+    if (board.pages.size > 16) board.pages.clear();
+    board.pages.set(pageKey, (page = { rows: Object.freeze(rows), key: {} }));
+  }
+  return page;
+}
+
 /** How many boards a connection keeps parsed. */
 const KEPT_BOARDS = 256;
+
+/** What tells whether a kept board still holds: its version (null: no such board) and the names generation. */
+export interface BoardHead {
+  version: number | null;
+  names: string | null;
+}
+
+/** The head of a board, as SQL columns `version` and `names` (the board's id is @board). */
+export const BOARD_HEAD_COLUMNS = `(SELECT version FROM boards WHERE id = @board) AS version,
+  (SELECT value FROM meta WHERE key = 'namesGeneration') AS names`;
 
 /**
  * The boards this connection read, kept parsed for as long as their version holds: a read of
@@ -121,12 +157,17 @@ export class BoardCache {
   board<E extends AnyEntry>(ref: BoardRef): LoadedBoard<E> {
     const id = boardId(ref);
     // The names generation with it: one statement for what a read must check.
-    const head = statement(
-      this.db,
-      `SELECT version, (SELECT value FROM meta WHERE key = 'namesGeneration') AS names
-       FROM boards WHERE id = ?`,
-    ).get(id) as { version: number; names: string | null } | undefined;
-    if (!head) return loaded<E>([], ref.kind === 'contest');
+    const head = statement(this.db, `SELECT ${BOARD_HEAD_COLUMNS}`).get({ board: id }) as BoardHead;
+    return this.at<E>(ref, id, head);
+  }
+
+  /** The board as of its head, read in the caller's statement (see BOARD_HEAD_COLUMNS). */
+  at<E extends AnyEntry>(ref: BoardRef, id: string, head: BoardHead): LoadedBoard<E> {
+    if (head.version === null) {
+      const none = loaded<E>([], ref.kind === 'contest');
+      none.names = String(head.names);
+      return none;
+    }
     const hit = this.kept.get(id);
     if (hit && hit.version === head.version) {
       // The most recently used last.

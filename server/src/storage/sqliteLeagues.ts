@@ -2,24 +2,71 @@
 // the group committer.
 import type {
   BoardPage,
+  BoardRead,
+  BoardReadOptions,
   BoardRef,
   CreateOutcome,
   EntryOf,
   JoinOutcome,
   LeagueStore,
+  PlacedRow,
   StoredLeague,
   StoredMembership,
 } from '../game/LeagueStore';
-import { rowName } from '../game/standings';
+import { DELETED_NAME, rowName } from '../game/standings';
 import { type Db, statement } from './database';
 import { readNicknames } from './gameReads';
-import { type AnyEntry, BoardCache, boardsWithPrefix, leaguePrefix } from './leagueBoards';
+import {
+  type AnyEntry,
+  BOARD_HEAD_COLUMNS,
+  BoardCache,
+  type BoardHead,
+  boardId,
+  boardsWithPrefix,
+  type LoadedBoard,
+  leaguePrefix,
+  pageOf,
+} from './leagueBoards';
 import { type LeagueWrite, readMyLeagues } from './leagueWrites';
 
 const LEAGUE_COLUMNS =
   'id, name, owner_uid AS ownerUid, code, members, created_at AS createdAtMs FROM leagues';
 const MEMBER_COLUMNS =
   'league_id AS league, uid, member_id AS memberId, joined_at AS joinedAtMs FROM league_members';
+
+/** A board's head, with the caller's membership (column member) and name as asked. */
+function headText(member: boolean, name: boolean): string {
+  const columns = [BOARD_HEAD_COLUMNS];
+  if (member) {
+    columns.push(
+      '(SELECT 1 FROM league_members WHERE league_id = @league AND uid = @uid) AS member',
+    );
+  }
+  if (!name) return `SELECT ${columns.join(', ')}`;
+  // As the standings show a name (standingsNickname): a deleted account's stand-in has its own.
+  columns.push("u.data ->> '$.nickname' AS nickname", "u.data ->> '$.deleted' AS deleted");
+  return `SELECT ${columns.join(', ')} FROM (SELECT 1) LEFT JOIN users u ON u.uid = @uid`;
+}
+
+/** The page and the caller's row; the page's rows and key are the board's, kept with it. */
+function placed(
+  board: LoadedBoard<AnyEntry>,
+  offset: number,
+  limit: number,
+  uid: string,
+): BoardPage<AnyEntry> {
+  const { rows, key } = pageOf(board, offset, limit);
+  const mine = board.index.get(uid);
+  return {
+    total: board.rows.length,
+    rows: rows as PlacedRow<AnyEntry>[],
+    me: mine === undefined ? null : { place: board.places[mine], entry: board.rows[mine] },
+    key,
+  };
+}
+
+// By [member][name]: the texts made once.
+const HEAD_SQL = [false, true].map((member) => [false, true].map((name) => headText(member, name)));
 
 export class SqliteLeagues implements LeagueStore {
   private readonly boards: BoardCache;
@@ -118,25 +165,37 @@ export class SqliteLeagues implements LeagueStore {
     limit: number,
     uid: string,
   ): Promise<BoardPage<EntryOf<B>>> {
-    const board = this.boards.board<AnyEntry>(ref);
-    const end = Math.min(board.rows.length, offset + limit);
-    const rows = [];
-    for (let i = offset; i < end; i++) rows.push({ place: board.places[i], entry: board.rows[i] });
-    const mine = board.index.get(uid);
-    const names = board.names;
-    const pageKey = `${offset}:${limit}:${names}`;
-    let key = board.pages.get(pageKey);
-    if (!key) {
-      // One generation of names at a time: the others will not be asked for again.
-      if (board.pages.size > 16) board.pages.clear();
-      board.pages.set(pageKey, (key = {}));
+    return placed(this.boards.board<AnyEntry>(ref), offset, limit, uid) as BoardPage<EntryOf<B>>;
+  }
+
+  async readBoardFor<B extends BoardRef>(
+    ref: B,
+    offset: number,
+    limit: number,
+    uid: string,
+    { memberOf, withName }: BoardReadOptions,
+  ): Promise<BoardRead<EntryOf<B>>> {
+    const id = boardId(ref);
+    // One statement: the board's head, the membership and the caller's name.
+    const found = statement(
+      this.db,
+      HEAD_SQL[Number(memberOf !== undefined)][Number(withName === true)],
+    ).get({
+      board: id,
+      league: memberOf,
+      uid,
+    }) as BoardHead & { member?: number | null; nickname?: unknown; deleted?: unknown };
+    if (memberOf !== undefined && !found.member) {
+      const league = statement(this.db, 'SELECT 1 FROM leagues WHERE id = ?').get(memberOf);
+      return { refused: league ? 'league-not-member' : 'league-not-found' };
     }
-    return {
-      total: board.rows.length,
-      rows,
-      me: mine === undefined ? null : { place: board.places[mine], entry: board.rows[mine] },
-      key,
-    } as BoardPage<EntryOf<B>>;
+    const board = this.boards.at<AnyEntry>(ref, id, found);
+    const myName = withName
+      ? rowName(
+          found.deleted ? DELETED_NAME : typeof found.nickname === 'string' ? found.nickname : '',
+        )
+      : '';
+    return { page: placed(board, offset, limit, uid) as BoardPage<EntryOf<B>>, myName };
   }
 
   async usernames(uids: readonly string[]): Promise<Map<string, string>> {
