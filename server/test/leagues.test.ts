@@ -481,7 +481,9 @@ describe('standings and season tables', () => {
       'last',
     ]);
     expect(after.table.rows.map((r: { username: string }) => short(r.username))).toEqual(['last']);
+    // Its name read apart: the table as kept before did not have the caller's row.
     expect(after.table.me).toMatchObject({ place: 1, correct: 0, played: 1, isMe: true });
+    expect(short(after.table.me.username)).toBe('last');
   });
 
   it('shows a deleted player in the sport table in the same place', async () => {

@@ -100,8 +100,9 @@ export interface LeagueStore {
     uid: string,
   ): Promise<BoardPage<EntryOf<B>>>;
   /**
-   * readBoard with the membership check and the caller's name (myName: '' unless asked for)
-   * in one read, for stores that can: a read of a table by each of many callers costs that.
+   * readBoard with the membership check and the name of the caller's row (myName: '' unless
+   * asked for and the caller has a row) in one read, for stores that can: a read of a table by
+   * each of many callers costs that.
    */
   readBoardFor?<B extends BoardRef>(
     board: B,

@@ -161,6 +161,11 @@ export class BoardCache {
     return this.at<E>(ref, id, head);
   }
 
+  /** The board as kept, whatever its version now; undefined when none is. */
+  peek(id: string): LoadedBoard<AnyEntry> | undefined {
+    return this.kept.get(id)?.board;
+  }
+
   /** The board as of its head, read in the caller's statement (see BOARD_HEAD_COLUMNS). */
   at<E extends AnyEntry>(ref: BoardRef, id: string, head: BoardHead): LoadedBoard<E> {
     if (head.version === null) {

@@ -34,6 +34,14 @@ const LEAGUE_COLUMNS =
 const MEMBER_COLUMNS =
   'league_id AS league, uid, member_id AS memberId, joined_at AS joinedAtMs FROM league_members';
 
+/** What a row's name is made of, from the users table as `u`. */
+const NAME_COLUMNS = "u.data ->> '$.nickname' AS nickname, u.data ->> '$.deleted' AS deleted";
+type StoredName = { nickname?: unknown; deleted?: unknown };
+
+/** As the standings show a name (standingsNickname): a deleted account's stand-in has its own. */
+const shownName = ({ nickname, deleted }: StoredName) =>
+  rowName(deleted ? DELETED_NAME : typeof nickname === 'string' ? nickname : '');
+
 /** A board's head, with the caller's membership (column member) and name as asked. */
 function headText(member: boolean, name: boolean): string {
   const columns = [BOARD_HEAD_COLUMNS];
@@ -43,8 +51,7 @@ function headText(member: boolean, name: boolean): string {
     );
   }
   if (!name) return `SELECT ${columns.join(', ')}`;
-  // As the standings show a name (standingsNickname): a deleted account's stand-in has its own.
-  columns.push("u.data ->> '$.nickname' AS nickname", "u.data ->> '$.deleted' AS deleted");
+  columns.push(NAME_COLUMNS);
   return `SELECT ${columns.join(', ')} FROM (SELECT 1) LEFT JOIN users u ON u.uid = @uid`;
 }
 
@@ -176,25 +183,32 @@ export class SqliteLeagues implements LeagueStore {
     { memberOf, withName }: BoardReadOptions,
   ): Promise<BoardRead<EntryOf<B>>> {
     const id = boardId(ref);
+    // The name is read with the head only for a caller who has a row in the board as kept:
+    // the others (most of a big league) would not show it. A guess either way stays right.
+    const kept = this.boards.peek(id);
+    const nameNow = withName === true && (kept === undefined || kept.index.has(uid));
     // One statement: the board's head, the membership and the caller's name.
-    const found = statement(
-      this.db,
-      HEAD_SQL[Number(memberOf !== undefined)][Number(withName === true)],
-    ).get({
-      board: id,
-      league: memberOf,
-      uid,
-    }) as BoardHead & { member?: number | null; nickname?: unknown; deleted?: unknown };
+    const found = statement(this.db, HEAD_SQL[Number(memberOf !== undefined)][Number(nameNow)]).get(
+      {
+        board: id,
+        league: memberOf,
+        uid,
+      },
+    ) as BoardHead & { member?: number | null } & StoredName;
     if (memberOf !== undefined && !found.member) {
       const league = statement(this.db, 'SELECT 1 FROM leagues WHERE id = ?').get(memberOf);
       return { refused: league ? 'league-not-member' : 'league-not-found' };
     }
     const board = this.boards.at<AnyEntry>(ref, id, found);
-    const myName = withName
-      ? rowName(
-          found.deleted ? DELETED_NAME : typeof found.nickname === 'string' ? found.nickname : '',
-        )
-      : '';
+    let myName = '';
+    if (withName && board.index.has(uid)) {
+      myName = shownName(
+        nameNow
+          ? found
+          : (statement(this.db, `SELECT ${NAME_COLUMNS} FROM users u WHERE u.uid = ?`).get(uid) ??
+              {}),
+      );
+    }
     return { page: placed(board, offset, limit, uid) as BoardPage<EntryOf<B>>, myName };
   }
 
