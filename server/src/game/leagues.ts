@@ -22,7 +22,7 @@ import {
 import type { SeasonEntry } from './boards';
 import { contestSeason } from './boards';
 import type { CallableHandler, CallContext } from './callContext';
-import { type CallableOutcome, type Refusal, InvalidArgumentError, refuse } from './errors';
+import { type CallableOutcome, type Refusal, InvalidArgumentError, parse, refuse } from './errors';
 import type {
   BoardPage,
   BoardReadOptions,
@@ -71,14 +71,6 @@ function normalCode(raw: string): string {
 }
 
 const newId = (bytes: number) => randomBytes(bytes).toString('hex');
-
-function parse<T>(schema: z.ZodType<T>, data: unknown): T {
-  const parsed = schema.safeParse(data ?? {});
-  if (parsed.success) return parsed.data;
-  const issue = parsed.error.issues[0];
-  const where = issue?.path.length ? `${issue.path.join('.')}: ` : '';
-  throw new InvalidArgumentError(`Invalid argument. ${where}${issue?.message ?? 'bad value'}`);
-}
 
 const id = z.string().min(1).max(128);
 const cursor = z

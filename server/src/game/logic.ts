@@ -13,7 +13,7 @@ import {
   type UserDocument,
   type UserInfo,
 } from '../../../contract';
-import { type CallableOutcome, InvalidArgumentError, refuse } from './errors';
+import { type CallableOutcome, InvalidArgumentError, parse, refuse } from './errors';
 import type { CallableHandler, CallContext } from './callContext';
 import type { Catalogue, GameStore } from './GameStore';
 import { leagueCallables, leaguePartedCallables } from './leagues';
@@ -65,14 +65,6 @@ const MAX_ID = 128;
 const MIN_TIME_SECONDS = -62135596800;
 const MAX_TIME_SECONDS = 253402300799;
 const NICKNAME_PATTERN = /^[\p{L}\p{N}_.-]{3,24}$/u;
-
-function parse<T>(schema: z.ZodType<T>, data: unknown): T {
-  const parsed = schema.safeParse(data ?? {});
-  if (parsed.success) return parsed.data;
-  const issue = parsed.error.issues[0];
-  const where = issue?.path.length ? `${issue.path.join('.')}: ` : '';
-  throw new InvalidArgumentError(`Invalid argument. ${where}${issue?.message ?? 'bad value'}`);
-}
 
 const id = z.string().min(1).max(MAX_ID);
 // Built once: a schema compiles itself on first use, which costs more than the check.

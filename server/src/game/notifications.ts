@@ -13,7 +13,7 @@ import {
   type Submission,
 } from '../../../contract';
 import { pickScore } from '../../../contract/scoring';
-import { type CallableOutcome, InvalidArgumentError } from './errors';
+import { type CallableOutcome, InvalidArgumentError, parse } from './errors';
 import type { GameStore } from './GameStore';
 import { postedResults } from './standings';
 
@@ -24,14 +24,6 @@ interface CallContext {
   nowMs: number;
 }
 type CallableHandler = (ctx: CallContext, data: unknown) => Promise<CallableOutcome>;
-
-function parse<T>(schema: z.ZodType<T>, data: unknown): T {
-  const parsed = schema.safeParse(data ?? {});
-  if (parsed.success) return parsed.data;
-  const issue = parsed.error.issues[0];
-  const where = issue?.path.length ? `${issue.path.join('.')}: ` : '';
-  throw new InvalidArgumentError(`Invalid argument. ${where}${issue?.message ?? 'bad value'}`);
-}
 
 const deviceId = z
   .string()
