@@ -127,6 +127,16 @@ function next<T>(before: Fetch<T> | undefined, record: Progress, value?: T): Fet
   return { ...progressOf(record), value: kept };
 }
 
+/** The map with the fetch under `key` moved on by the record. */
+function nextIn<T>(
+  map: { [key: string]: Fetch<T> },
+  key: string,
+  record: Progress,
+  value?: T,
+): { [key: string]: Fetch<T> } {
+  return { ...map, [key]: next(map[key], record, value) };
+}
+
 const loaded = <T>(value: T): Fetch<T> => ({ value, loading: false, error: null });
 
 const without = <T>(map: { [key: string]: T }, key: string) => {
@@ -208,20 +218,18 @@ export function leaguesReducer(
       if (detail) return withDetail(state, detail);
       return {
         ...state,
-        details: { ...state.details, [action.league]: next(state.details[action.league], action) },
+        details: nextIn(state.details, action.league, action),
       };
     }
     case 'getLeagueInvite':
       return {
         ...state,
-        invites: {
-          ...state.invites,
-          [action.code]: next(
-            state.invites[action.code],
-            action,
-            action.subtype === 'success' ? action.invite : undefined,
-          ),
-        },
+        invites: nextIn(
+          state.invites,
+          action.code,
+          action,
+          action.subtype === 'success' ? action.invite : undefined,
+        ),
       };
     case 'getLeagueMembers': {
       const before = state.members[action.league];
@@ -239,26 +247,22 @@ export function leaguesReducer(
     case 'getLeagueStandings':
       return {
         ...state,
-        standings: {
-          ...state.standings,
-          [action.key]: next(
-            state.standings[action.key],
-            action,
-            action.subtype === 'success' ? action.standings : undefined,
-          ),
-        },
+        standings: nextIn(
+          state.standings,
+          action.key,
+          action,
+          action.subtype === 'success' ? action.standings : undefined,
+        ),
       };
     case 'getSeasonTable':
       return {
         ...state,
-        seasonTables: {
-          ...state.seasonTables,
-          [action.key]: next(
-            state.seasonTables[action.key],
-            action,
-            action.subtype === 'success' ? action.table : undefined,
-          ),
-        },
+        seasonTables: nextIn(
+          state.seasonTables,
+          action.key,
+          action,
+          action.subtype === 'success' ? action.table : undefined,
+        ),
       };
     case 'createLeague':
     case 'joinLeague':
