@@ -2,7 +2,8 @@ import { Text, View } from 'react-native';
 
 import { formatString, getString } from '../core/texts';
 import type { Fetch, SeasonTable } from './leaguesSlice';
-import { boxStyles, MyPlace, PlaceRow, TableBox } from './TableBox';
+import { MyPlace, PlaceRow } from '../ui/PlaceRow';
+import { boxStyles, TableBox } from './TableBox';
 
 interface SeasonTableBoxProps {
   fetch: Fetch<SeasonTable> | undefined;

@@ -5,12 +5,14 @@ import type { withLocalBackend } from './backend';
 
 /**
  * Posts a contest's results on the test backend with the server's admin command: one entry
- * per position, null for a position not decided yet (posted with --partial).
+ * per position, null for a position not decided yet (posted with --partial); `force` posts
+ * while entries are still open.
  */
 export function postResults(
   backend: ReturnType<typeof withLocalBackend>,
   contest: string,
   ids: (string | null)[],
+  { force = false }: { force?: boolean } = {},
 ) {
   const root = resolve(__dirname, '../..');
   execFileSync(
@@ -23,6 +25,7 @@ export function postResults(
       contest,
       ...ids.map((id) => id ?? '-'),
       ...(ids.includes(null) ? ['--partial'] : []),
+      ...(force ? ['--force'] : []),
       '--data',
       backend.server!.dataDir,
     ],

@@ -4,7 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatString, getString } from '../../core/texts';
 import { colors, fontSizes, spacing } from '../../ui/styles';
 import type { Fetch, LeagueContest, LeagueStandings } from '../leaguesSlice';
-import { boxStyles, MyPlace, PlaceRow, TableBox } from '../TableBox';
+import { placeText, provisionalText } from '../../results/standingsTexts';
+import { MyPlace, PlaceRow } from '../../ui/PlaceRow';
+import { boxStyles, TableBox } from '../TableBox';
 
 interface LeagueChallengesProps {
   contests: LeagueContest[];
@@ -69,17 +71,11 @@ function ChallengeStandings({ fetch }: { fetch: Fetch<LeagueStandings> | undefin
         <>
           {table.provisional && (
             <Text style={styles.provisional} testID="league-standings-provisional">
-              {getString('standings_provisional')}
+              {provisionalText(table)}
             </Text>
           )}
           {table.me && (
-            <MyPlace
-              testID="league-standings-my-place"
-              text={formatString('standings_place', {
-                place: table.me.place,
-                players: table.players,
-              })}
-            />
+            <MyPlace testID="league-standings-my-place" text={placeText(table, table.me.place)} />
           )}
           {table.rows.map((row, i) => (
             <PlaceRow

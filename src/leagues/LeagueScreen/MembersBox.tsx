@@ -3,9 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { getString } from '../../core/texts';
 import { Button } from '../../ui/Button';
+import { rowStyles } from '../../ui/PlaceRow';
 import { colors, fontSizes, spacing } from '../../ui/styles';
 import type { Fetch, LeagueMember, Page } from '../leaguesSlice';
-import { boxStyles, TableBox } from '../TableBox';
+import { TableBox } from '../TableBox';
 
 interface MembersBoxProps {
   fetch: Fetch<Page<LeagueMember>> | undefined;
@@ -23,10 +24,10 @@ export function MembersBox({ fetch, load, onRemove }: MembersBoxProps) {
           {page.items.map((member) => (
             <View
               key={member.member}
-              style={boxStyles.row}
+              style={rowStyles.row}
               testID={`league-member-${member.username}`}
             >
-              <Text style={[boxStyles.name, member.isMe && boxStyles.mineName]} numberOfLines={1}>
+              <Text style={[rowStyles.name, member.isMe && rowStyles.mineName]} numberOfLines={1}>
                 {member.username}
               </Text>
               {member.isOwner ? (

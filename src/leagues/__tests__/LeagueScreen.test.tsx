@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { withLocalBackend } from '../../testing/backend';
+import { postResults } from '../../testing/postResults';
 import { otherPlayer, showLeagues } from '../../testing/leagueScreens';
 import { muteScreenNoise, signedInWithData } from '../../testing/screens';
 import type { LeagueDetail } from '../leaguesSlice';
@@ -101,5 +102,28 @@ describe('LeagueScreen', () => {
     expect(await screen.findByTestId('leagues-screen')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId(`league-row-${league.id}`)).toBeNull());
     expect(await screen.findByTestId('leagues-empty')).toBeTruthy();
+  });
+
+  it('says how far a challenge is scored while its results are coming in', async () => {
+    const harness = await signedInWithData(backend.url);
+    const league = (await harness.run((_d, _g, api) =>
+      api.call('createLeague', { name: 'Half Time' }),
+    )) as LeagueDetail;
+    const athletes = (await harness.run((_d, _g, api) =>
+      api.call('getAthletes', { contest: 'bb-closing' }),
+    )) as { id: string }[];
+    const picks = athletes.slice(0, 3).map((a) => a.id);
+    await harness.run((_d, _g, api) => api.call('submitPicks', { contest: 'bb-closing', picks }));
+    postResults(backend, 'bb-closing', [picks[0], null, null], { force: true });
+    await showLeagues(harness.store, [
+      { name: 'Leagues' },
+      { name: 'League', params: { league: league.id } },
+    ]);
+    expect(await screen.findByTestId('league-standings-provisional')).toHaveTextContent(
+      'So far: 1 of 3 results posted',
+    );
+    expect(screen.getByTestId('league-standings-my-place')).toHaveTextContent(
+      'Your place#1 of 1 so far',
+    );
   });
 });

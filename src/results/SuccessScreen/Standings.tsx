@@ -1,8 +1,10 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { formatCount, formatString, getString } from '../../core/texts';
+import { formatString, getString } from '../../core/texts';
+import { MyPlace, PlaceRow } from '../../ui/PlaceRow';
 import { colors, fontSizes, spacing } from '../../ui/styles';
 import type { StandingsFetch } from '../resultsSlice';
+import { placeText, provisionalText } from '../standingsTexts';
 import { NO_RESULTS_CODE } from '../standingsActions';
 
 interface StandingsProps {
@@ -40,41 +42,23 @@ export function Standings({ fetch }: StandingsProps) {
         </Text>
         {table.provisional && (
           <Text style={styles.provisional} testID="standings-provisional">
-            {formatString('standings_provisional', {
-              scored: table.scoredPositions,
-              positions: table.positions,
-            })}
+            {provisionalText(table)}
           </Text>
         )}
       </View>
       <Text style={styles.players} testID="standings-players">
         {formatString('standings_players', { count: table.players })}
       </Text>
-      {table.me && (
-        <View style={styles.mine} testID="standings-my-place">
-          <Text style={styles.mineLabel}>{getString('standings_my_place')}</Text>
-          <Text style={styles.mineValue}>
-            {formatString(table.provisional ? 'standings_place_so_far' : 'standings_place', {
-              place: table.me.place,
-              players: table.players,
-            })}
-          </Text>
-        </View>
-      )}
+      {table.me && <MyPlace testID="standings-my-place" text={placeText(table, table.me.place)} />}
       {table.top.map((entry, i) => (
-        <View
+        <PlaceRow
           key={i}
-          style={styles.row}
           testID={`standings-row-${i}`}
-          accessible
-          accessibilityLabel={`#${entry.place} ${entry.username} ${entry.score}`}
-        >
-          <Text style={styles.place}>{`#${formatCount(entry.place)}`}</Text>
-          <Text style={styles.name} numberOfLines={1}>
-            {entry.username}
-          </Text>
-          <Text style={styles.score}>{formatCount(entry.score)}</Text>
-        </View>
+          place={entry.place}
+          name={entry.username}
+          values={[entry.score]}
+          label={`#${entry.place} ${entry.username} ${entry.score}`}
+        />
       ))}
     </View>
   );
@@ -105,25 +89,4 @@ const styles = StyleSheet.create({
   },
   provisional: { fontSize: fontSizes.caption, color: colors.accent, fontStyle: 'italic' },
   players: { marginTop: spacing.xs, fontSize: fontSizes.caption, color: colors.grey },
-  mine: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    marginTop: spacing.m,
-    paddingVertical: spacing.s,
-    paddingHorizontal: spacing.m,
-    borderRadius: 3,
-    backgroundColor: colors.lightGrey,
-  },
-  mineLabel: { fontSize: fontSizes.body, color: colors.darkGrey },
-  mineValue: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.accent },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: spacing.s,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.lineGrey,
-  },
-  place: { width: 48, fontSize: fontSizes.body, fontWeight: 'bold', color: colors.darkGrey },
-  name: { flex: 1, fontSize: fontSizes.body, color: colors.darkText },
-  score: { fontSize: fontSizes.body, fontWeight: 'bold', color: colors.darkGrey },
 });
