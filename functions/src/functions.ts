@@ -6,6 +6,7 @@ import type * as FunctionsHttps from 'firebase-functions/v2/https';
 import type * as FunctionsScheduler from 'firebase-functions/v2/scheduler';
 
 import type { CallableName } from '../../contract';
+import { LEAGUE_CALLABLES } from '../../contract/leagues';
 import type { GameStore } from '../../server/src/game/GameStore';
 import { CallFailure, runCallable } from './callables';
 import type { FirestoreStore } from './firestoreStore';
@@ -31,19 +32,7 @@ export const CALLABLE_NAMES = [
   'getStandings',
   'deleteAccount',
   'exportMyData',
-  'createLeague',
-  'joinLeague',
-  'getLeagueInvite',
-  'leaveLeague',
-  'getMyLeagues',
-  'getLeague',
-  'getLeagueMembers',
-  'renameLeague',
-  'removeLeagueMember',
-  'renewLeagueCode',
-  'deleteLeague',
-  'getLeagueStandings',
-  'getSeasonTable',
+  ...LEAGUE_CALLABLES,
   'getMyChallenges',
   'registerDevice',
   'removeDevice',
