@@ -13,6 +13,7 @@ import {
   type LeagueCallableName,
   type LeagueContest,
   type LeagueDetail,
+  type LeagueSummary,
   type LeagueMember,
   type LeagueRefusalCode,
   type LeagueStandingsRow,
@@ -159,6 +160,23 @@ async function contestsOf(ctx: CallContext, league: string, season: number) {
     }));
 }
 
+/** A league as the list of my leagues shows it. */
+function summaryOf(
+  ctx: CallContext,
+  league: StoredLeague,
+  season: number,
+  myPlace: number | null,
+): LeagueSummary {
+  return {
+    id: league.id,
+    name: league.name,
+    members: league.members,
+    isOwner: league.ownerUid === ctx.uid,
+    season,
+    myPlace,
+  };
+}
+
 async function detail(ctx: CallContext, league: StoredLeague): Promise<LeagueDetail> {
   const season = currentSeason(ctx);
   const [board, names, contests] = await Promise.all([
@@ -168,12 +186,7 @@ async function detail(ctx: CallContext, league: StoredLeague): Promise<LeagueDet
   ]);
   const me = board.me ? seasonRow(board.me, names, ctx.uid) : null;
   return {
-    id: league.id,
-    name: league.name,
-    members: league.members,
-    isOwner: league.ownerUid === ctx.uid,
-    season,
-    myPlace: me?.place ?? null,
+    ...summaryOf(ctx, league, season, me?.place ?? null),
     code: league.code,
     ownerName: names.get(league.ownerUid) ?? '',
     createdAt: iso(league.createdAtMs),
@@ -274,14 +287,7 @@ const getMyLeagues: CallableHandler = async (ctx) => {
         0,
         ctx.uid,
       );
-      return {
-        id: league.id,
-        name: league.name,
-        members: league.members,
-        isOwner: league.ownerUid === ctx.uid,
-        season,
-        myPlace: board.me?.place ?? null,
-      };
+      return summaryOf(ctx, league, season, board.me?.place ?? null);
     }),
   );
   return { result };

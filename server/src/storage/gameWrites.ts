@@ -21,22 +21,14 @@ import {
  */
 export type WriteOp =
   | {
-      kind: 'submission';
+      /** A first submission, or picks changed where the contest allows it. */
+      kind: 'submission' | 'changeSubmission';
       uid: string;
       id: string;
       contest: string;
       createdAt: number;
       data: string;
       /** The contest's deadline in seconds; null: filled in from the contest. */
-      contestEnd: number | null;
-    }
-  | {
-      kind: 'changeSubmission';
-      uid: string;
-      id: string;
-      contest: string;
-      createdAt: number;
-      data: string;
       contestEnd: number | null;
     }
   | { kind: 'profile'; uid: string; changes: ProfileChanges }
