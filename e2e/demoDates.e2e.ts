@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { type Backend, startBackend } from './backend';
-import { apiSignIn, expect, freshPhone, test } from './fixtures';
+import { apiSignIn, asReturning, expect, freshPhone, test } from './fixtures';
 
 const DAY = 24 * 3600_000;
 
@@ -32,12 +32,7 @@ test.describe('a demo seeded eight days ago', () => {
       /moved the 27 demo contests of project default forward by 8 days/,
     );
     const session = await apiSignIn(freshPhone(), 'default', today!.url);
-    await page.addInitScript((stored) => {
-      if (window.top !== window) return;
-      localStorage.setItem('@Korvax:localSession:default', stored);
-      localStorage.setItem('@Korvax:tutorialsportsWatched', 'true');
-      localStorage.setItem('@Korvax:tutorialcontestsWatched', 'true');
-    }, JSON.stringify(session));
+    await asReturning(page, session);
     await page.goto(today!.url);
 
     for (const [sport, contest] of [

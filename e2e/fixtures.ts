@@ -55,15 +55,20 @@ export async function openSignedIn(page: Page, phone = freshPhone(), path = '/')
   return session;
 }
 
-/** Opens the sports screen as a signed-in player who has seen the tutorials. */
-export async function openReturning(page: Page) {
-  const session = await apiSignIn(freshPhone());
-  await page.addInitScript((stored) => {
+/** Every page the test opens is the app of this signed-in player, who has seen the tutorials. */
+export function asReturning(page: Page, session: object) {
+  return page.addInitScript((stored) => {
     if (window.top !== window) return;
     localStorage.setItem('@Korvax:localSession:default', stored);
     localStorage.setItem('@Korvax:tutorialsportsWatched', 'true');
     localStorage.setItem('@Korvax:tutorialcontestsWatched', 'true');
   }, JSON.stringify(session));
+}
+
+/** Opens the sports screen as a signed-in player who has seen the tutorials. */
+export async function openReturning(page: Page) {
+  const session = await apiSignIn(freshPhone());
+  await asReturning(page, session);
   await page.goto(`${baseUrl()}/sports`);
   await expect(page.getByTestId('sports-screen')).toBeVisible();
   return session;

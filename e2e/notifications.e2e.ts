@@ -4,7 +4,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { type Backend, startBackend } from './backend';
-import { apiSignIn, baseUrl, expect, freshPhone, openReturning, test } from './fixtures';
+import {
+  apiSignIn,
+  asReturning,
+  baseUrl,
+  expect,
+  freshPhone,
+  openReturning,
+  test,
+} from './fixtures';
 
 const MINUTE = 60_000;
 // The demo's Spring Derby closes three hours after seeding: seeded 119 minutes ago, it closes
@@ -57,12 +65,7 @@ test.describe('reminders and results in the outbox', () => {
   }) => {
     test.setTimeout(120_000);
     const player = await apiSignIn(freshPhone(), 'default', server!.url);
-    await page.addInitScript((stored) => {
-      if (window.top !== window) return;
-      localStorage.setItem('@Korvax:localSession:default', stored);
-      localStorage.setItem('@Korvax:tutorialsportsWatched', 'true');
-      localStorage.setItem('@Korvax:tutorialcontestsWatched', 'true');
-    }, JSON.stringify(player));
+    await asReturning(page, player);
     const watched = page.waitForResponse((r) => r.url().endsWith('/functions/watchContest'));
     await page.goto(server!.url);
     await page.getByTestId('sport-tile-horse').click();

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { DEMO_PHONE } from '../server/src/demo';
 import { expectAccessible } from './axe';
 import { type Backend, startBackend } from './backend';
-import { apiSignIn, expect, test } from './fixtures';
+import { apiSignIn, asReturning, expect, test } from './fixtures';
 
 // A backend of its own: these journeys post and correct the opening night's results, which
 // other journeys read as the demo has them.
@@ -66,12 +66,7 @@ function post(ids: (string | null)[]) {
 
 async function openOpeningNight(page: Page) {
   const session = await apiSignIn(DEMO_PHONE, 'default', backend.url);
-  await page.addInitScript((stored) => {
-    if (window.top !== window) return;
-    localStorage.setItem('@Korvax:localSession:default', stored);
-    localStorage.setItem('@Korvax:tutorialsportsWatched', 'true');
-    localStorage.setItem('@Korvax:tutorialcontestsWatched', 'true');
-  }, JSON.stringify(session));
+  await asReturning(page, session);
   await page.goto(backend.url);
   await page.getByTestId('sport-tile-basketball').click();
   // Partly posted or not, the card offers the results once entries have closed.
