@@ -10,6 +10,7 @@ import { WhiteBoxShadowed } from '../ui/WhiteBoxShadowed';
 import { pressLikeLink } from '../ui/webKeys';
 import { getCardState } from './contestCard';
 import { ContestCountdownTimer } from './ContestCountdownTimer';
+import { Badge } from '../ui/Badge';
 import { ContestBgLogo, getContestBgImageUrl, ImageAsync } from '../ui/remoteImages';
 import { getContestTitle } from './titles';
 import type { Contest } from './types';
@@ -86,9 +87,7 @@ export function ContestTile({
 
       <View style={styles.left}>
         {card.badge && (
-          <View style={[styles.badge, { backgroundColor: card.badge.color }]} testID={tid('badge')}>
-            <Text style={styles.badgeText}>{upper(card.badge.textKey)}</Text>
-          </View>
+          <Badge text={upper(card.badge.textKey)} color={card.badge.color} testID={tid('badge')} />
         )}
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.description}>{fixLineBreak(contest.shortDescription)}</Text>
@@ -157,14 +156,6 @@ const styles = StyleSheet.create({
   logoLayer: { ...fill, alignItems: 'center', justifyContent: 'center' },
   left: { width: '60%', paddingRight: spacing.s },
   right: { width: '40%', alignItems: 'flex-end', justifyContent: 'space-between' },
-  badge: {
-    alignSelf: 'flex-start',
-    paddingHorizontal: 6,
-    paddingVertical: 3,
-    borderRadius: 2,
-    marginBottom: spacing.xs,
-  },
-  badgeText: { color: colors.white, fontSize: fontSizes.small, letterSpacing: 0.7 },
   title: { fontSize: 22, fontWeight: 'bold', color: colors.darkGrey },
   description: { fontSize: fontSizes.subtitle, color: colors.grey, marginTop: spacing.xs },
   countdownBlock: { marginTop: spacing.m },

@@ -7,6 +7,7 @@ import { getContestTitle, getSportTitle } from '../../sports/selectors';
 import type { Sport } from '../../sports/types';
 import { phoneLabel } from '../../ui/labels';
 import { SportImage } from '../../ui/remoteImages';
+import { Badge } from '../../ui/Badge';
 import { colors, fontSizes, spacing } from '../../ui/styles';
 import type { MyChallenge } from '../seasonSlice';
 
@@ -72,12 +73,7 @@ export const ChallengeRow = memo(function ChallengeRow({ challenge, sport, onOpe
         <SportImage imageName={sport?.imageName} size={30} testID={`challenge-icon-${id}`} />
       </View>
       <View style={styles.middle}>
-        <View
-          style={[styles.badge, { backgroundColor: badge.color }]}
-          testID={`challenge-badge-${id}`}
-        >
-          <Text style={styles.badgeText}>{badge.text}</Text>
-        </View>
+        <Badge text={badge.text} color={badge.color} testID={`challenge-badge-${id}`} />
         <Text style={styles.title} numberOfLines={2}>
           {title}
         </Text>
@@ -112,14 +108,6 @@ const styles = StyleSheet.create({
   },
   icon: { width: 30, height: 30 },
   middle: { flex: 1, marginHorizontal: spacing.m },
-  badge: {
-    alignSelf: 'flex-start',
-    paddingHorizontal: 6,
-    paddingVertical: 3,
-    borderRadius: 2,
-    marginBottom: spacing.xs,
-  },
-  badgeText: { color: colors.white, fontSize: fontSizes.small, letterSpacing: 0.7 },
   title: { fontSize: fontSizes.subtitle, fontWeight: 'bold', color: colors.darkGrey },
   sport: { fontSize: fontSizes.caption, color: colors.grey, marginTop: 2 },
   countdown: { alignSelf: 'flex-start', marginTop: spacing.s },
